@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
+
+// The in-page alert of the web build: one dialog at a time, the oldest first.
+export default function AlertHost() {
+  const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
+  useEffect(() => subscribeAlerts(setQueue), []);
+
+  const current = queue[0];
+  if (!current) return null;
+
+  return (
+    <View style={styles.backdrop} testID="app-alert" role="alertdialog" aria-modal>
+      <View style={styles.card}>
+        {current.title ? (
+          <Text style={styles.title} testID="app-alert-title">
+            {current.title}
+          </Text>
+        ) : null}
+        <Text style={styles.message} testID="app-alert-message">
+          {current.message}
+        </Text>
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              testID={`app-alert-button-${index}`}
+              onPress={() => {
+                dismissAlert(current.id);
+                button.onPress?.();
+              }}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 200000,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    width: '85%',
+    maxWidth: 420,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#212121', marginBottom: 12 },
+  message: { fontSize: 16, color: '#424242', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  pressed: { opacity: 0.5 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: 'rgb(190,30,45)', textTransform: 'uppercase' },
+});

@@ -1,0 +1,14 @@
+import type { AlertButton } from './alert.types';
+import { enqueueAlert } from './alertQueue';
+
+export type { AlertButton } from './alert.types';
+
+// react-native-web's Alert draws nothing, so the page shows a dialog of its own
+// (AlertHost) with the same title, message and buttons in the same order.
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  enqueueAlert(title, message ?? '', buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+}
+
+export function plainAlert(message: string): void {
+  enqueueAlert('', message, [{ text: 'OK' }]);
+}

@@ -1,0 +1,3 @@
+export function enableLayoutAnimation(): void {
+  // The browser needs no switch.
+}

@@ -1,0 +1,63 @@
+import * as Location from 'expo-location';
+import { Linking, PermissionsAndroid } from 'react-native';
+
+import type {
+  DevicePosition,
+  PermissionOutcome,
+  PermissionRationale,
+  PositionFailure,
+  PositionOptions,
+} from './location.types';
+
+export type * from './location.types';
+
+const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+
+export async function checkFineLocation(): Promise<boolean> {
+  return PermissionsAndroid.check(FINE);
+}
+
+export async function requestFineLocation(
+  rationale: PermissionRationale,
+): Promise<PermissionOutcome> {
+  const answer = await PermissionsAndroid.request(FINE, rationale);
+  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+  if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'never_ask_again';
+  return 'denied';
+}
+
+export function openAppSettings(): void {
+  Linking.openSettings().catch((e) => console.warn('open settings failed', e));
+}
+
+const TIMEOUT = 3;
+const UNAVAILABLE = 2;
+
+export async function getCurrentPosition(options: PositionOptions): Promise<DevicePosition> {
+  const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(
+    () => null,
+  );
+  if (cached) return cached;
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const failure: PositionFailure = { code: TIMEOUT, message: 'Location request timed out' };
+      reject(failure);
+    }, options.timeout);
+  });
+  const fix = Location.getCurrentPositionAsync({
+    accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+  }).catch((e: unknown) => {
+    const failure: PositionFailure = {
+      code: UNAVAILABLE,
+      message: e instanceof Error ? e.message : String(e),
+    };
+    throw failure;
+  });
+  try {
+    return await Promise.race([fix, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

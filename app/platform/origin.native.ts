@@ -1,0 +1,4 @@
+// A native app has no page origin: the server address always comes from the settings.
+export function pageOrigin(): string | null {
+  return null;
+}

@@ -1,0 +1,30 @@
+import { api } from '../../services/api';
+import { config } from '../../services/config';
+import { device } from '../../services/device';
+
+export type PositionRecord = { latitude: string; longitude: string; vehicle_id: number };
+
+// Records where the truck is now under the vehicle of the session stored at this moment.
+// Resolves false when nobody is logged in; rejects when no position can be had.
+export async function pushLocation(): Promise<boolean> {
+  const session = await device.getUserData();
+  if (!session) return false;
+  const vehicle = session.employee?.[0]?.vehicle_id;
+  if (!vehicle) return false;
+
+  const position = await device.getDeviceLocation();
+  if (!position) throw new Error('Lokasi tidak ditemukan');
+
+  const record: PositionRecord = {
+    latitude: String(position.latitude),
+    longitude: String(position.longitude),
+    vehicle_id: vehicle[0],
+  };
+  await api.postData(config.call_kw, {
+    model: 'korvane.location.history',
+    method: 'create',
+    kwargs: {},
+    args: [record],
+  });
+  return true;
+}

@@ -1,0 +1,6 @@
+import PendingScreen from '../../shell/PendingScreen';
+import type { ScreenTable } from '../../shell/screenTypes';
+
+export const homeScreens: ScreenTable = {
+  HomeScreen: PendingScreen,
+};

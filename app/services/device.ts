@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions } from 'react-native';
+
+import { plainAlert, showAlert } from '../platform/alert';
+import {
+  checkFineLocation,
+  getCurrentPosition,
+  openAppSettings,
+  requestFineLocation,
+  type DevicePosition,
+  type PositionFailure,
+} from '../platform/location';
+import { commafy } from './commafy';
+import type { SessionRecord } from './sessionRecord';
+
+export type DeviceLocation = { longitude: number; latitude: number; image: string };
+
+const window = Dimensions.get('window');
+
+async function getFromLocalStorage(key: string): Promise<string | null | undefined> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch (e) {
+    console.log('getFromLocalStorage', key, e);
+    return undefined;
+  }
+}
+
+async function saveToLocalStorage(key: string, value: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, value);
+  } catch (e) {
+    console.log('saveToLocalStorage', key, e);
+  }
+}
+
+async function clearLocalStorage(key: string): Promise<'OK' | undefined> {
+  try {
+    await AsyncStorage.removeItem(key);
+    return 'OK';
+  } catch (e) {
+    console.log('clearLocalStorage', key, e);
+    return undefined;
+  }
+}
+
+async function getUserData(): Promise<SessionRecord | null> {
+  const text = await getFromLocalStorage('session');
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as SessionRecord;
+  } catch (e) {
+    // A damaged copy is no session: the driver logs in again rather than the app failing.
+    console.log('getUserData: stored session is not JSON', e);
+    return null;
+  }
+}
+
+async function checkGPSPermission(): Promise<boolean> {
+  return checkFineLocation();
+}
+
+async function requestPositionPermission(): Promise<boolean> {
+  try {
+    if (await checkGPSPermission()) return true;
+    const outcome = await requestFineLocation({
+      title: 'Korvane Driver',
+      message:
+        'Korvane driver butuh akses ke gps Anda untuk mengambil lokasi Anda agar bisa di tampilkan di peta',
+      buttonNegative: 'Cancel',
+      buttonPositive: 'OK',
+    });
+    if (outcome === 'granted') return true;
+    if (outcome === 'never_ask_again') {
+      showAlert(
+        'Peringatan',
+        'Permintaan lokasi sudah di disable secara permanen mohon enable melalui setting aplikasi',
+        [{ text: 'OK', onPress: openAppSettings }],
+      );
+      return false;
+    }
+    plainAlert('Mohon izinkan aplikasi Korvane Driver untuk mengambil lokasi Anda');
+    return false;
+  } catch (e) {
+    console.warn('requestPositionPermission', e);
+    return false;
+  }
+}
+
+function promiseGetCurrentPosition(): Promise<DevicePosition> {
+  return getCurrentPosition({ enableHighAccuracy: true, timeout: 3000, maximumAge: 10000 }).catch(
+    (e: PositionFailure) => {
+      throw `Map Error\n ${e?.code} \n${e?.message}`;
+    },
+  );
+}
+
+async function getDeviceLocation(): Promise<DeviceLocation | undefined> {
+  const granted = await requestPositionPermission();
+  if (!granted) throw new Error('location permission not granted');
+  try {
+    const position = await promiseGetCurrentPosition();
+    return {
+      longitude: position.coords.longitude,
+      latitude: position.coords.latitude,
+      image: '',
+    };
+  } catch (e) {
+    console.log('getDeviceLocation', e);
+    return undefined;
+  }
+}
+
+// The one device services object every screen shares.
+export const device = {
+  getFromLocalStorage,
+  saveToLocalStorage,
+  clearLocalStorage,
+  getUserData,
+  checkGPSPermission,
+  requestPositionPermission,
+  promiseGetCurrentPosition,
+  getDeviceLocation,
+  commafy,
+  deviceWidth: window.width,
+  deviceHeight: window.height,
+};
+
+export type DeviceServices = typeof device;

@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { LogBox, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import AlertHost from '../platform/AlertHost';
+import { enableLayoutAnimation } from '../platform/layoutAnimation';
+import { fontFaces } from '../theme/fonts';
+import { RootNavigator } from './Navigation';
+import Splash from './Splash';
+import SplashView from './SplashView';
+import { persistor, store } from './store';
+
+enableLayoutAnimation();
+
+export default function App() {
+  const [fontsReady, fontError] = useFonts(fontFaces);
+
+  useEffect(() => {
+    // Drivers never see the development warning overlay.
+    LogBox.ignoreAllLogs(true);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={{ flex: 1 }}>
+        <Provider store={store}>
+          <PersistGate loading={<Splash nowait />} persistor={persistor}>
+            {fontsReady || fontError ? (
+              <NavigationContainer>
+                <RootNavigator />
+              </NavigationContainer>
+            ) : (
+              <SplashView />
+            )}
+          </PersistGate>
+        </Provider>
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}

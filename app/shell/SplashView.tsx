@@ -1,0 +1,20 @@
+import { Image, StatusBar, View } from 'react-native';
+
+import { palette, styleSplashScreen } from '../theme';
+
+const picture = require('../assets/image/Rectangle177.png');
+const size = Image.resolveAssetSource(picture);
+const WIDTH = 250;
+const height = size?.width ? (WIDTH * size.height) / size.width : WIDTH;
+
+// The splash picture on white, under a red status bar.
+export default function SplashView() {
+  return (
+    <View style={styleSplashScreen.viewSplash} testID="splash">
+      <StatusBar barStyle="light-content" backgroundColor={palette.rouge} translucent />
+      <View style={styleSplashScreen.imageSplash}>
+        <Image source={picture} style={{ width: WIDTH, height }} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}

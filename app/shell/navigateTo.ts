@@ -1,0 +1,47 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { pathTo, rootSwitch, type NavigatorNode } from './routeTree';
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'getState'>;
+
+type Nested = { screen: string; params?: object };
+
+function nestedParams(path: string[], params?: object): object | undefined {
+  // [A, B, C] with params P becomes navigate(A, { screen: B, params: { screen: C, params: P } }).
+  let inner: object | undefined = params;
+  for (let i = path.length - 1; i >= 1; i -= 1) {
+    const step: Nested = { screen: path[i] };
+    if (inner !== undefined) step.params = inner;
+    inner = step;
+  }
+  return inner;
+}
+
+// The tree node of a live navigator, found by the route names it holds.
+function nodeFor(routeNames: readonly string[], node: NavigatorNode = rootSwitch): NavigatorNode | null {
+  const names = node.routes.map((r) => r.name);
+  if (names.length === routeNames.length && names.every((n, i) => n === routeNames[i])) return node;
+  for (const route of node.routes) {
+    if (!route.navigator) continue;
+    const found = nodeFor(routeNames, route.navigator);
+    if (found) return found;
+  }
+  return null;
+}
+
+// Opens a route by name, looked up from the screen's own navigator outwards: a
+// route of this navigator, of an enclosing one, or of a navigator nested in one.
+export function navigateTo(navigation: Nav, name: string, params?: object): void {
+  let level: Nav | undefined = navigation;
+  while (level) {
+    const state = level.getState();
+    const node = state ? nodeFor(state.routeNames) : null;
+    const path = node ? pathTo(node, name) : null;
+    if (path) {
+      level.navigate(path[0], path.length === 1 ? params : nestedParams(path, params));
+      return;
+    }
+    level = level.getParent() as Nav | undefined;
+  }
+  console.warn('navigateTo: no route named', name);
+}

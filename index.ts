@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { appIdentity } from './app/shell/identity';
+import App from './app/shell/App';
+
+// Registered under the app's own name as well as Expo's default, so a native
+// host that starts "korvane_driver" and the Expo runtime both find the root.
+AppRegistry.registerComponent(appIdentity.name, () => App);
+registerRootComponent(App);

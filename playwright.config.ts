@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+
+// End-to-end runs of the exported web app against the dev server in test mode.
+// The browser is the machine's own Chromium (CHROMIUM_PATH or chromium on PATH);
+// Playwright never downloads one.
+const port = Number(process.env.E2E_PORT ?? 8079);
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60000,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: `npx tsx devserver/src/main.ts --port ${port} --test-mode --static dist-web --db test-results/e2e.sqlite --reset`,
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60000,
+    stdout: 'ignore',
+  },
+});

@@ -1,0 +1,82 @@
+// npm test: install what is missing, then typecheck, lint, Jest, the Android and web
+// exports and the browser tests. Ends with one line "N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findChromium } from './lib/chromium.mjs';
+import { ensureDeps, root } from './lib/ensureDeps.mjs';
+import { run } from './lib/run.mjs';
+
+ensureDeps();
+
+const results = join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+const counts = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+async function step(name, command, args, options) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(command, args, options);
+  if (code !== 0) failedSteps.push(name);
+  return code;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+await step('typecheck (app)', 'tsc', ['--noEmit']);
+await step('typecheck (dev server)', 'tsc', ['--noEmit', '-p', 'devserver']);
+await step('lint', 'eslint', ['.', '--max-warnings', '0']);
+
+const jestJson = join(results, 'jest.json');
+rmSync(jestJson, { force: true });
+await step('jest', 'jest', ['--ci', '--json', `--outputFile=${jestJson}`]);
+const jest = readJson(jestJson);
+if (jest) {
+  counts.passed += jest.numPassedTests;
+  counts.failed += jest.numFailedTests;
+} else if (!failedSteps.includes('jest')) {
+  failedSteps.push('jest (no report)');
+}
+
+// The web build talks to the origin that serves it; the Android bundle proves it compiles.
+const exportEnv = { env: { KORVANE_HOST: '' } };
+await step('export android', 'expo', ['export', '--platform', 'android', '--output-dir', 'dist-android'], exportEnv);
+const webBuilt =
+  (await step('export web', 'expo', ['export', '--platform', 'web', '--output-dir', 'dist-web'], exportEnv)) === 0;
+
+const chromium = findChromium();
+if (!chromium) {
+  const how = 'install Chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary';
+  if (process.env.CI === 'true') {
+    console.log(`\nBrowser tests cannot run under CI without Chromium: ${how}.`);
+    failedSteps.push('browser tests (no Chromium)');
+  } else {
+    console.log(`\nBrowser tests skipped: no Chromium found. To enable them, ${how}.`);
+  }
+} else if (!webBuilt) {
+  console.log('\nBrowser tests not run: the web export failed.');
+  failedSteps.push('browser tests (no web build)');
+} else {
+  const pwJson = join(results, 'playwright.json');
+  rmSync(pwJson, { force: true });
+  await step('browser tests', 'playwright', ['test'], {
+    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
+  });
+  const pw = readJson(pwJson);
+  if (pw?.stats) {
+    counts.passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+    counts.failed += pw.stats.unexpected ?? 0;
+  } else if (!existsSync(pwJson) && !failedSteps.includes('browser tests')) {
+    failedSteps.push('browser tests (no report)');
+  }
+}
+
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`${counts.passed} passed, ${counts.failed} failed`);
+process.exit(failedSteps.length > 0 || counts.failed > 0 ? 1 : 0);
