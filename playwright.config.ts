@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 // Playwright never downloads one.
 const port = Number(process.env.E2E_PORT ?? 8079);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Engineers running several suites at once give each its own port, build and database.
+const staticDir = process.env.E2E_STATIC ?? 'dist-web';
 
 export default defineConfig({
   testDir: './e2e',
@@ -32,7 +34,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx tsx devserver/src/main.ts --port ${port} --test-mode --static dist-web --db test-results/e2e.sqlite --reset`,
+    command: `npx tsx devserver/src/main.ts --port ${port} --test-mode --static ${staticDir} --db test-results/e2e-${port}.sqlite --reset`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60000,

@@ -1,9 +1,10 @@
+import { Asset } from 'expo-asset';
 import { Image, StatusBar, View } from 'react-native';
 
 import { palette, styleSplashScreen } from '../theme';
 
 const picture = require('../assets/image/Rectangle177.png');
-const size = Image.resolveAssetSource(picture);
+const size = Asset.fromModule(picture);
 const WIDTH = 250;
 const height = size?.width ? (WIDTH * size.height) / size.width : WIDTH;
 

@@ -26,7 +26,7 @@ function SwitchRouter(options: StackRouterOptions): Router<SwitchState, Navigati
       if (GOING_BACK.has(action.type)) return null;
       const next = stack.getStateForAction(state, action, routerOptions);
       if (!next || !OPENING.has(action.type) || !('routes' in next)) return next;
-      const shown = next.routes[next.index];
+      const shown = next.routes[next.index ?? next.routes.length - 1];
       return { ...next, routes: [shown], index: 0 } as SwitchState;
     },
   };

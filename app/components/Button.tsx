@@ -1,0 +1,69 @@
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { fontFamily, kitColours, palette, raised } from '../theme';
+
+export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
+  text?: string;
+  secondary?: boolean;
+  disabled?: boolean;
+  // Accepted for symmetry with MultiButton entries; primary is already the default look.
+  primary?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+export function Button({
+  text,
+  secondary = false,
+  disabled = false,
+  primary: _primary,
+  style,
+  textStyle,
+  ...touchable
+}: ButtonProps) {
+  const variant = disabled ? 'disabled' : secondary ? 'secondary' : 'primary';
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      {...touchable}
+      disabled={disabled}
+      style={[styles.box, boxByVariant[variant], style]}
+    >
+      <Text style={[styles.caption, captionByVariant[variant], textStyle]}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    ...raised(8),
+  },
+  caption: { fontSize: 14, textAlign: 'center' },
+});
+
+const boxByVariant = StyleSheet.create({
+  primary: { backgroundColor: palette.rouge },
+  secondary: { backgroundColor: palette.white },
+  disabled: { backgroundColor: palette.lightGrey },
+});
+
+const captionByVariant = StyleSheet.create({
+  primary: { color: palette.white, fontFamily: fontFamily.bold },
+  secondary: { color: kitColours.mutedCaption, fontFamily: fontFamily.regular },
+  disabled: { color: kitColours.mutedCaption, fontFamily: fontFamily.regular },
+});

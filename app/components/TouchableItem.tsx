@@ -1,0 +1,174 @@
+import dayjs from 'dayjs';
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { device } from '../services/device';
+import { fontFamily, palette } from '../theme';
+import { ImageAssets } from './ImageAssets';
+import { pairName } from './relational';
+import { rowStyles } from './rowStyles';
+
+type Pair = [number, string] | false;
+
+export type TouchableItemRecord = {
+  text?: string;
+  is_read?: boolean;
+  id?: number | string;
+  nominal?: number | string;
+  name?: string;
+  booking_state_id?: Pair;
+  create_date?: string | false;
+  goods_id?: Pair;
+  actual_volume?: number | string | false;
+  duration?: number | string | false;
+  distance?: number | string | false;
+  unloading_type?: string | false;
+  pickup_location_id?: Pair;
+  dropoff_location_id?: Pair;
+};
+
+export type TouchableItemProps = {
+  tipe: 1 | 2 | 3 | 4;
+  text?: string;
+  data?: TouchableItemRecord;
+  booking?: string;
+  onPress?: unknown;
+  hideBottomLine?: boolean;
+  testID?: string;
+};
+
+type State = { isCollapsed: boolean };
+
+// The server's "YYYY-MM-DD HH:mm:ss": the date reformatted, the time left exactly as it came.
+export function splitCreateDate(createDate: unknown): { date: string; time: string } {
+  if (typeof createDate !== 'string' || createDate === '') return { date: '', time: '' };
+  const blank = createDate.indexOf(' ');
+  const datePart = blank < 0 ? createDate : createDate.slice(0, blank);
+  const time = blank < 0 ? '' : createDate.slice(blank + 1);
+  const parsed = dayjs(datePart);
+  return { date: parsed.isValid() ? parsed.format('DD MMMM YYYY') : datePart, time };
+}
+
+const shown = (value: unknown) =>
+  value === false || value === null || value === undefined ? '' : String(value);
+
+export class TouchableItem extends Component<TouchableItemProps, State> {
+  state: State = { isCollapsed: true };
+
+  private press = () => {
+    const { onPress } = this.props;
+    if (typeof onPress === 'function') onPress(1);
+  };
+
+  private toggle = () => {
+    this.setState(({ isCollapsed }) => ({ isCollapsed: !isCollapsed }));
+  };
+
+  render() {
+    const { tipe } = this.props;
+    if (tipe === 4) return this.renderHistory();
+    return (
+      <TouchableOpacity
+        activeOpacity={0.6}
+        onPress={this.press}
+        accessibilityRole="button"
+        testID={this.props.testID}
+        style={[styles.row, !this.props.hideBottomLine && rowStyles.separator]}
+      >
+        <View style={styles.body}>{this.renderBody()}</View>
+        <ImageAssets.ChevronNext width={20} />
+      </TouchableOpacity>
+    );
+  }
+
+  private renderBody() {
+    const { tipe, text, data, booking } = this.props;
+    if (tipe === 1) return <Text style={styles.menuText}>{text}</Text>;
+    if (tipe === 2) {
+      return (
+        <Text style={[styles.jobText, !data?.is_read && styles.unread]}>{shown(data?.text)}</Text>
+      );
+    }
+    return (
+      <>
+        <Text style={styles.fundRef}>
+          {booking}.<Text style={styles.fundId}>{shown(data?.id)}</Text>
+        </Text>
+        <Text style={rowStyles.caption}>Nominal Permintaan</Text>
+        <Text style={styles.fundAmount}>
+          {'Rp. ' + device.commafy(shown(data?.nominal))}
+        </Text>
+      </>
+    );
+  }
+
+  private renderHistory() {
+    const { data, hideBottomLine, testID } = this.props;
+    const { isCollapsed } = this.state;
+    const { date, time } = splitCreateDate(data?.create_date);
+    return (
+      <View style={!hideBottomLine && rowStyles.separator}>
+        <TouchableOpacity
+          activeOpacity={0.6}
+          onPress={this.toggle}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: !isCollapsed }}
+          testID={testID}
+          style={styles.historyHead}
+        >
+          <View style={styles.line}>
+            <Text style={styles.historyBold}>{shown(data?.name)}</Text>
+            <Text style={styles.historyBold}>{pairName(data?.booking_state_id)}</Text>
+          </View>
+          <View style={styles.line}>
+            <Text style={rowStyles.caption}>{date}</Text>
+            <Text style={rowStyles.caption}>{time}</Text>
+          </View>
+        </TouchableOpacity>
+        {isCollapsed ? null : (
+          <View style={styles.panel} testID={testID ? `${testID}-detail` : 'history-detail'}>
+            <View style={styles.line}>
+              <Text style={styles.panelText}>{'Barang : ' + pairName(data?.goods_id)}</Text>
+              <Text style={styles.panelText}>{'Volume : ' + shown(data?.actual_volume)}</Text>
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.panelText}>{'Durasi : ' + shown(data?.duration)}</Text>
+              <Text style={styles.panelText}>{'Jarak : ' + shown(data?.distance)}</Text>
+            </View>
+            <Text style={styles.panelText}>{'Tipe Bongkar : ' + shown(data?.unloading_type)}</Text>
+            <View style={styles.place}>
+              <ImageAssets.MapsRed />
+              <Text style={[styles.panelText, styles.placeText]}>
+                {pairName(data?.pickup_location_id)}
+              </Text>
+            </View>
+            <View style={styles.place}>
+              <ImageAssets.MapsGreen />
+              <Text style={[styles.panelText, styles.placeText]}>
+                {pairName(data?.dropoff_location_id)}
+              </Text>
+            </View>
+          </View>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 20 },
+  body: { flex: 1, paddingRight: 10 },
+  menuText: { color: palette.slateGrey, fontSize: 16, fontFamily: fontFamily.regular },
+  jobText: { color: palette.slateGrey, fontSize: 15, fontFamily: fontFamily.regular },
+  unread: { fontFamily: fontFamily.bold },
+  fundRef: { color: palette.slateGrey, fontSize: 16, fontFamily: fontFamily.regular },
+  fundId: { color: palette.rouge },
+  fundAmount: { color: palette.slateGrey, fontSize: 16.5, fontFamily: fontFamily.regular },
+  historyHead: { paddingVertical: 14, paddingHorizontal: 20 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  historyBold: { color: palette.slateGrey, fontSize: 15, fontFamily: fontFamily.bold },
+  panel: { backgroundColor: palette.coolGrey, paddingVertical: 12, paddingHorizontal: 20 },
+  panelText: { color: palette.black, fontSize: 15, fontFamily: fontFamily.regular },
+  place: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  placeText: { marginLeft: 8, flex: 1 },
+});

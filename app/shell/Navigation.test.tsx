@@ -1,0 +1,137 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigateTo } from './navigateTo';
+import { pathTo, rootSwitch } from './routeTree';
+
+// Every screen is a stub that shows its route name and hands out its navigation.
+const opened: Record<string, NavigationProp<ParamListBase>> = {};
+function stubTable(names: string[]) {
+  const table: Record<string, unknown> = {};
+  for (const name of names) {
+    table[name] = function Stub({
+      navigation,
+      route,
+    }: {
+      navigation: NavigationProp<ParamListBase>;
+      route: { name: string; params?: { tag?: string } };
+    }) {
+      opened[route.name] = navigation;
+      return <Text>{`screen ${route.name} ${route.params?.tag ?? ''}`.trim()}</Text>;
+    };
+  }
+  return table;
+}
+
+jest.mock('./SplashRoute', () => () => null);
+const areas = ['account', 'home', 'notifications', 'settings', 'precheck', 'deliveries', 'funds', 'chat', 'emergency'];
+for (const area of areas) {
+  jest.doMock(`../screens/${area}/routes`, () => {
+    const { rootSwitch: tree } = jest.requireActual('./routeTree');
+    const names: string[] = [];
+    const walk = (node: { routes: { name: string; navigator?: unknown }[] }) => {
+      for (const r of node.routes) {
+        if (r.navigator) walk(r.navigator as never);
+        else names.push(r.name);
+      }
+    };
+    walk(tree);
+    return { [`${area}Screens`]: stubTable(names.filter((n) => n !== 'Splash')) };
+  });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { RootNavigator } = require('./Navigation');
+
+function renderTree() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={ref}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+const open = (from: string, name: string, params?: object) =>
+  act(() => navigateTo(opened[from], name, params));
+
+describe('route lookup', () => {
+  it.each([
+    ['HomeScreen', ['HomepageNavigator', 'HomeScreen']],
+    ['PreCheck', ['HomepageNavigator', 'PreCheck']],
+    ['OrderBaru', ['HomepageNavigator', 'Pekerjaanku', 'BookingNavigator', 'OrderBaru']],
+    ['RequestDanaList', ['HomepageNavigator', 'RequestDana', 'RequestDanaList']],
+    ['Nowhere', null],
+  ])('%s', (name, path) => {
+    expect(pathTo(rootSwitch, name)).toEqual(path);
+  });
+});
+
+describe('navigation tree', () => {
+  beforeEach(() => {
+    for (const k of Object.keys(opened)) delete opened[k];
+    // The tree names a stack and its first screen alike on purpose; the library warns about it.
+    const warn = console.warn;
+    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Found screens with the same name')) warn(...args);
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens routes by name from the screen outwards, nested stacks at their initial route', () => {
+    const ref = renderTree();
+    act(() => ref.navigate('Login'));
+    expect(screen.getByText('screen Login')).toBeTruthy();
+    open('Login', 'HomepageNavigator');
+    expect(screen.getByText('screen HomeScreen')).toBeTruthy();
+
+    open('HomeScreen', 'PreCheck');
+    expect(screen.getByText('screen PreCheck')).toBeTruthy();
+    act(() => opened.PreCheck.goBack());
+    expect(screen.getByText('screen HomeScreen')).toBeTruthy();
+
+    open('HomeScreen', 'Pekerjaanku');
+    open('Pekerjaanku', 'BookingNavigator', { tag: 'x' });
+    expect(screen.getByText('screen OrderBaru')).toBeTruthy();
+    // a route of a navigator nested in an enclosing one, with its params
+    open('OrderBaru', 'Pengantaran');
+    open('Pengantaran', 'RequestDanaList', { tag: '57' });
+    expect(screen.getByText('screen RequestDanaList 57')).toBeTruthy();
+  });
+
+  it('a switch keeps no history: opening Login discards the home stack, which then starts fresh', () => {
+    const ref = renderTree();
+    act(() => ref.navigate('HomepageNavigator'));
+    open('HomeScreen', 'Profilku');
+    expect(screen.getByText('screen Profilku')).toBeTruthy();
+    open('Profilku', 'Login');
+    expect(screen.getByText('screen Login')).toBeTruthy();
+    expect(screen.queryByText('screen Profilku')).toBeNull();
+    const rootState = ref.getRootState();
+    expect(rootState.routes.map((r) => r.name)).toEqual(['Login']);
+    open('Login', 'HomepageNavigator');
+    expect(screen.getByText('screen HomeScreen')).toBeTruthy();
+    expect(screen.queryByText('screen Profilku')).toBeNull();
+  });
+
+  it('the booking switch shows one screen at a time', () => {
+    const ref = renderTree();
+    act(() => ref.navigate('HomepageNavigator'));
+    open('HomeScreen', 'Pekerjaanku');
+    open('Pekerjaanku', 'BookingNavigator');
+    open('OrderBaru', 'Pengantaran');
+    expect(screen.queryByText('screen OrderBaru')).toBeNull();
+    expect(screen.getByText('screen Pengantaran')).toBeTruthy();
+    // back from the switch leaves it for the job list
+    act(() => opened.Pengantaran.goBack());
+    expect(screen.getByText('screen Pekerjaanku')).toBeTruthy();
+  });
+});

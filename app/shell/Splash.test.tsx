@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { api } from '../services/api';
+import * as heartbeat from './heartbeat';
+import Splash, { SPLASH_DELAY_MS } from './Splash';
+
+jest.mock('./SplashView', () => () => null);
+
+const valid = { result: { uid: 1 } };
+const expired = { error: { code: 100, message: 'Odoo Session Expired' } };
+const session = JSON.stringify({ uid: 1, employee: [{ id: 2, vehicle_id: [3, 'B 1 KVN'] }] });
+
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await act(async () => {});
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  jest.spyOn(heartbeat, 'startHeartbeat').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the routed splash', () => {
+  it.each([
+    ['valid session, record stored: home after 3000 ms', valid, true, 'HomepageNavigator', true],
+    ['valid session, nothing stored: Login after 3000 ms', valid, false, 'Login', false],
+    ['offline, record stored: home after 3000 ms', 'offline', true, 'HomepageNavigator', true],
+    ['offline, nothing stored: Login after 3000 ms', 'offline', false, 'Login', false],
+  ] as const)('%s', async (_n, answer, stored, route, beats) => {
+    if (stored) await AsyncStorage.setItem('session', session);
+    if (answer === 'offline') {
+      jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed'));
+    } else {
+      jest.spyOn(api, 'postData').mockResolvedValue(answer);
+    }
+    const navigation = { navigate: jest.fn() };
+    render(<Splash navigation={navigation} />);
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledTimes(answer === 'offline' ? 1 : 0);
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(heartbeat.startHeartbeat).toHaveBeenCalledTimes(beats ? 1 : 0);
+  });
+
+  it.each([true, false])('expired session (record stored: %p): Login at once', async (stored) => {
+    if (stored) await AsyncStorage.setItem('session', session);
+    jest.spyOn(api, 'postData').mockResolvedValue(expired);
+    const navigation = { navigate: jest.fn() };
+    render(<Splash navigation={navigation} />);
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(heartbeat.startHeartbeat).not.toHaveBeenCalled();
+    // the stored record is left in place
+    expect(await AsyncStorage.getItem('session')).toBe(stored ? session : null);
+  });
+
+  it('the gate splash only checks: no route, no timer, no heartbeat', async () => {
+    await AsyncStorage.setItem('session', session);
+    jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed'));
+    const navigation = { navigate: jest.fn() };
+    render(<Splash nowait navigation={navigation} />);
+    await settle();
+    act(() => jest.advanceTimersByTime(10 * SPLASH_DELAY_MS));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(heartbeat.startHeartbeat).not.toHaveBeenCalled();
+  });
+
+  it('a splash closed before its delay opens nothing', async () => {
+    jest.spyOn(api, 'postData').mockResolvedValue(valid);
+    const navigation = { navigate: jest.fn() };
+    const view = render(<Splash navigation={navigation} />);
+    await settle();
+    view.unmount();
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

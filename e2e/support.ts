@@ -1,0 +1,69 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Fixed demo accounts of the seeded dev server database.
+export const drivers = {
+  budi: { name: 'Budi Santoso', email: 'budi@korvane.test', phone: '081234567890', password: 'demo1234' },
+  andi: { name: 'Andi Wijaya', email: 'andi@korvane.test', phone: '081298765432', password: 'demo1234' },
+} as const;
+
+export type Fault = {
+  path: string;
+  mode: 'drop' | 'html500' | 'delay' | 'json';
+  times?: number;
+  delayMs?: number;
+  body?: unknown;
+};
+
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/reset')).ok()).toBe(true);
+  expect((await request.post('/__test/faults/clear')).ok()).toBe(true);
+}
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  expect((await request.post('/__test/faults', { data: fault })).ok()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/faults/clear')).ok()).toBe(true);
+}
+
+export async function records<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  model: string,
+): Promise<T[]> {
+  const answer = await request.get(`/__test/records?model=${encodeURIComponent(model)}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T[];
+}
+
+// The in-page alert of the web build.
+export const alertBox = (page: Page) => page.getByTestId('app-alert');
+
+export async function expectAlert(page: Page, title: string, message: string): Promise<void> {
+  const box = alertBox(page);
+  await expect(box).toBeVisible();
+  if (title) await expect(box.getByTestId('app-alert-title')).toHaveText(title);
+  else await expect(box.getByTestId('app-alert-title')).toHaveCount(0);
+  await expect(box.getByTestId('app-alert-message')).toHaveText(message);
+}
+
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  await alertBox(page).getByRole('button', { name: text, exact: true }).click();
+}
+
+// Opens the app with the page's clock under test control and lets the splash's
+// 3000 ms pass; resolves once the splash has routed.
+export async function openApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(3100);
+}
+
+export async function login(page: Page, who: keyof typeof drivers = 'budi'): Promise<void> {
+  await openApp(page);
+  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+  await page.getByTestId('login-email').fill(drivers[who].email);
+  await page.getByTestId('login-password').fill(drivers[who].password);
+  await page.getByTestId('login-submit').click();
+}
