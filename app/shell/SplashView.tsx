@@ -6,7 +6,8 @@ import { palette, styleSplashScreen } from '../theme';
 const picture = require('../assets/image/Rectangle177.png');
 const size = Asset.fromModule(picture);
 const WIDTH = 250;
-const height = size?.width ? (WIDTH * size.height) / size.width : WIDTH;
+// The picture keeps its own proportions at the fixed width.
+const height = size.width && size.height ? (WIDTH * size.height) / size.width : WIDTH;
 
 // The splash picture on white, under a red status bar.
 export default function SplashView() {

@@ -1,0 +1,209 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { isCaptureCancelled, openCamera, openGallery } from './imageCapture';
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+
+const picker = jest.mocked(ImagePicker);
+const manipulate = jest.mocked(ImageManipulator.manipulate);
+
+const picked = (width: number, height: number) => ({
+  canceled: false as const,
+  assets: [{ uri: 'file:///cache/picked.jpg', width, height, mimeType: 'image/jpeg' }],
+});
+
+// The manipulator's chain, recording what it was asked to do and what it saves.
+function manipulator(saved: { width: number; height: number; base64?: string }) {
+  const image = {
+    width: saved.width,
+    height: saved.height,
+    saveAsync: jest.fn(async () => ({ uri: 'file:///cache/result.jpg', ...saved })),
+    release: jest.fn(),
+  };
+  const context = {
+    crop: jest.fn(),
+    resize: jest.fn(),
+    renderAsync: jest.fn(async () => image),
+    release: jest.fn(),
+  };
+  context.crop.mockReturnValue(context);
+  context.resize.mockReturnValue(context);
+  manipulate.mockReturnValue(context as never);
+  return { context, image };
+}
+
+const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+const denied = { granted: false, status: 'denied', canAskAgain: true, expires: 'never' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  picker.requestCameraPermissionsAsync.mockResolvedValue(granted as never);
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted as never);
+});
+
+describe('openCamera', () => {
+  it('takes an attendance selfie: front lens, square crop, exact size, quality and base64', async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked(770, 768));
+    const { context, image } = manipulator({ width: 768, height: 768, base64: 'QUJD' });
+
+    const record = await openCamera({
+      cropping: true,
+      width: 768,
+      height: 768,
+      compressImageQuality: 0.3,
+      includeBase64: true,
+      useFrontCamera: true,
+    });
+
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalled();
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: true, aspect: [1, 1], cameraType: 'front' }),
+    );
+    expect(manipulate).toHaveBeenCalledWith('file:///cache/picked.jpg');
+    // The crop step may be a pixel off; what is left over is trimmed evenly.
+    expect(context.crop).toHaveBeenCalledWith({ originX: 1, originY: 0, width: 768, height: 768 });
+    expect(context.resize).not.toHaveBeenCalled();
+    expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', base64: true, compress: 0.3 });
+    expect(record).toEqual({
+      path: 'file:///cache/result.jpg',
+      data: 'QUJD',
+      width: 768,
+      height: 768,
+      mime: 'image/jpeg',
+    });
+    expect(image.release).toHaveBeenCalled();
+    expect(context.release).toHaveBeenCalled();
+  });
+
+  it('opens the back lens with a 4:3 frame and scales a checklist photo to 1024 x 768', async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked(2048, 1536));
+    const { context } = manipulator({ width: 1024, height: 768, base64: 'QUJD' });
+
+    await openCamera({ cropping: true, width: 1024, height: 768, compressImageQuality: 0.9 });
+
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ aspect: [4, 3], cameraType: 'back' }),
+    );
+    expect(context.crop).not.toHaveBeenCalled();
+    expect(context.resize).toHaveBeenCalledWith({ width: 1024, height: 768 });
+  });
+
+  it('leaves out data when base64 was not asked for', async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked(1024, 768));
+    const { image } = manipulator({ width: 1024, height: 768 });
+
+    const record = await openCamera({
+      cropping: true,
+      width: 1024,
+      height: 768,
+      compressImageQuality: 0.9,
+    });
+
+    expect(image.saveAsync).toHaveBeenCalledWith(expect.objectContaining({ base64: false }));
+    expect(record).not.toHaveProperty('data');
+  });
+
+  it('rejects when the driver backs out of the camera', async () => {
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+
+    const failure = openCamera({ cropping: true, includeBase64: true });
+
+    await expect(failure).rejects.toThrow('User cancelled image selection');
+    expect(isCaptureCancelled(await failure.catch((e: unknown) => e))).toBe(true);
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it('rejects without opening the camera when its permission is refused', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(denied as never);
+
+    await expect(openCamera({ useFrontCamera: true })).rejects.toThrow(
+      'User did not grant camera permission',
+    );
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('rejects when base64 was asked for but the encoder gave none, and still frees the picture', async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked(768, 768));
+    const { context, image } = manipulator({ width: 768, height: 768 });
+
+    await expect(
+      openCamera({ cropping: true, width: 768, height: 768, includeBase64: true }),
+    ).rejects.toThrow('The picture could not be encoded');
+    expect(image.release).toHaveBeenCalled();
+    expect(context.release).toHaveBeenCalled();
+  });
+});
+
+describe('openGallery', () => {
+  it('returns the picture as picked when the request asks for nothing more', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///cache/docket.png', width: 900, height: 1200, mimeType: 'image/png' },
+      ],
+    });
+
+    const record = await openGallery({});
+
+    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: 'images', allowsEditing: false }),
+    );
+    expect(manipulate).not.toHaveBeenCalled();
+    expect(record).toEqual({
+      path: 'file:///cache/docket.png',
+      width: 900,
+      height: 1200,
+      mime: 'image/png',
+    });
+  });
+
+  it('measures a picked picture whose size the gallery did not report', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(0, 0));
+    const { context } = manipulator({ width: 768, height: 768, base64: 'QUJD' });
+    context.renderAsync.mockResolvedValueOnce({
+      width: 1000,
+      height: 800,
+      saveAsync: jest.fn(),
+      release: jest.fn(),
+    } as never);
+
+    await openGallery({ cropping: true, width: 768, height: 768, includeBase64: true });
+
+    expect(context.crop).toHaveBeenCalledWith({
+      originX: 100,
+      originY: 0,
+      width: 800,
+      height: 800,
+    });
+    expect(context.resize).toHaveBeenCalledWith({ width: 768, height: 768 });
+  });
+
+  it.each([
+    [
+      'the photo library permission is refused',
+      () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(denied as never),
+      'User did not grant photo library permission',
+    ],
+    [
+      'the driver backs out',
+      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
+      'User cancelled image selection',
+    ],
+  ])('rejects when %s', async (_situation, arrange, message) => {
+    arrange();
+    await expect(openGallery({ cropping: true })).rejects.toThrow(message);
+  });
+});

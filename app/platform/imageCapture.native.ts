@@ -1,0 +1,130 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { cancelledError, ImageCaptureError } from './imageCapture.errors';
+import { captureGeometry, isWhole, qualityOf, type PixelSize } from './imageCapture.geometry';
+import type { ImageRecord, ImageRequest } from './imageCapture.types';
+
+export type * from './imageCapture.types';
+export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
+
+// The phone's camera and gallery through the system picker and its crop step; the picture is
+// then brought to the requested size and quality in one encoding, so it is compressed only once.
+
+export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
+  await ensurePermission(ImagePicker.requestCameraPermissionsAsync, 'camera');
+  const result = await ImagePicker.launchCameraAsync({
+    ...pickerOptions(request),
+    cameraType: request.useFrontCamera ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+  });
+  return deliver(result, request);
+}
+
+export async function openGallery(request: ImageRequest): Promise<ImageRecord> {
+  await ensurePermission(() => ImagePicker.requestMediaLibraryPermissionsAsync(), 'photo library');
+  const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(request));
+  return deliver(result, request);
+}
+
+async function ensurePermission(
+  ask: () => Promise<ImagePicker.PermissionResponse>,
+  what: string,
+): Promise<void> {
+  const { granted } = await ask();
+  if (!granted) {
+    throw new ImageCaptureError('permission_denied', `User did not grant ${what} permission`);
+  }
+}
+
+function pickerOptions(request: ImageRequest): ImagePicker.ImagePickerOptions {
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: 'images',
+    allowsEditing: request.cropping === true,
+    // Full quality from the picker: the one compression happens when the result is saved.
+    quality: 1,
+  };
+  const aspect = cropAspect(request);
+  if (request.cropping && aspect) options.aspect = aspect;
+  return options;
+}
+
+// The crop step takes a ratio of whole numbers; 1024 x 768 frames as 4 : 3.
+function cropAspect({ width, height }: ImageRequest): [number, number] | undefined {
+  if (!width || !height || width < 1 || height < 1) return undefined;
+  const w = Math.round(width);
+  const h = Math.round(height);
+  const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+  const d = gcd(w, h);
+  return [w / d, h / d];
+}
+
+async function deliver(
+  result: ImagePicker.ImagePickerResult,
+  request: ImageRequest,
+): Promise<ImageRecord> {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) throw cancelledError();
+
+  const quality = qualityOf(request);
+  const base64 = request.includeBase64 === true;
+  const size = asset.width >= 1 && asset.height >= 1 ? asset : await measure(asset.uri);
+  const { source, target } = captureGeometry(size.width, size.height, request);
+  const cropped = !isWhole(source, size.width, size.height);
+  const resized = target.width !== source.width || target.height !== source.height;
+  if (!cropped && !resized && quality === undefined && !base64) {
+    return {
+      path: asset.uri,
+      width: size.width,
+      height: size.height,
+      mime: asset.mimeType ?? 'image/jpeg',
+    };
+  }
+
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    if (cropped) {
+      context.crop({
+        originX: source.x,
+        originY: source.y,
+        width: source.width,
+        height: source.height,
+      });
+    }
+    if (resized) context.resize(target);
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({
+        format: SaveFormat.JPEG,
+        base64,
+        ...(quality === undefined ? {} : { compress: quality }),
+      });
+      if (base64 && !saved.base64) {
+        throw new ImageCaptureError('unreadable', 'The picture could not be encoded');
+      }
+      return {
+        path: saved.uri,
+        ...(base64 ? { data: saved.base64 } : {}),
+        width: saved.width,
+        height: saved.height,
+        mime: 'image/jpeg',
+      };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+// Some gallery providers report no size; the decoded picture knows its own.
+async function measure(uri: string): Promise<PixelSize> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    const size = { width: image.width, height: image.height };
+    image.release();
+    return size;
+  } finally {
+    context.release();
+  }
+}

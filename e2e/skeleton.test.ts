@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  alertBox,
+  clearFaults,
+  drivers,
+  expectAlert,
+  injectFault,
+  login,
+  openApp,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
+
+const homeShown = (page: Page) => expect(page.getByText(/PEKERJAANKU|HomeScreen/).first()).toBeVisible();
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a newcomer sees the splash, then the login screen after 3000 ms', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.locator('img')).toHaveCSS('width', '250px');
+  await page.clock.runFor(2500);
+  await expect(page.getByText('SILAHKAN MASUK')).toHaveCount(0);
+  await page.clock.runFor(600);
+  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+  await expect(page.getByText('Silahkan masukkan kode autentikasi Anda')).toBeVisible();
+});
+
+test('a wrong password is refused under the fields', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('login-email').fill(drivers.budi.email);
+  await page.getByTestId('login-password').fill('salah-sekali');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Username  / password salah')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+});
+
+test('empty fields show their required lines', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Email / nomor telepon wajib diisi')).toBeVisible();
+  await expect(page.getByText('Password wajib diisi')).toBeVisible();
+});
+
+for (const [how, identifier] of [
+  ['e-mail', drivers.budi.email],
+  ['telephone number', drivers.budi.phone],
+] as const) {
+  test(`the right password by ${how} opens the home stack`, async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('login-email').fill(identifier);
+    await page.getByTestId('login-password').fill(drivers.budi.password);
+    await page.getByTestId('login-submit').click();
+    await homeShown(page);
+    const session = JSON.parse((await page.evaluate(() => localStorage.getItem('session'))) ?? '{}');
+    expect(session.employee[0].name).toBe(drivers.budi.name);
+  });
+}
+
+test('a reload with a stored session lands on the home stack after the splash', async ({ page }) => {
+  await login(page);
+  await homeShown(page);
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(3100);
+  await homeShown(page);
+});
+
+test('server down: one Attention alert for each session check, then the login screen', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, { path: '*', mode: 'drop', times: 0 });
+  await openApp(page);
+  for (let i = 0; i < 2; i += 1) {
+    await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
+    await pressAlertButton(page, 'OK');
+  }
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+  await clearFaults(request);
+});
+
+test('server down with a stored session: the alerts, then the home stack', async ({
+  page,
+  request,
+}) => {
+  await login(page);
+  await homeShown(page);
+  await injectFault(request, { path: '/web/session/get_session_info', mode: 'drop', times: 0 });
+  await page.reload();
+  await page.clock.runFor(3100);
+  for (let i = 0; i < 2; i += 1) {
+    await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
+    await pressAlertButton(page, 'OK');
+  }
+  await homeShown(page);
+  await clearFaults(request);
+});
+
+test('an expired session opens the login screen at once', async ({ page, request }) => {
+  await login(page);
+  await homeShown(page);
+  await resetServer(request); // ends every session on the server
+  await page.reload();
+  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+});
+
+test('the heartbeat records the truck position a minute after the start', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -6.2297, longitude: 106.8295 });
+  await login(page);
+  await homeShown(page);
+  const before = await records<{ vehicle_id: [number, string]; latitude: string }>(
+    request,
+    'korvane.location.history',
+  );
+  await page.clock.runFor(60000);
+  await expect
+    .poll(async () => (await records(request, 'korvane.location.history')).length)
+    .toBe(before.length + 1);
+  type Row = { id: number; latitude: string; longitude: string; vehicle_id: [number, string] };
+  const rows = await records<Row>(request, 'korvane.location.history');
+  const newest = rows.reduce((a, b) => (a.id > b.id ? a : b));
+  expect(newest.latitude).toBe('-6.2297');
+  expect(newest.longitude).toBe('106.8295');
+  const session = JSON.parse((await page.evaluate(() => localStorage.getItem('session'))) ?? '{}');
+  expect(newest.vehicle_id[0]).toBe(session.employee[0].vehicle_id[0]);
+});

@@ -1,0 +1,76 @@
+// Renders the app's pictures from their hand-drawn SVG sources.
+//
+//   node scripts/render-images.mjs              renders every drawing
+//   node scripts/render-images.mjs next map-red  renders only the named ones
+//
+// Each drawing in app/assets/image-src declares, in its width and height, the size in screen
+// units at which the app draws it; the PNG beside the app's code is rendered at three times that
+// size so that it stays sharp on 3x screens. Text is set in the app's own typeface, loaded from
+// node_modules, so the result does not depend on the fonts of the machine that renders it.
+import { Resvg } from '@resvg/resvg-js';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SCALE = 3;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = path.join(root, 'app/assets/image-src');
+const outputDir = path.join(root, 'app/assets/image');
+const fontDir = path.join(root, 'node_modules/@expo-google-fonts/source-sans-pro');
+const fontFiles = [
+  'SourceSansPro_400Regular.ttf',
+  'SourceSansPro_600SemiBold.ttf',
+  'SourceSansPro_700Bold.ttf',
+].map((file) => path.join(fontDir, file));
+
+// A greyed picture stands for "not available yet"; a trace of brand red in it would read as active.
+const GREY_TOLERANCE = 8;
+
+function firstColouredPixel(pixels) {
+  for (let i = 0; i < pixels.length; i += 4) {
+    const [r, g, b, a] = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
+    if (a > 0 && Math.max(r, g, b) - Math.min(r, g, b) > GREY_TOLERANCE) return i / 4;
+  }
+  return -1;
+}
+
+async function render(name) {
+  const svg = await readFile(path.join(sourceDir, `${name}.svg`), 'utf8');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: SCALE },
+    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Source Sans Pro' },
+    shapeRendering: 2,
+    textRendering: 2,
+  });
+  const image = resvg.render();
+  if (name.endsWith('_grey')) {
+    const at = firstColouredPixel(image.pixels);
+    if (at >= 0) {
+      const x = at % image.width;
+      const y = Math.floor(at / image.width);
+      throw new Error(`${name}.svg must be grey only, but has a coloured pixel at ${x},${y}`);
+    }
+  }
+  await writeFile(path.join(outputDir, `${name}.png`), image.asPng());
+  return `${name}.png ${image.width}x${image.height}`;
+}
+
+async function main() {
+  const requested = process.argv.slice(2).map((arg) => arg.replace(/\.(svg|png)$/, ''));
+  const available = (await readdir(sourceDir))
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -'.svg'.length))
+    .sort();
+  const unknown = requested.filter((name) => !available.includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`No drawing named ${unknown.join(', ')} in ${sourceDir}`);
+  }
+  for (const name of requested.length > 0 ? requested : available) {
+    console.log(await render(name));
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
