@@ -13,7 +13,8 @@ import {
   resetServer,
 } from './support';
 
-const homeShown = (page: Page) => expect(page.getByText(/PEKERJAANKU|HomeScreen/).first()).toBeVisible();
+const homeShown = (page: Page) =>
+  expect(page.getByText(/PEKERJAANKU|HomeScreen/).first()).toBeVisible();
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -58,12 +59,16 @@ for (const [how, identifier] of [
     await page.getByTestId('login-password').fill(drivers.budi.password);
     await page.getByTestId('login-submit').click();
     await homeShown(page);
-    const session = JSON.parse((await page.evaluate(() => localStorage.getItem('session'))) ?? '{}');
+    const session = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('session'))) ?? '{}',
+    );
     expect(session.employee[0].name).toBe(drivers.budi.name);
   });
 }
 
-test('a reload with a stored session lands on the home stack after the splash', async ({ page }) => {
+test('a reload with a stored session lands on the home stack after the splash', async ({
+  page,
+}) => {
   await login(page);
   await homeShown(page);
   await page.reload();

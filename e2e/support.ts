@@ -2,8 +2,18 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Fixed demo accounts of the seeded dev server database.
 export const drivers = {
-  budi: { name: 'Budi Santoso', email: 'budi@korvane.test', phone: '081234567890', password: 'demo1234' },
-  andi: { name: 'Andi Wijaya', email: 'andi@korvane.test', phone: '081298765432', password: 'demo1234' },
+  budi: {
+    name: 'Budi Santoso',
+    email: 'budi@korvane.test',
+    phone: '081234567890',
+    password: 'demo1234',
+  },
+  andi: {
+    name: 'Andi Wijaya',
+    email: 'andi@korvane.test',
+    phone: '081298765432',
+    password: 'demo1234',
+  },
 } as const;
 
 export type Fault = {

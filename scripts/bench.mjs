@@ -32,11 +32,24 @@ function verdict(label, value, budget, show) {
 }
 
 const exportEnv = { env: { KORVANE_HOST: '' } };
-if ((await run('expo', ['export', '--platform', 'android', '--output-dir', 'dist-android'], exportEnv)) !== 0) process.exit(1);
-if ((await run('expo', ['export', '--platform', 'web', '--output-dir', 'dist-web'], exportEnv)) !== 0) process.exit(1);
+if (
+  (await run(
+    'expo',
+    ['export', '--platform', 'android', '--output-dir', 'dist-android'],
+    exportEnv,
+  )) !== 0
+)
+  process.exit(1);
+if (
+  (await run('expo', ['export', '--platform', 'web', '--output-dir', 'dist-web'], exportEnv)) !== 0
+)
+  process.exit(1);
 
 console.log('\n=== sizes ===');
-const hbc = filesUnder(join(root, 'dist-android'), '.hbc').reduce((n, f) => n + statSync(f).size, 0);
+const hbc = filesUnder(join(root, 'dist-android'), '.hbc').reduce(
+  (n, f) => n + statSync(f).size,
+  0,
+);
 verdict('Android Hermes bundle', hbc, budgets.androidBytes, kb);
 const webJs = filesUnder(join(root, 'dist-web'), '.js').reduce(
   (n, f) => n + gzipSync(readFileSync(f)).length,
@@ -100,7 +113,14 @@ if (!chromium) {
   const { chromium: pw } = await import('playwright-core');
   const browser = await pw.launch({
     executablePath: chromium,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const page = await browser.newPage();
   const rpc = [];
@@ -117,12 +137,18 @@ if (!chromium) {
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-submit').click();
   await page.waitForTimeout(1500);
-  console.log(`page load to interactive login: ${toLogin} ms (of which the fixed splash delay is 3000 ms)`);
+  console.log(
+    `page load to interactive login: ${toLogin} ms (of which the fixed splash delay is 3000 ms)`,
+  );
   console.log(`start: ${startCalls.length} requests ${JSON.stringify(startCalls)}`);
   console.log(`login and home: ${rpc.length} requests ${JSON.stringify(rpc)}`);
-  const dupes = startCalls.filter((p, i) => p !== '/web/session/get_session_info' && startCalls.indexOf(p) !== i);
+  const dupes = startCalls.filter(
+    (p, i) => p !== '/web/session/get_session_info' && startCalls.indexOf(p) !== i,
+  );
   verdicts.push(dupes.length === 0);
-  console.log(dupes.length === 0 ? 'OK   no duplicate reads at start' : `OVER duplicate reads: ${dupes}`);
+  console.log(
+    dupes.length === 0 ? 'OK   no duplicate reads at start' : `OVER duplicate reads: ${dupes}`,
+  );
   await browser.close();
   server.kill();
 }

@@ -11,5 +11,10 @@ const built = await run('expo', ['export', '--platform', 'web', '--output-dir', 
 });
 if (built !== 0) process.exit(built);
 
-const code = await run('tsx', ['devserver/src/main.ts', '--static', 'dist-web', ...process.argv.slice(2)]);
+const code = await run('tsx', [
+  'devserver/src/main.ts',
+  '--static',
+  'dist-web',
+  ...process.argv.slice(2),
+]);
 process.exit(code);

@@ -46,13 +46,24 @@ if (jest) {
 
 // The web build talks to the origin that serves it; the Android bundle proves it compiles.
 const exportEnv = { env: { KORVANE_HOST: '' } };
-await step('export android', 'expo', ['export', '--platform', 'android', '--output-dir', 'dist-android'], exportEnv);
+await step(
+  'export android',
+  'expo',
+  ['export', '--platform', 'android', '--output-dir', 'dist-android'],
+  exportEnv,
+);
 const webBuilt =
-  (await step('export web', 'expo', ['export', '--platform', 'web', '--output-dir', 'dist-web'], exportEnv)) === 0;
+  (await step(
+    'export web',
+    'expo',
+    ['export', '--platform', 'web', '--output-dir', 'dist-web'],
+    exportEnv,
+  )) === 0;
 
 const chromium = findChromium();
 if (!chromium) {
-  const how = 'install Chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary';
+  const how =
+    'install Chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary';
   if (process.env.CI === 'true') {
     console.log(`\nBrowser tests cannot run under CI without Chromium: ${how}.`);
     failedSteps.push('browser tests (no Chromium)');

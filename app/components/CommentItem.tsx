@@ -5,9 +5,9 @@ import { pairName } from './relational';
 import { rowStyles } from './rowStyles';
 
 export type CommentRecord = {
-  author_id?: [number, string] | false;
-  body?: string | false;
-  date?: string | false;
+  author_id?: unknown;
+  body?: unknown;
+  date?: unknown;
   customStyle?: StyleProp<ViewStyle>;
 };
 

@@ -8,23 +8,22 @@ import { ImageAssets } from './ImageAssets';
 import { pairName } from './relational';
 import { rowStyles } from './rowStyles';
 
-type Pair = [number, string] | false;
-
+// Read defensively: the server writes false for any empty field.
 export type TouchableItemRecord = {
-  text?: string;
-  is_read?: boolean;
-  id?: number | string;
-  nominal?: number | string;
-  name?: string;
-  booking_state_id?: Pair;
-  create_date?: string | false;
-  goods_id?: Pair;
-  actual_volume?: number | string | false;
-  duration?: number | string | false;
-  distance?: number | string | false;
-  unloading_type?: string | false;
-  pickup_location_id?: Pair;
-  dropoff_location_id?: Pair;
+  text?: unknown;
+  is_read?: unknown;
+  id?: unknown;
+  nominal?: unknown;
+  name?: unknown;
+  booking_state_id?: unknown;
+  create_date?: unknown;
+  goods_id?: unknown;
+  actual_volume?: unknown;
+  duration?: unknown;
+  distance?: unknown;
+  unloading_type?: unknown;
+  pickup_location_id?: unknown;
+  dropoff_location_id?: unknown;
 };
 
 export type TouchableItemProps = {
@@ -95,9 +94,7 @@ export class TouchableItem extends Component<TouchableItemProps, State> {
           {booking}.<Text style={styles.fundId}>{shown(data?.id)}</Text>
         </Text>
         <Text style={rowStyles.caption}>Nominal Permintaan</Text>
-        <Text style={styles.fundAmount}>
-          {'Rp. ' + device.commafy(shown(data?.nominal))}
-        </Text>
+        <Text style={styles.fundAmount}>{'Rp. ' + device.commafy(shown(data?.nominal))}</Text>
       </>
     );
   }

@@ -4,6 +4,13 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { kitColours, palette } from '../theme';
 import { Button, MultiButton, PageWrapper, TextInput } from './index';
 
+// Icon fonts count as loaded, so glyphs do not re-render after each test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 

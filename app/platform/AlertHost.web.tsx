@@ -69,5 +69,10 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: 'rgb(190,30,45)', textTransform: 'uppercase' },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: 'rgb(190,30,45)',
+    textTransform: 'uppercase',
+  },
 });

@@ -37,7 +37,10 @@ describe('Api.postData', () => {
     expect(url).toBe('https://fleet.example/web/dataset/call_kw');
     expect(init.method).toBe('POST');
     expect(init.credentials).toBe('include');
-    expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
     expect(init.body).toBe('{"jsonrpc":"2.0","method":"call","params":{"model":"x","args":[1]}}');
     const second = (fetchMock.mock.calls[1] as unknown as [string, RequestInit])[1];
     expect(second.body).toBe('{"jsonrpc":"2.0","method":"call","params":{}}');
@@ -84,7 +87,9 @@ describe('Api.validateSession', () => {
     await expect(new Api('https://h').validateSession()).resolves.toEqual({ result: { uid: 7 } });
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('https://h/web/session/get_session_info');
-    expect(init.body).toBe('{"jsonrpc":"2.0","method":"call","params":{"jsonrpc":"2.0","method":"call"}}');
+    expect(init.body).toBe(
+      '{"jsonrpc":"2.0","method":"call","params":{"jsonrpc":"2.0","method":"call"}}',
+    );
   });
 
   it('offline: shows the Attention alert once per call and yields false', async () => {
@@ -94,9 +99,11 @@ describe('Api.validateSession', () => {
     await expect(client.validateSession()).resolves.toBe(false);
     await expect(client.validateSession()).resolves.toBe(false);
     expect(alert).toHaveBeenCalledTimes(2);
-    expect(alert).toHaveBeenCalledWith('Attention', 'Network Problem\nPlease check your connection', [
-      { text: 'OK' },
-    ]);
+    expect(alert).toHaveBeenCalledWith(
+      'Attention',
+      'Network Problem\nPlease check your connection',
+      [{ text: 'OK' }],
+    );
     alert.mockRestore();
   });
 });

@@ -6,7 +6,11 @@ const LONG_BASE64 = /^[A-Za-z0-9+/=\r\n]{200,}$/;
 
 export function redact(value: unknown, key = ''): unknown {
   if (typeof value === 'string') {
-    if (SECRET_KEYS.test(key) || (PHOTO_KEYS.test(key) && value.length > 0) || LONG_BASE64.test(value)) {
+    if (
+      SECRET_KEYS.test(key) ||
+      (PHOTO_KEYS.test(key) && value.length > 0) ||
+      LONG_BASE64.test(value)
+    ) {
       return `<${value.length} chars>`;
     }
     return value;

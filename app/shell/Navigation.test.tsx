@@ -30,7 +30,17 @@ function stubTable(names: string[]) {
 }
 
 jest.mock('./SplashRoute', () => () => null);
-const areas = ['account', 'home', 'notifications', 'settings', 'precheck', 'deliveries', 'funds', 'chat', 'emergency'];
+const areas = [
+  'account',
+  'home',
+  'notifications',
+  'settings',
+  'precheck',
+  'deliveries',
+  'funds',
+  'chat',
+  'emergency',
+];
 for (const area of areas) {
   jest.doMock(`../screens/${area}/routes`, () => {
     const { rootSwitch: tree } = jest.requireActual('./routeTree');
@@ -116,7 +126,7 @@ describe('navigation tree', () => {
     expect(screen.getByText('screen Login')).toBeTruthy();
     expect(screen.queryByText('screen Profilku')).toBeNull();
     const rootState = ref.getRootState();
-    expect(rootState.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(rootState?.routes.map((r) => r.name)).toEqual(['Login']);
     open('Login', 'HomepageNavigator');
     expect(screen.getByText('screen HomeScreen')).toBeTruthy();
     expect(screen.queryByText('screen Profilku')).toBeNull();

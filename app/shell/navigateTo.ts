@@ -18,7 +18,10 @@ function nestedParams(path: string[], params?: object): object | undefined {
 }
 
 // The tree node of a live navigator, found by the route names it holds.
-function nodeFor(routeNames: readonly string[], node: NavigatorNode = rootSwitch): NavigatorNode | null {
+function nodeFor(
+  routeNames: readonly string[],
+  node: NavigatorNode = rootSwitch,
+): NavigatorNode | null {
   const names = node.routes.map((r) => r.name);
   if (names.length === routeNames.length && names.every((n, i) => n === routeNames[i])) return node;
   for (const route of node.routes) {

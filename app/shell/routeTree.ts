@@ -16,7 +16,9 @@ export const homeStack: NavigatorNode = stack(
   { name: 'HomeScreen' },
   {
     name: 'PreCheck',
-    navigator: stack(...screens('PreCheck', 'PreCheckItemList', 'PreCheckHasil', 'PreCheckInformasi')),
+    navigator: stack(
+      ...screens('PreCheck', 'PreCheckItemList', 'PreCheckHasil', 'PreCheckInformasi'),
+    ),
   },
   {
     name: 'Pekerjaanku',

@@ -44,7 +44,9 @@ describe('Login', () => {
   });
 
   it('sends the trimmed identifier and password with the database; blanks count as filled', async () => {
-    const post = jest.spyOn(api, 'postData').mockResolvedValue({ error: { message: 'Access Denied' } });
+    const post = jest
+      .spyOn(api, 'postData')
+      .mockResolvedValue({ error: { message: 'Access Denied' } });
     renderLogin();
     type('   ', ' demo1234 ');
     await press();

@@ -134,7 +134,9 @@ export default class Login extends Component<Props, State> {
                 iconRight={
                   <TouchableOpacity
                     accessibilityRole="button"
-                    accessibilityLabel={showPassword ? 'Sembunyikan password' : 'Tampilkan password'}
+                    accessibilityLabel={
+                      showPassword ? 'Sembunyikan password' : 'Tampilkan password'
+                    }
                     onPress={() => this.setState({ showPassword: !showPassword })}
                     testID="login-eye"
                   >

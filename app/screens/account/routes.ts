@@ -1,11 +1,14 @@
-import PendingScreen from '../../shell/PendingScreen';
+import EditProfile from './EditProfile';
+import GantiPassword from './GantiPassword';
 import Login from './Login';
+import Profilku from './Profilku';
+import ResetPassword from './ResetPassword';
 import type { ScreenTable } from '../../shell/screenTypes';
 
 export const accountScreens: ScreenTable = {
   Login,
-  ResetPassword: PendingScreen,
-  Profilku: PendingScreen,
-  EditProfile: PendingScreen,
-  GantiPassword: PendingScreen,
+  ResetPassword,
+  Profilku,
+  EditProfile,
+  GantiPassword,
 };

@@ -12,10 +12,14 @@ export async function pushLocation(): Promise<boolean> {
   const vehicle = session.employee?.[0]?.vehicle_id;
   if (!vehicle) return false;
 
-  const position = await device.getDeviceLocation();
+  // The permission request has already told the driver why; the caller reports the rest.
+  const position = await device.getDeviceLocation().catch(() => {
+    throw new Error('Izin lokasi tidak diberikan');
+  });
   if (!position) throw new Error('Lokasi tidak ditemukan');
 
   const record: PositionRecord = {
+    // String() of a number is its shortest text that reads back to the same number.
     latitude: String(position.latitude),
     longitude: String(position.longitude),
     vehicle_id: vehicle[0],

@@ -1,6 +1,6 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import HomeScreen from './HomeScreen';
 
 export const homeScreens: ScreenTable = {
-  HomeScreen: PendingScreen,
+  HomeScreen,
 };

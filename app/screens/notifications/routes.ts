@@ -1,7 +1,8 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import DetailNotifikasiku from './DetailNotifikasiku';
+import Notifikasiku from './Notifikasiku';
 
 export const notificationsScreens: ScreenTable = {
-  Notifikasiku: PendingScreen,
-  DetailNotifikasiku: PendingScreen,
+  Notifikasiku,
+  DetailNotifikasiku,
 };

@@ -1,9 +1,12 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import PreCheck from './PreCheck';
+import PreCheckHasil from './PreCheckHasil';
+import PreCheckInformasi from './PreCheckInformasi';
+import PreCheckItemList from './PreCheckItemList';
 
 export const precheckScreens: ScreenTable = {
-  PreCheck: PendingScreen,
-  PreCheckItemList: PendingScreen,
-  PreCheckHasil: PendingScreen,
-  PreCheckInformasi: PendingScreen,
+  PreCheck,
+  PreCheckItemList,
+  PreCheckHasil,
+  PreCheckInformasi,
 };

@@ -1,8 +1,10 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import DetailPengaturan from './DetailPengaturan';
+import Notifikasi from './Notifikasi';
+import Pengaturan from './Pengaturan';
 
 export const settingsScreens: ScreenTable = {
-  Pengaturan: PendingScreen,
-  DetailPengaturan: PendingScreen,
-  Notifikasi: PendingScreen,
+  Pengaturan,
+  DetailPengaturan,
+  Notifikasi,
 };
