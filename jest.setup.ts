@@ -25,3 +25,11 @@ jest.mock('expo-secure-store', () => {
 jest.mock('./app/services/settings', () => ({
   installation: { host: 'https://fleet.test', gmapsApi: 'test-maps-key', database: 'korvane_dev' },
 }));
+
+// Icon fonts count as loaded, so glyphs do not re-render after a test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => {}),
+  useFonts: () => [true, null],
+}));
