@@ -20,17 +20,38 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('a newcomer sees the splash, then the login screen after 3000 ms', async ({ page }) => {
-  await page.clock.install();
+test('a newcomer sees the splash while the session is checked, then the login screen', async ({
+  page,
+  request,
+}) => {
+  // Without a session cookie the server answers the check with an error, so the
+  // login screen follows the check at once; the delay keeps the splash in view.
+  await injectFault(request, {
+    path: '/web/session/get_session_info',
+    mode: 'delay',
+    delayMs: 1500,
+    times: 0,
+  });
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(splash.locator('img')).toHaveCSS('width', '250px');
-  await page.clock.runFor(2500);
-  await expect(page.getByText('SILAHKAN MASUK')).toHaveCount(0);
-  await page.clock.runFor(600);
-  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
   await expect(page.getByText('Silahkan masukkan kode autentikasi Anda')).toBeVisible();
+});
+
+test('a valid session without a stored record: the login screen after 3000 ms', async ({
+  page,
+}) => {
+  await login(page);
+  await homeShown(page);
+  await page.evaluate(() => localStorage.removeItem('session'));
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toHaveCount(0);
+  await page.clock.runFor(600);
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
 });
 
 test('a wrong password is refused under the fields', async ({ page }) => {
@@ -88,7 +109,7 @@ test('server down: one Attention alert for each session check, then the login sc
     await pressAlertButton(page, 'OK');
   }
   await expect(alertBox(page)).toHaveCount(0);
-  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
   await clearFaults(request);
 });
 
@@ -114,7 +135,7 @@ test('an expired session opens the login screen at once', async ({ page, request
   await homeShown(page);
   await resetServer(request); // ends every session on the server
   await page.reload();
-  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
 });
 
 test('the heartbeat records the truck position a minute after the start', async ({

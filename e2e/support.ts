@@ -43,7 +43,7 @@ export async function records<T = Record<string, unknown>>(
 ): Promise<T[]> {
   const answer = await request.get(`/__test/records?model=${encodeURIComponent(model)}`);
   expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T[];
+  return ((await answer.json()) as { records: T[] }).records;
 }
 
 // The in-page alert of the web build.
@@ -62,17 +62,16 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
 }
 
 // Opens the app with the page's clock under test control and lets the splash's
-// 3000 ms pass; resolves once the splash has routed.
+// 3000 ms pass (without a session cookie the login screen follows the check at once).
 export async function openApp(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3100);
 }
 
 export async function login(page: Page, who: keyof typeof drivers = 'budi'): Promise<void> {
   await openApp(page);
-  await expect(page.getByText('SILAHKAN MASUK')).toBeVisible();
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
   await page.getByTestId('login-email').fill(drivers[who].email);
   await page.getByTestId('login-password').fill(drivers[who].password);
   await page.getByTestId('login-submit').click();

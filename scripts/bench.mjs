@@ -129,7 +129,7 @@ if (!chromium) {
   });
   const t0 = Date.now();
   await page.goto(base);
-  await page.getByText('SILAHKAN MASUK').waitFor();
+  await page.getByText('SILAHKAN MASUK', { exact: true }).waitFor();
   const toLogin = Date.now() - t0;
   const startCalls = [...rpc];
   rpc.length = 0;

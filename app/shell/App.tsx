@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import AlertHost from '../platform/AlertHost';
+import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { fontFaces } from '../theme/fonts';
 import { RootNavigator } from './Navigation';
@@ -16,8 +17,17 @@ import { persistor, store } from './store';
 
 enableLayoutAnimation();
 
+// Only a development build can show a developer page instead of the app.
+function devPage() {
+  if (!__DEV__ || requestedDevPage() !== 'kit') return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const KitGallery = require('../screens/dev/KitGallery').default;
+  return <KitGallery />;
+}
+
 export default function App() {
   const [fontsReady, fontError] = useFonts(fontFaces);
+  const page = __DEV__ ? devPage() : null;
 
   useEffect(() => {
     // Drivers never see the development warning overlay.
@@ -27,17 +37,19 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
-        <Provider store={store}>
-          <PersistGate loading={<Splash nowait />} persistor={persistor}>
-            {fontsReady || fontError ? (
-              <NavigationContainer>
-                <RootNavigator />
-              </NavigationContainer>
-            ) : (
-              <SplashView />
-            )}
-          </PersistGate>
-        </Provider>
+        {page ?? (
+          <Provider store={store}>
+            <PersistGate loading={<Splash nowait />} persistor={persistor}>
+              {fontsReady || fontError ? (
+                <NavigationContainer>
+                  <RootNavigator />
+                </NavigationContainer>
+              ) : (
+                <SplashView />
+              )}
+            </PersistGate>
+          </Provider>
+        )}
         <AlertHost />
       </View>
     </SafeAreaProvider>

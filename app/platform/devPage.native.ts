@@ -1,0 +1,4 @@
+// Developer pages are a browser convenience; the phone always starts the app.
+export function requestedDevPage(): string | null {
+  return null;
+}
