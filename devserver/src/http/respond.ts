@@ -1,0 +1,83 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+type Headers = Record<string, string | string[]>;
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  headers: Headers = {},
+): void {
+  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(data.length),
+    ...headers,
+  });
+  res.end(res.req?.method === 'HEAD' ? undefined : data);
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Headers = {},
+) {
+  send(res, status, 'application/json', JSON.stringify(value), headers);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// The plain error pages of the server's HTTP layer.
+export function htmlPage(status: number, title: string, text: string): string {
+  return (
+    `<!doctype html>\n<html lang=en>\n<title>${status} ${escapeHtml(title)}</title>\n` +
+    `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(text)}</p>\n`
+  );
+}
+
+export function sendHtml(res: ServerResponse, status: number, title: string, text: string): void {
+  send(res, status, 'text/html; charset=utf-8', htmlPage(status, title, text));
+}
+
+export function notFound(res: ServerResponse): void {
+  sendHtml(
+    res,
+    404,
+    'Not Found',
+    'The requested URL was not found on the server. If you entered the URL manually please check your spelling and try again.',
+  );
+}
+
+export function internalErrorPage(res: ServerResponse): void {
+  sendHtml(
+    res,
+    500,
+    'Internal Server Error',
+    'The server encountered an internal error and was unable to complete your request. Either the server is overloaded or there is an error in the application.',
+  );
+}
+
+export class BodyTooLarge extends Error {}
+
+// Photos travel as base64 inside JSON, so bodies of several megabytes are normal.
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    // An oversized body is read to its end and dropped, so that it can still be answered.
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      size > limit ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
+    req.on('error', reject);
+  });
+}

@@ -1,0 +1,25 @@
+import type { ModelDef } from '../orm/types';
+import { driverScope } from './scope';
+
+// The truck's position, sent every minute and with every stage push.
+export const locationHistory: ModelDef = {
+  name: 'korvane.location.history',
+  description: 'Location History',
+  order: 'id desc',
+  fields: {
+    // Decimal texts as the app sends them.
+    latitude: { type: 'char', string: 'Latitude' },
+    longitude: { type: 'char', string: 'Longitude' },
+    vehicle_id: {
+      type: 'many2one',
+      relation: 'fleet.vehicle',
+      string: 'Vehicle',
+      required: true,
+      ondelete: 'cascade',
+    },
+  },
+  rules: {
+    read: (env) => [['vehicle_id', 'in', driverScope(env).vehicleIds]],
+    create: (env) => [['vehicle_id', 'in', driverScope(env).vehicleIds]],
+  },
+};

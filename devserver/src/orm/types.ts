@@ -1,0 +1,105 @@
+import type { Row } from '../db/store';
+import type { Env } from './env';
+
+// A domain as it comes over the wire: prefix operators and [field, operator, value] terms.
+export type DomainTerm = '&' | '|' | '!' | readonly [string | number, string, unknown];
+export type Domain = readonly DomainTerm[];
+
+// Values as create and write receive them (field name → value in wire form).
+export type Vals = Record<string, unknown>;
+
+// A record in read form (what read and search_read answer).
+export type ReadRecord = Record<string, unknown>;
+
+type Common = {
+  // The label Odoo shows for the field; used in error texts.
+  string?: string;
+};
+
+type StoredCommon = Common & {
+  required?: boolean;
+  // A constant, or computed at create time.
+  default?: unknown | ((env: Env) => unknown);
+  index?: boolean;
+  // Stored but never reachable over RPC (read, search, sort, create, write).
+  internal?: boolean;
+  // The message of a unique constraint on this column.
+  unique?: string;
+};
+
+export type ScalarType =
+  | 'char'
+  | 'text'
+  | 'html'
+  | 'boolean'
+  | 'integer'
+  | 'float'
+  | 'monetary'
+  | 'date'
+  | 'datetime'
+  | 'binary'
+  | 'image';
+
+export type FieldDef =
+  | (StoredCommon & { type: ScalarType })
+  | (StoredCommon & { type: 'selection'; selection: readonly (readonly [string, string])[] })
+  | (StoredCommon & {
+      type: 'many2one';
+      relation: string;
+      ondelete?: 'set null' | 'cascade' | 'restrict';
+    })
+  // The inverse is a many2one of the related model pointing back here.
+  | (Common & { type: 'one2many'; relation: string; inverse: string })
+  // Follows many2one fields to a stored field ("partner_id.name"); readable and searchable.
+  | (Common & { type: 'related'; related: string })
+  // Read-only value built from the stored row; not searchable.
+  | (Common & { type: 'computed'; compute: (row: Row, env: Env) => unknown });
+
+export type FieldType = FieldDef['type'];
+
+// Record rules: for each operation, the domain a driver's records must match.
+// An operation without a rule is refused to drivers altogether. Build the domain
+// from the session's user (env.driver()); compare with id lists, never with
+// false, so a user without a vehicle matches nothing rather than every empty row.
+export type RuleDomain = (env: Env) => Domain;
+export type AccessRules = {
+  read?: RuleDomain;
+  create?: RuleDomain;
+  write?: RuleDomain;
+  unlink?: RuleDomain;
+  // Fields a driver may set through create and write; all public fields when absent.
+  writableFields?: readonly string[];
+};
+
+export type MethodCall = {
+  env: Env;
+  model: string;
+  // The ids of the first argument, for methods with `on: 'records'`.
+  ids: number[];
+  // Positional arguments after the ids (or all of them for model methods).
+  args: unknown[];
+  kwargs: Record<string, unknown>;
+};
+
+export type MethodDef = {
+  // 'records': args[0] holds the ids, checked against the rule of `access` first.
+  on: 'records' | 'model';
+  access?: 'read' | 'write' | 'unlink';
+  run: (call: MethodCall) => unknown;
+};
+
+export type ModelDef = {
+  name: string;
+  description: string;
+  // Default: the model name with dots turned into underscores.
+  table?: string;
+  fields: Record<string, FieldDef>;
+  // Default order of searches, in sort syntax ("name asc, id desc"); default "id".
+  order?: string;
+  // The field that names a record (display_name, name search); default "name" when declared.
+  recName?: string;
+  // A display name built from more than one column.
+  displayName?: (row: Row) => string;
+  rules?: AccessRules;
+  methods?: Record<string, MethodDef>;
+};

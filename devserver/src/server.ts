@@ -1,0 +1,283 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import { AREAS } from './areaList';
+import { openDatabase, recreateDatabase } from './db/open';
+import type { Store } from './db/store';
+import {
+  BodyTooLarge,
+  internalErrorPage,
+  notFound,
+  readBody,
+  send,
+  sendHtml,
+  sendJson,
+} from './http/respond';
+import { serveStatic } from './http/static';
+import { createRegistry } from './models';
+import { Env } from './orm/env';
+import type { ModelDef } from './orm/types';
+import { errorEnvelope, parseRpcBody, resultEnvelope } from './rpc/envelope';
+import { OdooError, PythonError, SessionExpired } from './rpc/errors';
+import { Routes, type JsonRoute, type RouteContext, type ServerState } from './rpc/route';
+import { datasetRoutes } from './routes/dataset';
+import { sessionRoutes } from './routes/session';
+import { readCookie, SESSION_COOKIE, sessionCookie } from './session/cookie';
+import { newSid, Sessions } from './session/sessions';
+import { Faults } from './testing/faults';
+import { handleTestRoute } from './testing/routes';
+
+export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'korvane_dev.sqlite');
+export const DEFAULT_STATIC_DIR = resolve(__dirname, '..', '..', 'dist-web');
+export const DEFAULT_DB_NAME = 'korvane_dev';
+
+export type ServerOptions = {
+  // 0 picks a free port. Default 8069.
+  port?: number;
+  host?: string;
+  // A SQLite file, or ':memory:'. Default devserver/data/korvane_dev.sqlite.
+  dbPath?: string;
+  // The name a login must send as `db`.
+  dbName?: string;
+  // Enables the /__test/ routes and fault injection.
+  testMode?: boolean;
+  // The exported web app to serve on the same origin; none when absent.
+  staticDir?: string | null;
+  // The clock (ms since the epoch), for create dates and session expiry.
+  now?: () => number;
+  // One line per request; silent when absent.
+  log?: (line: string) => void;
+  // Told about database rebuilds and unexpected errors; console.error by default.
+  warn?: (line: string) => void;
+  // Further models and routes, on top of the built-in ones.
+  models?: readonly ModelDef[];
+  routes?: readonly JsonRoute[];
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+};
+
+export const BUILTIN_ROUTES: readonly JsonRoute[] = [
+  ...sessionRoutes,
+  ...datasetRoutes,
+  ...AREAS.flatMap((area) => area.routes ?? []),
+];
+
+const JSON_TYPES = new Set(['application/json', 'application/json-rpc']);
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const warn = options.warn ?? ((line: string) => console.error(line));
+  const registry = createRegistry(options.models ?? []);
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  const routes = new Routes([...BUILTIN_ROUTES, ...(options.routes ?? [])]);
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+
+  let store: Store = await openDatabase(dbPath, { registry, now, notify: warn });
+  // Requests wait while a reset swaps the database.
+  let ready: Promise<void> = Promise.resolve();
+
+  const state: ServerState = {
+    get store() {
+      return store;
+    },
+    registry,
+    sessions: new Sessions(() => store, now),
+    faults: new Faults(),
+    now,
+    dbName: options.dbName ?? DEFAULT_DB_NAME,
+    testMode: options.testMode === true,
+    env: (uid) => new Env({ store, registry, now }, uid, false),
+  };
+
+  async function reset(): Promise<void> {
+    const swap = (async () => {
+      store.close();
+      store = await recreateDatabase(dbPath, { registry, now, notify: warn });
+      state.faults.clear();
+    })();
+    ready = swap.catch(() => undefined);
+    await swap;
+  }
+
+  async function handleJson(
+    route: JsonRoute,
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    body: string,
+  ): Promise<string | undefined> {
+    const mime = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (!JSON_TYPES.has(mime)) {
+      sendHtml(
+        res,
+        400,
+        'Bad Request',
+        `Request inferred type is compatible with http but ${path} is type=json`,
+      );
+      return undefined;
+    }
+    const parsed = parseRpcBody(body);
+    if (!parsed.ok) {
+      send(res, parsed.status, 'text/plain; charset=utf-8', parsed.text);
+      return undefined;
+    }
+    const { id, params } = parsed.request;
+    const cookies: string[] = [];
+    try {
+      if (params === null) throw new PythonError('TypeError', 'params must be an object');
+      const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
+      const uid = state.sessions.lookup(sid);
+      if (route.auth === 'user' && uid === null) throw new SessionExpired();
+      const ctx: RouteContext = {
+        params,
+        env: state.env(uid),
+        server: state,
+        startSession(newUid) {
+          state.sessions.end(sid);
+          cookies.splice(0, cookies.length, sessionCookie(state.sessions.create(newUid), now()));
+        },
+        endSession() {
+          state.sessions.end(sid);
+          cookies.splice(0, cookies.length, sessionCookie(newSid(), now()));
+        },
+      };
+      const result = route.async
+        ? await route.handler(ctx)
+        : store.transaction(() => {
+            const value = route.handler(ctx);
+            if (isThenable(value))
+              throw new Error(`${route.path}: an async handler needs async: true`);
+            return value;
+          });
+      sendJson(
+        res,
+        200,
+        resultEnvelope(id, result),
+        cookies.length ? { 'Set-Cookie': cookies } : {},
+      );
+      return undefined;
+    } catch (error) {
+      if (!(error instanceof OdooError) && !(error instanceof SessionExpired)) {
+        warn(`${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
+      const envelope = errorEnvelope(id, error);
+      sendJson(res, 200, envelope);
+      return ((envelope.error as { data: { name: string } }).data.name ?? '').toString();
+    }
+  }
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+    await ready;
+    const url = new URL(req.url ?? '/', 'http://devserver.invalid');
+    const path = url.pathname;
+
+    if (path === '/__test' || path.startsWith('/__test/')) {
+      if (state.testMode && (await handleTestRoute({ state, reset }, req, res, url)))
+        return undefined;
+      notFound(res);
+      return undefined;
+    }
+
+    const route = routes.match(path);
+    if (route || path.startsWith('/web/')) {
+      let body: string;
+      try {
+        body = await readBody(req);
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        sendHtml(
+          res,
+          413,
+          'Request Entity Too Large',
+          'The data value transmitted exceeds the capacity limit.',
+        );
+        return undefined;
+      }
+      const fault = state.testMode ? state.faults.take(path) : null;
+      if (fault) {
+        if (fault.delayMs > 0) await sleep(fault.delayMs);
+        if (fault.mode === 'drop') {
+          req.socket.destroy();
+          return 'fault: drop';
+        }
+        if (fault.mode === 'html500') {
+          internalErrorPage(res);
+          return 'fault: html500';
+        }
+        if (fault.mode === 'json') {
+          sendJson(res, 200, fault.body);
+          return 'fault: json';
+        }
+      }
+      if (!route) {
+        notFound(res);
+        return undefined;
+      }
+      return handleJson(route, req, res, path, body);
+    }
+
+    if ((req.method === 'GET' || req.method === 'HEAD') && staticDir) {
+      if (await serveStatic(staticDir, req, res, path)) return undefined;
+    }
+    notFound(res);
+    return undefined;
+  }
+
+  const server = createServer((req, res) => {
+    const started = process.hrtime.bigint();
+    let note: string | undefined;
+    res.on('close', () => {
+      if (!options.log) return;
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      const status = res.headersSent ? res.statusCode : '-';
+      options.log(`${req.method} ${req.url} ${status} ${ms.toFixed(1)}ms${note ? ` ${note}` : ''}`);
+    });
+    dispatch(req, res)
+      .then((n) => {
+        note = n;
+      })
+      .catch((error: unknown) => {
+        warn(
+          `${req.url}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!res.headersSent) internalErrorPage(res);
+        else res.destroy();
+      });
+  });
+
+  const port = options.port ?? 8069;
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, options.host ?? '0.0.0.0', () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const actualPort = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://localhost:${actualPort}`,
+    port: actualPort,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => {
+          store.close();
+          done();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
