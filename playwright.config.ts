@@ -11,6 +11,7 @@ const staticDir = process.env.E2E_STATIC ?? 'dist-web';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/pw-${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,

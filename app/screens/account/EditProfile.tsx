@@ -1,0 +1,286 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Component } from 'react';
+import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import {
+  Button,
+  ImageAssets,
+  PageWrapper,
+  pictureFiles,
+  PromiseImagePicker,
+  PromiseOpenCamera,
+  TextInput,
+  TextRequired,
+  type ImageRequest,
+} from '../../components';
+import { plainAlert } from '../../platform/alert';
+import { isCaptureCancelled } from '../../platform/imageCapture.errors';
+import { config } from '../../services/config';
+import { logFailure } from '../../services/devLog';
+import { device } from '../../services/device';
+import { fontFamily, palette, raised, styleFonts, styleGlobalScreen } from '../../theme';
+import { postProfileWrite, profileWrite, updateDataToStorage } from './profileRequest';
+import { failureText, rpcErrorText } from './rpcError';
+
+export const PROFILE_PHOTO_REQUEST: ImageRequest = {
+  cropping: true,
+  width: 768,
+  height: 768,
+  compressImageQuality: 0.9,
+  includeBase64: true,
+};
+
+type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
+
+type State = {
+  id: number | null;
+  name: string | null;
+  email: string | null;
+  mobile_phone: string | null;
+  image64: string | false | null;
+  showLoading: boolean;
+  modalVisible: boolean;
+};
+
+// A member the server left empty arrives as false; the form shows it as an empty field.
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isEmpty = (value: string | null) => value === null || value === '';
+
+export default class EditProfile extends Component<Props, State> {
+  state: State = {
+    id: null,
+    name: null,
+    email: null,
+    mobile_phone: null,
+    image64: null,
+    showLoading: false,
+    modalVisible: false,
+  };
+
+  private mounted = false;
+  private busy = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    void this.readSession();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private update(patch: Partial<State>) {
+    if (this.mounted) this.setState(patch as State);
+  }
+
+  private async readSession() {
+    const employee = (await device.getUserData())?.employee?.[0];
+    if (!employee) return;
+    this.update({
+      id: typeof employee.id === 'number' ? employee.id : null,
+      name: asText(employee.name),
+      email: asText(employee.work_email),
+      mobile_phone: asText(employee.mobile_phone),
+      image64: typeof employee.image_1024 === 'string' ? employee.image_1024 : false,
+    });
+  }
+
+  handleGetPictures = async (source: 'camera' | 'gallery') => {
+    try {
+      const picture =
+        source === 'camera'
+          ? await PromiseOpenCamera(PROFILE_PHOTO_REQUEST)
+          : await PromiseImagePicker(PROFILE_PHOTO_REQUEST);
+      if (!picture?.data) return;
+      this.update({ image64: picture.data, modalVisible: false });
+    } catch (e) {
+      console.log('ImagePicker Err', e instanceof Error ? e.message : String(e));
+      // Backing out is the driver's own choice; anything else (a refused permission, an
+      // unreadable file) would otherwise leave them wondering why no photo came.
+      if (!isCaptureCancelled(e)) plainAlert(failureText('Foto tidak bisa diambil:\n', e));
+    }
+  };
+
+  posEditProfile = async () => {
+    const { id, name, email, mobile_phone, image64 } = this.state;
+    if (name === null || email === null || mobile_phone === null) return;
+    if (name === '' || email === '' || mobile_phone === '') return;
+    // Without the session's employee there is no record to write.
+    if (id === null) return;
+    if (this.busy) return;
+    this.busy = true;
+    this.setState({ showLoading: true });
+    const fields = { name, email, mobile_phone, image64: image64 ?? false };
+    const write = profileWrite(id, fields);
+    try {
+      const answer = await postProfileWrite(write);
+      if (!answer || typeof answer !== 'object') throw new Error('Jawaban server tidak terbaca');
+      if (answer.error) throw new Error(rpcErrorText(answer.error));
+      updateDataToStorage(fields).catch((e) => console.log('updateDataToStorage', e));
+      plainAlert('Data berhasil diupdate');
+    } catch (e) {
+      logFailure(e, config.call_kw, write);
+      plainAlert(failureText('Terjadi kesalahan koneksi ke server:\n', e));
+    } finally {
+      this.busy = false;
+      this.update({ showLoading: false });
+    }
+  };
+
+  private field(
+    key: 'name' | 'email' | 'mobile_phone',
+    title: string,
+    placeholder: string,
+    required: string,
+  ) {
+    const value = this.state[key];
+    return (
+      <>
+        <TextInput
+          title={title}
+          placeholder={placeholder}
+          value={value ?? ''}
+          onChangeText={(text: string) => this.setState({ [key]: text } as Pick<State, typeof key>)}
+          onSubmitEditing={this.posEditProfile}
+          keyboardType={
+            key === 'email' ? 'email-address' : key === 'mobile_phone' ? 'phone-pad' : undefined
+          }
+          testID={`edit-profile-${key}`}
+        />
+        {isEmpty(value) && <TextRequired text={required} />}
+      </>
+    );
+  }
+
+  render() {
+    const { image64, modalVisible, showLoading } = this.state;
+    const photo = image64
+      ? { uri: 'data:image/png;base64,' + image64 }
+      : pictureFiles['Group4963x.png'];
+    return (
+      <PageWrapper
+        title="Edit Profile"
+        onGoBack={() => this.props.navigation.goBack()}
+        loadingShow={showLoading}
+        testID="edit-profile"
+      >
+        <View style={styles.photoBlock}>
+          <View>
+            <Image source={photo} style={styles.photo} testID="edit-profile-photo" />
+            <TouchableOpacity
+              style={styles.photoBadge}
+              onPress={() => this.setState({ modalVisible: true })}
+              accessibilityRole="button"
+              accessibilityLabel="Ganti foto"
+              testID="edit-profile-photo-button"
+            >
+              <ImageAssets.EditImage size={18} color={palette.rouge} />
+            </TouchableOpacity>
+          </View>
+        </View>
+        <View style={styles.form}>
+          {this.field('name', 'Nama', 'Budi Santoso', 'Nama wajib diisi')}
+          {this.field('email', 'Email', 'budi@contoh.co.id', 'Email wajib diisi')}
+          {this.field(
+            'mobile_phone',
+            'Nomor Telepon',
+            '0812 3456 7891',
+            'Nomor telephone wajib diisi',
+          )}
+          <View style={[styleGlobalScreen.btnCont, styles.submit]}>
+            <View style={styleGlobalScreen.btnResize}>
+              <Button
+                text="KIRIM"
+                onPress={this.posEditProfile}
+                style={styleGlobalScreen.btn}
+                textStyle={[styleFonts.h5, styleGlobalScreen.btnText]}
+                testID="edit-profile-submit"
+              />
+            </View>
+          </View>
+        </View>
+        <Modal
+          visible={modalVisible}
+          transparent
+          animationType="slide"
+          onRequestClose={() => this.setState({ modalVisible: false })}
+        >
+          <View style={styles.chooserBackdrop}>
+            <View style={styles.chooserCard} testID="photo-chooser">
+              <TouchableOpacity
+                style={styles.chooserClose}
+                onPress={() => this.setState({ modalVisible: false })}
+                accessibilityRole="button"
+                accessibilityLabel="Tutup"
+                testID="photo-chooser-close"
+              >
+                <MaterialCommunityIcons
+                  name="close"
+                  style={[styleFonts.h3, { color: palette.rouge }]}
+                />
+              </TouchableOpacity>
+              <View style={styles.chooserChoices}>
+                <TouchableOpacity
+                  style={styles.choice}
+                  onPress={() => this.handleGetPictures('camera')}
+                  accessibilityRole="button"
+                  testID="photo-chooser-camera"
+                >
+                  <ImageAssets.Camera size={40} color={palette.rouge} />
+                  <Text style={styles.choiceCaption}>Kamera</Text>
+                </TouchableOpacity>
+                <TouchableOpacity
+                  style={styles.choice}
+                  onPress={() => this.handleGetPictures('gallery')}
+                  accessibilityRole="button"
+                  testID="photo-chooser-gallery"
+                >
+                  <ImageAssets.Photo size={40} color={palette.rouge} />
+                  <Text style={styles.choiceCaption}>Galeri</Text>
+                </TouchableOpacity>
+              </View>
+            </View>
+          </View>
+        </Modal>
+      </PageWrapper>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  photoBlock: { backgroundColor: '#ffeded', alignItems: 'center', paddingVertical: 25 },
+  photo: { width: 130, height: 130, borderRadius: 65 },
+  photoBadge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...raised(4),
+  },
+  form: { paddingHorizontal: 30, paddingBottom: 40 },
+  submit: { marginTop: 40 },
+  chooserBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,.3)' },
+  chooserCard: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 40,
+  },
+  chooserClose: { alignSelf: 'flex-end', padding: 4 },
+  chooserChoices: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
+  choice: { alignItems: 'center', padding: 10 },
+  choiceCaption: {
+    fontFamily: fontFamily.regular,
+    fontSize: 16,
+    color: palette.slateGrey,
+    marginTop: 8,
+  },
+});

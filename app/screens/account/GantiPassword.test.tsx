@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { navigateTo } from '../../shell/navigateTo';
+import GantiPassword from './GantiPassword';
+
+jest.mock('../../shell/navigateTo', () => ({ navigateTo: jest.fn() }));
+
+const session = JSON.stringify({ uid: 5, employee: [{ id: 8, name: 'Budi Santoso' }] });
+
+function renderScreen() {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    getParent: jest.fn(),
+    getState: jest.fn(),
+  };
+  render(<GantiPassword navigation={navigation} />);
+  return navigation;
+}
+
+async function send(password: string, confirmPassword: string) {
+  fireEvent.changeText(screen.getByTestId('ganti-password-new'), password);
+  fireEvent.changeText(screen.getByTestId('ganti-password-confirm'), confirmPassword);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('ganti-password-submit'));
+  });
+}
+
+const line = (text: string) => screen.queryByText(` ${text} `);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('session', session);
+  jest.mocked(navigateTo).mockClear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('GantiPassword', () => {
+  it.each([
+    ['both empty', '', '', true, true],
+    ['confirmation empty', 'rahasia123', '', false, true],
+    ['password empty', '', 'rahasia123', true, false],
+  ])('%s: the required lines, nothing sent', async (_n, password, confirm, lineP, lineC) => {
+    const post = jest.spyOn(api, 'postData');
+    renderScreen();
+    await send(password, confirm);
+    expect(!!line('Password wajib diisi')).toBe(lineP);
+    expect(!!line('Confirm Password wajib diisi')).toBe(lineC);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['case', 'Rahasia123', 'rahasia123'],
+    ['a trailing blank', 'rahasia123', 'rahasia123 '],
+    ['a leading blank', ' rahasia123', 'rahasia123'],
+  ])('texts that differ by %s are refused', async (_n, password, confirm) => {
+    const post = jest.spyOn(api, 'postData');
+    renderScreen();
+    await send(password, confirm);
+    expect(line('Confirm password tidak sama')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('sends the untrimmed confirmation, removes the session and opens Login', async () => {
+    const post = jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
+    const navigation = renderScreen();
+    await send(' baru 1234 ', ' baru 1234 ');
+    expect(post).toHaveBeenCalledWith('/web/session/change-password', {
+      db: 'korvane_dev',
+      new_password: ' baru 1234 ',
+    });
+    expect(Alert.alert).toHaveBeenCalledWith('', 'Password berhasil diganti', [{ text: 'OK' }]);
+    // A restart finds no session and lands on Login.
+    expect(await device.getUserData()).toBeNull();
+    expect(navigateTo).toHaveBeenCalledWith(navigation, 'Login');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => jest.spyOn(api, 'postData').mockResolvedValue({ error: { message: 'Terlalu pendek' } }),
+    ],
+    [
+      'no connection',
+      () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
+    ],
+  ])('%s: the alert, the line under the fields, the session kept', async (_n, arrange) => {
+    arrange();
+    renderScreen();
+    await send('pendek', 'pendek');
+    expect(Alert.alert).toHaveBeenCalledWith('', 'Terjadi kesalahan koneksi ke server', [
+      { text: 'OK' },
+    ]);
+    expect(line('Terjadi kesalahan akses ke server')).toBeTruthy();
+    expect(await AsyncStorage.getItem('session')).toBe(session);
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('never writes the password to the developer log', async () => {
+    jest.spyOn(api, 'postData').mockResolvedValue({ error: { message: 'Terlalu pendek' } });
+    renderScreen();
+    await send('rahasia-sekali', 'rahasia-sekali');
+    const logged = jest.mocked(console.log).mock.calls.flat().map(String).join(' ');
+    expect(logged).not.toContain('rahasia-sekali');
+  });
+});

@@ -1,0 +1,280 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+
+import { drivers, expectAlert, pressAlertButton, records, resetServer } from './support';
+
+type Employee = {
+  id: number;
+  name: string;
+  work_email: string;
+  mobile_phone: string;
+  image_1920: string | false;
+};
+
+// A small solid PNG, built here so that the test carries no binary file.
+function solidPng(size: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x2d)]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// The login title, not the subtitle that begins with the same words.
+const loginTitle = (page: Page) => page.getByText('SILAHKAN MASUK', { exact: true });
+
+// Without a valid cookie the splash opens the login screen at once, so the splash may already
+// be gone when the page is first looked at.
+async function openApp(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash').or(loginTitle(page))).toBeVisible();
+  await page.clock.runFor(3100);
+}
+
+async function login(page: Page, who: keyof typeof drivers) {
+  await openApp(page);
+  await expect(loginTitle(page)).toBeVisible();
+  await page.getByTestId('login-email').fill(drivers[who].email);
+  await page.getByTestId('login-password').fill(drivers[who].password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function openProfile(page: Page, who: keyof typeof drivers = 'budi') {
+  await login(page, who);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-tile-profilku').click();
+  await expect(page.getByTestId('profile-view')).toBeVisible();
+}
+
+const profileRow = (page: Page, caption: string) => page.getByTestId(`profile-row-${caption}`);
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  // The home screen reports failures of its own reads (attendance, push token, unread count)
+  // whenever they come; they are not what these tests look at, so they are closed as they show.
+  await page.addLocatorHandler(
+    page.getByTestId('app-alert').filter({ hasText: /cek absen|token FCM|jumlah notifikasiku/ }),
+    async (alert) => {
+      await alert.getByRole('button', { name: 'OK' }).click();
+    },
+    // They queue up: the next may take the place of the one just closed.
+    { noWaitAfter: true },
+  );
+});
+
+test.describe('password reset', () => {
+  test('an unknown account is refused with the server sentence; the screen stays', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await page.getByText('Lupa password').click();
+    await expect(page.getByText('RESET PASSWORD', { exact: true })).toBeVisible();
+    await page.getByTestId('reset-email').fill('siapa@tidak.ada');
+    await page.getByTestId('reset-submit').click();
+    const box = page.getByTestId('app-alert');
+    await expect(box).toBeVisible();
+    await expect(box.getByTestId('app-alert-message')).toContainText('tidak terdaftar');
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByText('RESET PASSWORD', { exact: true })).toBeVisible();
+    expect(await records(request, 'korvane.password.reset')).toHaveLength(0);
+  });
+
+  test('a known account is recorded and the login screen opens with empty fields', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('login-email').fill('sisa ketikan');
+    await page.getByText('Lupa password').click();
+    await page.getByTestId('reset-email').fill(drivers.budi.phone);
+    await page.getByTestId('reset-submit').click();
+    await expect(loginTitle(page)).toBeVisible();
+    await expect(page.getByTestId('login-email')).toHaveValue('');
+    const requests = await records<{ login: string }>(request, 'korvane.password.reset');
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ login: drivers.budi.phone });
+  });
+});
+
+test('editing the profile shows on the profile page and reaches the server', async ({
+  page,
+  request,
+}) => {
+  await openProfile(page);
+  await page.getByTestId('profile-edit').click();
+  await expect(page.getByTestId('edit-profile-name')).toHaveValue(drivers.budi.name);
+  await page.getByTestId('edit-profile-name').fill('  Budi Santoso Putra ');
+  await page.getByTestId('edit-profile-mobile_phone').fill('');
+  await expect(page.getByText('Nomor telephone wajib diisi')).toBeVisible();
+  await page.getByTestId('edit-profile-mobile_phone').fill('0812 1111 2222');
+
+  await page.getByTestId('edit-profile-photo-button').click();
+  await page.getByTestId('photo-chooser-gallery').click();
+  await page.getByTestId('image-capture-input').setInputFiles({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: solidPng(900),
+  });
+  await expect(page.getByTestId('photo-chooser')).toHaveCount(0);
+
+  await page.getByTestId('edit-profile-submit').click();
+  await expectAlert(page, '', 'Data berhasil diupdate');
+  await pressAlertButton(page, 'OK');
+
+  const budi = (await records<Employee>(request, 'hr.employee')).find(
+    (e) => e.work_email === drivers.budi.email,
+  )!;
+  expect(budi.name).toBe('Budi Santoso Putra');
+  expect(budi.mobile_phone).toBe('0812 1111 2222');
+  // The browser hands the cropped picture over as a JPEG.
+  expect(Buffer.from(budi.image_1920 as string, 'base64').subarray(0, 3)).toEqual(
+    Buffer.from([0xff, 0xd8, 0xff]),
+  );
+
+  await page.getByTestId('edit-profile').getByTestId('header-back').click();
+  await expect(profileRow(page, 'Nama')).toContainText('Budi Santoso Putra');
+  await expect(profileRow(page, 'Nomor Telepon')).toContainText('0812 1111 2222');
+  await expect(page.getByTestId('profile-photo')).toBeVisible();
+});
+
+test('a refused picture is said with the server message', async ({ page }) => {
+  await openProfile(page);
+  await page.getByTestId('profile-edit').click();
+  await page.evaluate(() => {
+    const session = JSON.parse(localStorage.getItem('session') ?? '{}');
+    session.employee[0].image_1024 = 'bm90IGEgcGljdHVyZQ==';
+    localStorage.setItem('session', JSON.stringify(session));
+  });
+  await page.getByTestId('edit-profile').getByTestId('header-back').click();
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile-submit').click();
+  await expectAlert(
+    page,
+    '',
+    'Terjadi kesalahan koneksi ke server:\nError: This file could not be decoded as an image file.',
+  );
+});
+
+test('changing the password ends the session; only the new password logs in', async ({ page }) => {
+  await openProfile(page);
+  await page.getByText('Ganti Password').click();
+  await page.getByTestId('ganti-password-new').fill('barupass123');
+  await page.getByTestId('ganti-password-confirm').fill('Barupass123');
+  await page.getByTestId('ganti-password-submit').click();
+  await expect(page.getByText('Confirm password tidak sama')).toBeVisible();
+
+  await page.getByTestId('ganti-password-new').fill('pendek');
+  await page.getByTestId('ganti-password-confirm').fill('pendek');
+  await page.getByTestId('ganti-password-submit').click();
+  await expectAlert(page, '', 'Terjadi kesalahan koneksi ke server');
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('Terjadi kesalahan akses ke server')).toBeVisible();
+
+  await page.getByTestId('ganti-password-new').fill('barupass123');
+  await page.getByTestId('ganti-password-confirm').fill('barupass123');
+  await page.getByTestId('ganti-password-submit').click();
+  await expectAlert(page, '', 'Password berhasil diganti');
+  await pressAlertButton(page, 'OK');
+  await expect(loginTitle(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+
+  // A restart lands on the login screen.
+  await page.reload();
+  await expect(page.getByTestId('splash').or(loginTitle(page))).toBeVisible();
+  await page.clock.runFor(3100);
+  await expect(loginTitle(page)).toBeVisible();
+
+  await page.getByTestId('login-email').fill(drivers.budi.email);
+  await page.getByTestId('login-password').fill(drivers.budi.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Username  / password salah')).toBeVisible();
+  await page.getByTestId('login-password').fill('barupass123');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test.describe('order history', () => {
+  // The fleet's phones keep Indonesian time; the period must travel in it.
+  test.use({ timezoneId: 'Asia/Jakarta' });
+
+  test('the current month by default; a wider period changes the counters', async ({ page }) => {
+    const sent: unknown[][] = [];
+    page.on('request', (req) => {
+      const body = req.postDataJSON?.() as { params?: { model?: string; domain?: unknown[][] } };
+      if (body?.params?.model === 'korvane.booking.line' && req.url().includes('search_read')) {
+        sent.push(body.params.domain ?? []);
+      }
+    });
+    await openProfile(page);
+    await page.getByTestId('tab-riwayat').click();
+    await expect(page.getByText('Riwayat Order').first()).toBeVisible();
+
+    const now = await page.evaluate(() => {
+      const d = new Date();
+      return { year: d.getFullYear(), month: d.getMonth() };
+    });
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const first = `${now.year}-${pad(now.month + 1)}-01 00:00:00`;
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0][2]).toEqual(['create_date', '>', first]);
+
+    const done = page.getByTestId('riwayat-done');
+    const cancel = page.getByTestId('riwayat-cancel');
+    await expect(done).not.toHaveText('');
+    const before = [Number(await done.textContent()), Number(await cancel.textContent())];
+
+    // From the first day of the last month.
+    const last = new Date(now.year, now.month - 1, 1);
+    const lastText = `${last.getFullYear()}-${pad(last.getMonth() + 1)}-01`;
+    await page.getByTestId('riwayat-awal').click();
+    await page.getByTestId('riwayat-picker-awal').fill(lastText);
+    await expect(page.getByTestId('riwayat-picker-awal')).toHaveCount(0);
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1][2]).toEqual(['create_date', '>', `${lastText} 00:00:00`]);
+    await expect
+      .poll(async () => Number(await done.textContent()) + Number(await cancel.textContent()))
+      .toBeGreaterThan(before[0] + before[1]);
+
+    // A row folds out its details.
+    const firstRow = page.getByTestId('riwayat-list').getByRole('button').first();
+    await firstRow.click();
+    await expect(page.getByText(/^Barang : /).first()).toBeVisible();
+
+    // A start after the end lists nothing.
+    const next = new Date(now.year, now.month + 1, 2);
+    await page.getByTestId('riwayat-awal').click();
+    await page
+      .getByTestId('riwayat-picker-awal')
+      .fill(`${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`);
+    await expect(done).toHaveText('0');
+    await expect(cancel).toHaveText('0');
+  });
+});
