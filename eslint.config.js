@@ -10,6 +10,8 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist-web/**',
       'dist-android/**',
+      'dist-web-dev/**',
+      'scripts/tmp/**',
       'devserver/data/**',
       'test-results/**',
       'playwright-report/**',
