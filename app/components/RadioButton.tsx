@@ -121,6 +121,7 @@ export class RadioButton extends Component<RadioButtonProps> {
                   onPress={() => this.choose(choice)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: active }}
+                  aria-checked={active}
                   accessibilityLabel={choice.text}
                   android_ripple={{ color: palette.pinkishGrey75, borderless: false }}
                   style={({ pressed }) => [styles.choice, pressed && dimWhenPressed]}

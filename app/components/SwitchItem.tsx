@@ -20,6 +20,7 @@ export function SwitchItem({ data, onSwitch, hideBottomLine = false, testID }: S
         activeOpacity={0.7}
         accessibilityRole="switch"
         accessibilityState={{ checked: on }}
+        aria-checked={on}
         accessibilityLabel={data?.text}
         testID={testID}
         onPress={() => {

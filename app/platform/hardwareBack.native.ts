@@ -1,0 +1,8 @@
+import { BackHandler } from 'react-native';
+
+// Binds the Android back button; the handler answers whether it dealt with the press.
+// Returns the function that removes the binding.
+export function onHardwareBack(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}

@@ -1,0 +1,51 @@
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { navigateTo } from '../../shell/navigateTo';
+import type { OdometerReading } from './odometer';
+
+// What the wizard hands from screen to screen; no screen re-reads what an earlier one fetched.
+export type VehicleParams = {
+  tipeKendaraan: string;
+  nomorKendaraan: string;
+  lokasiPlant: string;
+  namaPengemudi: string;
+};
+
+export type HasilParams = VehicleParams & { preCheckId: number };
+
+export type InformasiParams = VehicleParams & {
+  nilai: number;
+  kondisi: string;
+  note: string;
+  km: OdometerReading;
+  hm: OdometerReading;
+  no_doc: string;
+};
+
+export type WizardNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'navigate' | 'goBack' | 'getParent' | 'getState' | 'dispatch' | 'addListener' | 'isFocused'
+>;
+
+export function vehicleParams(params: Partial<VehicleParams> | undefined): VehicleParams {
+  return {
+    tipeKendaraan: params?.tipeKendaraan ?? '',
+    nomorKendaraan: params?.nomorKendaraan ?? '',
+    lokasiPlant: params?.lokasiPlant ?? '',
+    namaPengemudi: params?.namaPengemudi ?? '',
+  };
+}
+
+// Back to the home screen below the wizard: the whole pre-check stack is popped and
+// its screens discarded, rather than a second home screen pushed on top of it.
+export function leaveWizard(navigation: WizardNavigation): void {
+  let level: WizardNavigation | undefined = navigation;
+  while (level) {
+    if (level.getState()?.routeNames.includes('HomeScreen')) {
+      level.dispatch(StackActions.popTo('HomeScreen'));
+      return;
+    }
+    level = level.getParent() as WizardNavigation | undefined;
+  }
+  navigateTo(navigation, 'HomeScreen');
+}
