@@ -32,6 +32,7 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'Korvane Driver butuh akses kamera Anda' }],
     'expo-image-picker',
     'expo-notifications',
+    './plugins/withLinkQueries',
   ],
   extra: {
     identity,
