@@ -1,7 +1,7 @@
 // What the developer log may hold of a request: never a password, a cookie or a
 // photo. Those members are replaced by their length.
 const SECRET_KEYS = /^(password|new_password|old_password|confirm_password|cookies?|session_id)$/i;
-const PHOTO_KEYS = /^(image(_\d+)?|img|photo|foto|data|image_url_\d+_data|image_1920)$/i;
+const PHOTO_KEYS = /^(image(_\d+)?|img|photo|foto|data|docket|image_url_\d+_data|image_1920)$/i;
 const LONG_BASE64 = /^[A-Za-z0-9+/=\r\n]{200,}$/;
 
 export function redact(value: unknown, key = ''): unknown {

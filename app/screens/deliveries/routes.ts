@@ -1,17 +1,20 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import DigitalDocket from './DigitalDocket';
 import OrderBaru from './OrderBaru';
 import Pekerjaanku from './Pekerjaanku';
 import Penjemputan from './Penjemputan';
 import Penolakan from './Penolakan';
+import Pengantaran from './Pengantaran';
+import PesananDiterima from './PesananDiterima';
+import PesananDiterimaConfirm from './PesananDiterimaConfirm';
 
 export const deliveriesScreens: ScreenTable = {
   Pekerjaanku,
   OrderBaru,
-  Pengantaran: PendingScreen,
-  PesananDiterima: PendingScreen,
+  Pengantaran,
+  PesananDiterima,
   Penolakan,
   Penjemputan,
-  PesananDiterimaConfirm: PendingScreen,
-  QRCode: PendingScreen,
+  PesananDiterimaConfirm,
+  QRCode: DigitalDocket,
 };

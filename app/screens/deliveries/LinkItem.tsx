@@ -1,0 +1,52 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fontFamily, palette } from '../../theme';
+import type { LinkRow } from './orderRows';
+
+export type LinkItemProps = { data: LinkRow; testID?: string };
+
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || value === false || value === '';
+
+// One detail line that carries a link: the caption, an optional right column, and
+// "Klik Disini" whenever there is an address to open.
+export function LinkItem({ data, testID }: LinkItemProps) {
+  const { leftValue, rightTitle, rightValue, hideBottomLine, onPress } = data;
+  return (
+    <View style={[styles.row, !hideBottomLine && styles.separator]} testID={testID}>
+      <Text style={styles.caption}>{leftValue}</Text>
+      {!isEmpty(rightTitle) ? (
+        <View style={styles.right}>
+          <Text style={styles.rightTitle}>{rightTitle}</Text>
+          <Text style={styles.rightValue}>{isEmpty(rightValue) ? '' : String(rightValue)}</Text>
+        </View>
+      ) : null}
+      {!isEmpty(rightValue) ? (
+        <TouchableOpacity
+          style={styles.link}
+          onPress={onPress}
+          accessibilityRole="link"
+          testID={testID ? `${testID}-link` : undefined}
+        >
+          <Text style={styles.linkText}>Klik Disini</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 20, minHeight: 50 },
+  separator: { borderBottomWidth: 1, borderBottomColor: palette.pinkishGrey75 },
+  caption: { flex: 1, color: palette.slateGrey, fontSize: 16, fontFamily: fontFamily.bold },
+  right: { flex: 1, alignItems: 'flex-end', paddingTop: 22 },
+  rightTitle: { color: palette.coolGrey, fontSize: 16, fontFamily: fontFamily.regular },
+  rightValue: {
+    color: palette.slateGrey,
+    fontSize: 16.5,
+    fontFamily: fontFamily.regular,
+    textAlign: 'right',
+  },
+  link: { position: 'absolute', top: 10, right: 20 },
+  linkText: { color: palette.rouge, fontSize: 15, fontFamily: fontFamily.bold },
+});

@@ -1,0 +1,169 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Component } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MultiButton, PageWrapper, UntouhableItem } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { openWebLink } from '../../services/links';
+import { navigateTo } from '../../shell/navigateTo';
+import { fontFamily, palette } from '../../theme';
+import { getBookingDetail } from './bookingDetail';
+import { bookingData } from './bookingParams';
+import type { BookingDetail } from './bookingShapes';
+import { LinkItem } from './LinkItem';
+import { initialOrderRows, orderRowsFrom, pickupAddress, type OrderRows } from './orderRows';
+import { ACTION_APPROVE, pushStageAction } from './stageActions';
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'getParent' | 'getState'>;
+type Props = { navigation: Nav; route: { key?: string; params?: object } };
+
+type State = OrderRows & { loadingShow: boolean };
+
+export type JobReference = { id: number | string; [member: string]: unknown };
+
+export const DROPOFF_MAP_TITLE = 'Lokasi Pegantaran';
+
+// A job just offered to the driver: its details, then "TERIMA" or "MENOLAK".
+export default class OrderBaru extends Component<Props, State> {
+  state: State = { ...initialOrderRows(), loadingShow: true };
+
+  private mounted = false;
+  private detail: BookingDetail | undefined;
+
+  private get jobData(): JobReference | undefined {
+    return bookingData<JobReference>(this.props.navigation, this.props.route);
+  }
+
+  async componentDidMount() {
+    this.mounted = true;
+    const answer = await getBookingDetail(this.jobData?.id);
+    if (!this.mounted) return;
+    this.detail = answer?.result ?? undefined;
+    const booking = this.detail?.booking_id;
+    if (this.detail && booking && typeof booking === 'object') {
+      this.setState({ ...orderRowsFrom(this.detail, this.links), loadingShow: false });
+    } else {
+      // Its alert has been shown; the frame stays usable so the driver can go back.
+      this.setState({ loadingShow: false });
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private readonly links = {
+    openPickupMap: () => {
+      const booking = this.detail?.booking_id;
+      navigateTo(this.props.navigation, 'Penjemputan', {
+        mapCoord: {
+          latitude: parseFloat(String(booking?.pickup_location_lat)),
+          longitude: parseFloat(String(booking?.pickup_location_lng)),
+        },
+        address: pickupAddress(booking?.pickup_location_id?.[0]),
+      });
+    },
+    openDropoffMap: () => {
+      const booking = this.detail?.booking_id;
+      const name = booking?.dropoff_location_id?.[0]?.display_name;
+      navigateTo(this.props.navigation, 'Penjemputan', {
+        mapCoord: {
+          latitude: parseFloat(String(booking?.dropoff_location_lat)),
+          longitude: parseFloat(String(booking?.dropoff_location_lng)),
+        },
+        address: typeof name === 'string' ? name : '',
+        titlePage: DROPOFF_MAP_TITLE,
+      });
+    },
+    openSurvey: () => {
+      void openWebLink(this.detail?.booking_id?.dropoff_location_id?.[0]?.servey_k3l_url);
+    },
+  };
+
+  terima = () => {
+    showAlert('Peringatan', 'Apakah anda yakin akan mengerjakan pekerjaan ini?', [
+      { text: 'OK', onPress: () => void this.approve() },
+      { text: 'Batal' },
+    ]);
+  };
+
+  private approve = async () => {
+    const detail = this.detail;
+    if (!detail || this.state.loadingShow) return;
+    this.setState({ loadingShow: true });
+    const accepted = await pushStageAction(ACTION_APPROVE, detail.id);
+    if (!this.mounted) return;
+    this.setState({ loadingShow: false });
+    if (accepted) this.props.navigation.navigate('Pengantaran', { data: detail });
+  };
+
+  menolak = () => {
+    // The rejection screen shows the job it rejects, so the detail read here goes along.
+    navigateTo(this.props.navigation, 'Penolakan', { data: this.jobData, detail: this.detail });
+  };
+
+  render() {
+    const s = this.state;
+    return (
+      <PageWrapper
+        title="ORDER BARU"
+        loadingShow={s.loadingShow}
+        onGoBack={() => this.props.navigation.goBack()}
+        testID="order-baru"
+        subHeader={
+          <View style={styles.subHeader}>
+            <Text style={styles.offer}>Anda mendapatkan Permintaan Pengantaran baru</Text>
+            <UntouhableItem data={s.headerData1} testID="order-headerData1" />
+            <UntouhableItem data={s.headerData2} testID="order-headerData2" />
+          </View>
+        }
+      >
+        <UntouhableItem data={s.data7} testID="order-data7" />
+        <UntouhableItem data={s.data8} testID="order-data8" />
+        <UntouhableItem data={s.data1} testID="order-data1" />
+        <UntouhableItem data={s.data2} testID="order-data2" />
+        <UntouhableItem data={s.data3} testID="order-data3" />
+        <LinkItem data={s.data0} testID="order-data0" />
+        <UntouhableItem data={s.data4} testID="order-data4" />
+        <UntouhableItem data={s.data5} testID="order-data5" />
+        <UntouhableItem data={s.data6} testID="order-data6" />
+        <View style={styles.buttons}>
+          <MultiButton
+            btnLists={[
+              {
+                primary: true,
+                text: 'TERIMA',
+                textStyle: styles.terimaText,
+                onPress: this.terima,
+                disabled: !this.detail,
+                testID: 'order-terima',
+              },
+              {
+                primary: false,
+                text: 'MENOLAK',
+                textStyle: styles.menolakText,
+                onPress: this.menolak,
+                testID: 'order-menolak',
+              },
+            ]}
+          />
+        </View>
+      </PageWrapper>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  subHeader: { paddingTop: 10 },
+  offer: {
+    textAlign: 'center',
+    color: palette.slateGrey,
+    fontSize: 16,
+    fontFamily: fontFamily.semibold,
+    paddingHorizontal: 20,
+    paddingBottom: 4,
+  },
+  buttons: { padding: 20 },
+  terimaText: { color: palette.white, fontSize: 17 },
+  menolakText: { color: palette.rouge, fontSize: 17 },
+});

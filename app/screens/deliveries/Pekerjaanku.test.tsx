@@ -1,0 +1,209 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
+
+import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { fontFamily } from '../../theme';
+import Pekerjaanku from './Pekerjaanku';
+import { deliveriesStack, detailFixture, fakeNavigation, session, settle } from './testSupport';
+
+const line = (id: number, stage: [number, string] | false, extra: object = {}) => ({
+  id,
+  name: `BTM/${id}`,
+  docket_no: `DD-${id}`,
+  docket_no_real: false,
+  booking_id: [9, 'Proyek'],
+  responded_by: false,
+  fleet_id: [3, 'B 9123 KVN'],
+  booking_state_id: stage,
+  booking_fleet_id: false,
+  request_money_ids: [],
+  ...extra,
+});
+
+let alert: jest.SpyInstance;
+let post: jest.SpyInstance;
+
+function serve(records: object[], detail: object | undefined = { result: detailFixture() }) {
+  post = jest
+    .spyOn(api, 'postData')
+    .mockImplementation(async (path) =>
+      path === '/web/dataset/detail-booking'
+        ? (detail as never)
+        : { result: { length: records.length, records } },
+    );
+}
+
+async function open() {
+  const nav = fakeNavigation(deliveriesStack);
+  const view = render(<Pekerjaanku navigation={nav.navigation} />);
+  await settle();
+  return { ...nav, ...view };
+}
+
+const searches = () => post.mock.calls.filter(([path]) => path === '/web/dataset/search_read');
+const isBold = (id: number) => {
+  const text = screen.getByTestId(`job-row-${id}`).findByType(Text);
+  return StyleSheet.flatten(text.props.style).fontFamily === fontFamily.bold;
+};
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(device, 'getUserData').mockResolvedValue(session as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('lists the 10 newest lines of the vehicle, new ones in bold', async () => {
+  serve([line(12, false), line(11, [1, 'Menunggu']), line(10, [4, 'Muat'])]);
+  await open();
+
+  expect(searches()).toEqual([
+    [
+      '/web/dataset/search_read',
+      {
+        model: 'korvane.booking.line',
+        fields: [
+          'name',
+          'docket_no',
+          'docket_no_real',
+          'booking_id',
+          'responded_by',
+          'fleet_id',
+          'booking_state_id',
+          'booking_fleet_id',
+          'request_money_ids',
+        ],
+        limit: 10,
+        offset: 0,
+        sort: 'id desc',
+        domain: [['fleet_id', '=', 3]],
+      },
+    ],
+  ]);
+  expect(
+    screen.getByText(
+      'Anda punya pekerjaan baru !\n\nNo. Docket Draft : DD-12\n\nNo. Docket Real : -\n\nBTM : BTM/12',
+    ),
+  ).toBeTruthy();
+  expect([12, 11, 10].map(isBold)).toEqual([true, true, false]);
+  expect(alert).not.toHaveBeenCalled();
+});
+
+it('shows an empty list without a word when the vehicle has no lines', async () => {
+  serve([]);
+  await open();
+  expect(screen.queryByTestId(/^job-row-/)).toBeNull();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+it.each([
+  [
+    'a server error',
+    { error: { message: 'x', data: { message: 'Akses ditolak' } } },
+    'Error: Akses ditolak',
+    0,
+  ],
+  [
+    'records of the wrong shape, still listed',
+    { result: { length: 1, records: [line(5, false, { name: 5 })] } },
+    'Error: records.0.name harus berupa teks atau false, diterima: 5',
+    1,
+  ],
+])('alerts on %s', async (_case, answer, text, rows) => {
+  jest.spyOn(api, 'postData').mockResolvedValue(answer as never);
+  await open();
+  expect(alert).toHaveBeenCalledWith(
+    '',
+    'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + text,
+    [{ text: 'OK' }],
+  );
+  expect(screen.queryAllByTestId(/^job-row-/)).toHaveLength(rows);
+});
+
+it('sends no search when the session names no vehicle', async () => {
+  jest
+    .spyOn(device, 'getUserData')
+    .mockResolvedValue({ uid: 7, employee: [{ id: 42, vehicle_id: false }] } as never);
+  serve([line(1, false)]);
+  await open();
+  expect(searches()).toHaveLength(0);
+  expect(alert.mock.calls[0][1]).toMatch(
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: /,
+  );
+});
+
+describe('opening a job decides by the stage id', () => {
+  it.each([
+    ['no stage', 'OrderBaru', false],
+    ['the stage with id 1', 'OrderBaru', [1, 'Menunggu']],
+    ['a taken-up stage', 'Pengantaran', [2, 'Diterima']],
+    ['a done stage', 'Pengantaran', [9, 'Selesai']],
+  ])('%s opens %s', async (_case, screenName, stage) => {
+    serve([line(57, stage as never)]);
+    const { navigation } = await open();
+    fireEvent.press(screen.getByTestId('job-row-57'));
+    await settle();
+    expect(post).toHaveBeenCalledWith('/web/dataset/detail-booking', { booking_line_id: 57 });
+    const data =
+      screenName === 'Pengantaran' ? detailFixture() : expect.objectContaining({ id: 57 });
+    expect(navigation.navigate).toHaveBeenCalledWith('BookingNavigator', {
+      screen: screenName,
+      params: { data },
+    });
+  });
+
+  it.each([
+    [
+      'a taken-up job without a detail',
+      [3, 'Muat'],
+      { error: { message: 'Odoo Server Error' } },
+      false,
+    ],
+    [
+      'a new job after a server error',
+      [1, 'Menunggu'],
+      { error: { message: 'Odoo Server Error' } },
+      true,
+    ],
+    ['a new job after no answer at all', false, undefined, false],
+  ])('%s', async (_case, stage, detail, opens) => {
+    serve([line(57, stage as never)]);
+    if (detail === undefined) {
+      post.mockImplementation(async (path) => {
+        if (path === '/web/dataset/detail-booking') throw new TypeError('Network request failed');
+        return { result: { length: 1, records: [line(57, stage as never)] } };
+      });
+    } else {
+      serve([line(57, stage as never)], detail);
+    }
+    const { navigation } = await open();
+    fireEvent.press(screen.getByTestId('job-row-57'));
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
+
+it('reloads once on each return, and only after the first load', async () => {
+  serve([line(1, false)]);
+  const { emit, listenerCount } = await open();
+  expect(searches()).toHaveLength(1);
+  expect(listenerCount()).toBe(1);
+  emit('focus');
+  await settle();
+  expect(searches()).toHaveLength(2);
+});
+
+it('closed during its first load, neither updates nor subscribes', async () => {
+  let answer: (value: unknown) => void = () => {};
+  jest
+    .spyOn(api, 'postData')
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+  const error = jest.spyOn(console, 'error');
+  const { unmount, listenerCount } = await open();
+  unmount();
+  answer({ result: { length: 1, records: [line(1, false)] } });
+  await settle();
+  expect(listenerCount()).toBe(0);
+  expect(error).not.toHaveBeenCalled();
+});

@@ -1,0 +1,459 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { mapCalls } from '../../platform/mapFake';
+import { api } from '../../services/api';
+import { device } from '../../services/device';
+import type { BookingDetail } from './bookingShapes';
+import { telLink } from './outsideApps';
+import { localTime } from './serverTime';
+import Pengantaran, { doketFrom, FIT_PADDING } from './Pengantaran';
+import { detailFixture, fakeNavigation, position, session, settle, stage } from './testSupport';
+
+jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
+
+const bookingSwitch = ['OrderBaru', 'Pengantaran', 'PesananDiterima'];
+const deliveriesStack = [
+  'Pekerjaanku',
+  'BookingNavigator',
+  'Penolakan',
+  'Penjemputan',
+  'PesananDiterimaConfirm',
+];
+const homeStack = [
+  'HomeScreen',
+  'PreCheck',
+  'Pekerjaanku',
+  'Profilku',
+  'Pengaturan',
+  'RequestDana',
+  'Notifikasiku',
+  'DetailNotifikasiku',
+  'Sos',
+  'ChatBookingLine',
+  'QRCode',
+];
+
+// The server's stages, in order, with the flags the demo server gives them.
+const STAGES = [
+  stage(1, 'pending_approval', { display_name: 'Menunggu Persetujuan' }),
+  stage(2, 'assigned', { display_name: 'Pekerjaan Diterima' }),
+  stage(3, 'loading', { display_name: 'Muat di Plant', input_actual_volume: true }),
+  stage(4, 'deliver', { display_name: 'Dalam Perjalanan' }),
+  stage(5, 'arrived', { display_name: 'Tiba di Lokasi' }),
+  stage(6, 'unloading', { display_name: 'Bongkar Muatan', input_doket: true }),
+  stage(7, 'received', { display_name: 'Pesanan Diterima' }),
+  stage(8, 'way_back', { display_name: 'Perjalanan Kembali ke Plant' }),
+  stage(9, 'done', { display_name: 'Selesai', done: true }),
+  stage(10, 'cancel', { display_name: 'Dibatalkan', done: true }),
+];
+const stageOf = (code: string) => STAGES.find((s) => s.stage_type === code)!;
+const NEXT: Record<string, string> = {
+  action_loading: 'loading',
+  action_deliver: 'deliver',
+  action_arrived: 'arrived',
+  action_unloading: 'unloading',
+  action_received: 'received',
+  action_return: 'way_back',
+  action_done: 'done',
+};
+
+type Server = {
+  stage: string;
+  stageList: object;
+  detailAnswers?: (object | undefined)[];
+  holdPush?: Promise<void>;
+  actual_volume?: number;
+};
+
+let alert: jest.SpyInstance;
+let post: jest.SpyInstance;
+let server: Server;
+
+function serve(initial: Partial<Server> & { stage: string }) {
+  server = { stageList: { result: { length: STAGES.length, records: STAGES } }, ...initial };
+  post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+    const p = params as Record<string, unknown>;
+    if (path === '/web/dataset/detail-booking') {
+      const scripted = server.detailAnswers?.shift();
+      if (scripted !== undefined) return scripted as never;
+      return {
+        result: detailFixture({
+          actual_volume: server.actual_volume ?? 0,
+          stage_id: [stageOf(server.stage)],
+        }),
+      } as never;
+    }
+    if (path === '/web/dataset/search_read') return server.stageList as never;
+    if (p.model === 'korvane.booking.line') {
+      if (server.holdPush) await server.holdPush;
+      server.stage = NEXT[p.method as string] ?? server.stage;
+      return { result: true } as never;
+    }
+    return { result: 1 } as never;
+  });
+}
+
+async function open(param: BookingDetail = detailFixture()) {
+  const home = fakeNavigation(homeStack);
+  const stack = fakeNavigation(deliveriesStack, home.navigation);
+  const nav = fakeNavigation(bookingSwitch, stack.navigation);
+  render(
+    <Pengantaran
+      navigation={nav.navigation}
+      route={{ key: 'Pengantaran-1', params: { data: param } }}
+    />,
+  );
+  await settle();
+  return { navigation: nav.navigation, home: home.navigation };
+}
+
+const stagePushes = () =>
+  post.mock.calls.filter(([, p]) => (p as { model?: string }).model === 'korvane.booking.line');
+const locationRecords = () =>
+  post.mock.calls.filter(([, p]) => (p as { model?: string }).model === 'korvane.location.history');
+const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
+const pressAlert = async (text: string) => {
+  const buttons = lastAlert()[2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
+  await settle();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mapCalls.length = 0;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(device, 'getUserData').mockResolvedValue(session as never);
+  jest.spyOn(device, 'getDeviceLocation').mockResolvedValue(position);
+  jest.spyOn(device, 'requestPositionPermission').mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('shows the job, its two markers and fits the map 500 ms after the first load', async () => {
+  serve({ stage: 'assigned' });
+  await open();
+  expect(post).toHaveBeenCalledWith('/web/dataset/detail-booking', { booking_line_id: 57 });
+  expect(post).toHaveBeenCalledWith('/web/dataset/search_read', { model: 'korvane.booking.stage' });
+  expect(screen.getByTestId('pengantaran-kode')).toHaveTextContent('BTM/2024/0057');
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Pekerjaan Diterima');
+  expect(screen.getByTestId('map-marker-coordinate_0').props.accessibilityHint).toBe('#00F');
+  expect(screen.getByTestId('map-marker-coordinate_1').props.accessibilityHint).toBe('default');
+  expect(mapCalls).toEqual([]);
+  act(() => jest.advanceTimersByTime(500));
+  expect(mapCalls).toEqual([
+    { method: 'fitToSuppliedMarkers', args: [['coordinate_0', 'coordinate_1'], FIT_PADDING] },
+  ]);
+  fireEvent.press(screen.getByTestId('pengantaran-recenter'));
+  expect(mapCalls).toHaveLength(2);
+});
+
+it('shows the pickup time in the phone zone, and "-" without one', async () => {
+  serve({ stage: 'assigned' });
+  await open();
+  // The screen converts with the phone's zone; at UTC+7 (Jakarta) that is 20:00.
+  const shown = localTime('2020-01-19 13:00:00');
+  expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent(shown);
+  expect(localTime('2020-01-19 13:00:00', 'YYYY-MM-DD HH:mm:ss', 420)).toBe('2020-01-19 20:00:00');
+  // Run with TZ=Asia/Jakarta to see it on the screen itself.
+  if (new Date(2020, 0, 19).getTimezoneOffset() === -420) expect(shown).toBe('2020-01-19 20:00:00');
+  screen.unmount();
+
+  const withoutTime = detailFixture({ stage_id: [stageOf('assigned')] });
+  withoutTime.booking_id.pickup_date_time = false;
+  serve({ stage: 'assigned', detailAnswers: [{ result: withoutTime }] });
+  await open();
+  expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent('-');
+});
+
+it('leaves at once when the location permission is refused', async () => {
+  serve({ stage: 'assigned' });
+  (device.requestPositionPermission as jest.Mock).mockResolvedValue(false);
+  const { navigation } = await open();
+  expect(navigation.goBack).toHaveBeenCalled();
+  expect(screen.queryByTestId('pengantaran')).toBeNull();
+});
+
+it('stays the loading screen when the first detail read fails', async () => {
+  serve({
+    stage: 'assigned',
+    detailAnswers: [{ error: { message: 'x', data: { message: 'Tidak ada' } } }],
+  });
+  await open();
+  expect(alert).toHaveBeenCalledWith(
+    '',
+    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Tidak ada',
+    [{ text: 'OK' }],
+  );
+  expect(screen.queryByTestId('pengantaran')).toBeNull();
+});
+
+it.each([
+  ['both volume and docket flags', { input_actual_volume: true, input_doket: true }, 'ISI VOLUME'],
+  ['the docket flag', { input_doket: true }, 'ISI DOKET'],
+  ['no flag', {}, 'BERIKUTNYA'],
+  ['the done flag', { done: true }, null],
+])('offers the next control from %s', async (_, flags, text) => {
+  const param = detailFixture({ stage_id: [stage(4, 'deliver', flags)] });
+  serve({ stage: 'deliver', detailAnswers: [{ result: param }] });
+  await open(param);
+  if (text) expect(screen.getByTestId('pengantaran-next')).toHaveTextContent(text);
+  else expect(screen.queryByTestId('pengantaran-next')).toBeNull();
+});
+
+it('confirms, pushes, records the position and re-reads; "Cancel" sends nothing', async () => {
+  serve({ stage: 'arrived' });
+  await open();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(lastAlert()[0]).toBe('Peringatan');
+  expect(lastAlert()[1]).toBe(
+    'Status akan dinaikkan menjadi "Bongkar Muatan"\nStatus tidak bisa dirubah ke status sebelumnya!\nApakah Anda yakin?',
+  );
+  await pressAlert('Cancel');
+  expect(stagePushes()).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  await pressAlert('OK');
+  expect(stagePushes()).toEqual([
+    [
+      '/web/dataset/call_kw',
+      { model: 'korvane.booking.line', method: 'action_unloading', kwargs: {}, args: [57] },
+    ],
+  ]);
+  expect(locationRecords()).toHaveLength(1);
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
+  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');
+});
+
+it('names the next stage code when the stage list could not be read', async () => {
+  serve({
+    stage: 'deliver',
+    stageList: { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
+  });
+  await open();
+  expect(alert).toHaveBeenCalledWith(
+    '',
+    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Akses ditolak',
+    [{ text: 'OK' }],
+  );
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(lastAlert()[1]).toMatch(/^Status akan dinaikkan menjadi "arrived"\n/);
+});
+
+it('refuses a second push while one is under way, even from a second confirmation', async () => {
+  let release!: () => void;
+  serve({ stage: 'deliver', holdPush: new Promise<void>((r) => (release = r)) });
+  await open();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  const first = lastAlert();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  const second = lastAlert();
+  await act(async () => (first[2] as { text: string; onPress?: () => void }[])[1].onPress?.());
+  expect(screen.getByTestId('pengantaran-busy')).toBeTruthy();
+  const alertsBefore = alert.mock.calls.length;
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(alert.mock.calls).toHaveLength(alertsBefore);
+  await act(async () => (second[2] as { text: string; onPress?: () => void }[])[1].onPress?.());
+  await act(async () => release());
+  await settle();
+  // The second confirmation was asked in "deliver"; the job is in "arrived" now.
+  await act(async () => (second[2] as { text: string; onPress?: () => void }[])[1].onPress?.());
+  await settle();
+  expect(stagePushes().map(([, p]) => (p as { method: string }).method)).toEqual([
+    'action_arrived',
+  ]);
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Tiba di Lokasi');
+  expect(screen.queryByTestId('pengantaran-busy')).toBeNull();
+});
+
+it('closes the booking screens after the push that reaches a done stage', async () => {
+  serve({ stage: 'way_back' });
+  const { navigation } = await open();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(lastAlert()[1]).toMatch(/"Selesai"/);
+  await pressAlert('OK');
+  expect(stagePushes()[0][1]).toMatchObject({ method: 'action_done' });
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the detail and ends the loading indicator when the re-read fails', async () => {
+  serve({ stage: 'deliver' });
+  await open();
+  server.detailAnswers = [{ error: { message: 'Odoo Server Error', data: { message: 'Putus' } } }];
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  await pressAlert('OK');
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Dalam Perjalanan');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+it('takes the loaded volume through the volume dialog', async () => {
+  serve({ stage: 'loading', actual_volume: 7.5 });
+  await open();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(screen.getByTestId('volume-input').props.value).toBe('7.5');
+  fireEvent.changeText(screen.getByTestId('volume-input'), '6.25');
+  fireEvent.press(screen.getByTestId('volume-berikutnya'));
+  // The dialog has closed before the driver answers.
+  expect(screen.queryByTestId('volume-dialog')).toBeNull();
+  await pressAlert('Cancel');
+  expect(stagePushes()).toHaveLength(0);
+  // Reopened after "Cancel": the typed text is still there.
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(screen.getByTestId('volume-input').props.value).toBe('6.25');
+  fireEvent.press(screen.getByTestId('volume-berikutnya'));
+  await pressAlert('OK');
+  expect(stagePushes()[0][1]).toMatchObject({
+    method: 'action_deliver',
+    kwargs: { actual_volume: 6.25 },
+  });
+});
+
+it('takes the receipt through the docket dialog, with the scanned docket number', async () => {
+  serve({ stage: 'unloading' });
+  await open();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(screen.getByTestId('docket-nomor').props.value).toBe('DD-0057');
+  fireEvent.changeText(screen.getByTestId('docket-nama'), 'Pak Agus');
+  fireEvent.changeText(screen.getByTestId('docket-volume'), '7');
+  fireEvent.press(screen.getByTestId('docket-berikutnya'));
+  expect(screen.queryByTestId('docket-dialog')).toBeNull();
+  await pressAlert('OK');
+  expect(stagePushes()[0][1]).toMatchObject({
+    method: 'action_received',
+    kwargs: { recipient_name: 'Pak Agus', docket: '', receive_volume: 7, docket_no: 'DD-0057' },
+  });
+});
+
+it('builds the receipt from the dialog entries', () => {
+  const photo = { path: 'file:///d.jpg', data: 'QUJD', width: 1, height: 1, mime: 'image/jpeg' };
+  expect(doketFrom({ nama: 'A', volume: '', imgData: {}, noDoket: 'X' })).toEqual({
+    nama: 'A',
+    volume: NaN,
+    img: '',
+    noDoket: 'X',
+  });
+  expect(doketFrom({ nama: 'A', volume: '7,5', imgData: photo, noDoket: 'X' })).toMatchObject({
+    volume: 7,
+    img: 'QUJD',
+  });
+  expect(doketFrom({ nama: 'A', volume: '1', imgData: 'RAW', noDoket: 'X' }).img).toBe('RAW');
+});
+
+it.each([
+  ['assigned', true, false, '-6.94,107.69'],
+  ['loading', true, false, '-6.94,107.69'],
+  ['deliver', true, false, '-6.885,107.613'],
+  ['arrived', true, true, '-6.885,107.613'],
+  ['unloading', true, true, '-6.885,107.613'],
+  ['received', true, true, '-6.885,107.613'],
+  ['way_back', true, false, '-6.885,107.613'],
+  ['done', false, false, '-6.885,107.613'],
+  ['cancel', false, false, '-6.885,107.613'],
+])(
+  'in "%s": money/SOS %p, docket button %p, Google Maps to %s',
+  async (code, money, docket, to) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    serve({ stage: code });
+    await open();
+    expect(!!screen.queryByTestId('pengantaran-money')).toBe(money);
+    expect(!!screen.queryByTestId('pengantaran-sos')).toBe(money);
+    expect(!!screen.queryByTestId('pengantaran-docket')).toBe(docket);
+    fireEvent.press(screen.getByTestId('pengantaran-gmaps'));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&travelmode=driving&dir_action=navigate&destination=' +
+        to,
+    );
+  },
+);
+
+it('shows the docket button from "arrived" until "way_back"; money stays as opened', async () => {
+  serve({ stage: 'deliver' });
+  const { home } = await open();
+  expect(screen.queryByTestId('pengantaran-docket')).toBeNull();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  await pressAlert('OK');
+  fireEvent.press(screen.getByTestId('pengantaran-docket'));
+  expect(home.navigate).toHaveBeenCalledWith(
+    'QRCode',
+    expect.objectContaining({ bookingDetail: expect.objectContaining({ id: 57 }) }),
+  );
+  fireEvent.press(screen.getByTestId('pengantaran-money'));
+  expect(home.navigate).toHaveBeenCalledWith('RequestDana', {
+    screen: 'RequestDanaList',
+    params: { data: expect.objectContaining({ id: 57 }) },
+  });
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  await pressAlert('OK');
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  fireEvent.press(screen.getByTestId('docket-berikutnya'));
+  await pressAlert('OK');
+  expect(screen.getByTestId('pengantaran-docket')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  await pressAlert('OK');
+  // In "way_back": no docket button; the money button stays, as the job was opened with it.
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Perjalanan Kembali ke Plant');
+  expect(screen.queryByTestId('pengantaran-docket')).toBeNull();
+  expect(screen.getByTestId('pengantaran-money')).toBeTruthy();
+});
+
+it.each([
+  [false, undefined, 'Gagal membuka aplikasi google maps:\nkode 1'],
+  [true, new Error('no'), 'Gagal membuka aplikasi google maps:\nkode 2'],
+])('Google Maps that cannot open (canOpen %p) alerts', async (canOpen, failure, text) => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+  jest.spyOn(Linking, 'openURL').mockImplementation(async () => {
+    if (failure) throw failure;
+    return true;
+  });
+  serve({ stage: 'deliver' });
+  await open();
+  fireEvent.press(screen.getByTestId('pengantaran-gmaps'));
+  await settle();
+  expect(alert).toHaveBeenCalledWith('', text, [{ text: 'OK' }]);
+});
+
+it('calls the receiver and the shipper by "tel:", also when the chat opens the dialog', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  serve({ stage: 'deliver' });
+  const { home } = await open();
+  fireEvent.press(screen.getByTestId('pengantaran-chat'));
+  const [route, params] = home.navigate.mock.calls[0];
+  expect(route).toBe('ChatBookingLine');
+  expect(params.data).toMatchObject({ id: 57 });
+  expect(screen.queryByTestId('contact-dialog')).toBeNull();
+  act(() => params.openCall());
+  expect(screen.getByTestId('contact-dialog')).toBeTruthy();
+  expect(screen.getByTestId('contact-penerima')).toHaveTextContent(/Pak Agus.*081311112222/);
+  fireEvent.press(screen.getByTestId('contact-penerima'));
+  // Hidden at once, without waiting for the dialer.
+  expect(screen.queryByTestId('contact-dialog')).toBeNull();
+  await settle();
+  act(() => params.openCall());
+  fireEvent.press(screen.getByTestId('contact-pengirim'));
+  await settle();
+  expect(openURL.mock.calls).toEqual([['tel:081311112222'], ['tel:0227510000']]);
+});
+
+it.each([
+  ['081311112222', 'tel:081311112222'],
+  [false, 'tel:'],
+])('calls %p through %p', (number, link) => {
+  expect(telLink(number)).toBe(link);
+});
+
+it('alerts "kode 1" when no dialer takes the call', async () => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+  serve({ stage: 'deliver' });
+  const { home } = await open();
+  fireEvent.press(screen.getByTestId('pengantaran-chat'));
+  act(() => home.navigate.mock.calls[0][1].openCall());
+  fireEvent.press(screen.getByTestId('contact-penerima'));
+  await settle();
+  expect(alert).toHaveBeenCalledWith('', 'Gagal membuka telp:\nkode 1', [{ text: 'OK' }]);
+});

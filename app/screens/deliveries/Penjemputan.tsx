@@ -1,0 +1,192 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Component, createRef } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { PageWrapper } from '../../components';
+import { plainAlert } from '../../platform/alert';
+import {
+  AppMapView,
+  type EdgePadding,
+  type MapHandle,
+  type MapMarkerSpec,
+  type MapPoint,
+} from '../../platform/map';
+import { device } from '../../services/device';
+import { fontFamily, palette, styleFonts, stylePekerjaanku } from '../../theme';
+import { num, record, shapeError } from './shapeCheck';
+
+type Params = { mapCoord?: unknown; address?: string; titlePage?: string };
+type Props = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  route: { params?: Params };
+};
+
+export type MapCoordinate = MapPoint & { pinColor?: string };
+
+type State = { coordinates: MapCoordinate[]; ready: boolean };
+
+export const MapCoordType = record({ latitude: num(), longitude: num() });
+
+export const DRIVER_PIN = '#00F';
+export const FIT_PADDING: EdgePadding = { top: 300, right: 100, bottom: 450, left: 100 };
+const FIT_DELAY_MS = 500;
+
+// The whole country first; the fit then closes in on the driver and the place.
+export const initialRegion = () => ({
+  latitude: -2.275436,
+  longitude: 118.417965,
+  latitudeDelta: 55.3922,
+  longitudeDelta: (55.3922 * device.deviceWidth) / device.deviceHeight,
+});
+
+export const markerName = (index: number) => `coordinate_${index}`;
+
+// One place of a job on the map beside the driver's own position.
+export default class Penjemputan extends Component<Props, State> {
+  state: State = { coordinates: [], ready: false };
+
+  private mounted = false;
+  private map = createRef<MapHandle>();
+  private markers: MapMarkerSpec[] = [];
+  private fitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  async componentDidMount() {
+    this.mounted = true;
+    const granted = await device.requestPositionPermission();
+    if (!this.mounted) return;
+    if (!granted) {
+      this.props.navigation.goBack();
+      return;
+    }
+
+    const coordinates: MapCoordinate[] = [];
+    try {
+      const position = await device.promiseGetCurrentPosition();
+      const { latitude, longitude } = position.coords;
+      coordinates.push({ latitude, longitude, pinColor: DRIVER_PIN });
+    } catch (e) {
+      console.log('Penjemputan: no position', e);
+    }
+    if (!this.mounted) return;
+
+    const { mapCoord } = this.props.route.params ?? {};
+    const invalid = shapeError(mapCoord, MapCoordType, 'mapCoord');
+    if (invalid) {
+      plainAlert('Kordinat peta tidak valid:\n' + String(invalid));
+    } else {
+      const place = mapCoord as MapPoint;
+      coordinates.push({ latitude: place.latitude, longitude: place.longitude });
+    }
+
+    this.markers = coordinates.map((point, index) => ({
+      identifier: markerName(index),
+      coordinate: { latitude: point.latitude, longitude: point.longitude },
+      pinColor: point.pinColor,
+    }));
+    this.setState({ coordinates, ready: true }, () => {
+      this.fitTimer = setTimeout(this.fitToMarkers, FIT_DELAY_MS);
+    });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    if (this.fitTimer) clearTimeout(this.fitTimer);
+  }
+
+  fitToMarkers = () => {
+    this.map.current?.fitToSuppliedMarkers(
+      this.markers.map((m) => m.identifier),
+      FIT_PADDING,
+    );
+  };
+
+  fitToPlace = () => {
+    const { mapCoord } = this.props.route.params ?? {};
+    if (shapeError(mapCoord, MapCoordType)) return;
+    const { latitude, longitude } = mapCoord as MapPoint;
+    this.map.current?.fitToCoordinates([{ latitude, longitude }], FIT_PADDING);
+  };
+
+  render() {
+    const { titlePage, address } = this.props.route.params ?? {};
+    const caption = titlePage || 'Lokasi Penjemputan';
+    const close = (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+        testID="penjemputan-close"
+        onPress={() => this.props.navigation.goBack()}
+      >
+        <MaterialCommunityIcons name="close" style={[styleFonts.h3, styles.close]} />
+      </TouchableOpacity>
+    );
+    return (
+      <PageWrapper
+        title={titlePage ? titlePage.toUpperCase() : 'LOKASI PENJEMPUTAN'}
+        icoLeft={<View />}
+        icoRight={close}
+        scroll={false}
+        loadingShow={!this.state.ready}
+        testID="penjemputan"
+      >
+        <View style={stylePekerjaanku.container}>
+          <AppMapView
+            ref={this.map}
+            style={styles.map}
+            initialRegion={initialRegion()}
+            markers={this.state.ready ? this.markers : []}
+            zoomControlEnabled
+            testID="penjemputan-map"
+          />
+          <View style={styles.reCenterCont}>
+            <TouchableOpacity
+              style={stylePekerjaanku.reCenterBtnCont}
+              onPress={this.fitToMarkers}
+              accessibilityRole="button"
+              testID="penjemputan-recenter"
+            >
+              <Text style={stylePekerjaanku.reCenterBtnText}>Re-center</Text>
+            </TouchableOpacity>
+          </View>
+          <TouchableOpacity
+            style={styles.card}
+            activeOpacity={0.8}
+            onPress={this.fitToPlace}
+            testID="penjemputan-card"
+          >
+            <Text style={styles.cardCaption}>{caption}</Text>
+            <Text style={styles.cardAddress}>{address ?? ''}</Text>
+          </TouchableOpacity>
+        </View>
+      </PageWrapper>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  close: { color: palette.rouge },
+  map: { flex: 1 },
+  reCenterCont: { position: 'absolute', top: 10, right: 10, zIndex: 100, elevation: 100 },
+  card: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: 20,
+    backgroundColor: palette.white,
+    borderRadius: 15,
+    padding: 15,
+    elevation: 8,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardCaption: { color: palette.coolGrey, fontSize: 16, fontFamily: fontFamily.regular },
+  cardAddress: {
+    color: palette.slateGrey,
+    fontSize: 16.5,
+    fontFamily: fontFamily.regular,
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,166 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Component } from 'react';
+import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import {
+  Button,
+  ImageInput,
+  PageWrapper,
+  TextInput,
+  type ImageRecord,
+  type ImageRequest,
+} from '../../../components';
+import type { ScannedCode } from '../../../platform/qrScanner';
+import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
+import { QrScannerDialog } from './QrScannerDialog';
+
+// What the dialog hands on: the entries as typed and the photo record (or {} without one).
+export type DocketEntries = {
+  nama: string;
+  volume: string;
+  imgData: ImageRecord | Record<string, never> | string;
+  noDoket: string;
+};
+
+export type DocketDialogProps = {
+  visible: boolean;
+  onClose: () => void;
+  dataDocket: unknown;
+  onSave: (entries: DocketEntries) => void;
+};
+
+type State = {
+  qrModalVisible: boolean;
+  noDoket: string;
+  nama: string;
+  volume: string;
+  imgData: ImageRecord | Record<string, never>;
+};
+
+export const DOCKET_PHOTO: ImageRequest = {
+  cropping: true,
+  width: 1024,
+  height: 768,
+  compressImageQuality: 0.9,
+  includeBase64: true,
+};
+
+const docketText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// Takes the customer's receipt before the stage that needs it is left. Created once per visit
+// of the delivery screen: the entries survive closing it and are not cleared after a save.
+export class DocketDialog extends Component<DocketDialogProps, State> {
+  constructor(props: DocketDialogProps) {
+    super(props);
+    this.state = {
+      qrModalVisible: false,
+      noDoket: docketText(props.dataDocket),
+      nama: '',
+      volume: '',
+      imgData: {},
+    };
+  }
+
+  onBarcode = (codes: ScannedCode[]) => {
+    const first = codes[0];
+    if (!first) return;
+    this.setState({ noDoket: first.data, qrModalVisible: false });
+  };
+
+  save = () => {
+    const { nama, volume, imgData, noDoket } = this.state;
+    this.props.onSave({ nama, volume, imgData, noDoket });
+  };
+
+  render() {
+    const { nama, volume, noDoket, imgData, qrModalVisible } = this.state;
+    const preview = 'path' in imgData && typeof imgData.path === 'string' ? imgData.path : '';
+    return (
+      <Modal visible={this.props.visible} animationType="slide" onRequestClose={this.props.onClose}>
+        <PageWrapper
+          title="PESANAN DITERIMA"
+          onGoBack={this.props.onClose}
+          customStyle={styles.page}
+          customChildren={styles.page}
+          testID="docket-dialog"
+        >
+          <View style={styles.body}>
+            <TextInput
+              title="Diterima Oleh"
+              placeholder="Nama Penerima"
+              value={nama}
+              onChangeText={(text: string) => this.setState({ nama: text })}
+              testID="docket-nama"
+            />
+            <TextInput
+              title="Volume Diterima"
+              placeholder="Jumlah volume yang di terima"
+              keyboardType="numeric"
+              value={volume}
+              onChangeText={(text: string) => this.setState({ volume: text })}
+              testID="docket-volume"
+            />
+            <TextInput
+              title="Nomor Doket Customer"
+              placeholder="Nomor Doket Customer"
+              value={noDoket}
+              onChangeText={(text: string) => this.setState({ noDoket: text })}
+              testID="docket-nomor"
+              iconRight={
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel="Pindai QR doket"
+                  onPress={() => this.setState({ qrModalVisible: true })}
+                  testID="docket-scan"
+                >
+                  <MaterialCommunityIcons
+                    name="qrcode-scan"
+                    style={[styleFonts.h3, styles.scanGlyph]}
+                  />
+                </TouchableOpacity>
+              }
+            />
+            <ImageInput
+              resource="camera"
+              btnText="Unggah Gambar Doket"
+              options={DOCKET_PHOTO}
+              onSuccess={(record: ImageRecord) => this.setState({ imgData: record })}
+              testID="docket-photo"
+            />
+            <View style={styles.preview}>
+              {preview ? (
+                <Image
+                  source={{ uri: preview }}
+                  style={styles.previewImage}
+                  resizeMode="contain"
+                  testID="docket-preview"
+                />
+              ) : null}
+            </View>
+            <Button
+              text="BERIKUTNYA"
+              style={styles.next}
+              textStyle={[styleFonts.h5, styleGlobalScreen.btnText]}
+              onPress={this.save}
+              testID="docket-berikutnya"
+            />
+          </View>
+        </PageWrapper>
+        <QrScannerDialog
+          visible={qrModalVisible}
+          onClose={() => this.setState({ qrModalVisible: false })}
+          onBarcode={this.onBarcode}
+        />
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: 'rgb(241,242,242)' },
+  body: { paddingHorizontal: 20, paddingBottom: 30 },
+  scanGlyph: { color: palette.rouge, marginLeft: 8 },
+  preview: { marginTop: 15, width: '100%', height: 150 },
+  previewImage: { width: '100%', height: 150 },
+  next: { marginTop: 25 },
+});

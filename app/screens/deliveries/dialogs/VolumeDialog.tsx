@@ -1,0 +1,106 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Component } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, TextInput } from '../../../components';
+import { fontFamily, palette, styleFonts, styleGlobalScreen } from '../../../theme';
+
+export type VolumeDialogProps = {
+  visible: boolean;
+  onClose: () => void;
+  dataVolume: unknown;
+  onSave: (volume: number) => void;
+};
+
+type State = { value_: string };
+
+// The leading number of a text, with a point as the decimal sign: "12.5" is 12.5, "12,5" is
+// 12, and a text without a leading number is NaN.
+export const decimalParse = (text: string): number => parseFloat(text);
+
+// The field starts empty for a volume not yet recorded.
+export const initialVolumeText = (volume: unknown): string =>
+  typeof volume === 'number' && volume !== 0 && !Number.isNaN(volume) ? String(volume) : '';
+
+// Takes the loaded volume before the stage that needs it is left. It is created once per
+// visit of the delivery screen, so what was typed survives closing it.
+export class VolumeDialog extends Component<VolumeDialogProps, State> {
+  constructor(props: VolumeDialogProps) {
+    super(props);
+    this.state = { value_: initialVolumeText(props.dataVolume) };
+  }
+
+  save = () => {
+    const text = this.state.value_;
+    if (text.length < 1) return;
+    this.props.onSave(decimalParse(text));
+  };
+
+  render() {
+    return (
+      <Modal
+        visible={this.props.visible}
+        transparent
+        animationType="slide"
+        onRequestClose={this.props.onClose}
+      >
+        <View style={styles.backdrop} testID="volume-dialog">
+          {/* A touch beside the panel closes it too: a browser has no back key. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={this.props.onClose}
+            accessibilityLabel="Tutup"
+            testID="volume-close"
+          />
+          <View style={styles.panel}>
+            <TextInput
+              title="Jumlah volume yang diambil"
+              placeholder="Ketik jumlah volume"
+              keyboardType="numeric"
+              value={this.state.value_}
+              onChangeText={(value_: string) => this.setState({ value_ })}
+              onSubmitEditing={this.save}
+              iconLeft={
+                <MaterialCommunityIcons
+                  name="briefcase-download"
+                  style={[styleFonts.h4, styles.iconLeft]}
+                />
+              }
+              iconRight={
+                <View style={styles.unit} accessibilityLabel="meter kubik">
+                  <Text style={styles.unitText}>m</Text>
+                  <Text style={styles.unitPower}>3</Text>
+                </View>
+              }
+              customWrapper={styles.field}
+              testID="volume-input"
+            />
+            <Button
+              text="BERIKUTNYA"
+              style={styles.next}
+              textStyle={[styleFonts.h5, styleGlobalScreen.btnText]}
+              onPress={this.save}
+              testID="volume-berikutnya"
+            />
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { width: '85%', backgroundColor: palette.white, borderRadius: 15, padding: 20 },
+  field: { marginTop: 0 },
+  iconLeft: { color: palette.rouge, marginRight: 8 },
+  unit: { flexDirection: 'row', alignItems: 'flex-start' },
+  unitText: { color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 16 },
+  unitPower: { color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 10 },
+  next: { marginTop: 20 },
+});

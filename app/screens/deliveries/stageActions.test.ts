@@ -1,0 +1,190 @@
+import { Alert } from 'react-native';
+
+import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { getBookingDetail } from './bookingDetail';
+import { mapNextHit, pushStageAction, stageKwargs } from './stageActions';
+import { detailFixture, position, session } from './testSupport';
+
+const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
+const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(device, 'getUserData').mockResolvedValue(session as never);
+  jest.spyOn(device, 'getDeviceLocation').mockResolvedValue(position);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const plainAlerts = () => alert.mock.calls.map(([, message]) => message);
+const models = (post: jest.SpyInstance) =>
+  post.mock.calls.map(([, params]) => `${params.model}.${params.method}`);
+
+describe('mapNextHit', () => {
+  it.each([
+    ['pending_approval', 'action_approve', 'assigned'],
+    ['assigned', 'action_loading', 'loading'],
+    ['loading', 'action_deliver', 'deliver'],
+    ['deliver', 'action_arrived', 'arrived'],
+    ['arrived', 'action_unloading', 'unloading'],
+    ['unloading', 'action_received', 'received'],
+    ['received', 'action_return', 'way_back'],
+    ['way_back', 'action_done', 'done'],
+  ])('%s is left by %s towards %s', (code, stageAction, stageType) => {
+    expect(mapNextHit(code)).toEqual({ stageAction, stageType });
+  });
+
+  it.each(['done', 'cancel', 'toString', '', undefined])('%p has no successor', (code) => {
+    expect(mapNextHit(code)).toBeUndefined();
+  });
+});
+
+describe('the extra values of a push', () => {
+  it.each([
+    ['no extra values', undefined, {}],
+    ['a volume of 0', { volume: 0 }, {}],
+    ['a volume that held no number', { volume: NaN }, {}],
+    ['a loaded volume', { volume: 7.5 }, { actual_volume: 7.5 }],
+    [
+      'a receipt without a received volume',
+      { doket: { nama: 'Pak Agus', img: '', volume: NaN, noDoket: 'C-991' } },
+      { recipient_name: 'Pak Agus', docket: '', receive_volume: null, docket_no: 'C-991' },
+    ],
+    [
+      'a receipt',
+      { doket: { nama: 'Pak Agus', img: 'aGVsbG8=', volume: 6, noDoket: 'C-991' } },
+      { recipient_name: 'Pak Agus', docket: 'aGVsbG8=', receive_volume: 6, docket_no: 'C-991' },
+    ],
+  ])('%s', (_case, extra, kwargs) => {
+    expect(stageKwargs(extra)).toEqual(kwargs);
+  });
+});
+
+describe('pushStageAction', () => {
+  it('moves the stage, then records one position under the vehicle, and resolves true', async () => {
+    const post = jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
+    await expect(pushStageAction('action_deliver', 57, { volume: 7 })).resolves.toBe(true);
+    expect(post.mock.calls).toEqual([
+      [
+        '/web/dataset/call_kw',
+        {
+          model: 'korvane.booking.line',
+          method: 'action_deliver',
+          kwargs: { actual_volume: 7 },
+          args: [57],
+        },
+      ],
+      [
+        '/web/dataset/call_kw',
+        {
+          model: 'korvane.location.history',
+          method: 'create',
+          kwargs: {},
+          args: [{ latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 }],
+        },
+      ],
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('after a refusal still records the position, then alerts and resolves false', async () => {
+    const post = jest
+      .spyOn(api, 'postData')
+      .mockImplementation(async (_path, params) =>
+        params?.model === 'korvane.booking.line'
+          ? { error: { message: 'Odoo Server Error', data: { message: 'Tahap tidak sesuai' } } }
+          : { result: 12 },
+      );
+    await expect(pushStageAction('action_done', 57)).resolves.toBe(false);
+    expect(models(post)).toEqual([
+      'korvane.booking.line.action_done',
+      'korvane.location.history.create',
+    ]);
+    expect(plainAlerts()).toEqual([PUSH_FAILED + 'Error: Tahap tidak sesuai']);
+  });
+
+  it('without a stored session sends no position and resolves true when accepted', async () => {
+    jest.spyOn(device, 'getUserData').mockResolvedValue(null);
+    const post = jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
+    await expect(pushStageAction('action_approve', 57)).resolves.toBe(true);
+    expect(models(post)).toEqual(['korvane.booking.line.action_approve']);
+    expect(device.getDeviceLocation).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the stage call does not reach the server (no position is recorded)',
+      () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
+      'TypeError: Network request failed',
+      ['korvane.booking.line.action_loading'],
+    ],
+    [
+      'no position can be read after an accepted call',
+      () => {
+        jest.spyOn(device, 'getDeviceLocation').mockResolvedValue(undefined);
+        return jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
+      },
+      'Error: Lokasi tidak ditemukan',
+      ['korvane.booking.line.action_loading'],
+    ],
+  ])('never rejects: %s', async (_case, arrange, text, calls) => {
+    const post = arrange();
+    await expect(pushStageAction('action_loading', 57)).resolves.toBe(false);
+    expect(models(post)).toEqual(calls);
+    expect(plainAlerts()).toEqual([PUSH_FAILED + text]);
+  });
+});
+
+describe('getBookingDetail', () => {
+  it('asks for the line and hands on a fitting answer without a word', async () => {
+    const answer = { result: detailFixture() };
+    const post = jest.spyOn(api, 'postData').mockResolvedValue(answer);
+    await expect(getBookingDetail(57)).resolves.toBe(answer);
+    expect(post).toHaveBeenCalledWith('/web/dataset/detail-booking', { booking_line_id: 57 });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a server error with its own message',
+      {
+        error: {
+          message: 'Odoo Server Error',
+          data: { message: 'Bukan pekerjaan kendaraan Anda' },
+        },
+      },
+      'Error: Bukan pekerjaan kendaraan Anda',
+    ],
+    [
+      'a server error without data',
+      { error: { message: 'Odoo Session Expired' } },
+      'Error: Odoo Session Expired',
+    ],
+    [
+      'a detail of the wrong shape',
+      { result: { ...detailFixture(), name: false } },
+      'Error: name harus berupa teks, diterima: false',
+    ],
+    [
+      'a nested mismatch',
+      {
+        result: detailFixture({
+          stage_id: [{ ...detailFixture().stage_id[0], done: 'no' }] as never,
+        }),
+      },
+      'Error: stage_id.0.done harus berupa true atau false, diterima: "no"',
+    ],
+  ])('alerts on %s and still hands the answer on', async (_case, answer, text) => {
+    jest.spyOn(api, 'postData').mockResolvedValue(answer);
+    await expect(getBookingDetail(57)).resolves.toBe(answer);
+    expect(plainAlerts()).toEqual([DETAIL_FAILED + text]);
+  });
+
+  it('gives no answer after a transport failure', async () => {
+    jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed'));
+    await expect(getBookingDetail(57)).resolves.toBeUndefined();
+    expect(plainAlerts()).toEqual([DETAIL_FAILED + 'TypeError: Network request failed']);
+  });
+});

@@ -1,0 +1,106 @@
+import { api } from '../../services/api';
+import { config } from '../../services/config';
+import { logFailure } from '../../services/devLog';
+import { pushLocation } from './pushLocation';
+import { answerError, failureAlert } from './rpcFailure';
+
+export { pushLocation };
+
+// The server's stage methods of a booking line.
+export const ACTION_APPROVE = 'action_approve';
+export const ACTION_LOADING = 'action_loading';
+export const ACTION_DELIVER = 'action_deliver';
+export const ACTION_ARRIVED = 'action_arrived';
+export const ACTION_UNLOADING = 'action_unloading';
+export const ACTION_RECEIVED = 'action_received';
+export const ACTION_RETURN = 'action_return';
+export const ACTION_REJECT = 'action_reject';
+export const ACTION_CLEAR = 'action_clear';
+export const ACTION_DONE = 'action_done';
+
+export type StageCode =
+  | 'pending_approval'
+  | 'assigned'
+  | 'loading'
+  | 'deliver'
+  | 'arrived'
+  | 'unloading'
+  | 'received'
+  | 'way_back'
+  | 'done'
+  | 'cancel';
+
+export type NextHit = { stageAction: string; stageType: StageCode };
+
+// The method that leaves each stage and the stage it leads to. "done" and "cancel" are final.
+const NEXT_HIT: Record<string, NextHit> = {
+  pending_approval: { stageAction: ACTION_APPROVE, stageType: 'assigned' },
+  assigned: { stageAction: ACTION_LOADING, stageType: 'loading' },
+  loading: { stageAction: ACTION_DELIVER, stageType: 'deliver' },
+  deliver: { stageAction: ACTION_ARRIVED, stageType: 'arrived' },
+  arrived: { stageAction: ACTION_UNLOADING, stageType: 'unloading' },
+  unloading: { stageAction: ACTION_RECEIVED, stageType: 'received' },
+  received: { stageAction: ACTION_RETURN, stageType: 'way_back' },
+  way_back: { stageAction: ACTION_DONE, stageType: 'done' },
+};
+
+export function mapNextHit(stageCode: string | false | null | undefined): NextHit | undefined {
+  if (typeof stageCode !== 'string' || !Object.prototype.hasOwnProperty.call(NEXT_HIT, stageCode))
+    return undefined;
+  return NEXT_HIT[stageCode];
+}
+
+export type DocketExtra = { nama: string; img: string; volume: number; noDoket: string };
+export type StageExtra = { volume?: number; doket?: DocketExtra };
+
+const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
+
+export function stageKwargs(extra?: StageExtra): Record<string, unknown> {
+  const kwargs: Record<string, unknown> = {};
+  // A volume of 0 (or one that held no number) is not sent; the stage still moves.
+  const volume = extra?.volume;
+  if (typeof volume === 'number' && !Number.isNaN(volume) && volume !== 0) {
+    kwargs.actual_volume = volume;
+  }
+  const doket = extra?.doket;
+  if (doket) {
+    const received = doket.volume;
+    kwargs.recipient_name = doket.nama;
+    kwargs.docket = doket.img;
+    kwargs.receive_volume =
+      typeof received === 'number' && Number.isFinite(received) ? received : null;
+    kwargs.docket_no = doket.noDoket;
+  }
+  return kwargs;
+}
+
+// Moves a line out of its current stage with `method`, then records where the truck is.
+// Resolves true when both went through; never rejects.
+export async function pushStageAction(
+  method: string,
+  lineId: number,
+  extra?: StageExtra,
+): Promise<boolean> {
+  const params = {
+    model: 'korvane.booking.line',
+    method,
+    kwargs: stageKwargs(extra),
+    args: [lineId],
+  };
+  try {
+    const answer = await api.postData(config.call_kw, params);
+    // The position is recorded for every answered call, a refused one included.
+    await pushLocation();
+    const refused = answerError(answer);
+    if (refused) throw refused;
+    return true;
+  } catch (e) {
+    logFailure(e, config.call_kw, params);
+    try {
+      failureAlert(PUSH_FAILED, e);
+    } catch (alertFailure) {
+      console.log('stage push alert', alertFailure);
+    }
+    return false;
+  }
+}

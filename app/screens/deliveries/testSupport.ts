@@ -1,0 +1,155 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+
+import type { BookingDetail, StageRecord } from './bookingShapes';
+
+// Fixtures and fake navigators for the deliveries tests. Only for tests.
+
+export const session = {
+  uid: 7,
+  employee: [{ id: 42, name: 'Budi Santoso', vehicle_id: [3, 'B 9123 KVN'] }],
+};
+
+export const position = { latitude: -6.9175, longitude: 107.6191, image: '' };
+
+const audit = {
+  create_uid: [1, 'Administrator'] as [number, string],
+  write_uid: [1, 'Administrator'] as [number, string],
+  create_date: '2024-01-01 00:00:00',
+  write_date: '2024-01-01 00:00:00',
+  __last_update: '2024-01-01 00:00:00',
+};
+
+export function stage(id: number, stage_type: string, flags: Partial<StageRecord> = {}) {
+  return {
+    id,
+    name: stage_type,
+    sequence: id,
+    stage_type,
+    input_actual_volume: false,
+    input_doket: false,
+    done: false,
+    display_name: stage_type.toUpperCase(),
+    ...audit,
+    ...flags,
+  };
+}
+
+const partner = (id: number, name: string, extra: object = {}) => ({
+  id,
+  tz_offset: '+0700',
+  company_id: false,
+  name,
+  display_name: name,
+  servey_k3l_url: false,
+  date: false,
+  title: false,
+  parent_id: false,
+  parent_name: false,
+  street: false,
+  street2: false,
+  zip: false,
+  city: false,
+  state_id: false,
+  country_id: false,
+  contact_address: name,
+  phone: false,
+  ...extra,
+});
+
+export function detailFixture(overrides: Partial<BookingDetail> = {}): BookingDetail {
+  return {
+    id: 57,
+    name: 'BTM/2024/0057',
+    docket_no: 'DD-0057',
+    docket_no_real: false,
+    actual_volume: 0,
+    receive_volume: 0,
+    internal_docket_url: false,
+    external_docket_url: false,
+    stage_id: [stage(1, 'pending_approval')],
+    booking_id: {
+      id: 9,
+      name: 'Proyek Jalan Soekarno-Hatta',
+      for_delivery: 'Pengecoran lantai 2',
+      pickup_date_time: '2020-01-19 13:00:00',
+      fleet_type_id: [
+        {
+          id: 1,
+          name: 'Truck Mixer',
+          code: 'TM',
+          golongan_tol: 2,
+          display_name: 'Truck Mixer 7 m3',
+          ...audit,
+        },
+      ],
+      customer: [{ id: 5, name: 'PT Wijaya Karya', phone: false, mobile: false, email: false }],
+      shipper: [partner(6, 'Plant Gedebage', { phone: '0227510000' })],
+      pickup_location_id: [
+        {
+          id: 3,
+          name: 'Plant Gedebage',
+          street: 'Jl. Soekarno-Hatta 10',
+          street2: false,
+          city: 'Bandung',
+          zip: false,
+        },
+      ],
+      pickup_location_lat: '-6.9400',
+      pickup_location_lng: '107.6900',
+      dropoff_location_id: [
+        partner(8, 'Proyek Apartemen Dago', { servey_k3l_url: 'https://k3l.example.id/survey/8' }),
+      ],
+      dropoff_location_lat: '-6.8850',
+      dropoff_location_lng: '107.6130',
+      receiver_name: 'Pak Agus',
+      receiver_number: '081311112222',
+      goods_volume: '7',
+    },
+    ...overrides,
+  } as BookingDetail;
+}
+
+// A screen's navigation with focus events that a test can fire.
+export function fakeNavigation(routeNames: string[], parent?: object) {
+  const listeners = new Map<string, Set<() => void>>();
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    reset: jest.fn(),
+    getState: jest.fn(() => ({
+      routeNames,
+      routes: routeNames.map((name) => ({ name, key: name })),
+    })),
+    getParent: jest.fn(() => parent),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return () => listeners.get(event)!.delete(listener);
+    }),
+  };
+  const emit = (event: 'focus') =>
+    act(() => listeners.get(event)?.forEach((listener) => listener()));
+  const listenerCount = () => [...listeners.values()].reduce((n, set) => n + set.size, 0);
+  // Typed as a real navigation so screens accept it; the jest mocks stay reachable.
+  return {
+    navigation: navigation as unknown as typeof navigation & NavigationProp<ParamListBase>,
+    emit,
+    listenerCount,
+  };
+}
+
+export const deliveriesStack = [
+  'Pekerjaanku',
+  'BookingNavigator',
+  'Penolakan',
+  'Penjemputan',
+  'PesananDiterimaConfirm',
+];
+
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}

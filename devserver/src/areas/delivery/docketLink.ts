@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Env } from '../../orm/env';
+import type { ModelDef } from '../../orm/types';
+import type { JsonRoute, RouteContext } from '../../rpc/route';
+import { driverScope } from '../../models/scope';
+
+// The customer-facing docket page of each vehicle. Its address carries a random token, not
+// the vehicle id, so that one customer cannot walk through the other trucks' jobs.
+export const fleetDocket: ModelDef = {
+  name: 'korvane.fleet.docket',
+  description: 'Fleet Digital Docket',
+  fields: {
+    vehicle_id: {
+      type: 'many2one',
+      relation: 'fleet.vehicle',
+      string: 'Vehicle',
+      required: true,
+      ondelete: 'cascade',
+    },
+    token: { type: 'char', string: 'Token', required: true, index: true },
+  },
+  // Read only by the server itself: drivers get the link from /web/dataset/fleet/me.
+  rules: {},
+};
+
+export const DOCKET_PAGE_PATH = '/docket';
+
+// Where phones and browsers reach this server. The route context carries no request, so the
+// address comes from the setting, else from the port the server was started on.
+export function publicBase(ctx?: Partial<RouteContext> & { origin?: string }): string {
+  if (ctx?.origin) return ctx.origin.replace(/\/+$/, '');
+  const setting = process.env.KORVANE_PUBLIC_URL;
+  if (setting) return setting.replace(/\/+$/, '');
+  const flag = process.argv.indexOf('--port');
+  const port = (flag >= 0 ? process.argv[flag + 1] : undefined) ?? process.env.PORT ?? '8069';
+  return `http://localhost:${port}`;
+}
+
+export function docketToken(env: Env, vehicleId: number): string {
+  const sudo = env.sudo();
+  const links = sudo.model('korvane.fleet.docket');
+  const [existing] = links.rows(links.search([['vehicle_id', '=', vehicleId]], { limit: 1 }));
+  if (existing && typeof existing.token === 'string') return existing.token;
+  const token = randomBytes(18).toString('hex');
+  links.create({ vehicle_id: vehicleId, token });
+  return token;
+}
+
+export function vehicleOfToken(env: Env, token: string): number | null {
+  if (!/^[0-9a-f]{36}$/.test(token)) return null;
+  const links = env.sudo().model('korvane.fleet.docket');
+  const [row] = links.rows(links.search([['token', '=', token]], { limit: 1 }));
+  return row ? Number(row.vehicle_id) : null;
+}
+
+// The logged-in driver's docket record: no job id is sent, the session says who asks.
+export const fleetMeRoute: JsonRoute = {
+  path: '/web/dataset/fleet/me',
+  auth: 'user',
+  handler: (ctx) => {
+    const [vehicleId] = driverScope(ctx.env).vehicleIds;
+    if (vehicleId === undefined) return { length: 0, records: [] };
+    const token = docketToken(ctx.env, vehicleId);
+    return {
+      length: 1,
+      records: [{ id: vehicleId, external_url: `${publicBase(ctx)}${DOCKET_PAGE_PATH}/${token}` }],
+    };
+  },
+};

@@ -1,0 +1,193 @@
+import { deliveryHttpRoutes } from '../src/areas/delivery';
+import { officeHttpRoutes } from '../src/office';
+import {
+  ANDI,
+  BUDI,
+  Client,
+  errorOf,
+  loggedIn,
+  rawRequest,
+  startTestServer,
+  type TestServer,
+} from './helpers';
+import { startWithHttpRoutes, type HarnessServer } from './httpHarness';
+
+let server: TestServer;
+let budi: Client;
+let budiVehicle: number;
+
+beforeAll(async () => {
+  process.env.KORVANE_PUBLIC_URL = 'http://docket.test:8069/';
+  server = await startTestServer();
+  const login = await loggedIn(server.url, BUDI);
+  budi = login.client;
+  budiVehicle = login.session.employee[0].vehicle_id[0];
+});
+afterAll(async () => {
+  delete process.env.KORVANE_PUBLIC_URL;
+  await server.stop();
+});
+
+// The docket read as the app sends it: its params are an envelope of their own.
+const docketParams = {
+  jsonrpc: '2.0',
+  method: 'call',
+  params: { id: 1, jsonrpc: '2.0', method: 'call', params: {} },
+};
+
+// The smallest PNG there is: one transparent pixel.
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+async function testRecords(model: string): Promise<any[]> {
+  const answer = await rawRequest(server.url, `/__test/records?model=${model}`);
+  return JSON.parse(answer.body).records;
+}
+
+it('reads every stage with all its fields for the confirmation and the flags', async () => {
+  const { length, records } = await budi.result('/web/dataset/search_read', {
+    model: 'korvane.booking.stage',
+  });
+  expect(length).toBe(10);
+  const unloading = records.find((r: any) => r.stage_type === 'unloading');
+  expect(unloading).toMatchObject({
+    display_name: expect.any(String),
+    input_actual_volume: false,
+    input_doket: true,
+    done: false,
+    sequence: expect.any(Number),
+  });
+  expect(records.find((r: any) => r.stage_type === 'loading').input_actual_volume).toBe(true);
+  expect(records.find((r: any) => r.stage_type === 'done').done).toBe(true);
+});
+
+it("answers the logged-in driver's docket link, the same on every read, another per vehicle", async () => {
+  const first = await budi.result('/web/dataset/fleet/me', docketParams);
+  const again = await budi.result('/web/dataset/fleet/me', docketParams);
+  expect(first.length).toBe(1);
+  expect(first.records[0].id).toBe(budiVehicle);
+  expect(first.records[0].external_url).toMatch(
+    /^http:\/\/docket\.test:8069\/docket\/[0-9a-f]{36}$/,
+  );
+  expect(again.records[0].external_url).toBe(first.records[0].external_url);
+
+  const andi = (await loggedIn(server.url, ANDI)).client;
+  const other = await andi.result('/web/dataset/fleet/me', docketParams);
+  expect(other.records[0].external_url).not.toBe(first.records[0].external_url);
+
+  // The token behind the link stays on the server.
+  const read = await budi.searchRead({ model: 'korvane.fleet.docket' });
+  expect(errorOf(read).name).toBe('odoo.exceptions.AccessError');
+});
+
+it('refuses the docket read without a session', async () => {
+  const answer = await new Client(server.url).rpc('/web/dataset/fleet/me', docketParams);
+  expect(errorOf(answer).code).toBe(100);
+});
+
+it('stores the receipt with its photo and a location record after each push', async () => {
+  const { records } = await budi.result('/web/dataset/search_read', {
+    model: 'korvane.booking.line',
+    fields: ['name'],
+    domain: [
+      ['fleet_id', '=', budiVehicle],
+      ['booking_state_code', '=', 'unloading'],
+    ],
+  });
+  const id = records[0].id;
+  const answer = await budi.callKw('korvane.booking.line', 'action_received', [id], {
+    recipient_name: 'Pak Agus',
+    docket: PIXEL,
+    receive_volume: 6.5,
+    docket_no: 'CUST-778',
+  });
+  expect(answer.body.result).toBe(true);
+  const line = (await testRecords('korvane.booking.line')).find((r) => r.id === id);
+  expect(line).toMatchObject({
+    recipient_name: 'Pak Agus',
+    docket: PIXEL,
+    receive_volume: 6.5,
+    docket_no_real: 'CUST-778',
+    booking_state_code: 'received',
+  });
+});
+
+it("reads the truck number of a line with the docket screen's search", async () => {
+  const { records } = await budi.result('/web/dataset/search_read', {
+    model: 'korvane.booking.line',
+    fields: ['fleet_id'],
+    limit: 1,
+    offset: 0,
+    sort: '',
+    domain: [['fleet_id', '=', budiVehicle]],
+  });
+  expect(records[0].fleet_id).toEqual([budiVehicle, expect.stringContaining('B 9123 KVN')]);
+});
+
+describe('the docket page and the office section', () => {
+  let front: HarnessServer;
+  let driver: Client;
+
+  beforeAll(async () => {
+    front = await startWithHttpRoutes([...officeHttpRoutes, ...deliveryHttpRoutes]);
+    driver = (await loggedIn(front.url, BUDI)).client;
+  });
+  afterAll(() => front.stop());
+
+  it("shows the vehicle's current job to whoever scans the link, and nothing for a wrong token", async () => {
+    const { records } = await driver.result('/web/dataset/fleet/me', docketParams);
+    const path = new URL(records[0].external_url).pathname;
+    const page = await rawRequest(front.url, path);
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    const { records: lines } = await driver.result('/web/dataset/search_read', {
+      model: 'korvane.booking.line',
+      fields: ['name'],
+      domain: [
+        [
+          'booking_state_code',
+          'in',
+          ['assigned', 'loading', 'deliver', 'arrived', 'unloading', 'received', 'way_back'],
+        ],
+      ],
+      sort: 'id desc',
+      limit: 1,
+    });
+    expect(page.body).toContain(`<td>${lines[0].name}</td>`);
+    expect((await rawRequest(front.url, '/docket/' + 'a'.repeat(36))).status).toBe(404);
+    expect((await rawRequest(front.url, `${path}/x`)).status).toBe(404);
+  });
+
+  it('lists each taken-up job with its stage history, positions and receipt photo', async () => {
+    const { records } = await driver.result('/web/dataset/search_read', {
+      model: 'korvane.booking.line',
+      fields: ['name'],
+      domain: [['booking_state_code', '=', 'unloading']],
+      limit: 1,
+    });
+    await driver.callKw('korvane.booking.line', 'action_received', [records[0].id], {
+      recipient_name: 'Bu <Sari>',
+      docket: PIXEL,
+      receive_volume: 5,
+      docket_no: 'CUST-9',
+    });
+    await driver.callKw('korvane.location.history', 'create', [
+      { latitude: '-6.2', longitude: '106.9', vehicle_id: budiVehicle },
+    ]);
+    const login = await rawRequest(front.url, '/office/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ login: 'kantor', password: 'kantor1234' }).toString(),
+    });
+    const cookie = /^(korvane_office=[0-9a-f]{40})/.exec(String(login.headers['set-cookie']))![1];
+    const office = (await rawRequest(front.url, '/office', { headers: { Cookie: cookie } })).body;
+    const row = office
+      .split('data-testid="office-delivery-row"')
+      .find((r) => r.includes(`<b>${records[0].name}</b>`))!;
+    expect(row).toContain('Bu &#60;Sari&#62;');
+    expect(row).toContain('No. doket: CUST-9');
+    expect(row).toContain('UTC Pesanan diterima');
+    expect(row).toContain(': -6.2, 106.9');
+    expect(row).toContain(`src="data:image/png;base64,${PIXEL}"`);
+  });
+});
