@@ -12,7 +12,7 @@ const USAGE = `Usage: npm run devserver -- [options]
 
   --port N        port to listen on (env PORT, default 8069)
   --host ADDR     address to bind (default 0.0.0.0: reachable from a phone on the LAN)
-  --db FILE       SQLite file (env KORVANE_DEVSERVER_DB, default devserver/data/korvane_dev.sqlite)
+  --db FILE       SQLite file or :memory: (env KORVANE_DEVSERVER_DB, default devserver/data/korvane_dev.sqlite)
   --static DIR    exported web app to serve (env KORVANE_STATIC_DIR, default dist-web if present)
   --test-mode     enable /__test/ routes and fault injection (env KORVANE_TEST_MODE=1)
   --reset         recreate the demo database, then serve
@@ -46,7 +46,9 @@ async function main(): Promise<void> {
     return;
   }
   const env = process.env;
-  const dbPath = resolve(values.db ?? env.KORVANE_DEVSERVER_DB ?? DEFAULT_DB_PATH);
+  const dbOption = values.db ?? env.KORVANE_DEVSERVER_DB ?? DEFAULT_DB_PATH;
+  // An in-memory database (for demos and benchmarks) is not a file path.
+  const dbPath = dbOption === ':memory:' ? dbOption : resolve(dbOption);
   const portText = values.port ?? env.PORT ?? '8069';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
