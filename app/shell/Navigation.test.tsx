@@ -115,6 +115,9 @@ describe('navigation tree', () => {
     open('OrderBaru', 'Pengantaran');
     open('Pengantaran', 'RequestDanaList', { tag: '57' });
     expect(screen.getByText('screen RequestDanaList 57')).toBeTruthy();
+    // a stack named like its first screen hands the parameters on to that screen
+    open('RequestDanaList', 'Sos', { tag: '31' });
+    expect(screen.getByText('screen Sos 31')).toBeTruthy();
   });
 
   it('a switch keeps no history: opening Login discards the home stack, which then starts fresh', () => {

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { pathTo, rootSwitch, type NavigatorNode } from './routeTree';
+import { findNavigator, pathTo, rootSwitch, type NavigatorNode } from './routeTree';
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'getState'>;
 
@@ -40,7 +40,11 @@ export function navigateTo(navigation: Nav, name: string, params?: object): void
     const state = level.getState();
     const node = state ? nodeFor(state.routeNames) : null;
     const path = node ? pathTo(node, name) : null;
-    if (path) {
+    if (path && node) {
+      // A stack named like its first screen (Sos, PreCheck, ...) hands the parameters on to
+      // that screen, which is what the name shows.
+      const inner = findNavigator(node, path[path.length - 1]);
+      if (inner && inner.routes[0]?.name === name) path.push(name);
       level.navigate(path[0], path.length === 1 ? params : nestedParams(path, params));
       return;
     }

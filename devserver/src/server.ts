@@ -15,6 +15,8 @@ import {
   sendJson,
 } from './http/respond';
 import { serveStatic } from './http/static';
+import { HTTP_ROUTES } from './httpRouteList';
+import { matchHttpRoute } from './office/httpRoute';
 import { createRegistry } from './models';
 import { Env } from './orm/env';
 import type { ModelDef } from './orm/types';
@@ -188,6 +190,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (state.testMode && (await handleTestRoute({ state, reset }, req, res, url)))
         return undefined;
       notFound(res);
+      return undefined;
+    }
+
+    const page = matchHttpRoute(HTTP_ROUTES, path);
+    if (page) {
+      await page.handle({ server: state, req, res, url });
       return undefined;
     }
 

@@ -1,6 +1,6 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import ChatBookingLine from './ChatBookingLine';
 
 export const chatScreens: ScreenTable = {
-  ChatBookingLine: PendingScreen,
+  ChatBookingLine,
 };

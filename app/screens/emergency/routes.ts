@@ -1,6 +1,6 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import Sos from './Sos';
 
 export const emergencyScreens: ScreenTable = {
-  Sos: PendingScreen,
+  Sos,
 };

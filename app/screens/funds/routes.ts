@@ -1,9 +1,12 @@
-import PendingScreen from '../../shell/PendingScreen';
 import type { ScreenTable } from '../../shell/screenTypes';
+import Permintaan from './Permintaan';
+import PermintaanDetail from './PermintaanDetail';
+import Process from './Process';
+import RequestDanaList from './RequestDanaList';
 
 export const fundsScreens: ScreenTable = {
-  RequestDanaList: PendingScreen,
-  Permintaan: PendingScreen,
-  Process: PendingScreen,
-  PermintaanDetail: PendingScreen,
+  RequestDanaList,
+  Permintaan,
+  Process,
+  PermintaanDetail,
 };

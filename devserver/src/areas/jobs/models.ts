@@ -1,6 +1,7 @@
 import type { Env } from '../../orm/env';
 import type { ModelDef } from '../../orm/types';
 import { driverScope } from '../../models/scope';
+import { mailThreadMethods } from '../mail/thread';
 import { stageMethods } from './stages';
 
 // The lines of the driver's vehicles, and the bookings those lines belong to.
@@ -268,7 +269,8 @@ export const bookingLine: ModelDef = {
     cancel_date: stamp('Cancelled'),
   },
   rules: { read: (env) => [['id', 'in', visibleLines(env)]] },
-  methods: stageMethods,
+  // A line is a discussion thread: the driver's chat with the office.
+  methods: { ...stageMethods, ...mailThreadMethods },
 };
 
 export const JOBS_MODELS: readonly ModelDef[] = [

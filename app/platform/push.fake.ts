@@ -1,0 +1,60 @@
+import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
+
+// A push service for tests: the test decides what the platform answers and sends
+// messages itself; every local notification shown is kept.
+export type FakePush = PushService & {
+  permitted: boolean;
+  grant: boolean;
+  token: string | null;
+  tokenError: unknown;
+  shown: LocalNotification[];
+  foreground: Set<PushHandler>;
+  background: PushHandler[];
+  emit(message: PushMessage): Promise<void>;
+  reset(): void;
+};
+
+export const push: FakePush = {
+  permitted: true,
+  grant: true,
+  token: 'token-1',
+  tokenError: null,
+  shown: [],
+  foreground: new Set(),
+  background: [],
+
+  async hasPermission() {
+    return this.permitted;
+  },
+  async requestPermission() {
+    return this.grant;
+  },
+  async getToken() {
+    if (this.tokenError) throw this.tokenError;
+    return this.token;
+  },
+  setBackgroundMessageHandler(handler) {
+    this.background.push(handler);
+  },
+  onMessage(handler) {
+    this.foreground.add(handler);
+    return () => {
+      this.foreground.delete(handler);
+    };
+  },
+  showLocalNotification(notification) {
+    this.shown.push(notification);
+  },
+  async emit(message) {
+    await Promise.all([...this.foreground].map((handler) => handler(message)));
+  },
+  reset() {
+    this.permitted = true;
+    this.grant = true;
+    this.token = 'token-1';
+    this.tokenError = null;
+    this.shown = [];
+    this.foreground = new Set();
+    this.background = [];
+  },
+};

@@ -1,0 +1,86 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { localNotificationFor } from '../screens/home/localNotification';
+import { push } from './push.native';
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 6 },
+  AndroidNotificationVisibility: { PRIVATE: 2 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  scheduleNotificationAsync: jest.fn(async () => '0'),
+}));
+
+const mocked = Notifications as jest.Mocked<typeof Notifications>;
+const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
+
+const pushed = (data: Record<string, string>) =>
+  ({
+    request: {
+      identifier: 'm1',
+      content: { title: null, body: null, data: {} },
+      trigger: { type: 'push', remoteMessage: { data } },
+    },
+  }) as unknown as Notifications.Notification;
+const local = {
+  request: { identifier: '0', content: { title: 'x', body: 'y', data: {} }, trigger: null },
+} as unknown as Notifications.Notification;
+
+describe('Android push', () => {
+  beforeAll(() => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  });
+
+  it('shows its own local notifications and keeps the system copy of a push out', async () => {
+    expect(await handler.handleNotification(local)).toMatchObject({ shouldShowBanner: true });
+    expect(await handler.handleNotification(pushed({}))).toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: false,
+    });
+  });
+
+  it("hands only pushes to the handler, with FCM's data payload", () => {
+    const onMessage = jest.fn();
+    push.onMessage(onMessage);
+    const listener = mocked.addNotificationReceivedListener.mock.calls[0][0];
+    listener(local);
+    listener(pushed({ title: 'Pesanan', body: 'BL/0057' }));
+    expect(onMessage.mock.calls).toEqual([[{ data: { title: 'Pesanan', body: 'BL/0057' } }]]);
+  });
+
+  it('shows the local notification on a high-importance channel under one identifier', async () => {
+    push.showLocalNotification(localNotificationFor({ title: 'Pesanan', body: 'BL/0057' }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'korvane-default',
+      expect.objectContaining({
+        importance: 6,
+        vibrationPattern: [0, 300],
+        lockscreenVisibility: 2,
+      }),
+    );
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: '0',
+      content: {
+        title: 'Pesanan',
+        body: 'BL/0057',
+        sound: 'default',
+        vibrate: [0, 300],
+        priority: 'high',
+        autoDismiss: true,
+        badge: 10,
+      },
+      trigger: { channelId: 'korvane-default' },
+    });
+  });
+
+  it('gives the FCM device token', async () => {
+    expect(await push.getToken()).toBe('fcm-token');
+  });
+});

@@ -1,0 +1,111 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
+
+export type * from './push.types';
+
+const CHANNEL_ID = 'korvane-default';
+
+let channel: Promise<void> | null = null;
+
+// Android 8+ shows nothing without a channel, and Android 13+ asks for the
+// permission only once one exists.
+function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  channel ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'Notifikasi',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 300],
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+    sound: 'default',
+  }).then(
+    () => undefined,
+    (e: unknown) => {
+      channel = null;
+      console.log('notification channel', e);
+    },
+  );
+  return channel;
+}
+
+function isPushed(notification: Notifications.Notification): boolean {
+  const trigger = notification.request.trigger as { type?: string } | null;
+  return !!trigger && trigger.type === 'push';
+}
+
+function pushData(notification: Notifications.Notification): Record<string, unknown> {
+  const trigger = notification.request.trigger as Notifications.PushNotificationTrigger;
+  // FCM's own data payload, as the server sent it; the parsed content is the fallback.
+  const raw = trigger.remoteMessage?.data;
+  if (raw && Object.keys(raw).length > 0) return raw;
+  return (notification.request.content.data as Record<string, unknown> | null) ?? {};
+}
+
+// While the app is open a pushed message is shown once, through the app's own local
+// notification; the system copy of the push itself is suppressed.
+Notifications.setNotificationHandler({
+  handleNotification: async (notification) => {
+    const own = !isPushed(notification);
+    return {
+      shouldShowBanner: own,
+      shouldShowList: own,
+      shouldPlaySound: own,
+      shouldSetBadge: false,
+    };
+  },
+});
+
+export const push: PushService = {
+  async hasPermission() {
+    const status = await Notifications.getPermissionsAsync();
+    return status.granted;
+  },
+
+  async requestPermission() {
+    await ensureChannel();
+    const status = await Notifications.requestPermissionsAsync();
+    return status.granted;
+  },
+
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+  },
+
+  setBackgroundMessageHandler(_handler: PushHandler) {
+    // The app does nothing with a message while in the background: the system tray shows
+    // FCM's notification by itself, and running code there would need a headless task.
+  },
+
+  onMessage(handler) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      // Our own local notifications arrive here too; only pushes are messages.
+      if (!isPushed(notification)) return;
+      const message: PushMessage = { data: pushData(notification) };
+      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push handler', e));
+    });
+    return () => subscription.remove();
+  },
+
+  showLocalNotification(notification: LocalNotification) {
+    void ensureChannel()
+      .then(() =>
+        Notifications.scheduleNotificationAsync({
+          // One identifier: a newer notification replaces the one still shown.
+          identifier: notification.id,
+          content: {
+            title: notification.title,
+            body: notification.bigText || notification.message,
+            sound: notification.playSound ? notification.soundName : false,
+            vibrate: notification.vibrate ? [0, notification.vibration] : undefined,
+            priority: Notifications.AndroidNotificationPriority.HIGH,
+            autoDismiss: notification.autoCancel,
+            badge: Number(notification.number) || undefined,
+          },
+          trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
+        }),
+      )
+      .catch((e: unknown) => console.log('local notification', e));
+  },
+};

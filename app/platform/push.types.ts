@@ -1,0 +1,35 @@
+// What the app reads of a push message: the `data` payload.
+export type PushMessage = { data?: Record<string, unknown> };
+
+export type PushHandler = (message: PushMessage) => void | Promise<void>;
+
+// The local notification record shown for a push message while the app is open.
+export type LocalNotification = {
+  id: string;
+  title: string;
+  message: string;
+  ticker: string;
+  bigText: string;
+  autoCancel: boolean;
+  vibrate: boolean;
+  vibration: number;
+  priority: 'high';
+  importance: 'high';
+  visibility: 'private';
+  playSound: boolean;
+  soundName: string;
+  number: string;
+};
+
+// The surface every push adapter offers (Android: FCM through expo-notifications;
+// web: the dev server's event stream).
+export type PushService = {
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  // The registration token, or null when the platform gives none.
+  getToken(): Promise<string | null>;
+  setBackgroundMessageHandler(handler: PushHandler): void;
+  // Registers a handler for messages while the app is open; the result releases it.
+  onMessage(handler: PushHandler): () => void;
+  showLocalNotification(notification: LocalNotification): void;
+};

@@ -1,0 +1,2 @@
+// A browser has no app store page for the app: the rating entry does nothing.
+export function openStoreLink(): void {}

@@ -1,0 +1,95 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Component } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { ImageAssets, PageWrapper } from '../../components';
+import type { BookingRef } from './bookingRef';
+import { MessageThread, type ThreadState } from './messageThread';
+import { BOTTOM_BAR_ROOM, ThreadInputBar, ThreadSection } from './ThreadView';
+import type { ThreadMessage } from './threadRequests';
+
+export type ChatBookingLineParams = { data: BookingRef; openCall?: () => void };
+
+type Props = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  route: { params: ChatBookingLineParams };
+};
+
+type State = {
+  loading: boolean;
+  textKomentar: string;
+  listKomentar: ThreadMessage[];
+};
+
+const CALL_GREEN = 'green';
+
+export default class ChatBookingLine extends Component<Props, State> {
+  state: State = { loading: true, textKomentar: '', listKomentar: [] };
+
+  private mounted = false;
+  private readonly booking: BookingRef = this.props.route.params.data;
+  private readonly openCall = this.props.route.params.openCall;
+  private readonly thread = new MessageThread(
+    {
+      model: 'korvane.booking.line',
+      resId: this.booking.id,
+      readFailure: 'Telah terjadi kesalahan saat mengambil data booking:\n',
+    },
+    {
+      threadState: () => this.state,
+      updateThread: (patch: Partial<ThreadState>) => {
+        if (this.mounted) this.setState(patch as State);
+      },
+    },
+  );
+
+  componentDidMount() {
+    this.mounted = true;
+    this.setState({ loading: false });
+    this.thread.start();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.thread.stop();
+  }
+
+  initKomentar = () => this.thread.initKomentar();
+  kirimKomentar = () => this.thread.kirimKomentar();
+  onPressSend = () => this.thread.onPressSend();
+
+  render() {
+    return (
+      <View style={styles.screen} testID="chat-booking-line">
+        <PageWrapper
+          title="CHAT BOOKING LINE"
+          onGoBack={() => this.props.navigation.goBack()}
+          loadingShow={this.state.loading}
+          customStyle={styles.frame}
+          icoRight={
+            <TouchableOpacity
+              onPress={() => this.openCall?.()}
+              accessibilityRole="button"
+              accessibilityLabel="Telepon"
+              testID="chat-call"
+            >
+              <ImageAssets.Phone2 size={30} color={CALL_GREEN} />
+            </TouchableOpacity>
+          }
+        >
+          <ThreadSection title="DISKUSI" listKomentar={this.state.listKomentar} />
+        </PageWrapper>
+        <ThreadInputBar
+          value={this.state.textKomentar}
+          onChangeText={(textKomentar) => this.setState({ textKomentar })}
+          onSend={() => void this.onPressSend()}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  frame: { paddingBottom: BOTTOM_BAR_ROOM },
+});

@@ -1,0 +1,126 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as capture from '../../platform/imageCapture';
+import { api } from '../../services/api';
+import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
+import Sos from './Sos';
+
+jest.mock('../../platform/imageCapture', () => ({
+  openCamera: jest.fn(),
+  openGallery: jest.fn(),
+}));
+
+const camera = capture.openCamera as jest.Mock;
+let alert: jest.SpyInstance;
+let post: jest.SpyInstance;
+
+const photo = (n: number) => ({
+  path: `file:///cache/sos-${n}.jpg`,
+  data: `BASE64PHOTO${n}`,
+  width: 1024,
+  height: 768,
+  mime: 'image/jpeg',
+});
+
+async function open() {
+  const nav = fakeNavigation();
+  const view = render(<Sos navigation={nav.navigation} route={{ params: { data: booking() } }} />);
+  await settle();
+  return { ...nav, ...view };
+}
+
+async function takePhoto(n: number) {
+  camera.mockResolvedValueOnce(photo(n));
+  fireEvent.press(screen.getByTestId('sos-photo'));
+  await settle();
+}
+
+async function submit() {
+  fireEvent.press(screen.getByText('KIRIM'));
+  await settle();
+}
+
+const lastAlert = () => alert.mock.calls.at(-1)?.[1];
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  post = jest.spyOn(api, 'postData').mockResolvedValue({ result: 5 } as never);
+  camera.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('needs both the reason and the photo', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
+  await submit();
+  expect(lastAlert()).toBe('Alasan dan Gambar tidak boleh kosong');
+
+  fireEvent.changeText(screen.getByTestId('sos-reason'), '');
+  await takePhoto(1);
+  await submit();
+  expect(lastAlert()).toBe('Alasan dan Gambar tidak boleh kosong');
+  expect(post).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+it('sends the reason and the last photo, then leaves from the success dialog', async () => {
+  const { navigation } = await open();
+  expect(camera).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah di tol');
+  await takePhoto(1);
+  await takePhoto(2);
+  expect(camera).toHaveBeenCalledWith({
+    cropping: true,
+    width: 1024,
+    height: 768,
+    compressImageQuality: 0.9,
+    includeBase64: true,
+  });
+  await submit();
+
+  expect(post.mock.calls).toEqual([
+    [
+      '/web/dataset/call_kw',
+      {
+        model: 'korvane.booking.emergency',
+        method: 'create',
+        kwargs: {},
+        args: [{ booking_line_id: 31, note: 'Ban pecah di tol', image: 'BASE64PHOTO2' }],
+      },
+    ],
+  ]);
+  expect(screen.getByText('Laporan keadaan darurat berhasil dikirim.')).toBeTruthy();
+  fireEvent.press(screen.getByText('KEMBALI'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the photo when the camera is cancelled', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Mogok');
+  await takePhoto(1);
+  camera.mockRejectedValueOnce(new Error('User cancelled image selection'));
+  fireEvent.press(screen.getByTestId('sos-photo'));
+  await settle();
+  expect(alert).not.toHaveBeenCalled();
+  await submit();
+  expect(post.mock.calls[0][1].args[0].image).toBe('BASE64PHOTO1');
+});
+
+it('shows only the error when the send fails, and a second press sends again', async () => {
+  post.mockResolvedValueOnce(rpcError('Booking tidak ditemukan'));
+  await open();
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Mogok');
+  await takePhoto(1);
+  await submit();
+  expect(lastAlert()).toBe(
+    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nError: Booking tidak ditemukan',
+  );
+  expect(screen.queryByText('Laporan keadaan darurat berhasil dikirim.')).toBeNull();
+
+  await submit();
+  expect(post).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Laporan keadaan darurat berhasil dikirim.')).toBeTruthy();
+});

@@ -1,0 +1,175 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
+import Permintaan from './Permintaan';
+
+let alert: jest.SpyInstance;
+let post: jest.SpyInstance;
+
+const reasons = [
+  { id: 4, name: 'Tol Tambahan', type_note: false },
+  { id: 3, name: 'Tol', type_note: false },
+  { id: 2, name: 'Lainnya', type_note: 'all' },
+  { id: 1, name: 'Bensin', type_note: false },
+];
+
+function serve(create: () => Promise<object> = async () => ({ result: 12 })) {
+  post = jest.spyOn(api, 'postData').mockImplementation(async (path) => {
+    if (path === '/web/dataset/call_kw') return (await create()) as never;
+    return { result: { length: reasons.length, records: reasons } } as never;
+  });
+}
+
+const creates = () => post.mock.calls.filter(([path]) => path === '/web/dataset/call_kw');
+
+async function open() {
+  const nav = fakeNavigation();
+  const view = render(
+    <Permintaan navigation={nav.navigation} route={{ params: { data: booking() } }} />,
+  );
+  await settle();
+  return { ...nav, ...view };
+}
+
+function choose(name: string) {
+  fireEvent.press(screen.getByTestId('fund-reason'));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+async function submit() {
+  fireEvent.press(screen.getByText('PROSES PERMINTAAN'));
+  await settle();
+}
+
+const lastAlert = () => alert.mock.calls.at(-1)?.[1];
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest
+    .spyOn(device, 'getUserData')
+    .mockResolvedValue({ uid: 7, employee: [{ id: 42, name: 'Budi' }] } as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('reads the reasons and creates the request with the amount as typed', async () => {
+  serve();
+  const { navigation } = await open();
+  expect(post).toHaveBeenCalledWith('/web/dataset/search_read', {
+    model: 'korvane.request.money.note',
+    fields: ['id', 'name', 'type_note'],
+    limit: 10,
+    offset: 0,
+    sort: 'id desc',
+    domain: [],
+  });
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '150000');
+  choose('Bensin');
+  await submit();
+
+  expect(creates()).toEqual([
+    [
+      '/web/dataset/call_kw',
+      {
+        model: 'korvane.request.money',
+        method: 'create',
+        kwargs: {},
+        args: [
+          {
+            booking_line_id: 31,
+            request_by_id: 42,
+            nominal: '150000',
+            request_note_id: 1,
+            other_request_note: '',
+          },
+        ],
+      },
+    ],
+  ]);
+  expect(screen.getByText('Permintaan dana berhasil diproses.')).toBeTruthy();
+  fireEvent.press(screen.getByText('KEMBALI'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('checks the rules in their order and sends nothing while one is broken', async () => {
+  serve();
+  await open();
+
+  await submit();
+  expect(lastAlert()).toBe('Nominal dan Alasan tidak boleh kosong');
+
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '75000');
+  choose('Lainnya');
+  await submit();
+  expect(lastAlert()).toBe('Alasan lain tidak boleh kosong');
+
+  fireEvent.changeText(screen.getByTestId('fund-other-reason'), 'Parkir proyek');
+  await submit();
+  expect(lastAlert()).toBe('Permintaan dana hanya dapat dalam kelipatan 50.000 dan 100.000');
+
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '0');
+  await submit();
+  expect(lastAlert()).toBe('Permintaan dana hanya dapat dalam kelipatan 50.000 dan 100.000');
+
+  expect(creates()).toHaveLength(0);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+it('takes a reason only when exactly one name holds the choice', async () => {
+  serve();
+  await open();
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '50000');
+
+  // "Tol" lies inside "Tol Tambahan": the choice is ignored.
+  choose('Tol');
+  await submit();
+  expect(lastAlert()).toBe('Nominal dan Alasan tidak boleh kosong');
+
+  choose('Tol Tambahan');
+  choose('Tol');
+  await submit();
+  expect(creates()[0][1].args[0].request_note_id).toBe(4);
+});
+
+it('still sends the own reason typed before another reason was chosen', async () => {
+  serve();
+  await open();
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '100000');
+  choose('Lainnya');
+  fireEvent.changeText(screen.getByTestId('fund-other-reason'), 'Ban bocor');
+  choose('Bensin');
+  expect(screen.queryByTestId('fund-other-reason')).toBeNull();
+  await submit();
+  expect(creates()[0][1].args[0]).toMatchObject({
+    request_note_id: 1,
+    other_request_note: 'Ban bocor',
+  });
+});
+
+it('shows only the error when the create fails, and keeps the form', async () => {
+  serve(async () => rpcError('Bukan kendaraan Anda'));
+  await open();
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '50000');
+  choose('Bensin');
+  await submit();
+  expect(lastAlert()).toBe(
+    'Telah terjadi kesalahan saat mengirim permintaan dana:\nError: Bukan kendaraan Anda',
+  );
+  expect(screen.queryByText('Permintaan dana berhasil diproses.')).toBeNull();
+  expect(screen.getByTestId('fund-nominal').props.value).toBe('50000');
+});
+
+it('offers the reasons that arrived even when their shape is off', async () => {
+  post = jest.spyOn(api, 'postData').mockResolvedValue({
+    result: { length: 1, records: [{ id: 9, name: 'Makan', type_note: 3 }] },
+  } as never);
+  await open();
+  expect(lastAlert()).toMatch(/^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: /);
+  fireEvent.press(screen.getByTestId('fund-reason'));
+  expect(screen.getByRole('menuitem', { name: 'Makan' })).toBeTruthy();
+});

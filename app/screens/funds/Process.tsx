@@ -1,0 +1,397 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Component } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import {
+  Button,
+  LoadingScreen,
+  ModalConfirm,
+  ModalImagePopup,
+  PageWrapper,
+  SelectInput,
+  UntouhableItem,
+  type ModalConfirmButton,
+  type SelectChoice,
+} from '../../components';
+import { pairName } from '../../components/relational';
+import { config } from '../../services/config';
+import { logFailure } from '../../services/devLog';
+import { fontFamily, palette } from '../../theme';
+import type { BookingRef } from '../chat/bookingRef';
+import { localTime } from '../chat/localTime';
+import { MessageThread, type ThreadState } from '../chat/messageThread';
+import { answerError, anySearchResult, failureAlert, shapeError } from '../chat/serverAnswer';
+import { BOTTOM_BAR_ROOM, ThreadInputBar, ThreadSection } from '../chat/ThreadView';
+import type { ThreadMessage } from '../chat/threadRequests';
+import {
+  callKw,
+  cancelNotesParams,
+  cancelParams,
+  confirmParams,
+  search,
+  type CancelVals,
+  type FundRequest,
+  type RequestNote,
+} from './fundRequests';
+import { plainText, reasonText, requestCode, rupiah } from './fundText';
+import { matchReason } from './reasonChoice';
+
+export type ProcessParams = { data: { booking: BookingRef; permintaan: FundRequest } };
+
+type Props = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  route: { params: ProcessParams };
+};
+
+type CancelOption = SelectChoice & { text: string; value: string; id: number };
+
+type State = {
+  stage: string;
+  listKomentar: ThreadMessage[];
+  textKomentar: string;
+  listAlasan: CancelOption[];
+  konfirmasi: string;
+  modalVisible: boolean;
+  image_url: string;
+  loading: boolean;
+  modalConfirm: boolean;
+  alasan: string;
+  alasanVals: CancelVals;
+};
+
+const READ_FAILURE = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
+// The office's wording for a failed confirm or cancel, shared with the emergency report.
+const ACTION_FAILURE = 'Telah terjadi kesalahan saat mengirim data keadaan darurat:\n';
+
+// States whose request carries the approval: bank, approved amount, expiry and picture.
+const APPROVED_STATES = ['approve', 'done'];
+
+export default class Process extends Component<Props, State> {
+  private readonly booking: BookingRef = this.props.route.params.data.booking;
+  private readonly permintaan: FundRequest = this.props.route.params.data.permintaan;
+
+  state: State = {
+    stage: plainText(this.permintaan.state),
+    listKomentar: [],
+    textKomentar: '',
+    listAlasan: [],
+    konfirmasi: '',
+    modalVisible: false,
+    image_url: plainText(this.permintaan.image_url),
+    loading: false,
+    modalConfirm: false,
+    alasan: '',
+    alasanVals: { cancelled_note_id: 0, other_cancelled_note: '' },
+  };
+
+  private mounted = false;
+  private readonly thread = new MessageThread(
+    { model: 'korvane.request.money', resId: this.permintaan.id, readFailure: READ_FAILURE },
+    {
+      threadState: () => this.state,
+      updateThread: (patch: Partial<ThreadState>) => this.update(patch),
+    },
+  );
+
+  componentDidMount() {
+    this.mounted = true;
+    this.thread.start();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.thread.stop();
+  }
+
+  private update(patch: Partial<State>) {
+    if (this.mounted) this.setState(patch as State);
+  }
+
+  initKomentar = () => this.thread.initKomentar();
+  kirimKomentar = () => this.thread.kirimKomentar();
+  onPressSend = () => this.thread.onPressSend();
+
+  onPressKonfirmasi = () => {
+    this.setState({ loading: true });
+    void this.runAction('done', confirmParams(this.permintaan.id));
+  };
+
+  onPressBatal = () => {
+    this.setState({ loading: true, modalConfirm: true });
+    void this.getAlasanBatal();
+  };
+
+  getAlasanBatal = async () => {
+    const params = cancelNotesParams();
+    try {
+      const answer = await search<RequestNote>(params);
+      const failure = answerError(answer) ?? shapeError(answer?.result, anySearchResult);
+      if (failure) {
+        logFailure(failure, config.search_read_url, params);
+        failureAlert(READ_FAILURE, failure);
+        return;
+      }
+      const listAlasan = answer
+        .result!.records.filter((r) => !!r && typeof r === 'object')
+        .map((r) => {
+          const name = typeof r.name === 'string' ? r.name : '';
+          return { text: name, value: name, id: r.id };
+        });
+      this.update({ listAlasan, konfirmasi: 'cancel' });
+    } catch (e) {
+      logFailure(e, config.search_read_url, params);
+      failureAlert(READ_FAILURE, e);
+    }
+  };
+
+  onChangeAlasan = (value: SelectChoice['value']) => {
+    const reason = matchReason(
+      this.state.listAlasan.map((o) => ({ ...o, name: o.value })),
+      value,
+    );
+    if (!reason) return;
+    this.setState({
+      alasan: String(value),
+      alasanVals: { cancelled_note_id: reason.id, other_cancelled_note: '' },
+    });
+  };
+
+  onPressOkBatal = () => {
+    if (this.state.alasan === '') return;
+    this.setState({ loading: true });
+    void this.runAction('cancel', cancelParams(this.permintaan.id, this.state.alasanVals));
+  };
+
+  private async runAction(nextStage: 'done' | 'cancel', params: object) {
+    try {
+      const answer = await callKw<unknown>(params);
+      const failure = answerError(answer);
+      if (failure) {
+        logFailure(failure, config.call_kw, params);
+        failureAlert(ACTION_FAILURE, failure);
+        this.update({ loading: false });
+        return;
+      }
+      this.update({
+        loading: false,
+        konfirmasi: 'konfirmasi',
+        stage: nextStage,
+        modalConfirm: true,
+      });
+    } catch (e) {
+      logFailure(e, config.call_kw, params);
+      failureAlert(ACTION_FAILURE, e);
+      this.update({ loading: false });
+    }
+  }
+
+  private closeDialog = () => {
+    this.setState({ modalConfirm: false, loading: false });
+  };
+
+  private renderRows(withApproval: boolean) {
+    const request = this.permintaan;
+    return (
+      <View testID="fund-rows">
+        <UntouhableItem
+          testID="fund-row-code"
+          data={{
+            leftTitle: 'Kode Pengantaran ',
+            leftValue: requestCode(this.booking, request),
+            rightTitle: 'Tanggal & Waktu',
+            rightValue: localTime(request.create_date),
+          }}
+        />
+        <UntouhableItem
+          testID="fund-row-reason"
+          data={{ leftTitle: 'Alasan Permintaan', leftValue: reasonText(request) }}
+        />
+        <UntouhableItem
+          testID="fund-row-nominal"
+          data={{ leftTitle: 'Nominal Permintaan', leftValue: rupiah(request.nominal) }}
+        />
+        <UntouhableItem
+          testID="fund-row-status"
+          data={{ leftTitle: 'Status', leftValue: plainText(request.state) }}
+        />
+        {withApproval ? (
+          <>
+            <UntouhableItem
+              testID="fund-row-bank"
+              data={{
+                leftTitle: 'Bank',
+                leftValue: pairName(request.bank_id),
+                rightTitle: 'Nominal yang disetujui',
+                rightValue: rupiah(request.nominal_approve),
+              }}
+            />
+            <UntouhableItem
+              testID="fund-row-expiry"
+              data={{
+                leftTitle: 'Tanggal & Waktu Kadaluarsa',
+                leftValue: localTime(request.expired_datetime),
+              }}
+            />
+            <UntouhableItem
+              testID="fund-row-picture"
+              data={{ leftTitle: 'Gambar penarikan uang', hideBottomLine: true }}
+            />
+            {this.renderPictureBox()}
+          </>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderPictureBox() {
+    const { image_url } = this.state;
+    return (
+      <TouchableOpacity
+        style={styles.pictureBox}
+        disabled={image_url === ''}
+        onPress={() => this.setState({ modalVisible: true })}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Gambar penarikan uang"
+        testID="fund-picture"
+      >
+        {image_url === '' ? null : (
+          <Image source={{ uri: image_url }} style={styles.picture} resizeMode="contain" />
+        )}
+      </TouchableOpacity>
+    );
+  }
+
+  private dialogContent() {
+    if (this.state.konfirmasi === 'konfirmasi') {
+      return (
+        <Text style={styles.centred}>
+          {this.state.stage === 'done'
+            ? 'Permintaan Dana berhasil dikonfirmasi, Anda dapat melakukan Penarikan dana.'
+            : 'Permintaan Dana berhasil dibatalkan'}
+        </Text>
+      );
+    }
+    return (
+      <SelectInput
+        title="Pilih Alasan Membatalkan"
+        placeholder="Alasan ... "
+        valueLists={this.state.listAlasan}
+        value={this.state.alasan}
+        onChangeText={this.onChangeAlasan}
+        style={styles.dialogSelect}
+        testID="fund-cancel-reason"
+      />
+    );
+  }
+
+  private dialogButtons(): ModalConfirmButton[] {
+    if (this.state.konfirmasi === 'konfirmasi') {
+      return [{ text: 'OK', primary: true, onPress: this.closeDialog }];
+    }
+    return [
+      { text: 'OK', primary: false, onPress: this.onPressOkBatal, textStyle: styles.redText },
+      { text: 'KEMBALI', primary: true, onPress: this.closeDialog },
+    ];
+  }
+
+  render() {
+    const { stage, loading, image_url, modalVisible } = this.state;
+    const approved = APPROVED_STATES.includes(stage);
+    return (
+      <View style={styles.screen} testID="fund-process">
+        <PageWrapper
+          title="PERMINTAAN DANA"
+          onGoBack={() => this.props.navigation.goBack()}
+          subHeader={this.renderRows(approved)}
+          customStyle={styles.frame}
+        >
+          <ThreadSection
+            title={stage === 'approve' ? undefined : 'KOMENTAR'}
+            listKomentar={this.state.listKomentar}
+          />
+        </PageWrapper>
+        {stage === 'approve' ? (
+          <View style={styles.actionBar} testID="fund-actions">
+            <Button
+              text="KONFIRMASI"
+              onPress={this.onPressKonfirmasi}
+              style={styles.action}
+              testID="fund-confirm"
+            />
+            <Button
+              text="BATAL"
+              secondary
+              onPress={this.onPressBatal}
+              style={styles.action}
+              textStyle={styles.redText}
+              testID="fund-cancel"
+            />
+          </View>
+        ) : (
+          <ThreadInputBar
+            value={this.state.textKomentar}
+            onChangeText={(textKomentar) => this.setState({ textKomentar })}
+            onSend={() => void this.onPressSend()}
+          />
+        )}
+        {/* Over the bottom bar as well, so no action can start twice. Wrapped so that the
+            dialog, which opens over a busy screen, is not taken for content under the overlay. */}
+        {loading ? (
+          <View style={StyleSheet.absoluteFill}>
+            <LoadingScreen show />
+          </View>
+        ) : null}
+        <ModalConfirm
+          visible={this.state.modalConfirm}
+          title={this.state.konfirmasi === 'konfirmasi' ? 'Berhasil' : '*'}
+          content={this.dialogContent()}
+          buttons={this.dialogButtons()}
+          onClose={this.closeDialog}
+          testID="fund-dialog"
+        />
+        {image_url !== '' ? (
+          <ModalImagePopup
+            visible={modalVisible}
+            source={image_url}
+            onClose={() => this.setState({ modalVisible: false })}
+            testID="fund-picture-popup"
+          />
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  frame: { paddingBottom: BOTTOM_BAR_ROOM },
+  pictureBox: {
+    height: 150,
+    marginHorizontal: 20,
+    marginBottom: 12,
+    borderRadius: 10,
+    backgroundColor: palette.lightGrey,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  actionBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR_ROOM,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: palette.white,
+  },
+  action: { flex: 1, marginHorizontal: 6 },
+  redText: { color: palette.rouge, fontFamily: fontFamily.bold },
+  dialogSelect: { alignSelf: 'stretch', marginTop: 0 },
+  centred: {
+    textAlign: 'center',
+    fontFamily: fontFamily.regular,
+    fontSize: 15,
+    color: palette.slateGrey,
+  },
+});

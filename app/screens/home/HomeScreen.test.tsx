@@ -1,0 +1,456 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { push as fakePush, type FakePush } from '../../platform/push.fake';
+import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { homeStack, rootSwitch } from '../../shell/routeTree';
+import HomeScreen, { ABSEN_IMAGE_REQUEST } from './HomeScreen';
+
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
+jest.mock('../../platform/imageCapture', () => ({
+  openCamera: jest.fn(),
+  openGallery: jest.fn(),
+}));
+
+const push = fakePush as FakePush;
+const { openCamera } = jest.requireMock('../../platform/imageCapture') as {
+  openCamera: jest.Mock;
+};
+
+const session = {
+  uid: 7,
+  employee: [{ id: 31, name: 'Budi', vehicle_id: [4, 'B 1234 XY'] }],
+  status_notification: true,
+};
+
+type Handler = (params: Record<string, unknown>) => unknown;
+let routes: Record<string, Handler>;
+let calls: { path: string; params: Record<string, unknown> }[];
+
+function serve(overrides: Record<string, Handler> = {}) {
+  routes = {
+    '/web/dataset/search_read': (p) =>
+      p.model === 'korvane.attendance.driver'
+        ? { result: { length: 0, records: [] } }
+        : { result: { length: 0, records: [] } },
+    '/web/dataset/get-registration-token': () => ({ result: true }),
+    '/web/dataset/absence': () => ({
+      result: { title: 'Absen Masuk', message: 'Selamat bekerja', footer: '2024-01-31 23:30:00' },
+    }),
+    '/web/session/destroy': () => ({ jsonrpc: '2.0', id: null }),
+    ...overrides,
+  };
+}
+
+function searchRoute(attendance: () => unknown, notifications: () => unknown = () => empty()) {
+  return (p: Record<string, unknown>) =>
+    p.model === 'korvane.attendance.driver' ? attendance() : notifications();
+}
+const empty = () => ({ result: { length: 0, records: [] } });
+const openRecord = () => ({ result: { length: 1, records: [{ id: 5 }] } });
+
+function makeNavigation() {
+  const listeners: Record<string, (() => void)[]> = {};
+  const root = {
+    navigate: jest.fn(),
+    getParent: () => undefined,
+    getState: () => ({ routeNames: rootSwitch.routes.map((r) => r.name) }),
+  };
+  return {
+    navigate: jest.fn(),
+    getParent: () => root,
+    getState: () => ({ routeNames: homeStack.routes.map((r) => r.name) }),
+    addListener: jest.fn((event: string, cb: () => void) => {
+      (listeners[event] ??= []).push(cb);
+      return () => {
+        listeners[event] = listeners[event].filter((l) => l !== cb);
+      };
+    }),
+    emit: (event: string) => listeners[event]?.forEach((cb) => cb()),
+    listenerCount: () => Object.values(listeners).flat().length,
+    root,
+  };
+}
+type Nav = ReturnType<typeof makeNavigation>;
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[1]);
+const posted = (path: string) => calls.filter((c) => c.path === path);
+
+async function show(nav: Nav = makeNavigation()) {
+  const view = render(<HomeScreen navigation={nav as never} />);
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  return { nav, view };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('session', JSON.stringify(session));
+  push.reset();
+  calls = [];
+  serve();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(api, 'postData').mockImplementation(async (path = '', params = {}) => {
+    calls.push({ path, params });
+    const route = routes[path];
+    if (!route) throw new Error('no route ' + path);
+    return route(params) as never;
+  });
+  jest.spyOn(device, 'getDeviceLocation').mockResolvedValue({
+    longitude: 106.8272,
+    latitude: -6.1754,
+    image: '',
+  });
+  openCamera.mockReset().mockResolvedValue({ path: 'file:///selfie.jpg', data: 'SELFIE64' });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('attendance check and the tiles', () => {
+  it('asks the server for an open record of the employee', async () => {
+    await show();
+    expect(posted('/web/dataset/search_read')[0].params).toEqual({
+      model: 'korvane.attendance.driver',
+      domain: [
+        ['employee_id', '=', 31],
+        ['_out', '=', false],
+      ],
+    });
+  });
+
+  it('while clocked out gates the work areas and ignores ABSENSI PULANG', async () => {
+    const { nav } = await show();
+    fireEvent.press(screen.getByTestId('home-tile-precheck'));
+    fireEvent.press(screen.getByTestId('home-tile-pekerjaanku'));
+    expect(alerts()).toEqual(['Mohon absen terlebih dahulu', 'Mohon absen terlebih dahulu']);
+    fireEvent.press(screen.getByTestId('home-absen-out'));
+    expect(screen.queryByText('Apakah anda yakin akan Absen Pulang?')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-tile-profilku'));
+    fireEvent.press(screen.getByTestId('home-tile-pengaturan'));
+    expect(nav.navigate.mock.calls).toEqual([['Profilku'], ['Pengaturan']]);
+  });
+
+  it('while clocked in opens the work areas and ignores ABSENSI KEDATANGAN', async () => {
+    serve({ '/web/dataset/search_read': searchRoute(openRecord) });
+    const { nav } = await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    expect(screen.queryByText('Apakah anda yakin akan Absen Masuk?')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-tile-precheck'));
+    fireEvent.press(screen.getByTestId('home-tile-pekerjaanku'));
+    expect(nav.navigate.mock.calls).toEqual([['PreCheck'], ['Pekerjaanku']]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an error answer', () => ({ error: { message: 'Odoo Session Expired' } })],
+  ])('after %s tells the driver and shows clocked out', async (_name, answer) => {
+    serve({ '/web/dataset/search_read': searchRoute(answer) });
+    await show();
+    expect(alerts()).toContain('Telah terjadi kesalahan cek absen, mohon cek koneksi Anda');
+    fireEvent.press(screen.getByTestId('home-tile-precheck'));
+    expect(alerts()).toContain('Mohon absen terlebih dahulu');
+  });
+});
+
+describe('clocking in and out', () => {
+  it('takes the selfie, sends position and photo, swaps the buttons and shows the result', async () => {
+    let open = false;
+    serve({
+      '/web/dataset/search_read': searchRoute(() => (open ? openRecord() : empty())),
+      '/web/dataset/absence': () => {
+        open = true;
+        return {
+          result: {
+            title: 'Absen Masuk',
+            message: 'Selamat bekerja',
+            footer: '2024-01-31 23:30:00',
+          },
+        };
+      },
+    });
+    const { nav } = await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    fireEvent.press(screen.getByText('YA'));
+
+    await waitFor(() => expect(screen.getByText('Selamat bekerja')).toBeTruthy());
+    expect(openCamera).toHaveBeenCalledWith(ABSEN_IMAGE_REQUEST);
+    expect(ABSEN_IMAGE_REQUEST).toEqual({
+      cropping: true,
+      width: 768,
+      height: 768,
+      compressImageQuality: 0.3,
+      includeBase64: true,
+      useFrontCamera: true,
+    });
+    expect(posted('/web/dataset/absence')[0].params).toEqual({
+      longitude: '106.8272',
+      latitude: '-6.1754',
+      image: 'SELFIE64',
+    });
+    expect(Object.keys(posted('/web/dataset/absence')[0].params)).toEqual([
+      'longitude',
+      'latitude',
+      'image',
+    ]);
+    expect(screen.getByText('Absen Masuk')).toBeTruthy();
+    expect(screen.queryByText('Apakah anda yakin akan Absen Masuk?')).toBeNull();
+
+    // The check ran again: the driver is now clocked in without leaving the screen.
+    await waitFor(() => expect(posted('/web/dataset/search_read').length).toBeGreaterThan(2));
+    fireEvent.press(screen.getByText('KEMBALI'));
+    await waitFor(() => expect(screen.queryByText('Selamat bekerja')).toBeNull());
+    fireEvent.press(screen.getByTestId('home-tile-precheck'));
+    expect(nav.navigate).toHaveBeenCalledWith('PreCheck');
+    fireEvent.press(screen.getByTestId('home-absen-out'));
+    expect(screen.getByText('Apakah anda yakin akan Absen Pulang?')).toBeTruthy();
+  });
+
+  it('keeps the question open and sends nothing when the driver backs out of the camera', async () => {
+    openCamera.mockRejectedValue(new Error('User cancelled image selection'));
+    await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    await act(async () => fireEvent.press(screen.getByText('YA')));
+    expect(screen.getByText('Apakah anda yakin akan Absen Masuk?')).toBeTruthy();
+    expect(posted('/web/dataset/absence')).toEqual([]);
+  });
+
+  it('sends nothing without a position', async () => {
+    (device.getDeviceLocation as jest.Mock).mockResolvedValue(undefined);
+    await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    await act(async () => fireEvent.press(screen.getByText('YA')));
+    expect(posted('/web/dataset/absence')).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('shows an error answer in the result dialog titled Error, without a time', async () => {
+    serve({
+      '/web/dataset/absence': () => ({
+        error: { message: 'Odoo Server Error', data: { message: 'Foto wajah tidak terbaca' } },
+      }),
+    });
+    await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    fireEvent.press(screen.getByText('YA'));
+    await waitFor(() => expect(screen.getByText('Foto wajah tidak terbaca')).toBeTruthy());
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByTestId('absen-result-time')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('reports a result of the wrong shape, then shows it all the same', async () => {
+    serve({ '/web/dataset/absence': () => ({ result: { title: 'Absen Pulang', message: 5 } }) });
+    await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    fireEvent.press(screen.getByText('YA'));
+    await waitFor(() => expect(screen.getByText('Absen Pulang')).toBeTruthy());
+    expect(alerts()[0]).toMatch(/^Telah terjadi kesalahan saat mengirim absen:\nError: At path: /);
+  });
+
+  it('on a failed request alerts, refreshes the buttons and opens no dialog', async () => {
+    serve({
+      '/web/dataset/absence': () => Promise.reject(new TypeError('Network request failed')),
+    });
+    await show();
+    const checks = posted('/web/dataset/search_read').length;
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    fireEvent.press(screen.getByText('YA'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        'Telah terjadi kesalahan saat mengirim absen:\nTypeError: Network request failed',
+      ]),
+    );
+    await waitFor(() => expect(posted('/web/dataset/search_read').length).toBeGreaterThan(checks));
+    expect(screen.queryByText('KEMBALI')).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('asks, ends the server session, removes the session record and opens Login', async () => {
+    await AsyncStorage.setItem('fcmToken', 'token-1');
+    await AsyncStorage.setItem('cookies', '[]');
+    const { nav } = await show();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    expect(screen.getByText('Apakah anda yakin untuk keluar?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'KELUAR' }));
+    await waitFor(() => expect(nav.root.navigate).toHaveBeenCalledWith('Login', undefined));
+    expect(posted('/web/session/destroy')[0].params).toEqual({});
+    expect(await AsyncStorage.getItem('session')).toBeNull();
+    expect(await AsyncStorage.getItem('fcmToken')).toBe('token-1');
+    expect(await AsyncStorage.getItem('cookies')).toBe('[]');
+  });
+
+  it('logs out locally when the server cannot be reached', async () => {
+    serve({
+      '/web/session/destroy': () => Promise.reject(new TypeError('Network request failed')),
+    });
+    const { nav } = await show();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    fireEvent.press(screen.getByRole('button', { name: 'KELUAR' }));
+    await waitFor(() => expect(nav.root.navigate).toHaveBeenCalledWith('Login', undefined));
+    expect(alerts()).toEqual(['Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda']);
+    expect(await AsyncStorage.getItem('session')).toBeNull();
+  });
+});
+
+describe('push registration', () => {
+  it('fetches and stores the token once, and posts it at every first show', async () => {
+    const first = await show();
+    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(1));
+    expect(await AsyncStorage.getItem('fcmToken')).toBe('token-1');
+    first.view.unmount();
+
+    push.token = 'token-2';
+    await show();
+    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(2));
+    expect(posted('/web/dataset/get-registration-token').map((c) => c.params)).toEqual([
+      { registration_token: 'token-1' },
+      { registration_token: 'token-1' },
+    ]);
+    expect(await AsyncStorage.getItem('fcmToken')).toBe('token-1');
+  });
+
+  it('asks for the permission when it is missing and registers whatever is granted', async () => {
+    push.permitted = false;
+    push.grant = false;
+    const ask = jest.spyOn(push, 'requestPermission');
+    await show();
+    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(1));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts nothing when no token can be had', async () => {
+    push.tokenError = new Error('SERVICE_NOT_AVAILABLE');
+    await show();
+    await act(async () => {});
+    expect(posted('/web/dataset/get-registration-token')).toEqual([]);
+    expect(await AsyncStorage.getItem('fcmToken')).toBeNull();
+  });
+
+  it('alerts when the token cannot be posted', async () => {
+    serve({
+      '/web/dataset/get-registration-token': () =>
+        Promise.reject(new TypeError('Network request failed')),
+    });
+    await show();
+    await waitFor(() =>
+      expect(alerts()).toEqual(['Gagal saat post token FCM:\nTypeError: Network request failed']),
+    );
+  });
+});
+
+const records = (readed: unknown[]) =>
+  readed.map((r, i) => {
+    const record: Record<string, unknown> = {
+      id: i + 1,
+      title: 't',
+      content: 'c',
+      click_action: false,
+    };
+    if (r !== 'missing') record.readed = r;
+    return record;
+  });
+
+describe('unread count', () => {
+  const notifications = (readed: unknown[]) => () => ({
+    result: { length: readed.length, records: records(readed) },
+  });
+  const badge = () => screen.getByTestId('home-unread-badge', { includeHiddenElements: true });
+  const opacity = () => StyleSheet.flatten(badge().props.style).opacity;
+
+  it('counts only readed exactly false, and hides the badge at 0', async () => {
+    const twelve = [false, false, false, true, true, true, true, true, true, null, 'missing', true];
+    serve({ '/web/dataset/search_read': searchRoute(empty, notifications(twelve)) });
+    await show();
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    expect(opacity()).toBe(1);
+    const countCall = calls.find((c) => c.params.model === 'korvane.notification');
+    expect(countCall?.params).toEqual({
+      model: 'korvane.notification',
+      fields: ['id', 'title', 'content', 'readed', 'click_action'],
+      limit: 0,
+      offset: 0,
+      sort: '',
+      domain: [['user_id', '=', 7]],
+    });
+  });
+
+  it('is invisible with nothing unread', async () => {
+    serve({ '/web/dataset/search_read': searchRoute(empty, notifications([true, true])) });
+    await show();
+    expect(opacity()).toBe(0);
+  });
+
+  it.each([
+    [{ error: { message: 'x', data: { message: 'Access Denied' } } }, 'Error: Access Denied'],
+    [{ error: { message: 'Odoo Session Expired' } }, 'Error: Odoo Session Expired'],
+    [{ result: { records: [] } }, 'Error: At path: length'],
+  ])('alerts on %j and shows 0', async (answer, text) => {
+    serve({ '/web/dataset/search_read': searchRoute(empty, () => answer) });
+    await show();
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()[0]).toMatch(
+      new RegExp('^Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\\n' + text),
+    );
+    expect(opacity()).toBe(0);
+  });
+
+  it('is refreshed when the home screen gains focus again, not on its first focus', async () => {
+    const { nav } = await show();
+    const counts = () => calls.filter((c) => c.params.model === 'korvane.notification').length;
+    await waitFor(() => expect(counts()).toBe(1));
+    act(() => nav.emit('focus'));
+    expect(counts()).toBe(1);
+    act(() => {
+      nav.emit('blur');
+      nav.emit('focus');
+    });
+    await waitFor(() => expect(counts()).toBe(2));
+  });
+});
+
+describe('foreground messages', () => {
+  it('shows one local notification with the message and refreshes the badge', async () => {
+    let unread = 0;
+    serve({
+      '/web/dataset/search_read': searchRoute(empty, () => ({
+        result: { length: unread, records: records(Array(unread).fill(false)) },
+      })),
+    });
+    await show();
+    unread = 2;
+    await act(() => push.emit({ data: { title: 'Pesanan baru', body: 'Booking BL/0057' } }));
+    expect(push.shown).toEqual([
+      {
+        id: '0',
+        title: 'Pesanan baru',
+        message: 'Booking BL/0057',
+        ticker: 'Pesanan baru',
+        bigText: 'Booking BL/0057',
+        autoCancel: true,
+        vibrate: true,
+        vibration: 300,
+        priority: 'high',
+        importance: 'high',
+        visibility: 'private',
+        playSound: true,
+        soundName: 'default',
+        number: '10',
+      },
+    ]);
+    await waitFor(() => expect(screen.getByText('2')).toBeTruthy());
+  });
+
+  it('after a logout and a new login gives exactly one notification per message', async () => {
+    const { nav, view } = await show();
+    view.unmount();
+    expect(nav.listenerCount()).toBe(0);
+    expect(push.foreground.size).toBe(0);
+    await show();
+    await act(() => push.emit({ data: { title: 'Info', body: 'Halo' } }));
+    expect(push.shown).toHaveLength(1);
+  });
+});

@@ -1,0 +1,91 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ImageAssets } from '../../components';
+import { fontFamily, palette } from '../../theme';
+import type { NotificationRow } from './notificationRequests';
+
+type Props = {
+  row: NotificationRow;
+  onMark: (id: number, marked: boolean) => void;
+  onOpen: (row: NotificationRow) => void;
+};
+
+type State = { marked: boolean };
+
+// One inbox row. The row keeps its own mark, which stays while the row is on screen,
+// reloads included.
+export class NotificationItem extends Component<Props, State> {
+  state: State = { marked: false };
+
+  private flip = () => {
+    const marked = !this.state.marked;
+    this.setState({ marked });
+    this.props.onMark(this.props.row.id, marked);
+  };
+
+  render() {
+    const { row, onOpen } = this.props;
+    const { marked } = this.state;
+    const text = row.text === false || row.text === null || row.text === undefined ? '' : row.text;
+    return (
+      <View style={styles.row} testID={`notif-row-${row.id}`}>
+        <TouchableOpacity
+          style={styles.markBox}
+          onPress={this.flip}
+          accessibilityRole="checkbox"
+          aria-checked={marked}
+          accessibilityLabel="Tandai"
+          testID={`notif-mark-${row.id}`}
+        >
+          {marked ? <MaterialCommunityIcons name="check" size={25} color={palette.rouge} /> : null}
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.open}
+          onPress={() => onOpen(row)}
+          accessibilityRole="button"
+          testID={`notif-open-${row.id}`}
+        >
+          <Text
+            style={[styles.text, row.is_read === false && styles.unread]}
+            testID={`notif-text-${row.id}`}
+          >
+            {text}
+          </Text>
+          <ImageAssets.ChevronNext width={20} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.pinkishGrey75,
+  },
+  markBox: {
+    width: 30,
+    height: 30,
+    borderWidth: 1,
+    borderColor: palette.coolGrey,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 15,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  text: {
+    flex: 1,
+    color: palette.slateGrey,
+    fontSize: 15,
+    fontFamily: fontFamily.regular,
+    marginRight: 10,
+  },
+  unread: { fontFamily: fontFamily.bold },
+});

@@ -1,0 +1,187 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { api } from '../../services/api';
+import DetailPengaturan from './DetailPengaturan';
+import Notifikasi from './Notifikasi';
+import Pengaturan from './Pengaturan';
+
+jest.mock('../../platform/storeLink', () => ({ openStoreLink: jest.fn() }));
+jest.mock('../../platform/webPage', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebPage: ({ html, testID }: { html: string; testID?: string }) => (
+      <Text testID={testID}>{html}</Text>
+    ),
+  };
+});
+
+const { openStoreLink } = jest.requireMock('../../platform/storeLink') as {
+  openStoreLink: jest.Mock;
+};
+
+const pages = [
+  { id: 1, title: 'Syarat dan Ketentuan', body: '<h1>Syarat</h1>' },
+  { id: 2, title: 'Kebijakan Privasi', body: '<p>Privasi</p>' },
+];
+
+let reply: (path: string, params: Record<string, unknown>) => unknown;
+let calls: { path: string; params: Record<string, unknown> }[];
+
+beforeEach(() => {
+  calls = [];
+  reply = () => ({ result: { length: pages.length, records: pages } });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(api, 'postData').mockImplementation(async (path = '', params = {}) => {
+    calls.push({ path, params });
+    const value = reply(path, params);
+    if (value instanceof Error) throw value;
+    return value as never;
+  });
+  openStoreLink.mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[1]);
+const menuRows = () =>
+  screen
+    .getAllByTestId(/^settings-(notifikasi|rating|page-\d+)$/)
+    .map((row) => within(row).getByText(/./).props.children);
+
+async function showMenu() {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(<Pengaturan navigation={navigation} />);
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  return navigation;
+}
+
+describe('the settings menu', () => {
+  it('reads every page and lists them after the two fixed rows', async () => {
+    const navigation = await showMenu();
+    expect(calls[0]).toEqual({
+      path: '/web/dataset/search_read',
+      params: { model: 'korvane.page', fields: [], limit: 0, offset: 0, sort: '', domain: [] },
+    });
+    expect(menuRows()).toEqual([
+      'Notifikasi',
+      'Penilaian',
+      'Syarat dan Ketentuan',
+      'Kebijakan Privasi',
+    ]);
+    fireEvent.press(screen.getByText('Kebijakan Privasi'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DetailPengaturan', {
+      params: { data: '<p>Privasi</p>', title: 'Kebijakan Privasi' },
+    });
+    fireEvent.press(screen.getByText('Notifikasi'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Notifikasi');
+    fireEvent.press(screen.getByText('Penilaian'));
+    expect(openStoreLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows exactly the two fixed rows without pages, and no alert', async () => {
+    reply = () => ({ result: { length: 0, records: [] } });
+    await showMenu();
+    expect(menuRows()).toEqual(['Notifikasi', 'Penilaian']);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'one page whose body is false',
+      { result: { length: 2, records: [pages[0], { id: 3, title: 'Bantuan', body: false }] } },
+      'Error: At path: records.1.body',
+    ],
+    [
+      'an error answer',
+      { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
+      'Error: Akses ditolak',
+    ],
+    [
+      'a failed request',
+      new TypeError('Network request failed'),
+      'TypeError: Network request failed',
+    ],
+  ])('after %s alerts and lists no page', async (_name, answer, text) => {
+    reply = () => answer;
+    await showMenu();
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0]).toMatch(
+      new RegExp('^Telah terjadi kesalahan saat mengambil data pengaturan:\\n' + text),
+    );
+    expect(menuRows()).toEqual(['Notifikasi', 'Penilaian']);
+  });
+});
+
+describe('the page viewer', () => {
+  it("is titled with the page's title and renders its body", async () => {
+    render(
+      <DetailPengaturan
+        navigation={{ goBack: jest.fn() }}
+        route={{ params: { params: { data: '<h1>Syarat</h1>', title: 'Syarat dan Ketentuan' } } }}
+      />,
+    );
+    expect(await screen.findByText('Syarat dan Ketentuan')).toBeTruthy();
+    expect(screen.getByTestId('settings-page-view').props.children).toBe('<h1>Syarat</h1>');
+  });
+});
+
+describe('the notification switch', () => {
+  const storedSession = async () => JSON.parse((await AsyncStorage.getItem('session'))!);
+  const switchOn = () =>
+    screen.getByTestId('settings-notif-switch').props.accessibilityState.checked;
+
+  async function showSwitch(status: boolean) {
+    await AsyncStorage.setItem(
+      'session',
+      JSON.stringify({ uid: 7, employee: [{ id: 31 }], status_notification: status }),
+    );
+    const view = render(<Notifikasi navigation={{ goBack: jest.fn() }} />);
+    await waitFor(() => expect(switchOn()).toBe(status));
+    return view;
+  }
+
+  it("shows the stored position, and keeps the server's answer in the session record", async () => {
+    reply = () => ({ result: { status_notification: true } });
+    const view = await showSwitch(false);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-notif-switch')));
+    expect(calls[0]).toEqual({
+      path: '/web/dataset/setting-notifications',
+      params: { status_notification: true },
+    });
+    expect(switchOn()).toBe(true);
+    expect(await storedSession()).toEqual({
+      uid: 7,
+      employee: [{ id: 31 }],
+      status_notification: true,
+    });
+    view.unmount();
+    render(<Notifikasi navigation={{ goBack: jest.fn() }} />);
+    await waitFor(() => expect(switchOn()).toBe(true));
+  });
+
+  it('takes the position the server holds, not the one asked for', async () => {
+    reply = () => ({ result: { status_notification: true } });
+    await showSwitch(true);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-notif-switch')));
+    expect(calls[0].params).toEqual({ status_notification: false });
+    expect(switchOn()).toBe(true);
+    expect((await storedSession()).status_notification).toBe(true);
+  });
+
+  it.each([
+    ['a failed request', new TypeError('Network request failed')],
+    ['an error answer', { error: { message: 'Odoo Server Error', data: { message: 'x' } } }],
+    ['an answer without result', { jsonrpc: '2.0' }],
+    ['a result without the position', { result: {} }],
+  ])('after %s changes nothing and shows nothing', async (_name, answer) => {
+    reply = () => answer;
+    await showSwitch(true);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-notif-switch')));
+    expect(switchOn()).toBe(true);
+    expect((await storedSession()).status_notification).toBe(true);
+    expect(alerts()).toEqual([]);
+  });
+});

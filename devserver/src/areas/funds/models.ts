@@ -1,0 +1,221 @@
+import type { Env } from '../../orm/env';
+import type { ModelDef } from '../../orm/types';
+import { UserError } from '../../rpc/errors';
+import { driverScope } from '../../models/scope';
+import { mailThreadMethods } from '../mail/thread';
+
+// The jobs of the driver's own vehicles.
+export function ownLines(env: Env): number[] {
+  const vehicles = driverScope(env).vehicleIds;
+  return env.memo('funds.ownLines', () =>
+    env
+      .sudo()
+      .model('korvane.booking.line')
+      .search([['fleet_id', 'in', vehicles]]),
+  );
+}
+
+export const bank: ModelDef = {
+  name: 'res.bank',
+  description: 'Bank',
+  order: 'name',
+  fields: {
+    name: { type: 'char', string: 'Name', required: true },
+    bic: { type: 'char', string: 'Bank Identifier Code' },
+  },
+  rules: { read: () => [] },
+};
+
+export const requestNote: ModelDef = {
+  name: 'korvane.request.money.note',
+  description: 'Fund Request Reason',
+  order: 'id',
+  fields: {
+    name: { type: 'char', string: 'Reason', required: true },
+    // "all": the driver adds their own words; "cancel": a reason for cancelling.
+    type_note: {
+      type: 'selection',
+      string: 'Kind',
+      selection: [
+        ['request', 'Request'],
+        ['all', 'Request, with own words'],
+        ['cancel', 'Cancellation'],
+        ['reject', 'Rejection'],
+      ],
+    },
+  },
+  rules: { read: () => [] },
+};
+
+export const FUND_STATES = [
+  ['draft', 'Draft'],
+  ['approve', 'Approved'],
+  ['done', 'Done'],
+  ['cancel', 'Cancelled'],
+  ['reject', 'Rejected'],
+] as const;
+
+// The picture of an approved withdrawal travels back as a link the app can show.
+function pictureLink(row: Record<string, unknown>): string | false {
+  const data = row.image_cash_withdrawal;
+  if (typeof data !== 'string' || data === '') return false;
+  const mime = data.startsWith('iVBOR')
+    ? 'image/png'
+    : data.startsWith('R0lG')
+      ? 'image/gif'
+      : data.startsWith('UklG')
+        ? 'image/webp'
+        : 'image/jpeg';
+  return `data:${mime};base64,${data}`;
+}
+
+function approvedOnly(env: Env, ids: number[], action: string): void {
+  const rows = env.sudo().model('korvane.request.money').rows(ids);
+  for (const row of rows) {
+    if (row.state !== 'approve') {
+      throw new UserError(
+        `Permintaan dana hanya dapat di${action} setelah disetujui (status sekarang: ${String(row.state)}).`,
+      );
+    }
+  }
+}
+
+export const requestMoney: ModelDef = {
+  name: 'korvane.request.money',
+  description: 'Fund Request',
+  order: 'id desc',
+  fields: {
+    request_note_id: {
+      type: 'many2one',
+      relation: 'korvane.request.money.note',
+      string: 'Reason',
+    },
+    booking_line_id: {
+      type: 'many2one',
+      relation: 'korvane.booking.line',
+      string: 'Booking Line',
+      required: true,
+      ondelete: 'cascade',
+    },
+    request_by_id: {
+      type: 'many2one',
+      relation: 'hr.employee',
+      string: 'Requested By',
+      required: true,
+    },
+    nominal: { type: 'float', string: 'Amount' },
+    other_request_note: { type: 'text', string: 'Other Reason' },
+    state: { type: 'selection', string: 'Status', selection: FUND_STATES, default: 'draft' },
+    bank_id: { type: 'many2one', relation: 'res.bank', string: 'Bank' },
+    reject_note_id: {
+      type: 'many2one',
+      relation: 'korvane.request.money.note',
+      string: 'Reject Reason',
+    },
+    other_reject_note: { type: 'text', string: 'Other Reject Reason' },
+    image_cash_withdrawal: { type: 'image', string: 'Cash Withdrawal Picture' },
+    expired_datetime: { type: 'datetime', string: 'Withdraw Before' },
+    nominal_approve: { type: 'float', string: 'Approved Amount' },
+    cancelled_note_id: {
+      type: 'many2one',
+      relation: 'korvane.request.money.note',
+      string: 'Cancel Reason',
+    },
+    other_cancelled_note: { type: 'text', string: 'Other Cancel Reason' },
+    image_url: {
+      type: 'computed',
+      string: 'Picture Link',
+      compute: (row) => pictureLink(row),
+    },
+  },
+  rules: {
+    read: (env) => [['booking_line_id', 'in', ownLines(env)]],
+    // Only on a job of their own vehicle, and only in their own name.
+    create: (env) => [
+      ['booking_line_id', 'in', ownLines(env)],
+      ['request_by_id', 'in', driverScope(env).employeeIds],
+    ],
+    writableFields: [
+      'booking_line_id',
+      'request_by_id',
+      'nominal',
+      'request_note_id',
+      'other_request_note',
+    ],
+  },
+  methods: {
+    ...mailThreadMethods,
+    // The driver takes the approved money.
+    action_confirm: {
+      on: 'records',
+      access: 'read',
+      run: ({ env, ids }) => {
+        approvedOnly(env, ids, 'konfirmasi');
+        env.sudo().model('korvane.request.money').write(ids, { state: 'done' });
+        return true;
+      },
+    },
+    // The driver gives the approved money up, with a cancellation reason.
+    action_cancel: {
+      on: 'records',
+      access: 'read',
+      run: ({ env, ids, args, kwargs }) => {
+        approvedOnly(env, ids, 'batalkan');
+        const vals = (kwargs.vals ?? args[0] ?? {}) as Record<string, unknown>;
+        if (typeof vals !== 'object' || vals === null || Array.isArray(vals)) {
+          throw new UserError('Invalid cancellation values');
+        }
+        // Only the reason travels from the phone; the rest of the request is the office's.
+        const noteId = vals.cancelled_note_id;
+        const sudo = env.sudo();
+        if (noteId !== undefined && noteId !== false && noteId !== 0) {
+          const note = sudo.model('korvane.request.money.note').rows([Number(noteId)])[0];
+          if (!note || note.type_note !== 'cancel') {
+            throw new UserError('Alasan pembatalan tidak dikenal.');
+          }
+        }
+        sudo.model('korvane.request.money').write(ids, {
+          state: 'cancel',
+          cancelled_note_id: noteId === undefined ? false : noteId,
+          other_cancelled_note: vals.other_cancelled_note ?? false,
+        });
+        return true;
+      },
+    },
+  },
+};
+
+export const bookingEmergency: ModelDef = {
+  name: 'korvane.booking.emergency',
+  description: 'Emergency Report',
+  order: 'id desc',
+  fields: {
+    booking_line_id: {
+      type: 'many2one',
+      relation: 'korvane.booking.line',
+      string: 'Booking Line',
+      required: true,
+      ondelete: 'cascade',
+    },
+    note: { type: 'text', string: 'Reason', required: true },
+    image: { type: 'image', string: 'Photo', required: true },
+    reported_by_id: {
+      type: 'many2one',
+      relation: 'hr.employee',
+      string: 'Reported By',
+      default: (env: Env) => driverScope(env).employeeIds[0] ?? null,
+    },
+  },
+  rules: {
+    read: (env) => [['booking_line_id', 'in', ownLines(env)]],
+    create: (env) => [['booking_line_id', 'in', ownLines(env)]],
+    writableFields: ['booking_line_id', 'note', 'image'],
+  },
+};
+
+export const FUNDS_MODELS: readonly ModelDef[] = [
+  bank,
+  requestNote,
+  requestMoney,
+  bookingEmergency,
+];

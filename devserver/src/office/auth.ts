@@ -1,0 +1,89 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { ServerState } from '../rpc/route';
+import { hashPassword, verifyPassword } from '../session/password';
+
+// The office console's own login: never a driver's. A setting of the installation,
+// with a default for demos; only its hash is kept.
+export const DEFAULT_OFFICE_LOGIN = 'kantor';
+export const DEFAULT_OFFICE_PASSWORD = 'kantor1234';
+
+export const OFFICE_COOKIE = 'korvane_office';
+const LIFETIME_MS = 8 * 60 * 60 * 1000;
+
+type Credential = { login: string; hash: string };
+let credential: Promise<Credential> | null = null;
+
+function officeCredential(): Promise<Credential> {
+  credential ??= (async () => {
+    const login = process.env.KORVANE_OFFICE_LOGIN || DEFAULT_OFFICE_LOGIN;
+    const hash = await hashPassword(process.env.KORVANE_OFFICE_PASSWORD || DEFAULT_OFFICE_PASSWORD);
+    return { login, hash };
+  })();
+  return credential;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = createHash('sha256').update(a).digest();
+  const y = createHash('sha256').update(b).digest();
+  return timingSafeEqual(x, y);
+}
+
+export async function checkOfficeLogin(login: string, password: string): Promise<boolean> {
+  const stored = await officeCredential();
+  // The password is always derived, so a wrong login takes as long as a wrong password.
+  const passwordOk = await verifyPassword(password, stored.hash);
+  return sameText(login.trim(), stored.login) && passwordOk;
+}
+
+export type OfficeSession = {
+  expires: number;
+  csrf: string;
+  notice?: { text: string; error: boolean };
+};
+
+// Office sessions live in memory: a restart logs the office out, never a driver.
+const sessions = new WeakMap<ServerState, Map<string, OfficeSession>>();
+
+function sessionsOf(server: ServerState): Map<string, OfficeSession> {
+  let map = sessions.get(server);
+  if (!map) sessions.set(server, (map = new Map()));
+  return map;
+}
+
+const hashSid = (sid: string) => createHash('sha256').update(sid).digest('hex');
+
+export function startOfficeSession(server: ServerState): string {
+  const sid = randomBytes(20).toString('hex');
+  sessionsOf(server).set(hashSid(sid), {
+    expires: server.now() + LIFETIME_MS,
+    csrf: randomBytes(16).toString('hex'),
+  });
+  return sid;
+}
+
+export function officeSession(server: ServerState, sid: string | null): OfficeSession | null {
+  if (!sid || !/^[0-9a-f]{40}$/.test(sid)) return null;
+  const map = sessionsOf(server);
+  const session = map.get(hashSid(sid));
+  if (!session) return null;
+  if (session.expires < server.now()) {
+    map.delete(hashSid(sid));
+    return null;
+  }
+  return session;
+}
+
+export function endOfficeSession(server: ServerState, sid: string | null): void {
+  if (sid) sessionsOf(server).delete(hashSid(sid));
+}
+
+export function officeCookie(sid: string): string {
+  return `${OFFICE_COOKIE}=${sid}; Max-Age=${LIFETIME_MS / 1000}; HttpOnly; Path=/office; SameSite=Strict`;
+}
+
+export const clearedOfficeCookie = `${OFFICE_COOKIE}=; Max-Age=0; HttpOnly; Path=/office; SameSite=Strict`;
+
+export function sameToken(a: string | null, b: string): boolean {
+  return a !== null && a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}

@@ -1,0 +1,382 @@
+import { approveRequest } from '../src/areas/funds/officeActions';
+import { Store } from '../src/db/store';
+import { fundsSection } from '../src/office/sections/funds';
+import { createRegistry } from '../src/models';
+import { Env } from '../src/orm/env';
+import { ANDI, BUDI, Client, errorOf, loggedIn, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let budi: Client;
+let andi: Client;
+let budiEmployee: number;
+let andiEmployee: number;
+let budiLine: number;
+let andiLine: number;
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+async function firstLine(client: Client, vehicle: number, stages: string[]): Promise<number> {
+  const answer = await client.searchRead({
+    model: 'korvane.booking.line',
+    fields: ['name'],
+    domain: [
+      ['fleet_id', '=', vehicle],
+      ['booking_state_code', 'in', stages],
+    ],
+    sort: 'id desc',
+    limit: 1,
+  });
+  return answer.body.result.records[0].id;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const b = await loggedIn(server.url, BUDI);
+  const a = await loggedIn(server.url, ANDI);
+  budi = b.client;
+  andi = a.client;
+  budiEmployee = b.session.employee[0].id;
+  andiEmployee = a.session.employee[0].id;
+  budiLine = await firstLine(budi, b.session.employee[0].vehicle_id[0], ['deliver']);
+  andiLine = await firstLine(andi, a.session.employee[0].vehicle_id[0], ['deliver']);
+});
+afterAll(() => server.stop());
+
+// What the office does, through a second connection to the server's database.
+function asOffice<T>(work: (env: Env) => T): T {
+  const store = new Store(server.dbPath);
+  try {
+    return work(new Env({ store, registry: createRegistry(), now: Date.now }, null, true));
+  } finally {
+    store.close();
+  }
+}
+
+function approve(id: number) {
+  asOffice((env) =>
+    approveRequest(env, id, {
+      nominalApprove: 100000,
+      bankId: 1,
+      expiredDatetime: '2030-01-01 00:00:00',
+      picture: PNG,
+    }),
+  );
+}
+
+function officeAction(action: string, fields: Record<string, string>): string {
+  return asOffice((env) =>
+    fundsSection.actions![action]({
+      server: undefined as never,
+      env,
+      fields: new URLSearchParams(fields),
+    }),
+  );
+}
+
+const officePage = () =>
+  asOffice((env) =>
+    fundsSection.render({
+      server: undefined as never,
+      env,
+      form: (action, fields, label) => `<form data-action="${action}">${fields}${label}</form>`,
+    }),
+  );
+
+const create = (client: Client, vals: Record<string, unknown>) =>
+  client.callKw('korvane.request.money', 'create', [vals]);
+
+async function requests(client: Client, lineId: number) {
+  const answer = await client.searchRead({
+    model: 'korvane.request.money',
+    fields: [
+      'id',
+      'nominal',
+      'state',
+      'image_url',
+      'request_by_id',
+      'cancelled_note_id',
+      'nominal_approve',
+    ],
+    domain: [['booking_line_id', '=', lineId]],
+    sort: 'id desc',
+    limit: 10,
+  });
+  return answer.body.result.records as any[];
+}
+
+describe('fund requests', () => {
+  test('a driver creates a request on a job of their vehicle with the amount as typed', async () => {
+    const answer = await create(budi, {
+      booking_line_id: budiLine,
+      request_by_id: budiEmployee,
+      nominal: '150000',
+      request_note_id: 1,
+      other_request_note: '',
+    });
+    const id = answer.body.result;
+    expect(typeof id).toBe('number');
+    const [newest] = await requests(budi, budiLine);
+    expect(newest).toMatchObject({ id, nominal: 150000, state: 'draft', image_url: false });
+    expect(newest.request_by_id[0]).toBe(budiEmployee);
+  });
+
+  test.each([
+    [
+      'on another vehicle’s job',
+      () => ({ booking_line_id: andiLine, request_by_id: budiEmployee }),
+    ],
+    [
+      'in another driver’s name',
+      () => ({ booking_line_id: budiLine, request_by_id: andiEmployee }),
+    ],
+    [
+      'already approved',
+      () => ({ booking_line_id: budiLine, request_by_id: budiEmployee, state: 'approve' }),
+    ],
+  ])('is refused %s', async (_case, vals) => {
+    const answer = await create(budi, { nominal: 50000, ...vals() });
+    expect(errorOf(answer).name).toBe('odoo.exceptions.AccessError');
+  });
+
+  test('the other driver sees none of them', async () => {
+    expect(await requests(andi, budiLine)).toEqual([]);
+  });
+
+  test('the reasons come in the kinds the app asks for', async () => {
+    const answer = await budi.searchRead({
+      model: 'korvane.request.money.note',
+      fields: [],
+      domain: [['type_note', '=', 'cancel']],
+      sort: 'id asc',
+      limit: 0,
+    });
+    expect(answer.body.result.records.length).toBeGreaterThan(0);
+    const all = await budi.searchRead({
+      model: 'korvane.request.money.note',
+      fields: ['id', 'name', 'type_note'],
+      domain: [],
+      sort: 'id desc',
+      limit: 10,
+    });
+    const kinds = all.body.result.records.map((r: any) => r.type_note);
+    expect(kinds).toEqual(expect.arrayContaining(['all', 'cancel']));
+  });
+
+  test('confirm and cancel act only on an approved request', async () => {
+    const seeded = await requests(budi, budiLine);
+    const approved = seeded.filter((r) => r.state === 'approve');
+    expect(approved.length).toBeGreaterThan(0);
+    const draft = seeded.find((r) => r.state === 'draft')!;
+
+    const refused = await budi.callKw('korvane.request.money', 'action_confirm', [draft.id], {});
+    expect(errorOf(refused).name).toBe('odoo.exceptions.UserError');
+
+    const confirmed = await budi.callKw('korvane.request.money', 'action_confirm', [
+      approved[0].id,
+    ]);
+    expect(confirmed.body.result).toBe(true);
+    const again = await budi.callKw('korvane.request.money', 'action_confirm', [approved[0].id]);
+    expect(errorOf(again).name).toBe('odoo.exceptions.UserError');
+    expect((await requests(budi, budiLine)).find((r) => r.id === approved[0].id).state).toBe(
+      'done',
+    );
+  });
+
+  test('cancel stores the reason and nothing else of the values', async () => {
+    // A fresh approval, as the office gives it.
+    const approvedId = (await requests(budi, budiLine)).find((r) => r.state === 'draft')!.id;
+    approve(approvedId);
+    const notes = await budi.searchRead({
+      model: 'korvane.request.money.note',
+      fields: ['id'],
+      domain: [['type_note', '=', 'cancel']],
+    });
+    const noteId = notes.body.result.records[0].id;
+    const answer = await budi.callKw('korvane.request.money', 'action_cancel', [approvedId], {
+      vals: { cancelled_note_id: noteId, other_cancelled_note: '', nominal_approve: 9e9 },
+    });
+    expect(answer.body.result).toBe(true);
+    const row = (await requests(budi, budiLine)).find((r) => r.id === approvedId);
+    expect(row.state).toBe('cancel');
+    expect(row.cancelled_note_id[0]).toBe(noteId);
+    expect(row.nominal_approve).toBe(100000);
+  });
+
+  test('andi cannot act on budi’s request', async () => {
+    const [some] = await requests(budi, budiLine);
+    const answer = await andi.callKw('korvane.request.money', 'action_confirm', [some.id]);
+    expect(errorOf(answer).name).toBe('odoo.exceptions.AccessError');
+  });
+});
+
+describe('discussion threads', () => {
+  const read = (client: Client, model: string, resId: number) =>
+    client.searchRead({
+      model: 'mail.message',
+      fields: ['id', 'date', 'body', 'author_id'],
+      limit: 0,
+      offset: 0,
+      sort: 'id asc',
+      domain: [
+        ['subtype_id', '=', 1],
+        ['res_id', '=', resId],
+        ['model', '=', model],
+      ],
+    });
+
+  test('message_post on a booking line stores one escaped paragraph by the driver', async () => {
+    const before = (await read(budi, 'korvane.booking.line', budiLine)).body.result.records;
+    const answer = await budi.callKw('korvane.booking.line', 'message_post', [budiLine], {
+      body: 'Macet <parah> & "lama"',
+      subtype_id: 1,
+    });
+    expect(typeof answer.body.result).toBe('number');
+    const after = (await read(budi, 'korvane.booking.line', budiLine)).body.result.records;
+    expect(after).toHaveLength(before.length + 1);
+    const last = after.at(-1);
+    expect(last.id).toBe(answer.body.result);
+    expect(last.body).toBe('<p>Macet &lt;parah&gt; &amp; &quot;lama&quot;</p>');
+    expect(last.author_id[1]).toBe('Budi Santoso');
+    expect(last.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  test('message_post on a fund request, and other subtypes stay out of the thread', async () => {
+    const [request] = await requests(budi, budiLine);
+    await budi.callKw('korvane.request.money', 'message_post', [request.id], {
+      body: 'catatan',
+      subtype_id: 2,
+    });
+    await budi.callKw('korvane.request.money', 'message_post', [[request.id]], {
+      body: 'komentar',
+      subtype_id: 1,
+    });
+    const bodies = (await read(budi, 'korvane.request.money', request.id)).body.result.records.map(
+      (m: any) => m.body,
+    );
+    expect(bodies).toContain('<p>komentar</p>');
+    expect(bodies).not.toContain('<p>catatan</p>');
+  });
+
+  test('another driver neither reads nor posts on the job', async () => {
+    expect((await read(andi, 'korvane.booking.line', budiLine)).body.result.records).toEqual([]);
+    const answer = await andi.callKw('korvane.booking.line', 'message_post', [budiLine], {
+      body: 'x',
+      subtype_id: 1,
+    });
+    expect(errorOf(answer).name).toBe('odoo.exceptions.AccessError');
+  });
+});
+
+describe('emergency reports', () => {
+  const report = (client: Client, vals: Record<string, unknown>) =>
+    client.callKw('korvane.booking.emergency', 'create', [vals], {});
+
+  test('are created with their photo on the driver’s own job only', async () => {
+    const ok = await report(budi, { booking_line_id: budiLine, note: 'Ban pecah', image: PNG });
+    expect(typeof ok.body.result).toBe('number');
+    const res = await fetch(`${server.url}/__test/records?model=korvane.booking.emergency`);
+    const { records } = (await res.json()) as { records: any[] };
+    const stored = records.find((r) => r.id === ok.body.result);
+    expect(stored).toMatchObject({ note: 'Ban pecah', image: PNG });
+    expect(stored.reported_by_id[0]).toBe(budiEmployee);
+
+    const foreign = await report(budi, { booking_line_id: andiLine, note: 'x', image: PNG });
+    expect(errorOf(foreign).name).toBe('odoo.exceptions.AccessError');
+    const notPicture = await report(budi, {
+      booking_line_id: budiLine,
+      note: 'x',
+      image: 'aGFsbw==',
+    });
+    expect(errorOf(notPicture).message).toBe('This file could not be decoded as an image file.');
+  });
+});
+
+describe('the office console section', () => {
+  test('approves a waiting request with amount, bank, expiry and slip', async () => {
+    const id = (
+      await create(budi, {
+        booking_line_id: budiLine,
+        request_by_id: budiEmployee,
+        nominal: '250000',
+        request_note_id: 1,
+        other_request_note: '<b>bensin</b>',
+      })
+    ).body.result;
+    const page = officePage();
+    expect(page).toContain(`office-fund-row-${id}`);
+    expect(page).toContain('&#60;b&#62;bensin&#60;/b&#62;');
+    expect(page).not.toContain('<b>bensin</b>');
+
+    expect(
+      officeAction('approve', {
+        request_id: String(id),
+        nominal_approve: '200.000',
+        bank_id: '2',
+        expired: '2030-01-01T07:00',
+        slip: 'hijau',
+      }),
+    ).toBe(`Permintaan dana #${id} disetujui.`);
+    const answer = await budi.searchRead({
+      model: 'korvane.request.money',
+      fields: ['state', 'nominal_approve', 'bank_id', 'expired_datetime', 'image_url'],
+      domain: [['id', '=', id]],
+    });
+    const [row] = answer.body.result.records;
+    expect(row).toMatchObject({
+      state: 'approve',
+      nominal_approve: 200000,
+      expired_datetime: '2030-01-01 00:00:00',
+    });
+    expect(row.bank_id[0]).toBe(2);
+    expect(row.image_url).toMatch(/^data:image\/png;base64,iVBOR/);
+    // Only a waiting request can be decided.
+    expect(() => officeAction('reject', { request_id: String(id), note: 'x' })).toThrow(
+      /sudah diproses/,
+    );
+  });
+
+  test('rejects a waiting request with its reason', async () => {
+    const id = (
+      await create(budi, { booking_line_id: budiLine, request_by_id: budiEmployee, nominal: 50000 })
+    ).body.result;
+    expect(() => officeAction('reject', { request_id: String(id), note: ' ' })).toThrow();
+    officeAction('reject', { request_id: String(id), note: 'Dana tidak tersedia' });
+    const [row] = await requests(budi, budiLine).then((all) => all.filter((r) => r.id === id));
+    expect(row.state).toBe('reject');
+  });
+
+  test('replies in a job chat as the office, which the driver reads', async () => {
+    officeAction('reply', { thread: `korvane.booking.line:${budiLine}`, text: 'Oke, hati-hati' });
+    const answer = await budi.searchRead({
+      model: 'mail.message',
+      fields: ['id', 'date', 'body', 'author_id'],
+      domain: [
+        ['subtype_id', '=', 1],
+        ['res_id', '=', budiLine],
+        ['model', '=', 'korvane.booking.line'],
+      ],
+      sort: 'id asc',
+    });
+    const last = answer.body.result.records.at(-1);
+    expect(last.body).toBe('<p>Oke, hati-hati</p>');
+    expect(last.author_id[1]).toBe('Operasional Korvane');
+    expect(() => officeAction('reply', { thread: 'res.users:1', text: 'x' })).toThrow();
+
+    // The office reads the text as typed, once escaped for the page.
+    officeAction('reply', { thread: `korvane.booking.line:${budiLine}`, text: 'Tol & parkir' });
+    const page = officePage();
+    expect(page).toContain('Tol &#38; parkir');
+    expect(page).not.toContain('&#38;amp;');
+  });
+
+  test('shows emergency reports with their photos, escaped', async () => {
+    await budi.callKw('korvane.booking.emergency', 'create', [
+      { booking_line_id: budiLine, note: '<script>alert(1)</script>', image: PNG },
+    ]);
+    const page = officePage();
+    expect(page).toContain('office-emergency-photo');
+    expect(page).toContain(`src="data:image/png;base64,${PNG}"`);
+    expect(page).not.toContain('<script>');
+  });
+});
