@@ -5,7 +5,7 @@ const TERM = /^("?)([a-z0-9_]+)\1(\.id)?(?:\s+(asc|desc))?(?:\s+nulls\s+(first|l
 
 function invalid(spec: string): UserError {
   return new UserError(
-    `Invalid "order" specified (${spec}). A valid "order" specification is a comma-separated ` +
+    `Invalid "order" specified (${spec}). A valid "order" is a comma-separated ` +
       'list of valid field names (optionally followed by asc/desc for the direction)',
   );
 }
