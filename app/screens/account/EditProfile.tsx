@@ -21,7 +21,8 @@ import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
 import { fontFamily, palette, raised, styleFonts, styleGlobalScreen } from '../../theme';
 import { postProfileWrite, profileWrite, updateDataToStorage } from './profileRequest';
-import { failureText, rpcErrorText } from './rpcError';
+import { rpcErrorText } from '../../services/rpcFailure';
+import { failureText } from './rpcError';
 
 export const PROFILE_PHOTO_REQUEST: ImageRequest = {
   cropping: true,

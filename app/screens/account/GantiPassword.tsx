@@ -10,7 +10,7 @@ import { logFailure } from '../../services/devLog';
 import { navigateTo } from '../../shell/navigateTo';
 import { styleFonts, styleGlobalScreen } from '../../theme';
 import { passwordChangeParams, postChangePassword } from './passwordRequest';
-import { rpcErrorText } from './rpcError';
+import { rpcErrorText } from '../../services/rpcFailure';
 
 type Props = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'getParent' | 'getState'>;

@@ -5,7 +5,8 @@ import { plainAlert } from '../../platform/alert';
 import { api } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
-import { failureText, rpcErrorText } from './rpcError';
+import { rpcErrorText } from '../../services/rpcFailure';
+import { failureText } from './rpcError';
 
 type Pair = [number, string];
 

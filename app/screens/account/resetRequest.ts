@@ -1,6 +1,6 @@
 import { api, type RpcAnswer } from '../../services/api';
 import { config } from '../../services/config';
-import { rpcErrorText } from './rpcError';
+import { rpcErrorText } from '../../services/rpcFailure';
 
 export type ResetParams = { db: string; email: string };
 

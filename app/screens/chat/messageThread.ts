@@ -1,7 +1,8 @@
 import type { RpcAnswer } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
-import { answerError, anySearchResult, failureAlert, shapeError } from './serverAnswer';
+import { answerError, failureAlert } from '../../services/rpcFailure';
+import { anySearchResult, shapeError } from './serverAnswer';
 import {
   postComment,
   readThread,

@@ -2,7 +2,7 @@ import { api, type RpcAnswer } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { DetailFields, type BookingDetail } from './bookingShapes';
-import { answerError, failureAlert } from './rpcFailure';
+import { answerError, failureAlert } from '../../services/rpcFailure';
 import { shapeError } from './shapeCheck';
 
 export const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';

@@ -1,7 +1,7 @@
 import { api } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
-import { answerError, failureAlert } from './rpcFailure';
+import { answerError, failureAlert } from '../../services/rpcFailure';
 import { ArrIntStrType, EitherStringType, list, num, record, shapeError } from './shapeCheck';
 
 export const DOCKET_FAILED = 'Telah terjadi kesalahan saat mengambil data docket digital:\n';

@@ -3,7 +3,7 @@ import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
 import { BookingLineSearchType, type BookingLineRecord } from './bookingShapes';
-import { answerError, failureAlert } from './rpcFailure';
+import { answerError, failureAlert } from '../../services/rpcFailure';
 import { shapeError } from './shapeCheck';
 
 export const LIST_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';

@@ -2,7 +2,7 @@ import { api, type RpcAnswer } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { EitherStringType, list, num, record, shapeError, type Infer } from './shapeCheck';
-import { answerError, failureAlert } from './rpcFailure';
+import { answerError, failureAlert } from '../../services/rpcFailure';
 
 export const NOTES_FAILED = 'Telah terjadi kesalahan saat mengambil data daftar alasan:\n';
 export const REJECT_FAILED = 'Telah terjadi kesalahan saat mengirim data penolakan:\n';

@@ -2,7 +2,7 @@ import { api } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { pushLocation } from './pushLocation';
-import { answerError, failureAlert } from './rpcFailure';
+import { answerError, failureAlert } from '../../services/rpcFailure';
 
 export { pushLocation };
 

@@ -3,7 +3,7 @@ import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { DETAIL_FAILED } from './bookingDetail';
 import type { StageRecord } from './bookingShapes';
-import { answerError, failureAlert } from './rpcFailure';
+import { answerError, failureAlert } from '../../services/rpcFailure';
 import { list, num, record, shapeError } from './shapeCheck';
 
 const StageSearch = record({ length: num(), records: list(record({})) });

@@ -17,7 +17,7 @@ import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../chat/bookingRef';
-import { answerError, failureAlert } from '../chat/serverAnswer';
+import { answerError, failureAlert } from '../../services/rpcFailure';
 
 export type SosParams = { data: BookingRef };
 

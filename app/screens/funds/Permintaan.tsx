@@ -18,7 +18,8 @@ import { device } from '../../services/device';
 import type { SessionRecord } from '../../services/sessionRecord';
 import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../chat/bookingRef';
-import { answerError, failureAlert, searchResult, shapeError } from '../chat/serverAnswer';
+import { answerError, failureAlert } from '../../services/rpcFailure';
+import { searchResult, shapeError } from '../chat/serverAnswer';
 import { isFundAmount } from './amountRule';
 import {
   callKw,

@@ -20,7 +20,8 @@ import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../chat/bookingRef';
 import { localTime } from '../chat/localTime';
 import { MessageThread, type ThreadState } from '../chat/messageThread';
-import { answerError, anySearchResult, failureAlert, shapeError } from '../chat/serverAnswer';
+import { answerError, failureAlert } from '../../services/rpcFailure';
+import { anySearchResult, shapeError } from '../chat/serverAnswer';
 import { BOTTOM_BAR_ROOM, ThreadInputBar, ThreadSection } from '../chat/ThreadView';
 import type { ThreadMessage } from '../chat/threadRequests';
 import {

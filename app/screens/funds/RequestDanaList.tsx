@@ -7,7 +7,8 @@ import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { palette } from '../../theme';
 import { bookingName, stageCode, type BookingRef } from '../chat/bookingRef';
-import { answerError, anySearchResult, failureAlert, shapeError } from '../chat/serverAnswer';
+import { answerError, failureAlert } from '../../services/rpcFailure';
+import { anySearchResult, shapeError } from '../chat/serverAnswer';
 import { fundListParams, search, type FundRequest } from './fundRequests';
 
 export type RequestDanaListParams = { data: BookingRef };

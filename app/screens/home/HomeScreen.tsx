@@ -43,7 +43,7 @@ import {
   type AbsenResult,
 } from './homeRequests';
 import { checkPermission, pushNotif, registerBackgroundHandler } from './pushRegistration';
-import { rpcFailure } from './rpcFailure';
+import { rpcFailure } from '../../services/rpcFailure';
 
 type Props = {
   navigation: Pick<

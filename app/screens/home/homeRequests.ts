@@ -2,7 +2,7 @@ import { array, type as shape, number, string, unknown, validate } from 'superst
 
 import { api, type RpcAnswer } from '../../services/api';
 import { config } from '../../services/config';
-import { rpcFailure } from './rpcFailure';
+import { rpcFailure } from '../../services/rpcFailure';
 
 export type SearchResult<R = unknown> = { length: number; records: R[] };
 
