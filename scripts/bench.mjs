@@ -31,7 +31,7 @@ function verdict(label, value, budget, show) {
   console.log(`${ok ? 'OK  ' : 'OVER'} ${label}: ${show(value)} (budget ${show(budget)})`);
 }
 
-const exportEnv = { env: { KORVANE_HOST: '' } };
+const exportEnv = { env: { KORVANE_HOST: '' }, quiet: true };
 if (
   (await run(
     'expo',
@@ -138,7 +138,7 @@ if (!chromium) {
   await page.getByTestId('login-submit').click();
   await page.waitForTimeout(1500);
   console.log(
-    `page load to interactive login: ${toLogin} ms (of which the fixed splash delay is 3000 ms)`,
+    `page load to interactive login: ${toLogin} ms, beside the fixed 3000 ms splash delay (a newcomer without a session cookie goes to the login at once)`,
   );
   console.log(`start: ${startCalls.length} requests ${JSON.stringify(startCalls)}`);
   console.log(`login and home: ${rpc.length} requests ${JSON.stringify(rpc)}`);

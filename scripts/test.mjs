@@ -61,7 +61,12 @@ const webBuilt =
   )) === 0;
 
 // The developer pages (the kit gallery) exist only in a development build.
-await step('export web (development)', 'expo', ['export', '--platform', 'web', '--dev', '--output-dir', 'dist-web-dev'], exportEnv);
+await step(
+  'export web (development)',
+  'expo',
+  ['export', '--platform', 'web', '--dev', '--output-dir', 'dist-web-dev'],
+  exportEnv,
+);
 
 const chromium = findChromium();
 if (!chromium) {

@@ -7,7 +7,7 @@ export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
-      stdio: 'inherit',
+      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...process.env, PATH: `${root}node_modules/.bin:${process.env.PATH}`, ...options.env },
     });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
