@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { recreateDatabase } from './db/open';
+import { DEFAULT_OFFICE_LOGIN, DEFAULT_OFFICE_PASSWORD } from './office/auth';
 import { createRegistry } from './models';
 import { DEMO_DRIVERS, DEMO_PASSWORD } from './seed/demo';
 import { DEFAULT_DB_PATH, DEFAULT_STATIC_DIR, startServer } from './server';
@@ -86,6 +87,11 @@ async function main(): Promise<void> {
     `  test mode:        ${testMode ? 'on (/__test/ routes and fault injection)' : 'off'}`,
     `Demo logins (password ${DEMO_PASSWORD} in a fresh demo database):`,
     ...DEMO_DRIVERS.map((d) => `  ${d.name.padEnd(14)} ${d.email}  or  ${d.mobile}`),
+    // The office's own password is shown only while it is the demo default.
+    `Office console: ${server.url}/office` +
+      (process.env.KORVANE_OFFICE_PASSWORD
+        ? ' (login set by KORVANE_OFFICE_LOGIN / KORVANE_OFFICE_PASSWORD)'
+        : ` (login ${process.env.KORVANE_OFFICE_LOGIN || DEFAULT_OFFICE_LOGIN} / ${DEFAULT_OFFICE_PASSWORD})`),
   ];
   console.log(lines.join('\n'));
 
