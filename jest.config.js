@@ -19,6 +19,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A cold transform cache on a fresh clone makes the first test of a file slow.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
