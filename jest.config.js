@@ -1,4 +1,8 @@
 // Two projects: the app under jest-expo, the dev server under plain Node.
+
+// Tests run on the drivers' clock (UTC+7), so a server time shown without its
+// conversion to local time is caught.
+process.env.TZ = 'Asia/Jakarta';
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',

@@ -158,8 +158,7 @@ it('shows the pickup time in the phone zone, and "-" without one', async () => {
   const shown = localTime('2020-01-19 13:00:00');
   expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent(shown);
   expect(localTime('2020-01-19 13:00:00', 'YYYY-MM-DD HH:mm:ss', 420)).toBe('2020-01-19 20:00:00');
-  // Run with TZ=Asia/Jakarta to see it on the screen itself.
-  if (new Date(2020, 0, 19).getTimezoneOffset() === -420) expect(shown).toBe('2020-01-19 20:00:00');
+  expect(shown).toBe('2020-01-19 20:00:00');
   screen.unmount();
 
   const withoutTime = detailFixture({ stage_id: [stageOf('assigned')] });
