@@ -75,6 +75,14 @@ function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
 }
 
+// The Host header names where the caller reached us; anything but a host name and port is ignored.
+function requestOrigin(req: IncomingMessage, port: number): string {
+  const host = req.headers.host ?? '';
+  return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
+    ? `http://${host}`
+    : `http://localhost:${port}`;
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
@@ -87,6 +95,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const routes = new Routes([...BUILTIN_ROUTES, ...(options.routes ?? [])]);
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
 
+  // Filled in once the server listens (port 0 picks one).
+  const actualPortRef = { port: options.port ?? 8069 };
   let store: Store = await openDatabase(dbPath, { registry, now, notify: warn });
   // Requests wait while a reset swaps the database.
   let ready: Promise<void> = Promise.resolve();
@@ -147,6 +157,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         params,
         env: state.env(uid),
         server: state,
+        origin: requestOrigin(req, actualPortRef.port),
         startSession(newUid) {
           state.sessions.end(sid);
           cookies.splice(0, cookies.length, sessionCookie(state.sessions.create(newUid), now()));
@@ -275,6 +286,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   const actualPort = (server.address() as AddressInfo).port;
+  actualPortRef.port = actualPort;
 
   return {
     url: `http://localhost:${actualPort}`,

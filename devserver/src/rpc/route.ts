@@ -25,6 +25,8 @@ export type RouteContext = {
   // The caller's environment; uid null on an `auth: 'none'` route without a session.
   env: Env;
   server: ServerState;
+  // Where the caller reached this server ("http://host:port"), for links the answer carries.
+  origin: string;
   // Logs the caller in as uid under a new session id (the old one ends).
   startSession: (uid: number) => void;
   // Ends the caller's session; the browser gets a fresh, empty session id.

@@ -26,15 +26,12 @@ export const fleetDocket: ModelDef = {
 
 export const DOCKET_PAGE_PATH = '/docket';
 
-// Where phones and browsers reach this server. The route context carries no request, so the
-// address comes from the setting, else from the port the server was started on.
-export function publicBase(ctx?: Partial<RouteContext> & { origin?: string }): string {
-  if (ctx?.origin) return ctx.origin.replace(/\/+$/, '');
+// Where phones and browsers reach this server: the installation's setting when it has one
+// (behind a proxy), else the address the caller used.
+export function publicBase(ctx?: Pick<RouteContext, 'origin'>): string {
   const setting = process.env.KORVANE_PUBLIC_URL;
   if (setting) return setting.replace(/\/+$/, '');
-  const flag = process.argv.indexOf('--port');
-  const port = (flag >= 0 ? process.argv[flag + 1] : undefined) ?? process.env.PORT ?? '8069';
-  return `http://localhost:${port}`;
+  return (ctx?.origin ?? 'http://localhost:8069').replace(/\/+$/, '');
 }
 
 export function docketToken(env: Env, vehicleId: number): string {
