@@ -18,11 +18,16 @@ export default defineConfig({
   timeout: 60000,
   reporter: [
     ['list'],
-    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/playwright.json' }],
+    [
+      'json',
+      { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/playwright.json' },
+    ],
   ],
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 860 },
+    // The drivers' clock: server times must be shown converted to it.
+    timezoneId: 'Asia/Jakarta',
     launchOptions: {
       executablePath: chromium,
       args: [

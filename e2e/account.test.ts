@@ -222,9 +222,6 @@ test('changing the password ends the session; only the new password logs in', as
 });
 
 test.describe('order history', () => {
-  // The fleet's phones keep Indonesian time; the period must travel in it.
-  test.use({ timezoneId: 'Asia/Jakarta' });
-
   test('the current month by default; a wider period changes the counters', async ({ page }) => {
     const sent: unknown[][] = [];
     page.on('request', (req) => {

@@ -23,7 +23,7 @@ const SELFIE = Buffer.from(
 const PLANT = { latitude: -6.1745, longitude: 106.9378 };
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-test.use({ geolocation: PLANT, permissions: ['geolocation'], timezoneId: 'Asia/Jakarta' });
+test.use({ geolocation: PLANT, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
 // The result dialog's time line for a server time, on a phone in Jakarta (UTC+7).

@@ -15,7 +15,7 @@ type Position = { id: number; vehicle_id: [number, string]; latitude: string; lo
 
 // The driver stands at the Cakung plant.
 const HERE = { latitude: -6.1751, longitude: 106.9382 };
-test.use({ geolocation: HERE, permissions: ['geolocation'], timezoneId: 'Asia/Jakarta' });
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
