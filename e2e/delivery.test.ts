@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectAlert, login, pressAlertButton, records, resetServer } from './support';
+import {
+  expectAlert,
+  login,
+  pressAlertButton,
+  records,
+  resetServer,
+  clockIn,
+  PNG,
+} from './support';
 
 type Line = {
   id: number;
@@ -22,12 +30,6 @@ const HERE = { latitude: -6.1751, longitude: 106.9382 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-// A 24 x 16 PNG of plain red, as a phone camera would hand a picture over.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR4nGM4IadBFcQwatCoQaMGjRpEGQIAEsOVEGYF1BsAAAAASUVORK5CYII=',
-  'base64',
-);
-
 async function budiVehicle(request: APIRequestContext): Promise<number> {
   const all = await records<{ name: string; vehicle_id: [number, string] }>(request, 'hr.employee');
   return all.find((e) => e.name === 'Budi Santoso')!.vehicle_id[0];
@@ -42,18 +44,6 @@ const positionsOf = async (request: APIRequestContext, vehicle: number) =>
   (await records<Position>(request, 'korvane.location.history')).filter(
     (p) => p.vehicle_id[0] === vehicle,
   );
-
-async function clockIn(page: Page) {
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByTestId('home-absen-in').click();
-  await page.getByText('YA', { exact: true }).click();
-  await page
-    .getByTestId('image-capture-input')
-    .setInputFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByTestId('absen-result-message')).toBeVisible();
-  await page.getByText('KEMBALI', { exact: true }).click();
-  await expect(page.getByTestId('home-absen-out')).toBeVisible();
-}
 
 // Asks for the next stage and answers the confirmation, which names it.
 async function advance(page: Page, stageName: string) {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { budiLine, HERE, openDelivery, openOffice, PNG_BYTES } from './fundsSupport';
-import { expectAlert, pressAlertButton, records, resetServer } from './support';
+import { budiLine, HERE, openDelivery, openOffice } from './fundsSupport';
+import { expectAlert, PNG, pressAlertButton, records, resetServer } from './support';
 
 type Report = { id: number; booking_line_id: [number, string]; note: string; image: string };
 
@@ -22,7 +22,7 @@ test('report an emergency with a photo from the delivery screen', async ({ page,
   await page.getByTestId('sos-photo').click();
   await page
     .getByTestId('image-capture-input')
-    .setInputFiles({ name: 'ban.png', mimeType: 'image/png', buffer: PNG_BYTES });
+    .setInputFiles({ name: 'ban.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId('sos-preview').locator('img')).toHaveCount(1);
   await page.getByText('KIRIM', { exact: true }).click();
   await expect(page.getByText('Laporan keadaan darurat berhasil dikirim.')).toBeVisible();

@@ -50,12 +50,6 @@ export async function openDelivery(page: Page, request: APIRequestContext, line:
   await expect(page.getByTestId('pengantaran-kode')).toContainText(line.name);
 }
 
-// A 24 x 16 PNG of plain red, as the camera of the web build hands it over.
-export const PNG_BYTES = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR4nGM4IadBFcQwatCoQaMGjRpEGQIAEsOVEGYF1BsAAAAASUVORK5CYII=',
-  'base64',
-);
-
 // The office console in a page of its own, logged in with the demo office login.
 export async function openOffice(page: Page): Promise<Page> {
   const office = await page.context().newPage();

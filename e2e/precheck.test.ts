@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { drivers, expectAlert, login, pressAlertButton, records, resetServer } from './support';
+import {
+  drivers,
+  expectAlert,
+  login,
+  pressAlertButton,
+  records,
+  resetServer,
+  clockIn,
+  PNG,
+} from './support';
 
 type PreCheckRecord = {
   id: number;
@@ -28,24 +37,6 @@ type LineRecord = {
 const HERE = { latitude: -6.1751, longitude: 106.9382 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
-
-// A 24 x 16 PNG of plain red, as a phone camera would hand a picture over.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR4nGM4IadBFcQwatCoQaMGjRpEGQIAEsOVEGYF1BsAAAAASUVORK5CYII=',
-  'base64',
-);
-
-async function clockIn(page: Page) {
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByTestId('home-absen-in').click();
-  await page.getByText('YA', { exact: true }).click();
-  await page
-    .getByTestId('image-capture-input')
-    .setInputFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByTestId('absen-result-message')).toBeVisible();
-  await page.getByText('KEMBALI', { exact: true }).click();
-  await expect(page.getByTestId('home-absen-out')).toBeVisible();
-}
 
 const vehicleScreen = (page: Page) => page.getByTestId('precheck-screen');
 const itemsScreen = (page: Page) => page.getByTestId('precheck-items-screen');

@@ -76,3 +76,22 @@ export async function login(page: Page, who: keyof typeof drivers = 'budi'): Pro
   await page.getByTestId('login-password').fill(drivers[who].password);
   await page.getByTestId('login-submit').click();
 }
+
+// A 24 x 16 PNG of plain red, as a phone camera would hand a picture over.
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR4nGM4IadBFcQwatCoQaMGjRpEGQIAEsOVEGYF1BsAAAAASUVORK5CYII=',
+  'base64',
+);
+
+// Clocks in from the home screen with the fixture picture as the selfie.
+export async function clockIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-absen-in').click();
+  await page.getByText('YA', { exact: true }).click();
+  await page
+    .getByTestId('image-capture-input')
+    .setInputFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('absen-result-message')).toBeVisible();
+  await page.getByText('KEMBALI', { exact: true }).click();
+  await expect(page.getByTestId('home-absen-out')).toBeVisible();
+}

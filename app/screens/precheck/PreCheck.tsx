@@ -7,7 +7,8 @@ import { config } from '../../services/config';
 import { device } from '../../services/device';
 import { logFailure } from '../../services/devLog';
 import { palette, styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
-import { getTypeFleet, rpcFailure, shapeFailure, VehicleShape } from './precheckRequest';
+import { rpcFailure } from '../../services/rpcFailure';
+import { getTypeFleet, shapeFailure, VehicleShape } from './precheckRequest';
 import { leaveWizard, type VehicleParams, type WizardNavigation } from './wizard';
 import { CloseIcon } from './WizardParts';
 
@@ -84,7 +85,7 @@ export default class PreCheck extends Component<Props, State> {
       const answer = await getTypeFleet(params);
       if (answer.error) {
         logFailure(answer.error, config.get_type_fleet, params);
-        this.failed(rpcFailure(answer.error));
+        this.failed(String(rpcFailure(answer.error)));
         return;
       }
       const invalid = shapeFailure(answer.result, VehicleShape);

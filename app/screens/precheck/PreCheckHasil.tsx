@@ -1,24 +1,19 @@
 import { Component } from 'react';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ImageAssets, PageWrapper, RadioButton, TextInput } from '../../components';
+import { Button, PageWrapper, RadioButton, TextInput } from '../../components';
 import { plainAlert, showAlert } from '../../platform/alert';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
+import { rpcFailure } from '../../services/rpcFailure';
 import { CONFORMITY_CHOICES } from './IndicatorCard';
 import { NOTE_REQUIRED, type Conformity } from './indicatorAnswer';
 import { cleanOdometer, odometerText, type OdometerReading } from './odometer';
-import {
-  getHasilPrecheck,
-  ResultShape,
-  rpcFailure,
-  shapeFailure,
-  submitPrecheck,
-} from './precheckRequest';
+import { getHasilPrecheck, ResultShape, shapeFailure, submitPrecheck } from './precheckRequest';
 import { ScoreField } from './ScoreField';
 import { vehicleParams, type HasilParams, type WizardNavigation } from './wizard';
-import { DateSubHeader } from './WizardParts';
+import { DateSubHeader, ScorePanel } from './WizardParts';
 
 type Props = {
   navigation: WizardNavigation;
@@ -113,7 +108,7 @@ export default class PreCheckHasil extends Component<Props, State> {
       const answer = await getHasilPrecheck(params.precheck_id);
       if (answer.error) {
         logFailure(answer.error, path, params);
-        if (this.mounted) this.resultAlert(rpcFailure(answer.error));
+        if (this.mounted) this.resultAlert(String(rpcFailure(answer.error)));
         this.settleWithoutResult();
         return;
       }
@@ -184,7 +179,7 @@ export default class PreCheckHasil extends Component<Props, State> {
       this.setState({ loadingShow: false });
       if (answer.error) {
         logFailure(answer.error, path, logged);
-        plainAlert(SUBMIT_FAILED + rpcFailure(answer.error));
+        plainAlert(SUBMIT_FAILED + String(rpcFailure(answer.error)));
         return;
       }
       if (answer.result === true || answer.result === 1) this.openInformasi();
@@ -220,29 +215,18 @@ export default class PreCheckHasil extends Component<Props, State> {
         loadingShow={loadingShow}
         testID="precheck-hasil-screen"
       >
-        <View style={styles.topPanel}>
-          <View style={styles.topLeft}>
-            <ImageAssets.MixerTruck style={stylePrecheck.hasilPanelTopImage} />
-          </View>
-          <View style={styles.topRight}>
-            <Text style={stylePrecheck.hasilPanelTopRightTextNama}>NILAI PRE-CHECK</Text>
+        <ScorePanel
+          score={
             <ScoreField
               ref={(field) => {
                 this.scoreField = field;
               }}
               initial={nilai + '%'}
             />
-            <Text style={[stylePrecheck.hasilPanelTopRightTextKelompok, styles.gap]}>
-              KELOMPOK KONDISI
-            </Text>
-            <Text
-              style={[stylePrecheck.hasilPanelTopRightStatusKondisi, styleFonts.bold]}
-              testID="precheck-kondisi"
-            >
-              {kondisi}
-            </Text>
-          </View>
-        </View>
+          }
+          kondisi={kondisi}
+          kondisiTestID="precheck-kondisi"
+        />
         <View style={[stylePrecheck.hasilPanelBottomCont, stylePrecheck.precheckCont]}>
           <Text style={stylePrecheck.itemListIndikatorText}>Kesesuaian hasil Pre check</Text>
           <RadioButton
@@ -293,8 +277,5 @@ export default class PreCheckHasil extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  topPanel: { flexDirection: 'row', alignItems: 'center', padding: 20 },
-  topLeft: { flex: 1, marginRight: 15 },
-  topRight: { flex: 1.3 },
   gap: { marginTop: 10 },
 });

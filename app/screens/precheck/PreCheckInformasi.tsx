@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ImageAssets, PageWrapper } from '../../components';
+import { PageWrapper } from '../../components';
 import { onHardwareBack } from '../../platform/hardwareBack';
-import { palette, styleFonts, stylePrecheck } from '../../theme';
+import { palette, stylePrecheck } from '../../theme';
 import { leaveWizard, type InformasiParams, type WizardNavigation } from './wizard';
-import { CloseIcon, DateSubHeader } from './WizardParts';
+import { CloseIcon, DateSubHeader, ScorePanel } from './WizardParts';
 
 type Props = {
   navigation: WizardNavigation;
@@ -68,26 +68,15 @@ export default class PreCheckInformasi extends Component<Props> {
         subHeader={<DateSubHeader noDoc={shown(params.no_doc)} />}
         testID="precheck-informasi-screen"
       >
-        <View style={styles.topPanel}>
-          <View style={styles.topLeft}>
-            <ImageAssets.MixerTruck style={stylePrecheck.hasilPanelTopImage} />
-          </View>
-          <View style={styles.topRight}>
-            <Text style={stylePrecheck.hasilPanelTopRightTextNama}>NILAI PRE-CHECK</Text>
+        <ScorePanel
+          score={
             <Text style={stylePrecheck.hasilPanelTopRightTextPercentage} testID="informasi-nilai">
               {shown(params.nilai) + '%'}
             </Text>
-            <Text style={[stylePrecheck.hasilPanelTopRightTextKelompok, styles.gap]}>
-              KELOMPOK KONDISI
-            </Text>
-            <Text
-              style={[stylePrecheck.hasilPanelTopRightStatusKondisi, styleFonts.bold]}
-              testID="informasi-kondisi"
-            >
-              {shown(params.kondisi)}
-            </Text>
-          </View>
-        </View>
+          }
+          kondisi={shown(params.kondisi)}
+          kondisiTestID="informasi-kondisi"
+        />
         <View style={stylePrecheck.informasiPanelBottomCont}>
           {rows.map(([caption, value, testID]) => (
             <View key={caption} style={stylePrecheck.informasiPanel} testID={testID}>
@@ -102,10 +91,6 @@ export default class PreCheckInformasi extends Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  topPanel: { flexDirection: 'row', alignItems: 'center', padding: 20 },
-  topLeft: { flex: 1, marginRight: 15 },
-  topRight: { flex: 1.3 },
-  gap: { marginTop: 10 },
   caption: { color: palette.coolGrey },
   value: { marginTop: 5 },
 });

@@ -7,6 +7,7 @@ import { plainAlert, showAlert } from '../../platform/alert';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
+import { rpcFailure } from '../../services/rpcFailure';
 import { IndicatorCard } from './IndicatorCard';
 import {
   answerKey,
@@ -23,7 +24,6 @@ import {
   ChecklistShape,
   getListPrecheck,
   postIndicatorAnswer,
-  rpcFailure,
   shapeFailure,
 } from './precheckRequest';
 import { vehicleParams, type VehicleParams, type WizardNavigation } from './wizard';
@@ -104,7 +104,7 @@ export default class PreCheckItemList extends Component<Props, State> {
       const answer = await getListPrecheck();
       if (answer.error) {
         logFailure(answer.error, path, {});
-        plainAlert(ITEMS_FAILED + rpcFailure(answer.error));
+        plainAlert(ITEMS_FAILED + String(rpcFailure(answer.error)));
         this.update({ loadingShow: false });
         return;
       }
@@ -152,7 +152,7 @@ export default class PreCheckItemList extends Component<Props, State> {
       const reply = await postIndicatorAnswer(params);
       if (reply.error) {
         logFailure(reply.error, path, params);
-        plainAlert(ITEMS_FAILED + rpcFailure(reply.error));
+        plainAlert(ITEMS_FAILED + String(rpcFailure(reply.error)));
       }
     } catch (e) {
       logFailure(e, path, params);

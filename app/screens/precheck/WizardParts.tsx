@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fontFamily, palette, styleFonts } from '../../theme';
+import { ImageAssets } from '../../components';
+import { fontFamily, palette, styleFonts, stylePrecheck } from '../../theme';
 
 export const SUB_HEADER_FORMAT = 'DD MMM YYYY HH:mm:ss';
 
@@ -23,6 +25,38 @@ export function DateSubHeader({ noDoc }: { noDoc?: string }) {
   );
 }
 
+// The truck beside its score and condition group, on the result and the summary.
+export function ScorePanel({
+  score,
+  kondisi,
+  kondisiTestID,
+}: {
+  score: ReactNode;
+  kondisi: string;
+  kondisiTestID: string;
+}) {
+  return (
+    <View style={styles.topPanel}>
+      <View style={styles.topLeft}>
+        <ImageAssets.MixerTruck style={stylePrecheck.hasilPanelTopImage} />
+      </View>
+      <View style={styles.topRight}>
+        <Text style={stylePrecheck.hasilPanelTopRightTextNama}>NILAI PRE-CHECK</Text>
+        {score}
+        <Text style={[stylePrecheck.hasilPanelTopRightTextKelompok, styles.gap]}>
+          KELOMPOK KONDISI
+        </Text>
+        <Text
+          style={[stylePrecheck.hasilPanelTopRightStatusKondisi, styleFonts.bold]}
+          testID={kondisiTestID}
+        >
+          {kondisi}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 export function CloseIcon({ onPress }: { onPress: () => void }) {
   return (
     <TouchableOpacity
@@ -37,6 +71,10 @@ export function CloseIcon({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  topPanel: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  topLeft: { flex: 1, marginRight: 15 },
+  topRight: { flex: 1.3 },
+  gap: { marginTop: 10 },
   subHeader: { alignItems: 'center', paddingVertical: 8 },
   date: {
     fontFamily: fontFamily.regular,

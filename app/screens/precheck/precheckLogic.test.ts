@@ -7,7 +7,8 @@ import {
   type IndicatorRow,
 } from './indicatorAnswer';
 import { cleanOdometer, odometerText } from './odometer';
-import { rpcFailure, shapeFailure, VehicleShape } from './precheckRequest';
+import { rpcFailure } from '../../services/rpcFailure';
+import { shapeFailure, VehicleShape } from './precheckRequest';
 
 const line = (over: Partial<IndicatorRow> = {}): IndicatorRow => ({
   id: 7,
@@ -121,6 +122,6 @@ describe('failure texts', () => {
     [{ message: 'Odoo Server Error', data: { message: 'Akses ditolak' } }, 'Error: Akses ditolak'],
     [{ message: 'Odoo Session Expired' }, 'Error: Odoo Session Expired'],
   ])('reads the server message first', (error, text) => {
-    expect(rpcFailure(error)).toBe(text);
+    expect(String(rpcFailure(error))).toBe(text);
   });
 });

@@ -11,7 +11,7 @@ import {
   type Struct,
 } from 'superstruct';
 
-import { api, type RpcAnswer, type RpcError } from '../../services/api';
+import { api, type RpcAnswer } from '../../services/api';
 import { config } from '../../services/config';
 
 // The server sends false for an empty text.
@@ -60,12 +60,6 @@ export type PrecheckResult = Infer<typeof ResultShape>;
 export function shapeFailure<T>(value: unknown, struct: Struct<T>): string | null {
   const [failure] = validate(value, struct);
   return failure ? String(new Error(failure.message)) : null;
-}
-
-// The text of a failure answer: the server's own message first.
-export function rpcFailure(error: RpcError): string {
-  const detail = error.data?.message || error.message || '';
-  return String(new Error(detail));
 }
 
 export function getTypeFleet(params: {

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, TextInput } from '../../../components';
-import { fontFamily, palette, styleFonts, styleGlobalScreen } from '../../../theme';
+import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
 
 export type VolumeDialogProps = {
   visible: boolean;
@@ -67,9 +67,12 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
                 />
               }
               iconRight={
-                <View style={styles.unit} accessibilityLabel="meter kubik">
-                  <Text style={styles.unitText}>m</Text>
-                  <Text style={styles.unitPower}>3</Text>
+                <View
+                  style={styleGlobalScreen.beratVolumeCaptionRightCont}
+                  accessibilityLabel="meter kubik"
+                >
+                  <Text style={styleGlobalScreen.beratVolumeCaptionRightText}>m</Text>
+                  <Text style={styleGlobalScreen.beratVolumeCaptionRightTextSuper}>3</Text>
                 </View>
               }
               customWrapper={styles.field}
@@ -99,8 +102,5 @@ const styles = StyleSheet.create({
   panel: { width: '85%', backgroundColor: palette.white, borderRadius: 15, padding: 20 },
   field: { marginTop: 0 },
   iconLeft: { color: palette.rouge, marginRight: 8 },
-  unit: { flexDirection: 'row', alignItems: 'flex-start' },
-  unitText: { color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 16 },
-  unitPower: { color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 10 },
   next: { marginTop: 20 },
 });
