@@ -5,7 +5,11 @@ import type { ExpoConfig } from 'expo/config';
 //   KORVANE_GMAPS_API_KEY  the maps API key used to draw driving routes
 //   KORVANE_DB             the server database name
 //   KORVANE_ALLOW_HTTP_HOSTS  comma-separated development hosts that may be reached over plain http
+//   KORVANE_REQUEST_TIMEOUT_S  seconds a server call may take (default 20)
+//   KORVANE_UPLOAD_TIMEOUT_S   seconds a call that carries photos may take (default 60)
 const env = process.env;
+
+const seconds = (value: string | undefined) => (value ? Number(value) : undefined);
 
 const identity = { name: 'korvane_driver', displayName: 'korvane_driver' };
 
@@ -43,6 +47,8 @@ const config: ExpoConfig = {
       .split(',')
       .map((h) => h.trim())
       .filter(Boolean),
+    requestTimeoutS: seconds(env.KORVANE_REQUEST_TIMEOUT_S),
+    uploadTimeoutS: seconds(env.KORVANE_UPLOAD_TIMEOUT_S),
   },
 };
 

@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
       '.expo/**',
+      // Not code: the web target's TypeScript project.
+      'tsconfig.web.json',
     ],
   },
 ]);

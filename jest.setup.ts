@@ -23,7 +23,13 @@ jest.mock('expo-secure-store', () => {
 
 // Tests talk to a fixed, fictional installation.
 jest.mock('./app/services/settings', () => ({
-  installation: { host: 'https://fleet.test', gmapsApi: 'test-maps-key', database: 'korvane_dev' },
+  installation: {
+    host: 'https://fleet.test',
+    gmapsApi: 'test-maps-key',
+    database: 'korvane_dev',
+    requestTimeoutMs: 20000,
+    uploadTimeoutMs: 60000,
+  },
 }));
 
 // Icon fonts count as loaded, so glyphs do not re-render after a test has ended.

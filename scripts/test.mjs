@@ -29,7 +29,8 @@ function readJson(path) {
   }
 }
 
-await step('typecheck (app)', 'tsc', ['--noEmit']);
+await step('typecheck (app, Android)', 'tsc', ['--noEmit']);
+await step('typecheck (app, web)', 'tsc', ['--noEmit', '-p', 'tsconfig.web.json']);
 await step('typecheck (dev server)', 'tsc', ['--noEmit', '-p', 'devserver']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
 

@@ -1,7 +1,22 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
+
+// The page's topmost layer. Dialogs (react-native's Modal) and the busy overlay are drawn in
+// layers of their own appended to the page; the alert layer is fixed above all of them, so
+// an alert raised while a dialog is open can always be read and answered.
+function alertLayer(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  let layer = document.getElementById('app-alert-layer');
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.id = 'app-alert-layer';
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
 
 // The in-page alert of the web build: one dialog at a time, the oldest first.
 export default function AlertHost() {
@@ -9,9 +24,10 @@ export default function AlertHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
 
   const current = queue[0];
-  if (!current) return null;
+  const layer = alertLayer();
+  if (!current || !layer) return null;
 
-  return (
+  return createPortal(
     <View style={styles.backdrop} testID="app-alert" role="alertdialog" aria-modal>
       <View style={styles.card}>
         {current.title ? (
@@ -39,18 +55,20 @@ export default function AlertHost() {
           ))}
         </View>
       </View>
-    </View>
+    </View>,
+    layer,
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
+    // Fixed to the window, above react-native-web's modal layers (z-index 9999).
+    position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 200000,
+    zIndex: 2147483000,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

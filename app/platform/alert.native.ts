@@ -1,14 +1,43 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alert.types';
+import { alertKey, type AlertAdapter, type AlertButton } from './alert.types';
 
 export type { AlertButton } from './alert.types';
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+// Alerts on screen and not yet answered, by what they say.
+const open = new Set<string>();
+
+function present(title: string, message: string, buttons: AlertButton[]): void {
+  const key = alertKey(title, message, buttons);
+  if (open.has(key)) return;
+  open.add(key);
+  const answered = () => open.delete(key);
+  Alert.alert(
+    title,
+    message,
+    buttons.map((button) => ({
+      ...button,
+      onPress: () => {
+        answered();
+        button.onPress?.();
+      },
+    })),
+    // Back or a tap beside the box closes it without a button.
+    { cancelable: true, onDismiss: answered },
+  );
 }
 
-// The platform's simple message box: the text, no title of the app's own, one OK.
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  present(title, message ?? '', buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+}
+
 export function plainAlert(message: string): void {
-  Alert.alert('', message, [{ text: 'OK' }]);
+  present('', message, [{ text: 'OK' }]);
+}
+
+export const alertAdapter: AlertAdapter = { showAlert, plainAlert };
+
+// Tests start each case with no alert open: nobody answers them there.
+export function forgetOpenAlertsForTests(): void {
+  open.clear();
 }

@@ -1,4 +1,4 @@
-import type { AlertButton } from './alert.types';
+import type { AlertAdapter, AlertButton } from './alert.types';
 import { enqueueAlert } from './alertQueue';
 
 export type { AlertButton } from './alert.types';
@@ -12,3 +12,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function plainAlert(message: string): void {
   enqueueAlert('', message, [{ text: 'OK' }]);
 }
+
+export const alertAdapter: AlertAdapter = { showAlert, plainAlert };

@@ -1,4 +1,4 @@
-import type { AlertButton } from './alert.types';
+import { alertKey, type AlertButton } from './alert.types';
 
 // Alerts waiting to be shown in the page, oldest first. The web dialog shows the
 // head of the queue; the platform alert on a phone stacks the same way.
@@ -15,6 +15,10 @@ function publish() {
 }
 
 export function enqueueAlert(title: string, message: string, buttons: AlertButton[]): void {
+  const key = alertKey(title, message, buttons);
+  // The same alert still waiting for an answer is not queued again (a poll that keeps
+  // failing, a permission the heartbeat keeps missing).
+  if (queue.some((a) => alertKey(a.title, a.message, a.buttons) === key)) return;
   queue = [...queue, { id: nextId++, title, message, buttons }];
   publish();
 }

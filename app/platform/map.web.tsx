@@ -113,23 +113,25 @@ export const AppMapView = forwardRef<MapHandle, AppMapViewProps>(function AppMap
     <View style={[styles.frame, style]} onLayout={onLayout} testID={testID}>
       {size && view ? (
         <>
-          <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-            {gridLines(view, size).map(({ key, ...line }) => (
-              <Line key={key} {...line} stroke="#d5dae0" strokeWidth={1} />
-            ))}
-            {route && routeShown ? (
-              <Line
-                {...(() => {
-                  const a = project(route.origin, view, size);
-                  const b = project(route.destination, view, size);
-                  return { x1: a.x, y1: a.y, x2: b.x, y2: b.y };
-                })()}
-                stroke={route.strokeColor}
-                strokeWidth={route.strokeWidth}
-                strokeLinecap="round"
-              />
-            ) : null}
-          </Svg>
+          <View style={StyleSheet.absoluteFill}>
+            <Svg width={size.width} height={size.height}>
+              {gridLines(view, size).map(({ key, ...line }) => (
+                <Line key={key} {...line} stroke="#d5dae0" strokeWidth={1} />
+              ))}
+              {route && routeShown ? (
+                <Line
+                  {...(() => {
+                    const a = project(route.origin, view, size);
+                    const b = project(route.destination, view, size);
+                    return { x1: a.x, y1: a.y, x2: b.x, y2: b.y };
+                  })()}
+                  stroke={route.strokeColor}
+                  strokeWidth={route.strokeWidth}
+                  strokeLinecap="round"
+                />
+              ) : null}
+            </Svg>
+          </View>
           {shown.map((marker) => {
             const { x, y } = project(marker.coordinate, view, size);
             return (

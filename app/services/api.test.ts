@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { Api } from './api';
+import { ALERT_OPTIONS, OK_ONLY } from '../platform/alertTestSupport';
 
 type FakeAnswer = { body: string; status?: number; cookies?: string[] };
 
@@ -72,11 +73,48 @@ describe('Api.postData', () => {
     await expect(new Api('https://h').postData('/p')).resolves.toHaveProperty('error');
   });
 
-  it('rejects on an HTML page and on a transport failure', async () => {
-    global.fetch = fakeFetch({ body: '<html>500</html>', status: 500 }) as unknown as typeof fetch;
-    await expect(new Api('https://h').postData('/p')).rejects.toBeInstanceOf(SyntaxError);
-    global.fetch = fakeFetch(new TypeError('Network request failed')) as unknown as typeof fetch;
-    await expect(new Api('https://h').postData('/p')).rejects.toThrow('Network request failed');
+  it.each([
+    [
+      'an HTML page',
+      { body: '<html>502 Bad Gateway</html>', status: 502 },
+      'Error: Server menjawab dengan halaman, bukan data (HTTP 502). Coba lagi beberapa saat lagi.',
+    ],
+    [
+      'JSON that is no answer',
+      { body: '[1,2]', status: 200 },
+      'Error: Server menjawab dengan halaman, bukan data (HTTP 200). Coba lagi beberapa saat lagi.',
+    ],
+    [
+      'a dropped connection',
+      new TypeError('Network request failed'),
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    ],
+  ])('rejects with a readable reason on %s', async (_name, answer, text) => {
+    global.fetch = fakeFetch(answer) as unknown as typeof fetch;
+    const failure = await new Api('https://h').postData('/p').catch((e: unknown) => e);
+    expect(String(failure)).toBe(text);
+  });
+
+  it('gives up at its time limit, also when the platform ignores the abort', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      global.fetch = jest.fn((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise(() => {});
+      }) as unknown as typeof fetch;
+      const pending = new Api('https://h').postData('/p', {}, { timeoutMs: 8000 });
+      const outcome = pending.catch((e: unknown) => String(e));
+      jest.advanceTimersByTime(7999);
+      expect(signal?.aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(outcome).resolves.toBe(
+        'Error: Server tidak menjawab dalam 8 detik. Periksa sinyal lalu coba lagi.',
+      );
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -97,12 +135,17 @@ describe('Api.validateSession', () => {
     global.fetch = fakeFetch(new TypeError('Network request failed')) as unknown as typeof fetch;
     const client = new Api('https://h');
     await expect(client.validateSession()).resolves.toBe(false);
+    // answered, so the next failure shows it again
+    (alert.mock.calls[0][2] as { onPress: () => void }[])[0].onPress();
+    await expect(client.validateSession()).resolves.toBe(false);
+    // not answered: the same alert is not stacked on the open one
     await expect(client.validateSession()).resolves.toBe(false);
     expect(alert).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledWith(
       'Attention',
       'Network Problem\nPlease check your connection',
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     alert.mockRestore();
   });

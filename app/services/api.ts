@@ -2,6 +2,7 @@ import { saveCookieCopy, readSetCookies } from '../platform/cookieCopy';
 import { showAlert } from '../platform/alert';
 import { config } from './config';
 import { device } from './device';
+import { noConnection, notData, timedOut } from './unreached';
 
 export type RpcError = {
   code?: number;
@@ -15,6 +16,25 @@ export type RpcAnswer<T = unknown> = {
   result?: T;
   error?: RpcError;
 };
+
+export type PostOptions = {
+  // How long the whole exchange may take; the installation's default for reads otherwise.
+  timeoutMs?: number;
+};
+
+// A body that is not a JSON object (an HTML error page, a proxy's login page) is no answer.
+function parseAnswer<T>(text: string, status: number): RpcAnswer<T> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    throw notData(status, e);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw notData(status, new Error('answer is not a JSON object'));
+  }
+  return parsed as RpcAnswer<T>;
+}
 
 type Envelope = { jsonrpc: '2.0'; method: 'call'; params: Record<string, unknown> };
 
@@ -31,27 +51,53 @@ export class Api {
 
   constructor(private readonly host: string = config.host) {}
 
+  // Resolves with the parsed JSON-RPC answer, whatever its HTTP status; rejects with an
+  // `Unreached` error (readable by a driver) when no answer came in time, the connection
+  // failed, or what came back was not JSON-RPC data.
   async postData<T = unknown>(
     path = '',
     params: Record<string, unknown> = {},
+    options: PostOptions = {},
   ): Promise<RpcAnswer<T>> {
     const url = this.host + path;
     // Set and serialise in one step so that overlapping calls never mix parameters.
     this.defaultParams.params = params;
     const body = JSON.stringify(this.defaultParams);
+    const timeoutMs = options.timeoutMs ?? config.request_timeout_ms;
 
-    const response = await fetch(url, {
-      method: this.defaultMethod,
-      credentials: this.defaultCredentials,
-      headers: this.defaultHeadersArray,
-      body,
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race ends the call at the limit even where a platform ignores the abort.
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(timedOut(timeoutMs));
+        controller.abort();
+      }, timeoutMs);
     });
-
-    const cookies = readSetCookies(response.headers);
-    saveCookieCopy(cookies).catch((e) => console.log('saving cookies failed', e));
-
-    const text = await response.text();
-    return JSON.parse(text) as RpcAnswer<T>;
+    const exchange = async (): Promise<RpcAnswer<T>> => {
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetch(url, {
+          method: this.defaultMethod,
+          credentials: this.defaultCredentials,
+          headers: this.defaultHeadersArray,
+          body,
+          signal: controller.signal,
+        });
+        const cookies = readSetCookies(response.headers);
+        saveCookieCopy(cookies).catch((e) => console.log('saving cookies failed', e));
+        text = await response.text();
+      } catch (e) {
+        throw noConnection(e);
+      }
+      return parseAnswer<T>(text, response.status);
+    };
+    try {
+      return await Promise.race([exchange(), expiry]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async validateSession(): Promise<RpcAnswer | false> {

@@ -5,6 +5,9 @@ export const config = {
   host: installation.host,
   gmaps_api: installation.gmapsApi,
   odoo_database: installation.database,
+  // Time limits of a call: reads and small writes, and calls that carry photos.
+  request_timeout_ms: installation.requestTimeoutMs,
+  upload_timeout_ms: installation.uploadTimeoutMs,
   search_read_url: '/web/dataset/search_read',
   call_kw: '/web/dataset/call_kw',
   login_url: '/web/session/login-driver',

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import * as location from '../platform/location';
 import { device } from './device';
+import { ALERT_OPTIONS, OK_ONLY } from '../platform/alertTestSupport';
 
 jest.mock('../platform/location', () => ({
   checkFineLocation: jest.fn(),
@@ -59,7 +60,8 @@ describe('requestPositionPermission', () => {
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
       'Mohon izinkan aplikasi Korvane Driver untuk mengambil lokasi Anda',
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
   });
 
@@ -113,8 +115,11 @@ describe('local storage', () => {
   it('getUserData is null with nothing stored, the record when stored', async () => {
     await AsyncStorage.clear();
     await expect(device.getUserData()).resolves.toBeNull();
-    await device.saveToLocalStorage('session', '{"uid":4,"employee":[]}');
-    await expect(device.getUserData()).resolves.toEqual({ uid: 4, employee: [] });
+    await device.saveToLocalStorage('session', '{"uid":4,"employee":[{"id":9,"name":"Budi"}]}');
+    await expect(device.getUserData()).resolves.toMatchObject({
+      uid: 4,
+      employee: [{ id: 9, name: 'Budi' }],
+    });
     await expect(device.clearLocalStorage('session')).resolves.toBe('OK');
     await expect(device.getFromLocalStorage('session')).resolves.toBeNull();
   });

@@ -11,7 +11,7 @@ import {
   type PositionFailure,
 } from '../platform/location';
 import { commafy } from './commafy';
-import type { SessionRecord } from './sessionRecord';
+import { readSessionRecord, type SessionRecord } from './sessionRecord';
 
 export type DeviceLocation = { longitude: number; latitude: number; image: string };
 
@@ -45,15 +45,7 @@ async function clearLocalStorage(key: string): Promise<'OK' | undefined> {
 }
 
 async function getUserData(): Promise<SessionRecord | null> {
-  const text = await getFromLocalStorage('session');
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as SessionRecord;
-  } catch (e) {
-    // A damaged copy is no session: the driver logs in again rather than the app failing.
-    console.log('getUserData: stored session is not JSON', e);
-    return null;
-  }
+  return readSessionRecord(await getFromLocalStorage('session'));
 }
 
 async function checkGPSPermission(): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { Alert, Linking } from 'react-native';
 
 import { isWebLink, openWebLink } from './links';
+import { ALERT_OPTIONS, OK_ONLY } from '../platform/alertTestSupport';
 
 it.each([
   ['https://k3l.example.id/survey/8', true],
@@ -26,7 +27,8 @@ it('hands a web link to the system and refuses anything else with an alert', asy
   expect(alert).toHaveBeenCalledWith(
     '',
     'Gagal membuka tautan:\nError: Tautan bukan alamat web (http/https)',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   jest.restoreAllMocks();
 });

@@ -1,18 +1,46 @@
-// The members of the login answer that the app reads; the record is kept whole.
-export type EmployeeRecord = {
-  id: number;
-  name: string | false;
-  work_email: string | false;
-  mobile_phone: string | false;
-  image_1024: string | false;
-  vehicle_id: [number, string] | false;
-  partner_name: string | false;
+import { create, defaulted, type, type Infer } from 'superstruct';
+
+import { EitherStringType, id, list, pairOrFalse } from './shapes';
+
+// The login answer as the phone keeps it. Only the members the app reads are checked;
+// the record is kept whole, so members it does not know travel along untouched. A member
+// that an older or a leaner server leaves out takes its empty value, as the server would
+// have written it.
+const text = () => defaulted(EitherStringType, false);
+
+export const EmployeeShape = type({
+  id: id(),
+  name: text(),
+  work_email: text(),
+  mobile_phone: text(),
+  image_1024: text(),
+  vehicle_id: defaulted(pairOrFalse(), false),
+  partner_name: text(),
+});
+
+export const SessionShape = type({
+  uid: id(),
+  // At least the driver's own employee record; the app reads the first one.
+  employee: list(EmployeeShape),
+});
+
+export type EmployeeRecord = Infer<typeof EmployeeShape> & { [member: string]: unknown };
+export type SessionRecord = Omit<Infer<typeof SessionShape>, 'employee'> & {
+  employee: EmployeeRecord[];
+  // The notification switch as the server last confirmed it; its screen reads only `true`.
+  status_notification?: unknown;
   [member: string]: unknown;
 };
 
-export type SessionRecord = {
-  uid: number;
-  employee: EmployeeRecord[];
-  status_notification?: boolean;
-  [member: string]: unknown;
-};
+// The stored session text as a record, or null when it is missing or unreadable: a damaged
+// copy means logging in again rather than a screen failing on it later.
+export function readSessionRecord(text: string | null | undefined): SessionRecord | null {
+  if (!text) return null;
+  try {
+    const record = create(JSON.parse(text), SessionShape) as SessionRecord;
+    return record.employee.length > 0 ? record : null;
+  } catch (e) {
+    console.log('stored session is not readable', e instanceof Error ? e.message : e);
+    return null;
+  }
+}

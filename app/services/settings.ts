@@ -8,7 +8,16 @@ type Extra = {
   gmapsApi?: string;
   database?: string;
   allowHttpHosts?: string[];
+  requestTimeoutS?: number;
+  uploadTimeoutS?: number;
 };
+
+// A time limit in seconds from the build settings, or the default when unset or unusable.
+function limitMs(seconds: number | undefined, defaultSeconds: number): number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+    ? seconds * 1000
+    : defaultSeconds * 1000;
+}
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -22,4 +31,8 @@ export const installation = {
   host: decision.host,
   gmapsApi: extra.gmapsApi ?? '',
   database: extra.database || 'korvane_dev',
+  // A read on one bar of signal rarely needs more than a few seconds; a photo upload
+  // of a few hundred kilobytes may need most of a minute.
+  requestTimeoutMs: limitMs(extra.requestTimeoutS, 20),
+  uploadTimeoutMs: limitMs(extra.uploadTimeoutS, 60),
 };

@@ -6,16 +6,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { OfflineBanner } from '../components';
 import AlertHost from '../platform/AlertHost';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { fontFaces } from '../theme/fonts';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './Navigation';
+import { navigationRef } from './navigationRef';
+import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
 import SplashView from './SplashView';
 import { persistor, store } from './store';
 
 enableLayoutAnimation();
+watchSessionEnd();
+
+// The last resort: the whole tree failed to draw. Drawing it again starts a fresh
+// navigation tree at the splash, which checks the session and routes as at a start.
+function restart() {}
 
 // Only a development build can show a developer page instead of the app.
 function devPage() {
@@ -41,15 +50,18 @@ export default function App() {
           <Provider store={store}>
             <PersistGate loading={<Splash nowait />} persistor={persistor}>
               {fontsReady || fontError ? (
-                <NavigationContainer>
-                  <RootNavigator />
-                </NavigationContainer>
+                <ErrorBoundary onLeave={restart} leaveText="MULAI ULANG" testID="app-error">
+                  <NavigationContainer ref={navigationRef}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                </ErrorBoundary>
               ) : (
                 <SplashView />
               )}
             </PersistGate>
           </Provider>
         )}
+        <OfflineBanner />
         <AlertHost />
       </View>
     </SafeAreaProvider>

@@ -8,6 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigateTo } from './navigateTo';
+import type { RouteName } from './routeParams';
 import { pathTo, rootSwitch } from './routeTree';
 
 // Every screen is a stub that shows its route name and hands out its navigation.
@@ -69,8 +70,8 @@ function renderTree() {
   return ref;
 }
 
-const open = (from: string, name: string, params?: object) =>
-  act(() => navigateTo(opened[from], name, params));
+const open = (from: string, name: RouteName, params?: object) =>
+  act(() => navigateTo(opened[from], name, params as never));
 
 describe('route lookup', () => {
   it.each([
@@ -109,8 +110,9 @@ describe('navigation tree', () => {
     expect(screen.getByText('screen HomeScreen')).toBeTruthy();
 
     open('HomeScreen', 'Pekerjaanku');
+    // a navigator opened as a whole hands the parameters on to its first screen
     open('Pekerjaanku', 'BookingNavigator', { tag: 'x' });
-    expect(screen.getByText('screen OrderBaru')).toBeTruthy();
+    expect(screen.getByText('screen OrderBaru x')).toBeTruthy();
     // a route of a navigator nested in an enclosing one, with its params
     open('OrderBaru', 'Pengantaran');
     open('Pengantaran', 'RequestDanaList', { tag: '57' });

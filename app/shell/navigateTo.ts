@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { ParamsArg, RouteName } from './routeParams';
 import { findNavigator, pathTo, rootSwitch, type NavigatorNode } from './routeTree';
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'getState'>;
@@ -34,17 +35,28 @@ function nodeFor(
 
 // Opens a route by name, looked up from the screen's own navigator outwards: a
 // route of this navigator, of an enclosing one, or of a navigator nested in one.
-export function navigateTo(navigation: Nav, name: string, params?: object): void {
+export function navigateTo<N extends RouteName>(
+  navigation: Nav,
+  name: N,
+  ...[params]: ParamsArg<N>
+): void {
   let level: Nav | undefined = navigation;
   while (level) {
     const state = level.getState();
     const node = state ? nodeFor(state.routeNames) : null;
     const path = node ? pathTo(node, name) : null;
     if (path && node) {
-      // A stack named like its first screen (Sos, PreCheck, ...) hands the parameters on to
-      // that screen, which is what the name shows.
-      const inner = findNavigator(node, path[path.length - 1]);
-      if (inner && inner.routes[0]?.name === name) path.push(name);
+      // A navigator opened as a whole hands the parameters on to its first screen (down
+      // to the first screen that is no navigator), so every screen finds its parameters
+      // on its own route.
+      for (
+        let inner = findNavigator(node, path[path.length - 1]);
+        inner && inner.routes[0];
+        inner = findNavigator(inner, inner.routes[0].name)
+      ) {
+        path.push(inner.routes[0].name);
+        if (!inner.routes[0].navigator) break;
+      }
       level.navigate(path[0], path.length === 1 ? params : nestedParams(path, params));
       return;
     }

@@ -6,6 +6,7 @@ import { cancelledError, ImageCaptureError } from '../../platform/imageCapture.e
 import { openCamera, openGallery } from '../../platform/imageCapture';
 import { api } from '../../services/api';
 import EditProfile from './EditProfile';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/imageCapture', () => ({ openCamera: jest.fn(), openGallery: jest.fn() }));
 
@@ -100,7 +101,7 @@ describe('EditProfile', () => {
         },
       ],
     });
-    expect(Alert.alert).toHaveBeenCalledWith('', 'Data berhasil diupdate', [{ text: 'OK' }]);
+    expect(Alert.alert).toHaveBeenCalledWith('', 'Data berhasil diupdate', OK_ONLY, ALERT_OPTIONS);
     expect(await storedEmployee()).toEqual({
       ...employee,
       name: '  Budi S  ',
@@ -170,7 +171,8 @@ describe('EditProfile', () => {
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
       'Foto tidak bisa diambil:\nImageCaptureError: no camera permission',
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     expect(screen.getByTestId('photo-chooser')).toBeTruthy();
   });
@@ -197,9 +199,12 @@ describe('EditProfile', () => {
     await renderScreen();
     fireEvent.changeText(field('name'), 'Nama Lain');
     await kirim();
-    expect(Alert.alert).toHaveBeenCalledWith('', 'Terjadi kesalahan koneksi ke server:\n' + text, [
-      { text: 'OK' },
-    ]);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      'Terjadi kesalahan koneksi ke server:\n' + text,
+      OK_ONLY,
+      ALERT_OPTIONS,
+    );
     expect((await storedEmployee()).name).toBe('Budi Santoso');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     // The developer log gets the failure, never the photo.

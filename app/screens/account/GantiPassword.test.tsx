@@ -6,6 +6,7 @@ import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { navigateTo } from '../../shell/navigateTo';
 import GantiPassword from './GantiPassword';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../shell/navigateTo', () => ({ navigateTo: jest.fn() }));
 
@@ -76,7 +77,12 @@ describe('GantiPassword', () => {
       db: 'korvane_dev',
       new_password: ' baru 1234 ',
     });
-    expect(Alert.alert).toHaveBeenCalledWith('', 'Password berhasil diganti', [{ text: 'OK' }]);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      'Password berhasil diganti',
+      OK_ONLY,
+      ALERT_OPTIONS,
+    );
     // A restart finds no session and lands on Login.
     expect(await device.getUserData()).toBeNull();
     expect(navigateTo).toHaveBeenCalledWith(navigation, 'Login');
@@ -95,9 +101,12 @@ describe('GantiPassword', () => {
     arrange();
     renderScreen();
     await send('pendek', 'pendek');
-    expect(Alert.alert).toHaveBeenCalledWith('', 'Terjadi kesalahan koneksi ke server', [
-      { text: 'OK' },
-    ]);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      'Terjadi kesalahan koneksi ke server',
+      OK_ONLY,
+      ALERT_OPTIONS,
+    );
     expect(line('Terjadi kesalahan akses ke server')).toBeTruthy();
     expect(await AsyncStorage.getItem('session')).toBe(session);
     expect(navigateTo).not.toHaveBeenCalled();

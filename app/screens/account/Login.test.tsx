@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import * as heartbeat from '../../shell/heartbeat';
 import Login from './Login';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const sessionRecord = { uid: 5, employee: [{ id: 8, name: 'Budi Santoso' }] };
 
@@ -79,7 +80,8 @@ describe('Login', () => {
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
       'Tidak bisa login mohon cek koneksi Anda\nTypeError: Network request failed',
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     expect(screen.getByText('Terjadi kesalahan akses ke server', { exact: false })).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();

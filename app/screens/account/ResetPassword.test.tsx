@@ -3,6 +3,7 @@ import { Alert, TextInput } from 'react-native';
 
 import { api } from '../../services/api';
 import ResetPassword from './ResetPassword';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 function renderReset() {
   const navigation = { navigate: jest.fn() };
@@ -63,9 +64,12 @@ describe('ResetPassword', () => {
     jest.spyOn(api, 'postData').mockResolvedValue(refusal);
     const navigation = renderReset();
     await submit('   ');
-    expect(Alert.alert).toHaveBeenCalledWith('', 'Email atau nomor telepon tidak terdaftar', [
-      { text: 'OK' },
-    ]);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      'Email atau nomor telepon tidak terdaftar',
+      OK_ONLY,
+      ALERT_OPTIONS,
+    );
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -74,7 +78,7 @@ describe('ResetPassword', () => {
     jest.spyOn(api, 'postData').mockResolvedValue({ error: { message: 'Odoo Server Error' } });
     renderReset();
     await submit('x');
-    expect(Alert.alert).toHaveBeenCalledWith('', 'Odoo Server Error', [{ text: 'OK' }]);
+    expect(Alert.alert).toHaveBeenCalledWith('', 'Odoo Server Error', OK_ONLY, ALERT_OPTIONS);
   });
 
   it('without a connection only ends the busy overlay', async () => {

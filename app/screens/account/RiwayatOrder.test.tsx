@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { api, type RpcAnswer } from '../../services/api';
 import { boundText, currentMonth, HISTORY_FIELDS } from './historyRequest';
 import RiwayatOrder from './RiwayatOrder';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/datePicker', () => {
   const { View } = jest.requireActual('react-native');
@@ -141,7 +142,8 @@ describe('RiwayatOrder', () => {
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
       expect.stringMatching(/^Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n/),
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     const message = jest.mocked(Alert.alert).mock.calls[0][1]!.split(':\n')[1];
     expect(message).toEqual(text);

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import ChatBookingLine from './ChatBookingLine';
 import { booking, fakeNavigation, message, rpcError, settle } from './testSupport';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
@@ -130,7 +131,8 @@ it.each([
   expect(alert).toHaveBeenCalledWith(
     '',
     'Telah terjadi kesalahan saat mengirim komentar:\n' + shown,
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   // A reply, even an error, is followed by a read; a lost request waits for the poll.
   expect(reads()).toHaveLength(readCount);
@@ -147,7 +149,8 @@ it('keeps the rows on a server error and empties them when the server is out of 
   expect(alert).toHaveBeenLastCalledWith(
     '',
     'Telah terjadi kesalahan saat mengambil data booking:\nError: Sesi habis',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   expect(screen.getByTestId('comment-1')).toBeTruthy();
 

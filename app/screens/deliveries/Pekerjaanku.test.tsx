@@ -6,6 +6,7 @@ import { device } from '../../services/device';
 import { fontFamily } from '../../theme';
 import Pekerjaanku from './Pekerjaanku';
 import { deliveriesStack, detailFixture, fakeNavigation, session, settle } from './testSupport';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const line = (id: number, stage: [number, string] | false, extra: object = {}) => ({
   id,
@@ -116,7 +117,8 @@ it.each([
   expect(alert).toHaveBeenCalledWith(
     '',
     'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + text,
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   expect(screen.queryAllByTestId(/^job-row-/)).toHaveLength(rows);
 });

@@ -7,7 +7,7 @@ import { palette } from '../../theme';
 import { getBookingDetail } from './bookingDetail';
 import { BookingLineListType } from './bookingShapes';
 import { getPekerjaanku, isTakenUp, reMapPekerjaanku, type JobRow } from './jobList';
-import { shapeError } from './shapeCheck';
+import { shapeError } from '../../services/shapes';
 
 type Props = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'addListener'>;

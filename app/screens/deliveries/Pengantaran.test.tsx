@@ -9,6 +9,7 @@ import { telLink } from './outsideApps';
 import { localTime } from './serverTime';
 import Pengantaran, { doketFrom, FIT_PADDING } from './Pengantaran';
 import { detailFixture, fakeNavigation, position, session, settle, stage } from './testSupport';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
 
@@ -185,7 +186,8 @@ it('stays the loading screen when the first detail read fails', async () => {
   expect(alert).toHaveBeenCalledWith(
     '',
     'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Tidak ada',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   expect(screen.queryByTestId('pengantaran')).toBeNull();
 });
@@ -236,7 +238,8 @@ it('names the next stage code when the stage list could not be read', async () =
   expect(alert).toHaveBeenCalledWith(
     '',
     'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Akses ditolak',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   fireEvent.press(screen.getByTestId('pengantaran-next'));
   expect(lastAlert()[1]).toMatch(/^Status akan dinaikkan menjadi "arrived"\n/);
@@ -413,7 +416,7 @@ it.each([
   await open();
   fireEvent.press(screen.getByTestId('pengantaran-gmaps'));
   await settle();
-  expect(alert).toHaveBeenCalledWith('', text, [{ text: 'OK' }]);
+  expect(alert).toHaveBeenCalledWith('', text, OK_ONLY, ALERT_OPTIONS);
 });
 
 it('calls the receiver and the shipper by "tel:", also when the chat opens the dialog', async () => {
@@ -454,5 +457,5 @@ it('alerts "kode 1" when no dialer takes the call', async () => {
   act(() => home.navigate.mock.calls[0][1].openCall());
   fireEvent.press(screen.getByTestId('contact-penerima'));
   await settle();
-  expect(alert).toHaveBeenCalledWith('', 'Gagal membuka telp:\nkode 1', [{ text: 'OK' }]);
+  expect(alert).toHaveBeenCalledWith('', 'Gagal membuka telp:\nkode 1', OK_ONLY, ALERT_OPTIONS);
 });

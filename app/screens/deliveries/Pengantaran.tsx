@@ -23,6 +23,7 @@ import {
 import { config } from '../../services/config';
 import { device } from '../../services/device';
 import { navigateTo } from '../../shell/navigateTo';
+import type { ParamsArg, RouteName } from '../../shell/routeParams';
 import { palette, styleFonts, styleGlobalScreen, stylePekerjaanku } from '../../theme';
 import { currentStage, getBookingDetail } from './bookingDetail';
 import { bookingData } from './bookingParams';
@@ -270,8 +271,8 @@ export default class Pengantaran extends Component<Props, State> {
     this.addStatus({ doket: doketFrom(entries) });
   };
 
-  private openRoute(name: string, params: object) {
-    navigateTo(this.props.navigation, name, params);
+  private openRoute<N extends RouteName>(name: N, ...params: ParamsArg<N>) {
+    navigateTo(this.props.navigation, name, ...params);
   }
 
   private renderNextControl() {
@@ -315,6 +316,8 @@ export default class Pengantaran extends Component<Props, State> {
   private renderRightButtons() {
     const s = this.state;
     const detail = s.bookingDetail;
+    // Nothing to open around a job whose detail has not been read.
+    if (!detail) return null;
     const withMoney = !NO_MONEY_STAGES.has(String(s.stage));
     const withDocket = DOCKET_STAGES.has(String(this.stageCode));
     return (

@@ -5,6 +5,7 @@ import { mapCalls } from '../../platform/mapFake';
 import { device } from '../../services/device';
 import Penjemputan from './Penjemputan';
 import { settle } from './testSupport';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
 
@@ -89,7 +90,12 @@ describe('an invalid place', () => {
     ],
   ])('%s brings the alert and no place marker', async (_case, mapCoord, text) => {
     await open({ mapCoord, address: '' });
-    expect(alert).toHaveBeenCalledWith('', 'Kordinat peta tidak valid:\n' + text, [{ text: 'OK' }]);
+    expect(alert).toHaveBeenCalledWith(
+      '',
+      'Kordinat peta tidak valid:\n' + text,
+      OK_ONLY,
+      ALERT_OPTIONS,
+    );
     expect(pins()).toEqual([['map-marker-coordinate_0', '#00F']]);
   });
 });

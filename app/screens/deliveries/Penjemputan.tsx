@@ -14,7 +14,7 @@ import {
 } from '../../platform/map';
 import { device } from '../../services/device';
 import { fontFamily, palette, styleFonts, stylePekerjaanku } from '../../theme';
-import { num, record, shapeError } from './shapeCheck';
+import { num, record, shapeError } from '../../services/shapes';
 
 type Params = { mapCoord?: unknown; address?: string; titlePage?: string };
 type Props = {

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import Penolakan from './Penolakan';
 import { deliveriesStack, detailFixture, fakeNavigation, settle } from './testSupport';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const notes = [
   { id: 1, name: 'Kendaraan rusak', type_note: 'cancel' },
@@ -86,7 +87,7 @@ describe('the input check', () => {
     await open();
     if (reason) choose(reason);
     await kirim();
-    expect(alert).toHaveBeenCalledWith('Peringatan', message, [{ text: 'OK' }]);
+    expect(alert).toHaveBeenCalledWith('Peringatan', message, OK_ONLY, ALERT_OPTIONS);
     expect(rejections()).toHaveLength(0);
   });
 });
@@ -132,7 +133,8 @@ it('after a failed rejection stays with what was chosen and typed', async () => 
   expect(alert).toHaveBeenCalledWith(
     '',
     'Telah terjadi kesalahan saat mengirim data penolakan:\nError: Pekerjaan sudah diambil',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   expect(navigation.dispatch).not.toHaveBeenCalled();
   expect(screen.getByTestId('penolakan-alasan').props.value).toBe('Ban bocor');

@@ -5,6 +5,7 @@ import * as imagePicking from '../../components/imagePicking';
 import PesananDiterima, { checkReceipt } from './PesananDiterima';
 import PesananDiterimaConfirm, { SAMPLE_RECEIVER } from './PesananDiterimaConfirm';
 import { deliveriesStack, fakeNavigation, settle } from './testSupport';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const photo = { path: 'file:///signed.jpg', width: 800, height: 600, mime: 'image/jpeg' };
 
@@ -46,7 +47,8 @@ it('lists what is missing when the name field is submitted too early', () => {
   expect(alert).toHaveBeenCalledWith(
     'Mohon Lengkapi:',
     '- Mohon isi Nama Penerima\n- Mohon unggah gambar doket',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
 });
 
@@ -64,7 +66,7 @@ it('shows the picked photo; the actions and "SELESAI" only when confirmAble', as
   expect(screen.getByText('25 Jan 2020  15:02 PM')).toBeTruthy();
   expect(screen.getByTestId('confirm-photo').props.source).toEqual({ uri: photo.path });
   fireEvent.press(screen.getByTestId('confirm-selesai'));
-  expect(alert).toHaveBeenCalledWith('', 'Selesai', [{ text: 'OK' }]);
+  expect(alert).toHaveBeenCalledWith('', 'Selesai', OK_ONLY, ALERT_OPTIONS);
 
   view.rerender(
     <PesananDiterimaConfirm

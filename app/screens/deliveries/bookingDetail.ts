@@ -3,7 +3,7 @@ import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { DetailFields, type BookingDetail } from './bookingShapes';
 import { answerError, failureAlert } from '../../services/rpcFailure';
-import { shapeError } from './shapeCheck';
+import { shapeError } from '../../services/shapes';
 
 export const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 

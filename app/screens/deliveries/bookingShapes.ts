@@ -11,7 +11,7 @@ import {
   relation,
   text,
   type Infer,
-} from './shapeCheck';
+} from '../../services/shapes';
 
 // The shapes in which the server hands out a booking line. Records are checked with
 // `record` (superstruct's `type`), so members the app does not read may come along.

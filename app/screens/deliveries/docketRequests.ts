@@ -2,7 +2,14 @@ import { api } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { answerError, failureAlert } from '../../services/rpcFailure';
-import { ArrIntStrType, EitherStringType, list, num, record, shapeError } from './shapeCheck';
+import {
+  ArrIntStrType,
+  EitherStringType,
+  list,
+  num,
+  record,
+  shapeError,
+} from '../../services/shapes';
 
 export const DOCKET_FAILED = 'Telah terjadi kesalahan saat mengambil data docket digital:\n';
 

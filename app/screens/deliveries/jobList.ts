@@ -4,7 +4,7 @@ import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
 import { BookingLineSearchType, type BookingLineRecord } from './bookingShapes';
 import { answerError, failureAlert } from '../../services/rpcFailure';
-import { shapeError } from './shapeCheck';
+import { shapeError } from '../../services/shapes';
 
 export const LIST_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 

@@ -1,7 +1,7 @@
 import { api, type RpcAnswer } from '../../services/api';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
-import { EitherStringType, list, num, record, shapeError, type Infer } from './shapeCheck';
+import { EitherStringType, list, num, record, shapeError, type Infer } from '../../services/shapes';
 import { answerError, failureAlert } from '../../services/rpcFailure';
 
 export const NOTES_FAILED = 'Telah terjadi kesalahan saat mengambil data daftar alasan:\n';

@@ -4,7 +4,7 @@ import { logFailure } from '../../services/devLog';
 import { DETAIL_FAILED } from './bookingDetail';
 import type { StageRecord } from './bookingShapes';
 import { answerError, failureAlert } from '../../services/rpcFailure';
-import { list, num, record, shapeError } from './shapeCheck';
+import { list, num, record, shapeError } from '../../services/shapes';
 
 const StageSearch = record({ length: num(), records: list(record({})) });
 

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import { booking, fakeNavigation, message, rpcError, settle } from '../chat/testSupport';
 import Process from './Process';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
@@ -161,7 +162,8 @@ it('keeps state and dialog when the action fails', async () => {
   expect(alert).toHaveBeenLastCalledWith(
     '',
     'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nError: Permintaan sudah kadaluarsa',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   expect(screen.queryByText('Berhasil')).toBeNull();
   expect(screen.getByText('KONFIRMASI')).toBeTruthy();
@@ -177,7 +179,8 @@ it('keeps state and dialog when the action fails', async () => {
   expect(alert).toHaveBeenLastCalledWith(
     '',
     'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nTypeError: Network request failed',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   // The cancellation dialog stays with its choice.
   expect(dialog().getByText('Tidak jadi')).toBeTruthy();

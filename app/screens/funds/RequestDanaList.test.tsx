@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import RequestDanaList from './RequestDanaList';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
@@ -96,7 +97,8 @@ it('reads again on focus, keeping the rows on a server error and emptying them o
   expect(alert).toHaveBeenLastCalledWith(
     '',
     'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Akses ditolak',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   expect(screen.getByTestId('fund-row-9')).toBeTruthy();
 

@@ -124,7 +124,8 @@ describe('attendance check and the tiles', () => {
     const { nav } = await show();
     fireEvent.press(screen.getByTestId('home-tile-precheck'));
     fireEvent.press(screen.getByTestId('home-tile-pekerjaanku'));
-    expect(alerts()).toEqual(['Mohon absen terlebih dahulu', 'Mohon absen terlebih dahulu']);
+    // the second tap finds the same alert still open and shows no second one
+    expect(alerts()).toEqual(['Mohon absen terlebih dahulu']);
     fireEvent.press(screen.getByTestId('home-absen-out'));
     expect(screen.queryByText('Apakah anda yakin akan Absen Pulang?')).toBeNull();
     fireEvent.press(screen.getByTestId('home-tile-profilku'));

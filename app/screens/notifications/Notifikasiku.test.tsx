@@ -222,12 +222,15 @@ describe('opening a row', () => {
     expect(nav.navigate).toHaveBeenCalledWith('Pekerjaanku', {
       screen: 'BookingNavigator',
       params: {
-        data: {
-          id: '57',
-          is_read: false,
-          title: 'Pesanan',
-          text: 'Pesanan baru BL/0057',
-          click_action: 'booking_line_id;57',
+        screen: 'OrderBaru',
+        params: {
+          data: {
+            id: '57',
+            is_read: false,
+            title: 'Pesanan',
+            text: 'Pesanan baru BL/0057',
+            click_action: 'booking_line_id;57',
+          },
         },
       },
     });

@@ -5,6 +5,7 @@ import { api } from '../../services/api';
 import { device } from '../../services/device';
 import PreCheck from './PreCheck';
 import { POP_TO_HOME, settle, wizardNavigation } from './testNavigation';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const session = {
   uid: 5,
@@ -115,7 +116,12 @@ describe('a fetch that brings no vehicle leaves the rows empty and ends the over
     arrange();
     const { navigation } = await open();
     expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(Alert.alert).toHaveBeenCalledWith('', expect.stringMatching(text), [{ text: 'OK' }]);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      expect.stringMatching(text),
+      OK_ONLY,
+      ALERT_OPTIONS,
+    );
     expect(shownValues()).toEqual(['', '', '', '']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 

@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { api } from '../../services/api';
 import PreCheckHasil, { SCORE_REVEAL_MS, SCORE_TICK_MS } from './PreCheckHasil';
 import { settle, wizardNavigation } from './testNavigation';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const vehicle = {
   tipeKendaraan: 'Truck Mixer',
@@ -103,7 +104,8 @@ describe('a result fetch without a result', () => {
       'Error',
       'Telah terjadi kesalahan saat mengambil data hasil precheck, mohon cek koneksi Anda\n' +
         detail,
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     expect(overlay()).toBeNull();
     expect(score()).toBe('0%');
@@ -140,7 +142,8 @@ it('asks for a note on "Tidak Sesuai", then for confirmation; "Batal" sends noth
   expect(Alert.alert).toHaveBeenLastCalledWith(
     'Peringatan',
     'Jika hasil Pre Check Tidak Sesuai mohon Catatan diisi !',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
 
   fireEvent.changeText(screen.getByTestId('precheck-hasil-note'), ' ');
@@ -220,6 +223,6 @@ describe('a submission that is not accepted leaves the screen as it is', () => {
     expect(overlay()).toBeNull();
     expect(screen.getByTestId('precheck-hm').props.value).toBe('1.234,5');
     const later = jest.mocked(Alert.alert).mock.calls.slice(alertsBefore);
-    expect(later).toEqual(alert ? [['', alert, [{ text: 'OK' }]]] : []);
+    expect(later).toEqual(alert ? [['', alert, OK_ONLY, ALERT_OPTIONS]] : []);
   });
 });

@@ -6,6 +6,7 @@ import { api } from '../../services/api';
 import type { Indicator } from './precheckRequest';
 import PreCheckItemList from './PreCheckItemList';
 import { settle, wizardNavigation } from './testNavigation';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../../platform/hardwareBack', () => ({
@@ -141,7 +142,8 @@ it('asks for a note on "Tidak Sesuai"; a blank counts as a note', async () => {
   expect(Alert.alert).toHaveBeenCalledWith(
     'Peringatan',
     'Jika hasil Pre Check Tidak Sesuai mohon Catatan diisi !',
-    [{ text: 'OK' }],
+    OK_ONLY,
+    ALERT_OPTIONS,
   );
   expect(answers()).toHaveLength(0);
   expect(counter()).toBe('Indikator 1 dari 2');
@@ -179,7 +181,12 @@ it('puts a photo taken into an empty third slot first and sends it as base64', a
   jest.mocked(openCamera).mockRejectedValueOnce(new Error('cancelled'));
   fireEvent.press(screen.getByTestId('precheck-photo-1'));
   await settle();
-  expect(Alert.alert).toHaveBeenCalledWith('', 'Error saat mengambil gambar', [{ text: 'OK' }]);
+  expect(Alert.alert).toHaveBeenCalledWith(
+    '',
+    'Error saat mengambil gambar',
+    OK_ONLY,
+    ALERT_OPTIONS,
+  );
 
   await next();
   expect(answers()[0].params).toMatchObject({ image1: 'QkFO', image2: '', image3: '' });
@@ -241,7 +248,8 @@ describe('a failed answer post', () => {
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
       'Telah terjadi kesalahan saat mengambil data item precheck:\nError: Baris tidak ada',
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     expect(counter()).toBe('Indikator 2 dari 2');
   });
@@ -254,7 +262,8 @@ describe('a checklist fetch without a result', () => {
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
       'Telah terjadi kesalahan saat mengambil data item precheck:\nTypeError: Network request failed',
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByTestId('precheck-item')).toBeNull();
@@ -275,7 +284,8 @@ describe('a checklist fetch without a result', () => {
       expect.stringMatching(
         /^Telah terjadi kesalahan saat mengambil data item precheck:\nError: At path: list_precheck.0.point/,
       ),
-      [{ text: 'OK' }],
+      OK_ONLY,
+      ALERT_OPTIONS,
     );
     expect(counter()).toBe('Indikator 1 dari 1');
   });

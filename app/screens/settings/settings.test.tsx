@@ -152,7 +152,7 @@ describe('the notification switch', () => {
       params: { status_notification: true },
     });
     expect(switchOn()).toBe(true);
-    expect(await storedSession()).toEqual({
+    expect(await storedSession()).toMatchObject({
       uid: 7,
       employee: [{ id: 31 }],
       status_notification: true,

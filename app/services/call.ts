@@ -1,0 +1,102 @@
+import type { Struct } from 'superstruct';
+
+import { api, type RpcError } from './api';
+import { config } from './config';
+import { logFailure } from './devLog';
+import { rpcErrorText } from './rpcFailure';
+import { shapeError } from './shapes';
+import { isUnreached, noConnection, type UnreachedReason } from './unreached';
+
+// Odoo answers a call on an ended session with this code.
+const SESSION_EXPIRED = 100;
+
+// What became of one server call. Every call resolves to exactly one of these; none throws.
+export type Outcome<T> =
+  // The answer had the shape asked for.
+  | { kind: 'value'; value: T }
+  // An answer came, in another shape; `value` is the result as it came.
+  | { kind: 'mismatch'; value: unknown; error: Error }
+  // The server refused the call with a message of its own.
+  | { kind: 'refused'; error: Error; rpc: RpcError; sessionEnded: boolean }
+  // No answer: no connection, no answer in time, or an answer that was not data.
+  | { kind: 'unreached'; error: Error; reason: UnreachedReason };
+
+export type Failure = Exclude<Outcome<unknown>, { kind: 'value' }>;
+
+export type CallSpec<T> = {
+  path: string;
+  params?: Record<string, unknown>;
+  shape: Struct<T, unknown>;
+  // Calls that carry photos get the longer time limit.
+  carriesPhotos?: boolean;
+};
+
+type SessionEndedListener = () => void;
+let sessionEndedListener: SessionEndedListener | null = null;
+
+// The shell decides what an ended session means for the driver (see the shell's session
+// module); the call layer only reports it.
+export function onSessionEnded(listener: SessionEndedListener | null): void {
+  sessionEndedListener = listener;
+}
+
+// One call to the server: the path, its parameters and the shape the caller expects.
+// Each failure is written to the developer log once, here.
+export async function call<T>(spec: CallSpec<T>): Promise<Outcome<T>> {
+  const params = spec.params ?? {};
+  const timeoutMs = spec.carriesPhotos ? config.upload_timeout_ms : config.request_timeout_ms;
+  const outcome = await examine(spec, params, timeoutMs);
+  if (outcome.kind !== 'value') {
+    logFailure(
+      outcome.kind === 'unreached' ? describeUnreached(outcome.error) : outcome.error,
+      spec.path,
+      params,
+    );
+  }
+  if (outcome.kind === 'refused' && outcome.sessionEnded) sessionEndedListener?.();
+  return outcome;
+}
+
+async function examine<T>(
+  spec: CallSpec<T>,
+  params: Record<string, unknown>,
+  timeoutMs: number,
+): Promise<Outcome<T>> {
+  let answer;
+  try {
+    answer = await api.postData(spec.path, params, { timeoutMs });
+  } catch (e) {
+    const error = isUnreached(e) ? e : noConnection(e);
+    return { kind: 'unreached', error, reason: error.reason };
+  }
+  if (answer.error) {
+    const rpc = answer.error;
+    return {
+      kind: 'refused',
+      error: new Error(rpcErrorText(rpc)),
+      rpc,
+      sessionEnded: rpc.code === SESSION_EXPIRED,
+    };
+  }
+  const mismatch = shapeError(answer.result, spec.shape);
+  if (mismatch) return { kind: 'mismatch', value: answer.result, error: mismatch };
+  return { kind: 'value', value: answer.result as T };
+}
+
+// The developer log keeps what the platform said beside the driver's sentence.
+function describeUnreached(error: Error): unknown {
+  const detail = isUnreached(error) ? error.detail : undefined;
+  return detail === undefined ? error : `${String(error)} (${String(detail)})`;
+}
+
+// The data a read may use: what came, whether or not it had the expected shape.
+export function usable<T>(outcome: Outcome<T>): T | undefined {
+  if (outcome.kind === 'value') return outcome.value;
+  if (outcome.kind === 'mismatch') return outcome.value as T;
+  return undefined;
+}
+
+// The failure an outcome carries, if any.
+export function failureOf<T>(outcome: Outcome<T>): Failure | undefined {
+  return outcome.kind === 'value' ? undefined : outcome;
+}

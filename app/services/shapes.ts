@@ -1,0 +1,141 @@
+import {
+  array,
+  define,
+  optional,
+  type,
+  unknown,
+  validate,
+  type Infer,
+  type Struct,
+} from 'superstruct';
+
+// The shapes of the server's answers, declared once for every area. Each fails with a
+// sentence a driver can read out to the office ("booking_id.name harus berupa teks,
+// diterima: false").
+
+function shown(value: unknown): string {
+  if (value === undefined) return 'kosong';
+  if (typeof value === 'number' && Number.isNaN(value)) return 'NaN';
+  try {
+    const text = JSON.stringify(value);
+    return text.length > 60 ? text.slice(0, 57) + '...' : text;
+  } catch {
+    return String(value);
+  }
+}
+
+function leaf<T>(
+  name: string,
+  expected: string,
+  test: (value: unknown) => boolean,
+): Struct<T, null> {
+  return define<T>(
+    name,
+    (value) => test(value) || `harus berupa ${expected}, diterima: ${shown(value)}`,
+  );
+}
+
+const isPair = (v: unknown) =>
+  Array.isArray(v) && v.length === 2 && typeof v[0] === 'number' && typeof v[1] === 'string';
+
+export const text = () => leaf<string>('text', 'teks', (v) => typeof v === 'string');
+// NaN is no number: a coordinate text that held no number must not pass as one.
+export const num = () =>
+  leaf<number>('num', 'angka', (v) => typeof v === 'number' && !Number.isNaN(v));
+export const bool = () => leaf<boolean>('bool', 'true atau false', (v) => typeof v === 'boolean');
+
+export const EitherStringType = leaf<string | false>(
+  'EitherStringType',
+  'teks atau false',
+  (v) => typeof v === 'string' || v === false,
+);
+
+export const ArrIntStrType = leaf<[number, string]>('ArrIntStrType', 'pasangan [id, nama]', isPair);
+
+export const pairOrFalse = () =>
+  leaf<[number, string] | false>(
+    'pairOrFalse',
+    'pasangan [id, nama] atau false',
+    (v) => v === false || isPair(v),
+  );
+
+// A relational member as a search returns it: false, a pair, or a list of ids.
+export const relation = () =>
+  leaf<[number, string] | number[] | false>(
+    'relation',
+    'false, pasangan [id, nama] atau daftar id',
+    (v) =>
+      v === false || isPair(v) || (Array.isArray(v) && v.every((id) => typeof id === 'number')),
+  );
+
+export { array as list, optional, type as record, unknown as anything };
+export type { Infer, Struct };
+
+// A whole number id.
+export const id = () =>
+  leaf<number>('id', 'angka id', (v) => typeof v === 'number' && Number.isInteger(v));
+
+// The result of a search: a numeric length and a list of records of the given shape.
+export function searchResult<T>(row: Struct<T, unknown>) {
+  return type({ length: num(), records: array(row) });
+}
+export type SearchResult<T> = { length: number; records: T[] };
+
+// A search whose rows the caller takes as they come.
+export const anySearch = searchResult(type({ id: id() }));
+
+// What `write` and `unlink` answer, and what a server route answers when it only confirms.
+export const accepted = leaf<true>('accepted', 'true', (v) => v === true);
+// What `create` and `message_post` answer: the new record's id.
+export const newId = id;
+// A call whose answer the app does not read.
+export const ignored = unknown();
+
+// The rows of a list that are records at all: a null or a number among them is dropped,
+// so one broken row never costs the driver the others.
+export function keepRecords<T>(rows: unknown): T[] {
+  if (!Array.isArray(rows)) return [];
+  return rows.filter(
+    (row): row is T =>
+      row !== null &&
+      typeof row === 'object' &&
+      !Array.isArray(row) &&
+      typeof (row as { id?: unknown }).id === 'number',
+  );
+}
+
+// A value the server sent for a text field, as text to show: a number is written out, an
+// empty value (false, null) is '', and anything else (an object, a list) is not shown.
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// The checker's own kinds in the drivers' words; the leaves above word their own failures.
+const KIND: Record<string, string> = {
+  type: 'objek',
+  object: 'objek',
+  array: 'daftar',
+  number: 'angka',
+  string: 'teks',
+  boolean: 'true atau false',
+};
+const OWN_WORDING = 'harus berupa';
+
+// The first mismatch as an Error (what the alerts print), or undefined when the value fits.
+export function shapeError<T, S>(
+  value: unknown,
+  struct: Struct<T, S>,
+  root = 'jawaban',
+): Error | undefined {
+  const [error] = validate(value, struct);
+  if (!error) return undefined;
+  // The first failure itself, without the checker's "At path: ..." wording.
+  const failure = error.failures()[0] ?? error;
+  const where = failure.path.length > 0 ? failure.path.join('.') : root;
+  const message = failure.message.startsWith(OWN_WORDING)
+    ? failure.message
+    : `${OWN_WORDING} ${KIND[failure.type] ?? 'bentuk yang diharapkan'}, diterima: ${shown(failure.value)}`;
+  return new Error(`${where} ${message}`);
+}
