@@ -44,8 +44,7 @@ export function onSessionEnded(listener: SessionEndedListener | null): void {
 // Each failure is written to the developer log once, here.
 export async function call<T>(spec: CallSpec<T>): Promise<Outcome<T>> {
   const params = spec.params ?? {};
-  const timeoutMs = spec.carriesPhotos ? config.upload_timeout_ms : config.request_timeout_ms;
-  const outcome = await examine(spec, params, timeoutMs);
+  const outcome = await examine(spec, params);
   if (outcome.kind !== 'value') {
     logFailure(
       outcome.kind === 'unreached' ? describeUnreached(outcome.error) : outcome.error,
@@ -57,14 +56,13 @@ export async function call<T>(spec: CallSpec<T>): Promise<Outcome<T>> {
   return outcome;
 }
 
-async function examine<T>(
-  spec: CallSpec<T>,
-  params: Record<string, unknown>,
-  timeoutMs: number,
-): Promise<Outcome<T>> {
+async function examine<T>(spec: CallSpec<T>, params: Record<string, unknown>): Promise<Outcome<T>> {
   let answer;
   try {
-    answer = await api.postData(spec.path, params, { timeoutMs });
+    // The client's own limit is the one for reads.
+    answer = spec.carriesPhotos
+      ? await api.postData(spec.path, params, { timeoutMs: config.upload_timeout_ms })
+      : await api.postData(spec.path, params);
   } catch (e) {
     const error = isUnreached(e) ? e : noConnection(e);
     return { kind: 'unreached', error, reason: error.reason };

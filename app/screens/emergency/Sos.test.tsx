@@ -90,6 +90,8 @@ it('sends the reason and the last photo, then leaves from the success dialog', a
         kwargs: {},
         args: [{ booking_line_id: 31, note: 'Ban pecah di tol', image: 'BASE64PHOTO2' }],
       },
+      // a photo upload gets the longer time limit
+      { timeoutMs: 60000 },
     ],
   ]);
   expect(screen.getByText('Laporan keadaan darurat berhasil dikirim.')).toBeTruthy();
@@ -123,4 +125,27 @@ it('shows only the error when the send fails, and a second press sends again', a
   await submit();
   expect(post).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Laporan keadaan darurat berhasil dikirim.')).toBeTruthy();
+});
+
+it.each([
+  ['no id', { result: true }, 'Error: jawaban harus berupa angka id, diterima: true'],
+  ['nothing', { result: null }, 'Error: jawaban harus berupa angka id, diterima: null'],
+  [
+    'no connection',
+    new TypeError('Network request failed'),
+    'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  ],
+])('an answer with %s is no success: the reason and the photo stay', async (_n, answer, error) => {
+  if (answer instanceof Error) post.mockRejectedValueOnce(answer);
+  else post.mockResolvedValueOnce(answer as never);
+  await open();
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Mogok');
+  await takePhoto(1);
+  await submit();
+  expect(lastAlert()).toBe('Telah terjadi kesalahan saat mengirim data keadaan darurat:\n' + error);
+  expect(screen.queryByText('Laporan keadaan darurat berhasil dikirim.')).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.getByTestId('sos-reason').props.value).toBe('Mogok');
+  await submit();
+  expect(post.mock.calls[1][1].args[0]).toMatchObject({ note: 'Mogok', image: 'BASE64PHOTO1' });
 });

@@ -1,5 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,19 +10,18 @@ import {
   type ImageRequest,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
-import { api } from '../../services/api';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { failureAlert, failureText } from '../../services/rpcFailure';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../chat/bookingRef';
-import { answerError, failureAlert } from '../../services/rpcFailure';
+import { postEmergency } from './emergencyRequests';
 
 export type SosParams = { data: BookingRef };
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> &
-    Partial<Pick<NavigationProp<ParamListBase>, 'getParent'>>;
-  route: { name?: string; params?: SosParams };
+  navigation: Pick<ScreenProps<'Sos'>['navigation'], 'goBack'>;
+  route: { params?: Partial<SosParams> };
 };
 
 type State = {
@@ -46,16 +43,7 @@ const CAMERA: ImageRequest = {
 
 const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim data keadaan darurat:\n';
 
-export function emergencyParams(bookingLineId: number, note: string, image: string) {
-  return {
-    model: 'korvane.booking.emergency',
-    method: 'create',
-    kwargs: {},
-    args: [{ booking_line_id: bookingLineId, note, image }],
-  };
-}
-
-export default class Sos extends Component<Props, State> {
+export default class Sos extends Screen<Props, State> {
   state: State = {
     alasanLain: '',
     image: '',
@@ -64,20 +52,7 @@ export default class Sos extends Component<Props, State> {
     previewPath: '',
   };
 
-  private mounted = false;
   private readonly booking: BookingRef | undefined = this.props.route?.params?.data;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
-  }
 
   onImageTaken = (record: ImageRecord) => {
     this.setState({ image: record?.data ?? '', previewPath: record?.path ?? '' });
@@ -94,26 +69,19 @@ export default class Sos extends Component<Props, State> {
     }
     if (!this.booking) {
       // Opened without a job: there is nothing to attach the report to.
-      plainAlert(SEND_FAILURE + String(new Error('Data booking tidak ditemukan')));
+      plainAlert(failureText(SEND_FAILURE, new Error('Data booking tidak ditemukan')));
       this.setState({ loading: false });
       return;
     }
-    const params = emergencyParams(this.booking.id, alasanLain, image);
-    try {
-      const answer = await api.postData<number>(config.call_kw, params);
-      const failure = answerError(answer);
-      if (failure) {
-        logFailure(failure, config.call_kw, params);
-        failureAlert(SEND_FAILURE, failure);
-        this.update({ loading: false });
-        return;
-      }
-      this.update({ loading: false, modalConfirm: true });
-    } catch (e) {
-      logFailure(e, config.call_kw, params);
-      failureAlert(SEND_FAILURE, e);
+    const outcome = await postEmergency(this.booking.id, alasanLain, image);
+    // Only an answer of the expected shape counts as filed; the reason and photo stay
+    // on the screen otherwise, for another try.
+    if (outcome.kind !== 'value') {
+      failureAlert(SEND_FAILURE, outcome);
       this.update({ loading: false });
+      return;
     }
+    this.update({ loading: false, modalConfirm: true });
   };
 
   private leave = () => {
