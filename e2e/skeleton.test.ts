@@ -98,22 +98,21 @@ test('a reload with a stored session lands on the home stack after the splash', 
   await homeShown(page);
 });
 
-test('server down: one Attention alert for each session check, then the login screen', async ({
+test('server down: both session checks fail, one Attention alert, then the login screen', async ({
   page,
   request,
 }) => {
   await injectFault(request, { path: '*', mode: 'drop', times: 0 });
   await openApp(page);
-  for (let i = 0; i < 2; i += 1) {
-    await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
-    await pressAlertButton(page, 'OK');
-  }
+  // The second check fails while the first alert is still open: it is not stacked on it.
+  await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
+  await pressAlertButton(page, 'OK');
   await expect(alertBox(page)).toHaveCount(0);
   await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
   await clearFaults(request);
 });
 
-test('server down with a stored session: the alerts, then the home stack', async ({
+test('server down with a stored session: the alert, then the home stack', async ({
   page,
   request,
 }) => {
@@ -122,10 +121,9 @@ test('server down with a stored session: the alerts, then the home stack', async
   await injectFault(request, { path: '/web/session/get_session_info', mode: 'drop', times: 0 });
   await page.reload();
   await page.clock.runFor(3100);
-  for (let i = 0; i < 2; i += 1) {
-    await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
-    await pressAlertButton(page, 'OK');
-  }
+  await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
+  await pressAlertButton(page, 'OK');
+  await expect(alertBox(page)).toHaveCount(0);
   await homeShown(page);
   await clearFaults(request);
 });
