@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fontFamily, palette, styleFonts, styleGlobalScreen } from '../theme';
+import { fontFamily, palette, styleFonts, styleGlobalScreen, touchSlop } from '../theme';
 import { MultiButton, type MultiButtonEntry } from './MultiButton';
 
 export type ModalConfirmButton = MultiButtonEntry;
@@ -68,6 +68,7 @@ export function ModalConfirm({
             <TouchableOpacity
               style={styleGlobalScreen.modalConfirmPopupClose}
               onPress={close}
+              hitSlop={touchSlop(30)}
               accessibilityRole="button"
               accessibilityLabel="Tutup"
               testID="modal-confirm-close"

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, styleFonts } from '../theme';
+import { palette, styleFonts, touchSlop } from '../theme';
 import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
 
@@ -89,6 +89,9 @@ export function PageWrapper({
   );
 }
 
+// The chevron is drawn at the h2 size; its hit area is grown for gloved fingers.
+const BACK_GLYPH_SIZE = 40;
+
 function BackGlyph({ onGoBack, blocked }: { onGoBack: unknown; blocked: boolean }) {
   return (
     <TouchableOpacity
@@ -96,6 +99,7 @@ function BackGlyph({ onGoBack, blocked }: { onGoBack: unknown; blocked: boolean 
       accessibilityLabel="Kembali"
       testID="header-back"
       activeOpacity={0.6}
+      hitSlop={touchSlop(BACK_GLYPH_SIZE)}
       // The busy overlay already covers the glyph; disabling it as well keeps keyboard and
       // assistive presses from slipping through while a request runs.
       disabled={blocked}

@@ -7,13 +7,14 @@ export class ImageCaptureError extends Error {
 
   constructor(code: ImageCaptureFailure, message: string) {
     super(message);
-    this.name = 'ImageCaptureError';
+    // Alerts print "Error: <message>", like every other failure a driver reads.
+    this.name = 'Error';
     this.code = code;
   }
 }
 
 export const cancelledError = () =>
-  new ImageCaptureError('cancelled', 'User cancelled image selection');
+  new ImageCaptureError('cancelled', 'Pengambilan gambar dibatalkan');
 
 export function isCaptureCancelled(error: unknown): boolean {
   return error instanceof ImageCaptureError && error.code === 'cancelled';

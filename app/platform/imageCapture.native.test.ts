@@ -120,7 +120,7 @@ describe('openCamera', () => {
 
     const failure = openCamera({ cropping: true, includeBase64: true });
 
-    await expect(failure).rejects.toThrow('User cancelled image selection');
+    await expect(failure).rejects.toThrow('Pengambilan gambar dibatalkan');
     expect(isCaptureCancelled(await failure.catch((e: unknown) => e))).toBe(true);
     expect(manipulate).not.toHaveBeenCalled();
   });
@@ -140,7 +140,7 @@ describe('openCamera', () => {
 
     await expect(
       openCamera({ cropping: true, width: 768, height: 768, includeBase64: true }),
-    ).rejects.toThrow('The picture could not be encoded');
+    ).rejects.toThrow('Gambar tidak bisa diolah');
     expect(image.release).toHaveBeenCalled();
     expect(context.release).toHaveBeenCalled();
   });
@@ -200,7 +200,7 @@ describe('openGallery', () => {
     [
       'the driver backs out',
       () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
-      'User cancelled image selection',
+      'Pengambilan gambar dibatalkan',
     ],
   ])('rejects when %s', async (_situation, arrange, message) => {
     arrange();

@@ -99,7 +99,7 @@ async function deliver(
         ...(quality === undefined ? {} : { compress: quality }),
       });
       if (base64 && !saved.base64) {
-        throw new ImageCaptureError('unreadable', 'The picture could not be encoded');
+        throw new ImageCaptureError('unreadable', 'Gambar tidak bisa diolah');
       }
       return {
         path: saved.uri,

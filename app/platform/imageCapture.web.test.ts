@@ -118,7 +118,7 @@ describe('web image capture', () => {
 
     const error = await result.catch((e: unknown) => e);
     expect(isCaptureCancelled(error)).toBe(true);
-    expect((error as Error).message).toBe('User cancelled image selection');
+    expect((error as Error).message).toBe('Pengambilan gambar dibatalkan');
     expect(waitingInput()).toBeNull();
   });
 
@@ -149,6 +149,6 @@ describe('web image capture', () => {
   it('rejects a chosen file that is not a picture', async () => {
     const result = openGallery({});
     choose(waitingInput()!, 'broken.txt');
-    await expect(result).rejects.toThrow('The chosen file is not a picture: broken.txt');
+    await expect(result).rejects.toThrow('Berkas yang dipilih bukan gambar: broken.txt');
   });
 });

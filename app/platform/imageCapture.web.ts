@@ -100,7 +100,7 @@ function loadImage(file: File): Promise<HTMLImageElement> {
     };
     image.onerror = () => {
       URL.revokeObjectURL(url);
-      reject(new ImageCaptureError('unreadable', `The chosen file is not a picture: ${file.name}`));
+      reject(new ImageCaptureError('unreadable', `Berkas yang dipilih bukan gambar: ${file.name}`));
     };
     image.src = url;
   });
@@ -113,7 +113,7 @@ async function render(file: File, request: ImageRequest): Promise<ImageRecord> {
   canvas.width = target.width;
   canvas.height = target.height;
   const context = canvas.getContext('2d');
-  if (!context) throw new ImageCaptureError('unreadable', 'The browser cannot draw the picture');
+  if (!context) throw new ImageCaptureError('unreadable', 'Peramban tidak bisa mengolah gambar ini');
   // JPEG has no transparency: a transparent PNG would otherwise turn black.
   context.fillStyle = '#fff';
   context.fillRect(0, 0, target.width, target.height);
@@ -132,7 +132,7 @@ async function render(file: File, request: ImageRequest): Promise<ImageRecord> {
   const dataUrl = canvas.toDataURL('image/jpeg', qualityOf(request));
   const comma = dataUrl.indexOf(',');
   if (!dataUrl.startsWith('data:image/jpeg') || comma < 0) {
-    throw new ImageCaptureError('unreadable', 'The browser cannot encode the picture');
+    throw new ImageCaptureError('unreadable', 'Peramban tidak bisa menyimpan gambar ini');
   }
   return {
     path: dataUrl,

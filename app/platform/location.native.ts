@@ -5,9 +5,10 @@ import type {
   DevicePosition,
   PermissionOutcome,
   PermissionRationale,
-  PositionFailure,
   PositionOptions,
 } from './location.types';
+
+import { positionFailure } from './location.types';
 
 export type * from './location.types';
 
@@ -42,18 +43,14 @@ export async function getCurrentPosition(options: PositionOptions): Promise<Devi
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const failure: PositionFailure = { code: TIMEOUT, message: 'Location request timed out' };
-      reject(failure);
+      reject(positionFailure(TIMEOUT));
     }, options.timeout);
   });
   const fix = Location.getCurrentPositionAsync({
     accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
   }).catch((e: unknown) => {
-    const failure: PositionFailure = {
-      code: UNAVAILABLE,
-      message: e instanceof Error ? e.message : String(e),
-    };
-    throw failure;
+    console.log('position failure', e);
+    throw positionFailure(UNAVAILABLE);
   });
   try {
     return await Promise.race([fix, timeout]);

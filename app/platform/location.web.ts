@@ -6,6 +6,8 @@ import type {
   PositionOptions,
 } from './location.types';
 
+import { positionFailure } from './location.types';
+
 export type * from './location.types';
 
 // The browser's permission and geolocation APIs behind the same functions as the phone.
@@ -26,8 +28,7 @@ export async function checkFineLocation(): Promise<boolean> {
 function locate(options: PositionOptions): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) {
-      const failure: PositionFailure = { code: 2, message: 'Geolocation is not available' };
-      reject(failure);
+      reject(positionFailure(2));
       return;
     }
     navigator.geolocation.getCurrentPosition(
@@ -37,8 +38,8 @@ function locate(options: PositionOptions): Promise<DevicePosition> {
           timestamp: p.timestamp,
         }),
       (e) => {
-        const failure: PositionFailure = { code: e.code, message: e.message };
-        reject(failure);
+        console.log('position failure', e.code, e.message);
+        reject(positionFailure(e.code));
       },
       options,
     );

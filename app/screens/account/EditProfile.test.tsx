@@ -170,7 +170,7 @@ describe('EditProfile', () => {
     await choose('camera');
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
-      'Foto tidak bisa diambil:\nImageCaptureError: no camera permission',
+      'Foto tidak bisa diambil:\nError: no camera permission',
       OK_ONLY,
       ALERT_OPTIONS,
     );
