@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { CookieCopyAdapter } from './cookieCopy.types';
 
 // The Set-Cookie values carry the session secret, so their copy goes to the
 // encrypted store rather than the plain key-value store.
@@ -15,3 +16,5 @@ export function readSetCookies(headers: Headers): string[] {
   });
   return values;
 }
+
+export const cookieCopy: CookieCopyAdapter = { saveCookieCopy, readSetCookies };

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import type { HardwareBackAdapter } from './hardwareBack.types';
 
 // Binds the Android back button; the handler answers whether it dealt with the press.
 // Returns the function that removes the binding.
@@ -6,3 +7,5 @@ export function onHardwareBack(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+export const hardwareBack: HardwareBackAdapter = { onHardwareBack };

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { cancelledError, ImageCaptureError } from './imageCapture.errors';
 import { captureGeometry, isWhole, qualityOf, type PixelSize } from './imageCapture.geometry';
-import type { ImageRecord, ImageRequest } from './imageCapture.types';
+import type { ImageCaptureAdapter, ImageRecord, ImageRequest } from './imageCapture.types';
 
 export type * from './imageCapture.types';
 export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
@@ -128,3 +128,5 @@ async function measure(uri: string): Promise<PixelSize> {
     context.release();
   }
 }
+
+export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery };

@@ -23,3 +23,9 @@ export type ImageRecord = {
 };
 
 export type ImageCaptureFailure = 'cancelled' | 'permission_denied' | 'unreadable';
+
+// The camera and the gallery, on either target.
+export type ImageCaptureAdapter = {
+  openCamera(request: ImageRequest): Promise<ImageRecord>;
+  openGallery(request: ImageRequest): Promise<ImageRecord>;
+};

@@ -1,6 +1,6 @@
 import { cancelledError, ImageCaptureError } from './imageCapture.errors';
 import { captureGeometry, qualityOf } from './imageCapture.geometry';
-import type { ImageRecord, ImageRequest } from './imageCapture.types';
+import type { ImageCaptureAdapter, ImageRecord, ImageRequest } from './imageCapture.types';
 
 export type * from './imageCapture.types';
 export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
@@ -113,7 +113,8 @@ async function render(file: File, request: ImageRequest): Promise<ImageRecord> {
   canvas.width = target.width;
   canvas.height = target.height;
   const context = canvas.getContext('2d');
-  if (!context) throw new ImageCaptureError('unreadable', 'Peramban tidak bisa mengolah gambar ini');
+  if (!context)
+    throw new ImageCaptureError('unreadable', 'Peramban tidak bisa mengolah gambar ini');
   // JPEG has no transparency: a transparent PNG would otherwise turn black.
   context.fillStyle = '#fff';
   context.fillRect(0, 0, target.width, target.height);
@@ -142,3 +143,5 @@ async function render(file: File, request: ImageRequest): Promise<ImageRecord> {
     mime: 'image/jpeg',
   };
 }
+
+export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery };

@@ -1,4 +1,5 @@
 import { Linking, Platform } from 'react-native';
+import type { StoreLinkAdapter } from './storeLink.types';
 
 export const STORE_LINK = 'market://details?id=com.korvane_driver';
 
@@ -8,3 +9,5 @@ export function openStoreLink(): void {
   // Without a store app there is nothing to open, and nothing to tell the driver.
   Linking.openURL(STORE_LINK).catch((e: unknown) => console.log('store link', e));
 }
+
+export const storeLink: StoreLinkAdapter = { openStoreLink };

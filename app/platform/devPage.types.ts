@@ -1,0 +1,2 @@
+// Which developer page, if any, a development build was opened for.
+export type DevPageAdapter = { requestedDevPage(): string | null };

@@ -1,0 +1,1 @@
+export type LayoutAnimationAdapter = { enableLayoutAnimation(): void };
