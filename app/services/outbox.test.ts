@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Failure } from './call';
+import { Outbox, OUTBOX_KEY, type OutboxEntry, type SendResult } from './outbox';
+
+// The phone's mockFiles, faked at their boundary: they outlive an Outbox, as mockFiles outlive the app.
+const mockFiles = new Map<string, string>();
+jest.mock('../platform/photoStore', () => ({
+  photoStore: {
+    keepPhoto: async (id: string, data: string) => void mockFiles.set(id, data),
+    readPhoto: async (id: string) => mockFiles.get(id) ?? null,
+    dropPhoto: async (id: string) => void mockFiles.delete(id),
+    keptPhotos: async () => [...mockFiles.keys()],
+  },
+}));
+
+const unreached: Failure = { kind: 'unreached', reason: 'offline', error: new Error('offline') };
+const refusal: Failure = {
+  kind: 'refused',
+  error: new Error('Status pekerjaan sudah berubah'),
+  rpc: {},
+  sessionEnded: false,
+};
+
+let clock = 1000;
+const outbox = () => new Outbox({ now: () => clock++ });
+
+// A sender that answers from a script and notes what it was given.
+function scripted(answers: SendResult[]) {
+  const sent: { label: string; photos: Record<string, string> }[] = [];
+  const send = jest.fn(
+    async (entry: OutboxEntry, photos: Record<string, string>): Promise<SendResult> => {
+      sent.push({ label: entry.label, photos });
+      return answers.shift() ?? { kind: 'delivered' };
+    },
+  );
+  return { send, sent };
+}
+
+const step = (queue: string, label: string, photos?: Record<string, string>) => ({
+  owner: 7,
+  queue,
+  kind: 'stage' as const,
+  label,
+  payload: { label },
+  photos,
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockFiles.clear();
+});
+
+describe('the outbox', () => {
+  it('outlives a restart, photos as files beside the list, and sends in order', async () => {
+    const before = outbox();
+    await before.add(step('job:57', 'Tiba di lokasi'));
+    await before.add(step('job:57', 'Bongkar'));
+    await before.add(step('job:57', 'Diterima', { docket: 'BASE64DOCKET' }));
+    // the list holds no photo, only its name
+    expect(await AsyncStorage.getItem(OUTBOX_KEY)).not.toContain('BASE64DOCKET');
+    expect([...mockFiles.values()]).toEqual(['BASE64DOCKET']);
+
+    const after = outbox(); // the app was killed and started again
+    const { send, sent } = scripted([]);
+    after.register('stage', send);
+    await after.flush(7);
+    expect(sent).toEqual([
+      { label: 'Tiba di lokasi', photos: {} },
+      { label: 'Bongkar', photos: {} },
+      { label: 'Diterima', photos: { docket: 'BASE64DOCKET' } },
+    ]);
+    expect(await after.list()).toEqual([]);
+    expect(mockFiles.size).toBe(0);
+  });
+
+  it('stops everything while unreached, and notes that a timed-out try may have arrived', async () => {
+    const box = outbox();
+    await box.add(step('job:1', 'A'));
+    await box.add(step('job:2', 'B'));
+    const { send } = scripted([{ kind: 'unreached', failure: unreached, mayHaveArrived: true }]);
+    box.register('stage', send);
+    await box.flush(7);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await box.list()).toMatchObject([
+      { label: 'A', attempts: 1, uncertain: true, status: 'waiting', lastError: 'Error: offline' },
+      { label: 'B', attempts: 0 },
+    ]);
+    await box.flush(7);
+    expect((await box.list()).length).toBe(0);
+  });
+
+  it('a refusal stops its own queue until the driver acts; other queues go on', async () => {
+    const box = outbox();
+    await box.add(step('job:1', 'A1'));
+    await box.add(step('job:1', 'A2'));
+    await box.add(step('job:2', 'B1'));
+    const { send, sent } = scripted([{ kind: 'refused', failure: refusal }]);
+    box.register('stage', send);
+    await box.flush(7);
+    expect(sent.map((s) => s.label)).toEqual(['A1', 'B1']);
+    const [a1, a2] = await box.list();
+    expect(a1).toMatchObject({
+      label: 'A1',
+      status: 'refused',
+      lastError: 'Error: Status pekerjaan sudah berubah',
+    });
+    expect(a2).toMatchObject({ label: 'A2', status: 'waiting' });
+
+    await box.flush(7); // nothing moves while the refusal stands
+    expect(sent).toHaveLength(2);
+    await box.retry(a1.id);
+    await box.flush(7);
+    expect(sent.map((s) => s.label)).toEqual(['A1', 'B1', 'A1', 'A2']);
+  });
+
+  it('sends only the logged-in driver’s entries and keeps the others', async () => {
+    const box = outbox();
+    await box.add({ ...step('job:1', 'Budi'), owner: 7 });
+    await box.add({ ...step('job:9', 'Andi'), owner: 8 });
+    const { sent, send } = scripted([]);
+    box.register('stage', send);
+    await box.flush(8);
+    expect(sent.map((s) => s.label)).toEqual(['Andi']);
+    expect((await box.list()).map((e) => e.label)).toEqual(['Budi']);
+  });
+
+  it('discarding an entry drops its photos; a photo nothing names is cleared', async () => {
+    const box = outbox();
+    const kept = await box.add(step('job:1', 'Darurat', { image: 'PHOTO' }));
+    mockFiles.set('stray', 'LEFTOVER');
+    await box.clearStrayPhotos();
+    expect([...mockFiles.keys()]).toEqual([kept.photos.image]);
+    await box.discard(kept.id);
+    expect(mockFiles.size).toBe(0);
+    expect(await box.list()).toEqual([]);
+  });
+
+  it('an entry whose photo is gone waits for the driver instead of going without it', async () => {
+    const box = outbox();
+    const kept = await box.add(step('job:1', 'Diterima', { docket: 'PHOTO' }));
+    mockFiles.clear();
+    const { send } = scripted([]);
+    box.register('stage', send);
+    await box.flush(7);
+    expect(send).not.toHaveBeenCalled();
+    expect(await box.list()).toMatchObject([{ id: kept.id, status: 'refused' }]);
+  });
+
+  it('reads a damaged list as empty rather than failing', async () => {
+    await AsyncStorage.setItem(OUTBOX_KEY, '{"not":"a list"');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await outbox().list()).toEqual([]);
+  });
+});
