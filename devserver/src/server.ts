@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, ServerResponse, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -30,6 +30,9 @@ import { newSid, Sessions } from './session/sessions';
 import { Faults } from './testing/faults';
 import { handleTestRoute } from './testing/routes';
 
+
+// How long a lost answer keeps its connection open: beyond any caller's time limit.
+const LOST_ANSWER_MS = 5 * 60 * 1000;
 export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'korvane_dev.sqlite');
 export const DEFAULT_STATIC_DIR = resolve(__dirname, '..', '..', 'dist-web');
 export const DEFAULT_DB_NAME = 'korvane_dev';
@@ -239,6 +242,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (fault.mode === 'json') {
           sendJson(res, 200, fault.body);
           return 'fault: json';
+        }
+        if (fault.mode === 'lost' && route) {
+          // The call is carried out, but its answer never reaches the caller: the connection
+          // stays silent until the caller gives up, as when the signal goes mid-answer.
+          await handleJson(route, req, new ServerResponse(req), path, body);
+          const hangUp = setTimeout(() => req.socket.destroy(), LOST_ANSWER_MS);
+          req.socket.once('close', () => clearTimeout(hangUp));
+          return 'fault: lost';
         }
       }
       if (!route) {

@@ -65,6 +65,36 @@ test('json: the given body in place of the answer, for the given number of calls
   expect((await sessionInfo()).body.result.username).toBe(BUDI.login);
 });
 
+test('lost: the call is carried out, and its answer never comes', async () => {
+  await control('/__test/faults', { path: '/web/dataset/call_kw', mode: 'lost' });
+  const positions = async () =>
+    (
+      (await budi.searchRead({ model: 'korvane.location.history', fields: ['id'] })).body.result
+        .records as unknown[]
+    ).length;
+  const before = await positions();
+  const [mine] = (
+    await budi.searchRead({ model: 'korvane.location.history', fields: ['vehicle_id'] })
+  ).body.result.records as { vehicle_id: [number, string] }[];
+  const call = fetch(server.url + '/web/dataset/call_kw', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Cookie: `session_id=${budi.cookie}` },
+    body: JSON.stringify({
+      jsonrpc: '2.0',
+      method: 'call',
+      params: {
+        model: 'korvane.location.history',
+        method: 'create',
+        args: [{ latitude: '-6.9', longitude: '107.6', vehicle_id: mine.vehicle_id[0] }],
+        kwargs: {},
+      },
+    }),
+    signal: AbortSignal.timeout(500),
+  });
+  await expect(call).rejects.toThrow();
+  expect(await positions()).toBe(before + 1);
+});
+
 test('times 0 lasts until cleared; "*" hits every JSON-RPC route but not the web app', async () => {
   await control('/__test/faults', { path: '*', mode: 'drop', times: 0 });
   for (let i = 0; i < 3; i++) await expect(sessionInfo()).rejects.toThrow();

@@ -1,6 +1,7 @@
 import { isPlainObject } from '../rpc/envelope';
 
-export type FaultMode = 'drop' | 'html500' | 'delay' | 'json';
+// lost: the call is carried out, and its answer never comes.
+export type FaultMode = 'drop' | 'html500' | 'delay' | 'json' | 'lost';
 
 export type Fault = {
   path: string;
@@ -11,7 +12,7 @@ export type Fault = {
   body: unknown;
 };
 
-const MODES: readonly FaultMode[] = ['drop', 'html500', 'delay', 'json'];
+const MODES: readonly FaultMode[] = ['drop', 'html500', 'delay', 'json', 'lost'];
 
 export class FaultSpecError extends Error {}
 
