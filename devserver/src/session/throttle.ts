@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 // Slows password guessing on the logins (the drivers' and the office's). Each try names
 // keys, the identifier it logs in as and the address it comes from; once a key has
 // failed `count` times, each next try under it waits longer before its password is even
@@ -56,7 +58,9 @@ export class LoginThrottle {
   async attempt(keys: readonly string[], check: () => Promise<boolean>): Promise<boolean> {
     if (this.options.count <= 0) return check();
     const arrived = this.options.now();
-    const entries = keys.map((key) => this.entry(key, arrived));
+    // Kept by digest: an identifier may be as long as a request, and need not be kept.
+    const digests = keys.map((key) => createHash('sha256').update(key).digest('base64'));
+    const entries = digests.map((key) => this.entry(key, arrived));
     const starts = entries.map((entry) => this.earliestStart(entry, arrived));
     const start = Math.max(arrived, ...starts);
     if (start - arrived > this.maxDelayMs) return false;
@@ -71,7 +75,7 @@ export class LoginThrottle {
       return ok;
     } finally {
       const answered = this.options.now();
-      keys.forEach((key, i) => {
+      digests.forEach((key, i) => {
         const entry = entries[i];
         entry.pending -= 1;
         if (ok === true) this.entries.delete(key);
