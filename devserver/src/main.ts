@@ -7,12 +7,21 @@ import { recreateDatabase } from './db/open';
 import { DEFAULT_OFFICE_LOGIN, DEFAULT_OFFICE_PASSWORD } from './office/auth';
 import { createRegistry } from './models';
 import { DEMO_DRIVERS, DEMO_PASSWORD } from './seed/demo';
-import { DEFAULT_DB_PATH, DEFAULT_STATIC_DIR, startServer } from './server';
+import { isLoopbackHost } from './http/loopback';
+import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_STATIC_DIR, startServer } from './server';
 
 const USAGE = `Usage: npm run devserver -- [options]
 
   --port N        port to listen on (env PORT, default 8069)
-  --host ADDR     address to bind (default 0.0.0.0: reachable from a phone on the LAN)
+  --host ADDR     address to listen on (env KORVANE_DEVSERVER_HOST, default 127.0.0.1: this
+                  machine only; 0.0.0.0 lets a phone on the LAN in, and needs the office
+                  console's password set in KORVANE_OFFICE_PASSWORD)
+  --login-throttle-count N
+                  failed logins per identifier or address before each next try waits
+                  longer (env KORVANE_LOGIN_THROTTLE_COUNT, default 5; 0: off)
+  --login-throttle-window SECONDS
+                  how long failed logins are remembered (env KORVANE_LOGIN_THROTTLE_WINDOW,
+                  default 900)
   --db FILE       SQLite file or :memory: (env KORVANE_DEVSERVER_DB, default devserver/data/korvane_dev.sqlite)
   --static DIR    exported web app to serve (env KORVANE_STATIC_DIR, default dist-web if present)
   --test-mode     enable /__test/ routes and fault injection (env KORVANE_TEST_MODE=1)
@@ -20,6 +29,14 @@ const USAGE = `Usage: npm run devserver -- [options]
   --reset-only    recreate the demo database and exit
   --quiet         no line per request
   --help          this text`;
+
+// A whole number of at least 0 from a flag or the environment; undefined when neither is set.
+function count(text: string | undefined, what: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Not a whole number for ${what}: ${text}`);
+  return n;
+}
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -33,6 +50,8 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
+      'login-throttle-count': { type: 'string' },
+      'login-throttle-window': { type: 'string' },
       db: { type: 'string' },
       static: { type: 'string' },
       'test-mode': { type: 'boolean' },
@@ -70,9 +89,23 @@ async function main(): Promise<void> {
     console.warn(`No web app folder at ${staticDir}; serving the API only.`);
   const testMode = values['test-mode'] === true || env.KORVANE_TEST_MODE === '1';
 
+  const host = values.host ?? (env.KORVANE_DEVSERVER_HOST || DEFAULT_HOST);
+  const throttleCount = count(
+    values['login-throttle-count'] ?? env.KORVANE_LOGIN_THROTTLE_COUNT,
+    'the login throttle count',
+  );
+  const throttleWindow = count(
+    values['login-throttle-window'] ?? env.KORVANE_LOGIN_THROTTLE_WINDOW,
+    'the login throttle window',
+  );
+
   const server = await startServer({
     port,
-    host: values.host ?? '0.0.0.0',
+    host,
+    loginThrottle: {
+      ...(throttleCount === undefined ? {} : { count: throttleCount }),
+      ...(throttleWindow === undefined ? {} : { windowMs: throttleWindow * 1000 }),
+    },
     dbPath,
     testMode,
     staticDir: hasStatic ? staticDir : null,
@@ -81,7 +114,11 @@ async function main(): Promise<void> {
 
   const lines = [
     `Korvane dev server: ${server.url}`,
-    ...lanAddresses().map((a) => `  on the network:   http://${a}:${server.port}`),
+    ...(isLoopbackHost(host)
+      ? ['  on the network:   off (--host 0.0.0.0 with KORVANE_OFFICE_PASSWORD set lets phones in)']
+      : (['0.0.0.0', '::'].includes(host) ? lanAddresses() : [host]).map(
+          (a) => `  on the network:   http://${a}:${server.port}`,
+        )),
     `  database:         ${dbPath}`,
     `  web app:          ${hasStatic ? staticDir : 'none (npm run export:web builds dist-web)'}`,
     `  test mode:        ${testMode ? 'on (/__test/ routes and fault injection)' : 'off'}`,

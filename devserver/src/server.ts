@@ -27,6 +27,9 @@ import { datasetRoutes } from './routes/dataset';
 import { sessionRoutes } from './routes/session';
 import { readCookie, SESSION_COOKIE, sessionCookie } from './session/cookie';
 import { newSid, Sessions } from './session/sessions';
+import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleSettings } from './session/throttle';
+import { isLoopbackHost } from './http/loopback';
+import { officePasswordIsDefault } from './office/auth';
 import { Faults } from './testing/faults';
 import { handleTestRoute } from './testing/routes';
 
@@ -40,6 +43,8 @@ export const DEFAULT_DB_NAME = 'korvane_dev';
 export type ServerOptions = {
   // 0 picks a free port. Default 8069.
   port?: number;
+  // The address to listen on. Default 127.0.0.1; another one only with the office
+  // console's password set (KORVANE_OFFICE_PASSWORD), never with the demo default.
   host?: string;
   // A SQLite file, or ':memory:'. Default devserver/data/korvane_dev.sqlite.
   dbPath?: string;
@@ -49,8 +54,11 @@ export type ServerOptions = {
   testMode?: boolean;
   // The exported web app to serve on the same origin; none when absent.
   staticDir?: string | null;
-  // The clock (ms since the epoch), for create dates and session expiry.
+  // The clock (ms since the epoch), for create dates, session expiry and the login throttle.
   now?: () => number;
+  // Failed logins per identifier or address before tries are slowed, and how long
+  // failures are remembered; `wait` replaces the real waiting (tests move their clock).
+  loginThrottle?: Partial<ThrottleSettings> & { wait?: (ms: number) => Promise<void> };
   // One line per request; silent when absent.
   log?: (line: string) => void;
   // Told about database rebuilds and unexpected errors; console.error by default.
@@ -90,7 +98,17 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
+export const DEFAULT_HOST = '127.0.0.1';
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  // Anyone on the network could log in to the office console with the documented default.
+  if (!isLoopbackHost(host) && officePasswordIsDefault()) {
+    throw new Error(
+      `Refusing to listen on ${host} with the office console's default password: ` +
+        'set KORVANE_OFFICE_PASSWORD (and KORVANE_OFFICE_LOGIN) first, or listen on 127.0.0.1.',
+    );
+  }
   const now = options.now ?? Date.now;
   const warn = options.warn ?? ((line: string) => console.error(line));
   const registry = createRegistry(options.models ?? []);
@@ -110,6 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     registry,
     sessions: new Sessions(() => store, now),
+    loginThrottle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle, now }),
     faults: new Faults(),
     now,
     dbName: options.dbName ?? DEFAULT_DB_NAME,
@@ -122,6 +141,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       store.close();
       store = await recreateDatabase(dbPath, { registry, now, notify: warn });
       state.faults.clear();
+      state.loginThrottle.clear();
     })();
     ready = swap.catch(() => undefined);
     await swap;
@@ -161,6 +181,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         env: state.env(uid),
         server: state,
         origin: requestOrigin(req, actualPortRef.port),
+        address: req.socket.remoteAddress ?? '',
         startSession(newUid) {
           state.sessions.end(sid);
           cookies.splice(0, cookies.length, sessionCookie(state.sessions.create(newUid), now()));
@@ -291,7 +312,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = options.port ?? 8069;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(port, options.host ?? '0.0.0.0', () => {
+    server.listen(port, host, () => {
       server.off('error', fail);
       done();
     });

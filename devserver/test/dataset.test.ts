@@ -200,6 +200,35 @@ describe('call_kw', () => {
     expect(errorOf(await budi.callKw('x.probe', method, args)).name).toBe(name);
   });
 
+  // Names every JavaScript object answers to are no methods of a model: an answer with
+  // the ORM's own objects would give away the database path, tables and models.
+  test.each([
+    ['x.probe', 'constructor'],
+    ['x.probe', 'toString'],
+    ['x.probe', 'valueOf'],
+    ['x.probe', 'hasOwnProperty'],
+    ['korvane.booking.line', 'constructor'],
+    ['korvane.booking.line', 'isPrototypeOf'],
+    ['korvane.fleet.docket', 'constructor'],
+    ['korvane.push.device', 'toLocaleString'],
+  ])('%s.%s is an unknown method', async (model, method) => {
+    const answer = await budi.callKw(model, method, [[1], {}]);
+    expect(errorOf(answer)).toEqual({
+      code: 200,
+      name: 'builtins.AttributeError',
+      message: `type object '${model}' has no attribute '${method}'`,
+    });
+    expect(JSON.stringify(answer.body)).not.toContain(server.dbPath);
+  });
+
+  test.each(['__proto__', '__defineGetter__'])(
+    '%s is refused as a private name, as Odoo refuses every name starting with "_"',
+    async (method) => {
+      const answer = await budi.callKw('x.probe', method, [[1]]);
+      expect(errorOf(answer).name).toBe('odoo.exceptions.AccessError');
+    },
+  );
+
   test('a failed call changes nothing', async () => {
     const before = await probeCount();
     const answer = await budi.callKw('x.probe', 'create', [[{ name: 'ok' }, { state: 'lost' }]]);

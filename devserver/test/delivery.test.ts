@@ -6,6 +6,7 @@ import {
   Client,
   errorOf,
   loggedIn,
+  placeAtStage,
   rawRequest,
   startTestServer,
   type TestServer,
@@ -85,16 +86,23 @@ it('refuses the docket read without a session', async () => {
   expect(errorOf(answer).code).toBe(100);
 });
 
-it('stores the receipt with its photo and a location record after each push', async () => {
-  const { records } = await budi.result('/web/dataset/search_read', {
+// The id of the driver's newest line in one of the stages.
+async function lineIn(client: Client, stages: string[]): Promise<number> {
+  const { records } = await client.result('/web/dataset/search_read', {
     model: 'korvane.booking.line',
     fields: ['name'],
-    domain: [
-      ['fleet_id', '=', budiVehicle],
-      ['booking_state_code', '=', 'unloading'],
-    ],
+    domain: [['booking_state_code', 'in', stages]],
+    sort: 'id desc',
+    limit: 1,
   });
-  const id = records[0].id;
+  return records[0].id;
+}
+
+it('stores the receipt with its photo and a location record after each push', async () => {
+  const id = await lineIn(budi, ['deliver']);
+  for (const method of ['action_arrived', 'action_unloading']) {
+    expect((await budi.callKw('korvane.booking.line', method, [id])).body.result).toBe(true);
+  }
   const answer = await budi.callKw('korvane.booking.line', 'action_received', [id], {
     recipient_name: 'Pak Agus',
     docket: PIXEL,
@@ -134,37 +142,43 @@ describe('the docket page and the office section', () => {
   });
   afterAll(() => front.stop());
 
-  it("shows the vehicle's current job to whoever scans the link, and nothing for a wrong token", async () => {
+  it('shows whoever scans the link the job at the site, only while it is there', async () => {
     const { records } = await driver.result('/web/dataset/fleet/me', docketParams);
     const path = new URL(records[0].external_url).pathname;
-    const page = await rawRequest(front.url, path);
-    expect(page.status).toBe(200);
-    expect(page.headers['content-type']).toMatch(/^text\/html/);
-    const { records: lines } = await driver.result('/web/dataset/search_read', {
-      model: 'korvane.booking.line',
-      fields: ['name'],
-      domain: [
-        [
-          'booking_state_code',
-          'in',
-          ['assigned', 'loading', 'deliver', 'arrived', 'unloading', 'received', 'way_back'],
-        ],
-      ],
-      sort: 'id desc',
-      limit: 1,
-    });
-    expect(page.body).toContain(`<td>${lines[0].name}</td>`);
+    const id = await lineIn(driver, ['deliver']);
+    const [{ name }] = (await driver.callKw('korvane.booking.line', 'read', [[id], ['name']])).body
+      .result;
+    const push = (method: string, kwargs = {}) =>
+      driver.callKw('korvane.booking.line', method, [id], kwargs);
+    const shown = async () => {
+      const page = await rawRequest(front.url, path);
+      expect(page.status).toBe(200);
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      return page.body.includes(`<td>${name}</td>`);
+    };
+
+    // On the road the page names no job; from arrival to the receipt it shows this one.
+    expect(await shown()).toBe(false);
+    for (const method of ['action_arrived', 'action_unloading', 'action_received']) {
+      await push(method, method === 'action_received' ? { receive_volume: 6 } : {});
+      expect(await shown()).toBe(true);
+    }
+    await push('action_return');
+    expect(await shown()).toBe(false);
+  });
+
+  it("answers 404 for a token that is not a vehicle's", async () => {
+    const { records } = await driver.result('/web/dataset/fleet/me', docketParams);
+    const path = new URL(records[0].external_url).pathname;
     expect((await rawRequest(front.url, '/docket/' + 'a'.repeat(36))).status).toBe(404);
     expect((await rawRequest(front.url, `${path}/x`)).status).toBe(404);
   });
 
   it('lists each taken-up job with its stage history, positions and receipt photo', async () => {
-    const { records } = await driver.result('/web/dataset/search_read', {
-      model: 'korvane.booking.line',
-      fields: ['name'],
-      domain: [['booking_state_code', '=', 'unloading']],
-      limit: 1,
-    });
+    const unloading = await lineIn(driver, ['pending_approval']);
+    await placeAtStage(front.url, unloading, 'unloading');
+    const records = (await driver.callKw('korvane.booking.line', 'read', [[unloading], ['name']]))
+      .body.result;
     await driver.callKw('korvane.booking.line', 'action_received', [records[0].id], {
       recipient_name: 'Bu <Sari>',
       docket: PIXEL,

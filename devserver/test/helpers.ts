@@ -109,6 +109,16 @@ export async function loggedIn(baseUrl: string, who: { login: string; password: 
   return { client, session: answer.body.result };
 }
 
+// A booking line put straight into a stage through the test routes.
+export async function placeAtStage(baseUrl: string, id: number, stage: string): Promise<void> {
+  const answer = await rawRequest(baseUrl, '/__test/stage', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id, stage }),
+  });
+  if (answer.status !== 200) throw new Error(`placing ${id} at ${stage}: ${answer.body}`);
+}
+
 // The error data of an answer, for comparing names and messages.
 export function errorOf(answer: RpcAnswer): { code: number; name: string; message: string } {
   const error = answer.body.error;

@@ -2,7 +2,7 @@ import { validate } from 'superstruct';
 
 import { DetailFields } from '../../app/screens/deliveries/bookingShapes';
 import { jobsSection } from '../src/office/sections/jobs';
-import { ANDI, BUDI, Client, errorOf, loggedIn } from './helpers';
+import { ANDI, BUDI, Client, errorOf, loggedIn, placeAtStage, rawRequest } from './helpers';
 import { startWithHttpRoutes, type HarnessServer } from './httpHarness';
 
 let server: HarnessServer;
@@ -49,10 +49,15 @@ const detail = (id: unknown, client = budi) =>
 const push = (method: string, id: number, kwargs: Record<string, unknown> = {}) =>
   budi.callKw('korvane.booking.line', method, [id], kwargs);
 
+// A line of Budi's in the stage: a demo line when there is one, else one of his
+// finished jobs put there (the demo day has one job under way per truck).
 async function lineIn(stageCode: string): Promise<number> {
   const { records } = await lines([['booking_state_code', '=', stageCode]], ['name']);
-  if (!records.length) throw new Error(`no demo line in ${stageCode}`);
-  return records[0].id;
+  if (records.length) return records[0].id;
+  const done = await lines([['booking_state_code', '=', 'done']], ['name']);
+  const id = done.records.at(-1).id;
+  await placeAtStage(server.url, id, stageCode);
+  return id;
 }
 
 async function stageCode(id: number): Promise<string> {
@@ -61,15 +66,29 @@ async function stageCode(id: number): Promise<string> {
 }
 
 describe('the demo jobs of a vehicle', () => {
-  test('the 10 newest hold new jobs and one job at each stage of the way', async () => {
+  test('the 10 newest: new offers, the one load under way, and finished or cancelled jobs', async () => {
     const newest = await lines([], LIST_FIELDS, 10);
     expect(newest.records).toHaveLength(10);
     expect(newest.length).toBeGreaterThan(10);
     const stageIds = newest.records.map((r) => r.booking_state_id[0]);
     expect(stageIds.filter((id) => id === 1).length).toBeGreaterThanOrEqual(2);
-    expect(new Set(stageIds)).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8]));
+    expect(stageIds.filter((id) => id >= 2 && id <= 8)).toEqual([4]);
+    expect(stageIds.every((id) => [1, 4, 9, 10].includes(id))).toBe(true);
     const ids = newest.records.map((r) => r.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+
+  test('no truck of the demo day carries more than one job between accepted and way back', async () => {
+    const all = JSON.parse(
+      (await rawRequest(server.url, '/__test/records?model=korvane.booking.line')).body,
+    ).records as { fleet_id: [number, string]; booking_state_code: string }[];
+    const underWay = new Map<number, number>();
+    for (const line of all) {
+      if (['pending_approval', 'done', 'cancel'].includes(line.booking_state_code)) continue;
+      underWay.set(line.fleet_id[0], (underWay.get(line.fleet_id[0]) ?? 0) + 1);
+    }
+    expect(underWay.size).toBeGreaterThanOrEqual(2);
+    expect([...underWay.values()].every((n) => n === 1)).toBe(true);
   });
 
   test('finished and cancelled jobs carry what the order history shows', async () => {
@@ -206,12 +225,13 @@ describe('the stage methods', () => {
     ['a repeated push', 'action_approve', 'assigned'],
     ['a skipped stage', 'action_deliver', 'assigned'],
     ['a push from a final stage', 'action_done', 'done'],
-  ])('%s is a UserError and moves nothing', async (_case, method, from) => {
+  ])("%s is refused in the driver's words and moves nothing", async (_case, method, from) => {
     const id = await lineIn(from);
     const answer = await push(method, id);
-    expect(errorOf(answer)).toMatchObject({
+    expect(errorOf(answer)).toEqual({
+      code: 200,
       name: 'odoo.exceptions.UserError',
-      message: expect.stringContaining(method),
+      message: 'Status pekerjaan sudah berubah, muat ulang halaman',
     });
     expect(await stageCode(id)).toBe(from);
   });

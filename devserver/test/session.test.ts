@@ -4,7 +4,9 @@ let server: TestServer;
 let clock = Date.now();
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock });
+  // More wrong logins in a row than the throttle lets through unslowed (its own tests
+  // are in throttle.test.ts).
+  server = await startTestServer({ now: () => clock, loginThrottle: { count: 20 } });
 });
 afterAll(() => server.stop());
 

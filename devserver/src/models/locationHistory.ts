@@ -1,5 +1,6 @@
 import type { ModelDef } from '../orm/types';
 import { driverScope } from './scope';
+import { latitudeText, longitudeText } from './coordinates';
 
 // The truck's position, sent every minute and with every stage push.
 export const locationHistory: ModelDef = {
@@ -8,8 +9,8 @@ export const locationHistory: ModelDef = {
   order: 'id desc',
   fields: {
     // Decimal texts as the app sends them.
-    latitude: { type: 'char', string: 'Latitude' },
-    longitude: { type: 'char', string: 'Longitude' },
+    latitude: latitudeText('Latitude'),
+    longitude: longitudeText('Longitude'),
     vehicle_id: {
       type: 'many2one',
       relation: 'fleet.vehicle',

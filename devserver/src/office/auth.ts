@@ -29,11 +29,28 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(x, y);
 }
 
-export async function checkOfficeLogin(login: string, password: string): Promise<boolean> {
-  const stored = await officeCredential();
-  // The password is always derived, so a wrong login takes as long as a wrong password.
-  const passwordOk = await verifyPassword(password, stored.hash);
-  return sameText(login.trim(), stored.login) && passwordOk;
+// Whether the console would open with the documented demo password: fine on this
+// machine alone, never on an address the network reaches.
+export function officePasswordIsDefault(): boolean {
+  const password = process.env.KORVANE_OFFICE_PASSWORD;
+  return !password || password === DEFAULT_OFFICE_PASSWORD;
+}
+
+// Tries by one login name or from one address are slowed after a few failures, as the
+// drivers' are; a slowed try answers false like a wrong password.
+export async function checkOfficeLogin(
+  server: ServerState,
+  address: string,
+  login: string,
+  password: string,
+): Promise<boolean> {
+  const keys = [`office:${login.trim().toLowerCase()}`, `office-address:${address}`];
+  return server.loginThrottle.attempt(keys, async () => {
+    const stored = await officeCredential();
+    // The password is always derived, so a wrong login takes as long as a wrong password.
+    const passwordOk = await verifyPassword(password, stored.hash);
+    return sameText(login.trim(), stored.login) && passwordOk;
+  });
 }
 
 export type OfficeSession = {

@@ -153,7 +153,12 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
   }
 
   if (url.pathname === '/office/login') {
-    const ok = await checkOfficeLogin(form.get('login') ?? '', form.get('password') ?? '');
+    const ok = await checkOfficeLogin(
+      server,
+      req.socket.remoteAddress ?? '',
+      form.get('login') ?? '',
+      form.get('password') ?? '',
+    );
     if (!ok) {
       sendPage(res, 401, loginPage('Login atau password salah.'));
       return;

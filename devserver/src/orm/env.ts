@@ -4,6 +4,7 @@ import { compileDomain, type CompileScope, type Sql } from './domain';
 import { orderBy } from './order';
 import { fieldLabel, isInternal, type FieldInfo, type ModelInfo, type Registry } from './registry';
 import type { Domain, ReadRecord, Vals } from './types';
+import { withinLimits } from './limits';
 import { formatDatetime, toColumn, toRead } from './values';
 
 export type OrmContext = { store: Store; registry: Registry; now: () => number };
@@ -374,7 +375,7 @@ export class Model {
       }
       // Related and computed values follow from other fields.
       if (!field.column) continue;
-      out[field.column] = toColumn(field, value);
+      out[field.column] = withinLimits(field, toColumn(field, value));
     }
     return out;
   }
@@ -422,9 +423,10 @@ export class Model {
         const def = field.def;
         if ('default' in def && def.default !== undefined) {
           const value = typeof def.default === 'function' ? def.default(this.env) : def.default;
-          columns[field.column] = toColumn(field, value);
+          columns[field.column] = withinLimits(field, toColumn(field, value));
         } else if (['boolean', 'integer', 'float', 'monetary'].includes(def.type)) {
-          columns[field.column] = 0;
+          // An amount that must be positive is refused when left out, too.
+          columns[field.column] = withinLimits(field, 0);
         }
       }
       this.requiredSet(columns, true);

@@ -2,6 +2,16 @@ import { AccessError, PythonError, valueError } from '../rpc/errors';
 import { isPlainObject } from '../rpc/envelope';
 import type { Env, Model } from './env';
 
+// The entry a table declares under `name` itself. A wire-given name must never reach
+// what every object inherits ("constructor", "toString", "valueOf"): those would call
+// into the server's own objects and answer with its internals.
+export function declared<T>(
+  table: Readonly<Record<string, T>> | undefined,
+  name: string,
+): T | undefined {
+  return table !== undefined && Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
 // Binds positional and keyword arguments to parameter names, as Python does.
 function bind(
   method: string,
@@ -18,14 +28,14 @@ function bind(
   const bound: Record<string, unknown> = {};
   names.forEach((name, i) => {
     if (i < args.length) {
-      if (name in kwargs) {
+      if (Object.hasOwn(kwargs, name)) {
         throw new PythonError(
           'TypeError',
           `${method}() got multiple values for argument '${name}'`,
         );
       }
       bound[name] = args[i];
-    } else if (name in kwargs) {
+    } else if (Object.hasOwn(kwargs, name)) {
       bound[name] = kwargs[name];
     }
   });
@@ -116,7 +126,7 @@ export function callKw(
   // The context carries the user's language and time zone; nothing here depends on it.
   const { context: _context, ...keywords } = rawKwargs;
 
-  const custom = model.info.def.methods?.[method];
+  const custom = declared(model.info.def.methods, method);
   if (custom) {
     let ids: number[] = [];
     let rest = argList;
@@ -128,7 +138,7 @@ export function callKw(
     }
     return custom.run({ env, model: modelName, ids, args: rest, kwargs: keywords });
   }
-  const standard = STANDARD[method];
+  const standard = declared(STANDARD, method);
   if (!standard) {
     throw new PythonError(
       'AttributeError',

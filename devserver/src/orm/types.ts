@@ -25,6 +25,17 @@ type StoredCommon = Common & {
   internal?: boolean;
   // The message of a unique constraint on this column.
   unique?: string;
+  // Limits beyond the type's own, checked on every create and write (orm/limits.ts).
+  // The longest text in characters, or the largest picture or file in bytes; each
+  // type has a default.
+  size?: number;
+  // The smallest and largest value of a number, or of the number a char field holds.
+  min?: number;
+  max?: number;
+  // Only values above zero (an amount), also when the value is left out.
+  positive?: boolean;
+  // A char field that holds a decimal number, as coordinates travel ("-6.2").
+  numeric?: boolean;
 };
 
 export type ScalarType =

@@ -84,19 +84,35 @@ export function driverSessionRecord(env: Env, dbName: string): Record<string, un
   };
 }
 
+// The throttle's key for an identifier: the forms that name the same driver share one.
+export function identifierKey(identifier: unknown): string {
+  const text = typeof identifier === 'string' ? identifier.trim() : '';
+  const phone = phoneKey(text);
+  return phone ? `phone:${phone}` : text.toLowerCase();
+}
+
 export const sessionRoutes: JsonRoute[] = [
   {
     path: '/web/session/login-driver',
     auth: 'none',
     async: true,
-    async handler({ params, server, startSession }) {
+    async handler({ params, server, address, startSession }) {
       const { login, password, db } = params;
-      const usable =
-        typeof login === 'string' && typeof password === 'string' && db === server.dbName;
-      const uid = usable ? findDriver(server.env(null), login) : null;
-      const hash = uid === null ? null : storedPasswordHash(server.env(null), uid);
-      // Always one derivation, so a wrong login costs as long as a wrong password.
-      const ok = await verifyPassword(typeof password === 'string' ? password : '', hash);
+      const found: { uid: number | null } = { uid: null };
+      // Guessing is slowed per identifier and per address; a slowed or refused try
+      // answers as a wrong password does.
+      const keys = [`driver:${identifierKey(login)}`, `driver-address:${address}`];
+      const ok = await server.loginThrottle.attempt(keys, async () => {
+        const usable =
+          typeof login === 'string' && typeof password === 'string' && db === server.dbName;
+        const uid = usable ? findDriver(server.env(null), login) : null;
+        const hash = uid === null ? null : storedPasswordHash(server.env(null), uid);
+        // Always one derivation, so a wrong login costs as long as a wrong password.
+        const right = await verifyPassword(typeof password === 'string' ? password : '', hash);
+        found.uid = right ? uid : null;
+        return found.uid !== null;
+      });
+      const uid = found.uid;
       if (!ok || uid === null) throw new AccessDenied();
       return server.store.transaction(() => {
         startSession(uid);

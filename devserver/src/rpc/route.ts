@@ -2,6 +2,7 @@ import type { Store } from '../db/store';
 import type { Env } from '../orm/env';
 import type { Registry } from '../orm/registry';
 import type { Sessions } from '../session/sessions';
+import type { LoginThrottle } from '../session/throttle';
 import type { Faults } from '../testing/faults';
 
 // What every route handler can reach of the running server.
@@ -10,6 +11,8 @@ export type ServerState = {
   store: Store;
   registry: Registry;
   sessions: Sessions;
+  // Slows password guessing on both logins (the drivers' and the office's).
+  loginThrottle: LoginThrottle;
   faults: Faults;
   now: () => number;
   // The database name a login must name (`db`).
@@ -27,6 +30,8 @@ export type RouteContext = {
   server: ServerState;
   // Where the caller reached this server ("http://host:port"), for links the answer carries.
   origin: string;
+  // The caller's network address as the connection shows it (never a forwarded header).
+  address: string;
   // Logs the caller in as uid under a new session id (the old one ends).
   startSession: (uid: number) => void;
   // Ends the caller's session; the browser gets a fresh, empty session id.

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readBody, sendJson } from '../http/respond';
+import { isStageCode, placeAtStage } from '../areas/jobs/placeAtStage';
 import type { ServerState } from '../rpc/route';
 import { FaultSpecError } from './faults';
 
@@ -48,6 +49,31 @@ export async function handleTestRoute(
       await control.reset();
       sendJson(res, 200, { ok: true });
       return true;
+    case 'POST /__test/stage': {
+      // {"id": <booking line>, "stage": "<stage code>"}: the line put into that stage.
+      let spec: { id?: unknown; stage?: unknown };
+      try {
+        spec = JSON.parse(await readBody(req));
+      } catch {
+        sendJson(res, 400, { error: 'The body must be JSON' });
+        return true;
+      }
+      const env = state.env(null).sudo();
+      const id = spec?.id;
+      const known =
+        typeof id === 'number' && env.model('korvane.booking.line').rows([id]).length === 1;
+      if (!known || !isStageCode(spec.stage)) {
+        sendJson(res, 400, { error: 'Give the id of a booking line and a stage code' });
+        return true;
+      }
+      const stage = spec.stage;
+      state.store.transaction(() => placeAtStage(env, id, stage));
+      const [record] = env
+        .model('korvane.booking.line')
+        .read([id], ['name', 'booking_state_id', 'booking_state_code']);
+      sendJson(res, 200, { ok: true, record });
+      return true;
+    }
     case 'GET /__test/records': {
       const name = url.searchParams.get('model') ?? '';
       if (!state.registry.has(name)) {

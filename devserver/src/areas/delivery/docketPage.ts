@@ -3,17 +3,19 @@ import type { HttpRoute } from '../../office/httpRoute';
 import { esc } from '../../office/html';
 import { DOCKET_PAGE_PATH, vehicleOfToken } from './docketLink';
 
-// The stages in which a truck is on a job; the newest such line is the vehicle's current job.
-const ON_A_JOB = ['assigned', 'loading', 'deliver', 'arrived', 'unloading', 'received', 'way_back'];
+// The stages in which the truck stands at the site with its load: the customer scans the
+// driver's code there, so the page shows that job and never the next one being loaded.
+const AT_THE_SITE = ['arrived', 'unloading', 'received'];
 
 const pairName = (value: unknown) => (Array.isArray(value) ? value[1] : '');
 
-export function currentJob(env: Env, vehicleId: number) {
+// The vehicle's job at the site; the one that arrived last, should there be two.
+export function jobAtSite(env: Env, vehicleId: number) {
   const lines = env.sudo().model('korvane.booking.line');
   const [line] = lines.searchRead(
     [
       ['fleet_id', '=', vehicleId],
-      ['booking_state_code', 'in', ON_A_JOB],
+      ['booking_state_code', 'in', AT_THE_SITE],
     ],
     [
       'name',
@@ -27,7 +29,7 @@ export function currentJob(env: Env, vehicleId: number) {
       'dropoff_location_id',
       'fleet_id',
     ],
-    { limit: 1, order: 'id desc' },
+    { limit: 1, order: 'arrived_date desc, id desc' },
   );
   return line;
 }
@@ -65,13 +67,13 @@ export function renderDocketPage(env: Env, token: string): { status: number; htm
     return { status: 404, html: page('Docket tidak ditemukan', '<p>Docket tidak ditemukan.</p>') };
   }
   const [vehicle] = env.sudo().model('fleet.vehicle').read([vehicleId], ['name']);
-  const line = currentJob(env, vehicleId);
+  const line = jobAtSite(env, vehicleId);
   if (!line) {
     return {
       status: 200,
       html: page(
         'Docket digital',
-        `<p data-testid="docket-vehicle">${esc(vehicle?.name)}</p><p class="muted">Tidak ada pekerjaan yang sedang berjalan.</p>`,
+        `<p data-testid="docket-vehicle">${esc(vehicle?.name)}</p><p class="muted">Tidak ada pekerjaan truk ini yang sedang berada di lokasi proyek.</p>`,
       ),
     };
   }

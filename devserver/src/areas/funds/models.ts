@@ -103,7 +103,7 @@ export const requestMoney: ModelDef = {
       string: 'Requested By',
       required: true,
     },
-    nominal: { type: 'float', string: 'Amount' },
+    nominal: { type: 'float', string: 'Amount', positive: true },
     other_request_note: { type: 'text', string: 'Other Reason' },
     state: { type: 'selection', string: 'Status', selection: FUND_STATES, default: 'draft' },
     bank_id: { type: 'many2one', relation: 'res.bank', string: 'Bank' },
@@ -115,7 +115,7 @@ export const requestMoney: ModelDef = {
     other_reject_note: { type: 'text', string: 'Other Reject Reason' },
     image_cash_withdrawal: { type: 'image', string: 'Cash Withdrawal Picture' },
     expired_datetime: { type: 'datetime', string: 'Withdraw Before' },
-    nominal_approve: { type: 'float', string: 'Approved Amount' },
+    nominal_approve: { type: 'float', string: 'Approved Amount', min: 0 },
     cancelled_note_id: {
       type: 'many2one',
       relation: 'korvane.request.money.note',

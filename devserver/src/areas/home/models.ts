@@ -1,5 +1,6 @@
 import { driverScope } from '../../models/scope';
 import type { ModelDef } from '../../orm/types';
+import { latitudeText, longitudeText } from '../../models/coordinates';
 
 // One attendance of a driver: opened by a clock-in, closed (`_out`) by the clock-out.
 export const attendanceDriver: ModelDef = {
@@ -17,11 +18,11 @@ export const attendanceDriver: ModelDef = {
     check_in: { type: 'datetime', string: 'Check In', required: true },
     check_out: { type: 'datetime', string: 'Check Out' },
     _out: { type: 'boolean', string: 'Checked Out', default: false },
-    latitude_in: { type: 'char', string: 'Latitude In' },
-    longitude_in: { type: 'char', string: 'Longitude In' },
+    latitude_in: latitudeText('Latitude In'),
+    longitude_in: longitudeText('Longitude In'),
     image_in: { type: 'image', string: 'Selfie In' },
-    latitude_out: { type: 'char', string: 'Latitude Out' },
-    longitude_out: { type: 'char', string: 'Longitude Out' },
+    latitude_out: latitudeText('Latitude Out'),
+    longitude_out: longitudeText('Longitude Out'),
     image_out: { type: 'image', string: 'Selfie Out' },
   },
   displayName: (row) => `${String(row.check_in ?? '')}`,
@@ -67,6 +68,7 @@ export const pushDevice: ModelDef = {
       type: 'char',
       string: 'Registration Token',
       required: true,
+      size: 4096,
       unique: 'This registration token is already known.',
     },
     user_id: {

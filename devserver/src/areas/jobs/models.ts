@@ -3,6 +3,7 @@ import type { ModelDef } from '../../orm/types';
 import { driverScope } from '../../models/scope';
 import { mailThreadMethods } from '../mail/thread';
 import { stageMethods } from './stages';
+import { latitudeText, longitudeText } from '../../models/coordinates';
 
 // The lines of the driver's vehicles, and the bookings those lines belong to.
 function visibleLines(env: Env): number[] {
@@ -88,8 +89,8 @@ export const pickupLocation: ModelDef = {
     street2: { type: 'char', string: 'Street2' },
     city: { type: 'char', string: 'City' },
     zip: { type: 'char', string: 'Zip' },
-    latitude: { type: 'char', string: 'Latitude' },
-    longitude: { type: 'char', string: 'Longitude' },
+    latitude: latitudeText('Latitude'),
+    longitude: longitudeText('Longitude'),
     // The plant as a contact: the sender of the loads it dispatches.
     partner_id: { type: 'many2one', relation: 'res.partner', string: 'Contact' },
   },
@@ -111,7 +112,7 @@ export const siteSurvey: ModelDef = {
       ondelete: 'cascade',
     },
     survey_date: { type: 'date', string: 'Survey Date' },
-    url: { type: 'char', string: 'Result URL', required: true },
+    url: { type: 'char', string: 'Result URL', required: true, size: 2048 },
   },
   rules: { read: everyone },
 };
@@ -130,8 +131,8 @@ export const projectSite: ModelDef = {
       required: true,
       ondelete: 'cascade',
     },
-    latitude: { type: 'char', string: 'Latitude' },
-    longitude: { type: 'char', string: 'Longitude' },
+    latitude: latitudeText('Latitude'),
+    longitude: longitudeText('Longitude'),
   },
   rules: { read: everyone },
 };
@@ -155,11 +156,11 @@ export const booking: ModelDef = {
       relation: 'korvane.pickup.location',
       string: 'Pickup Location',
     },
-    pickup_location_lat: { type: 'char', string: 'Pickup Latitude' },
-    pickup_location_lng: { type: 'char', string: 'Pickup Longitude' },
+    pickup_location_lat: latitudeText('Pickup Latitude'),
+    pickup_location_lng: longitudeText('Pickup Longitude'),
     dropoff_location_id: { type: 'many2one', relation: 'res.partner', string: 'Drop-off Site' },
-    dropoff_location_lat: { type: 'char', string: 'Drop-off Latitude' },
-    dropoff_location_lng: { type: 'char', string: 'Drop-off Longitude' },
+    dropoff_location_lat: latitudeText('Drop-off Latitude'),
+    dropoff_location_lng: longitudeText('Drop-off Longitude'),
     receiver_name: { type: 'char', string: 'Receiver' },
     receiver_number: { type: 'char', string: 'Receiver Phone' },
     line_ids: {
@@ -235,8 +236,8 @@ export const bookingLine: ModelDef = {
       related: 'booking_id.dropoff_location_id',
       string: 'Drop-off Site',
     },
-    actual_volume: { type: 'float', string: 'Loaded Volume (m3)' },
-    receive_volume: { type: 'float', string: 'Received Volume (m3)' },
+    actual_volume: { type: 'float', string: 'Loaded Volume (m3)', min: 0 },
+    receive_volume: { type: 'float', string: 'Received Volume (m3)', min: 0 },
     recipient_name: { type: 'char', string: 'Received By' },
     docket: { type: 'image', string: 'Signed Docket' },
     duration: { type: 'char', string: 'Duration' },
@@ -244,8 +245,8 @@ export const bookingLine: ModelDef = {
     unloading_type: { type: 'char', string: 'Unloading Type' },
     note_id: { type: 'many2one', relation: 'korvane.booking.line.note', string: 'Reject Reason' },
     other_note: { type: 'text', string: 'Reject Note' },
-    internal_docket_url: { type: 'char', string: 'Internal Docket' },
-    external_docket_url: { type: 'char', string: 'External Docket' },
+    internal_docket_url: { type: 'char', string: 'Internal Docket', size: 2048 },
+    external_docket_url: { type: 'char', string: 'External Docket', size: 2048 },
     // The fund requests of the job, once that model is installed.
     request_money_ids: {
       type: 'computed',

@@ -2,10 +2,11 @@ import type { Env } from '../../orm/env';
 import { formatDatetime } from '../../orm/values';
 import { STAGES, stageId, type StageCode } from './stages';
 
-// Demo jobs around East Jakarta and Bekasi for every demo vehicle. Per vehicle, newest
-// first: three new jobs (stage id 1), one taken up at each stage from "assigned" to
-// "way_back", one finished yesterday, then finished and cancelled jobs spread over this
-// month and the last one (the order history reads those).
+// Demo jobs around East Jakarta and Bekasi for every demo vehicle, as a fleet's day runs:
+// a truck carries one load at a time. Per vehicle, newest first: three new jobs (stage
+// id 1), the one job under way (on the road to the site), a job rejected and two
+// finished earlier today, one finished yesterday, then finished and cancelled jobs spread
+// over this month and the last one (the order history reads those).
 
 const PLANTS = [
   {
@@ -145,8 +146,21 @@ export const REASONS: readonly [string, 'cancel' | 'all' | 'delivery'][] = [
   ['Catatan serah terima', 'delivery'],
 ];
 
-const HOUR = 3600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+// The jobs of today (minutes before now): two loads delivered, one offer rejected, the
+// load on its way to the site now, and three new offers waiting for the driver.
+const TODAY: readonly { stage: StageCode; createdMin: number; pickupMin: number }[] = [
+  { stage: 'done', createdMin: 540, pickupMin: 450 },
+  { stage: 'done', createdMin: 360, pickupMin: 290 },
+  { stage: 'cancel', createdMin: 200, pickupMin: 110 },
+  { stage: 'deliver', createdMin: 150, pickupMin: 60 },
+  { stage: 'pending_approval', createdMin: 40, pickupMin: -50 },
+  { stage: 'pending_approval', createdMin: 25, pickupMin: -65 },
+  { stage: 'pending_approval', createdMin: 10, pickupMin: -80 },
+];
 
 // The stamps a line carries once it has passed each stage.
 const STAMPS: [StageCode, string][] = [
@@ -345,21 +359,10 @@ export function seedJobs(env: Env): void {
         seedLine(sudo, refs, demo, stage, ms, ms + 2 * HOUR, now);
       });
       seedLine(sudo, refs, demo, 'done', now - 26 * HOUR, now - 24 * HOUR, now);
-      const active: StageCode[] = [
-        'way_back',
-        'received',
-        'unloading',
-        'arrived',
-        'deliver',
-        'loading',
-        'assigned',
-        'pending_approval',
-        'pending_approval',
-        'pending_approval',
-      ];
-      active.forEach((stage, i) => {
-        const created = now - (active.length - i) * 40 * 60_000;
-        seedLine(sudo, refs, demo, stage, created, created + 90 * 60_000, now);
+      // Today, oldest first: each job's stages follow its pickup 20 minutes apart, so
+      // that the finished loads lie before the one under way.
+      TODAY.forEach(({ stage, createdMin, pickupMin }) => {
+        seedLine(sudo, refs, demo, stage, now - createdMin * MINUTE, now - pickupMin * MINUTE, now);
       });
     }
   });

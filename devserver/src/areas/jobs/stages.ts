@@ -137,21 +137,18 @@ function rejection(env: Env, noteId: unknown, otherNote: unknown) {
   return { note_id: id, other_note: note.type_note === 'all' ? typed : null };
 }
 
-const stageName = (id: unknown) => STAGES.find((s) => s.id === Number(id))?.name ?? '-';
+export const STAGE_CHANGED = 'Status pekerjaan sudah berubah, muat ulang halaman';
 
-function run(method: string, step: Step) {
+function run(step: Step) {
   return (call: MethodCall) => {
     const model = call.env.sudo().model('korvane.booking.line');
     const from = stageId(step.from);
     // Checked for every line before any is moved, so a call moves all of them or none.
+    // A line no longer in the stage the push leaves means the driver's screen shows an
+    // old stage (a second tap, another phone, the office): the driver is told to reload.
     const lines = model.rows(call.ids);
-    for (const line of lines) {
-      if (Number(line.booking_state_id) !== from) {
-        throw new UserError(
-          `Pekerjaan ${String(line.name)} berstatus "${stageName(line.booking_state_id)}": ` +
-            `${method} hanya berlaku dari status "${stageName(from)}".`,
-        );
-      }
+    if (lines.some((line) => Number(line.booking_state_id) !== from)) {
+      throw new UserError(STAGE_CHANGED);
     }
     for (const line of lines) {
       model.write([Number(line.id)], {
@@ -167,6 +164,6 @@ function run(method: string, step: Step) {
 export const stageMethods: Record<string, MethodDef> = Object.fromEntries(
   Object.entries(STEPS).map(([method, step]) => [
     method,
-    { on: 'records', access: 'read', run: run(method, step) } satisfies MethodDef,
+    { on: 'records', access: 'read', run: run(step) } satisfies MethodDef,
   ]),
 );

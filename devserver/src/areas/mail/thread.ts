@@ -1,6 +1,6 @@
 import type { Env } from '../../orm/env';
 import type { MethodDef } from '../../orm/types';
-import { UserError } from '../../rpc/errors';
+import { UserError, ValidationError } from '../../rpc/errors';
 
 // The subtype of ordinary discussion messages ("Discussions"), the first one created.
 export const COMMENT_SUBTYPE_ID = 1;
@@ -34,8 +34,17 @@ export type PostOptions = {
   messageType?: string;
 };
 
+// The longest message, in characters as typed (before it is turned into HTML): a chat
+// line or a comment, never a file.
+export const MESSAGE_SIZE = 4000;
+
 // Adds one message to a record's thread; the caller has checked access to the record.
 export function postMessage(env: Env, model: string, resId: number, options: PostOptions): number {
+  if (options.body.length > MESSAGE_SIZE) {
+    throw new ValidationError(
+      `Pesan terlalu panjang: ${options.body.length} karakter, paling banyak ${MESSAGE_SIZE}.`,
+    );
+  }
   return env
     .sudo()
     .model('mail.message')

@@ -2,6 +2,12 @@ import { driverScope } from '../../models/scope';
 import type { Env } from '../../orm/env';
 import type { ModelDef } from '../../orm/types';
 import { submitPrecheck } from './submission';
+import {
+  latitudeText,
+  longitudeText,
+  LATITUDE_RANGE,
+  LONGITUDE_RANGE,
+} from '../../models/coordinates';
 
 // Everything a driver may read of the checklist's configuration.
 const everyone = () => [] as const;
@@ -17,8 +23,8 @@ export const plant: ModelDef = {
   fields: {
     name: { type: 'char', string: 'Plant', required: true },
     code: { type: 'char', string: 'Code' },
-    latitude: { type: 'float', string: 'Latitude' },
-    longitude: { type: 'float', string: 'Longitude' },
+    latitude: { type: 'float', string: 'Latitude', ...LATITUDE_RANGE },
+    longitude: { type: 'float', string: 'Longitude', ...LONGITUDE_RANGE },
   },
   rules: { read: everyone },
 };
@@ -82,8 +88,8 @@ export const preCheck: ModelDef = {
     employee_id: { type: 'many2one', relation: 'hr.employee', string: 'Driver' },
     fleet_type: { type: 'char', string: 'Fleet Type' },
     plant_id: { type: 'many2one', relation: 'korvane.plant', string: 'Plant' },
-    latitude: { type: 'char', string: 'Latitude' },
-    longitude: { type: 'char', string: 'Longitude' },
+    latitude: latitudeText('Latitude'),
+    longitude: longitudeText('Longitude'),
     state: { type: 'selection', selection: PRECHECK_STATES, string: 'Status', default: 'draft' },
     score_pre_check: { type: 'float', string: 'Score (%)' },
     condition: { type: 'char', string: 'Condition Group' },
@@ -96,8 +102,8 @@ export const preCheck: ModelDef = {
       ],
     },
     additional_note: { type: 'text', string: 'Additional Note' },
-    km_odometer_real: { type: 'float', string: 'KM Odometer' },
-    hm_odometer_real: { type: 'float', string: 'HM Odometer' },
+    km_odometer_real: { type: 'float', string: 'KM Odometer', min: 0 },
+    hm_odometer_real: { type: 'float', string: 'HM Odometer', min: 0 },
     submit_date: { type: 'datetime', string: 'Submitted On' },
     line_ids: {
       type: 'one2many',
