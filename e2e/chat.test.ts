@@ -130,3 +130,22 @@ test('the thread opens at its newest message', async ({ page, request }) => {
   await expect(page.getByText('Pesan nomor 30', { exact: true })).toBeInViewport();
   await expect(page.getByText('Pesan nomor 1', { exact: true })).not.toBeInViewport();
 });
+
+test('a session ended on the server while the chat is open: one alert, then the login', async ({
+  page,
+  request,
+}) => {
+  const line = await budiLine(request);
+  await openDelivery(page, request, line);
+  await page.getByTestId('pengantaran-chat').click();
+  await expect(page.getByText(/lokasi proyek masuk dari gerbang samping/)).toBeVisible();
+
+  // A fresh database ends every session; the next poll is answered "session expired".
+  await resetServer(request);
+  await page.clock.runFor(5000);
+  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await page.clock.runFor(15000);
+  await expect(alertBox(page)).toHaveCount(0);
+});
