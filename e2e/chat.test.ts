@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { budiLine, HERE, officeNotice, openDelivery, openOffice } from './fundsSupport';
 import {
@@ -20,6 +20,16 @@ type Message = {
 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+// The chat of Budi's job under way, showing the office's seeded message.
+async function openChat(page: Page, request: APIRequestContext) {
+  const line = await budiLine(request);
+  await openDelivery(page, request, line);
+  await page.getByTestId('pengantaran-chat').click();
+  const seeded = page.getByText(/lokasi proyek masuk dari gerbang samping/);
+  await expect(seeded).toBeVisible();
+  return seeded;
+}
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test('chat on the job with the office', async ({ page, request }) => {
@@ -77,11 +87,7 @@ test('a poll without a connection tells the driver once, above the contact dialo
   page,
   request,
 }) => {
-  const line = await budiLine(request);
-  await openDelivery(page, request, line);
-  await page.getByTestId('pengantaran-chat').click();
-  const seeded = page.getByText(/lokasi proyek masuk dari gerbang samping/);
-  await expect(seeded).toBeVisible();
+  const seeded = await openChat(page, request);
   await page.getByTestId('chat-call').click();
   await expect(page.getByText('Penerima : ')).toBeVisible();
 
@@ -135,10 +141,7 @@ test('a session ended on the server while the chat is open: one alert, then the 
   page,
   request,
 }) => {
-  const line = await budiLine(request);
-  await openDelivery(page, request, line);
-  await page.getByTestId('pengantaran-chat').click();
-  await expect(page.getByText(/lokasi proyek masuk dari gerbang samping/)).toBeVisible();
+  await openChat(page, request);
 
   // A fresh database ends every session; the next poll is answered "session expired".
   await resetServer(request);

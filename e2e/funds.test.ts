@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { budiLine, HERE, officeNotice, openDelivery, openOffice } from './fundsSupport';
 import {
@@ -20,6 +20,18 @@ type Request = {
 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+// The request the office approved on Budi's job under way, opened from the delivery screen.
+async function openApproved(page: Page, request: APIRequestContext) {
+  const line = await budiLine(request);
+  const approved = (await records<Request>(request, 'korvane.request.money')).find(
+    (r) => r.booking_line_id[0] === line.id && r.state === 'approve',
+  )!;
+  await openDelivery(page, request, line);
+  await page.getByTestId('pengantaran-money').click();
+  await page.getByTestId(`fund-row-${approved.id}`).click();
+  return { line, approved };
+}
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test('request money from the delivery screen', async ({ page, request }) => {
@@ -120,13 +132,7 @@ test('request money from the delivery screen', async ({ page, request }) => {
 });
 
 test('cancel an approved request with a reason and comment on it', async ({ page, request }) => {
-  const line = await budiLine(request);
-  const approved = (await records<Request>(request, 'korvane.request.money')).find(
-    (r) => r.booking_line_id[0] === line.id && r.state === 'approve',
-  )!;
-  await openDelivery(page, request, line);
-  await page.getByTestId('pengantaran-money').click();
-  await page.getByTestId(`fund-row-${approved.id}`).click();
+  const { line, approved } = await openApproved(page, request);
 
   await expect(page.getByTestId('fund-process')).toBeVisible();
   await expect(page.getByTestId('fund-row-code')).toContainText(`${line.name}.${approved.id}`);
@@ -177,13 +183,7 @@ test('a cancel that does not reach the server is told above the open dialog', as
   page,
   request,
 }) => {
-  const line = await budiLine(request);
-  const approved = (await records<Request>(request, 'korvane.request.money')).find(
-    (r) => r.booking_line_id[0] === line.id && r.state === 'approve',
-  )!;
-  await openDelivery(page, request, line);
-  await page.getByTestId('pengantaran-money').click();
-  await page.getByTestId(`fund-row-${approved.id}`).click();
+  const { approved } = await openApproved(page, request);
   await page.getByText('BATAL', { exact: true }).click();
   const dialog = page.getByTestId('fund-dialog');
   await dialog.getByTestId('fund-cancel-reason').click();
