@@ -7,6 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 //   KORVANE_ALLOW_HTTP_HOSTS  comma-separated development hosts that may be reached over plain http
 //   KORVANE_REQUEST_TIMEOUT_S  seconds a server call may take (default 20)
 //   KORVANE_UPLOAD_TIMEOUT_S   seconds a call that carries photos may take (default 60)
+//   KORVANE_FUND_MAX_AMOUNT    the most rupiah one fund request may ask for (default 50000000)
 const env = process.env;
 
 const seconds = (value: string | undefined) => (value ? Number(value) : undefined);
@@ -49,6 +50,7 @@ const config: ExpoConfig = {
       .filter(Boolean),
     requestTimeoutS: seconds(env.KORVANE_REQUEST_TIMEOUT_S),
     uploadTimeoutS: seconds(env.KORVANE_UPLOAD_TIMEOUT_S),
+    fundMaxAmount: env.KORVANE_FUND_MAX_AMOUNT ? Number(env.KORVANE_FUND_MAX_AMOUNT) : undefined,
   },
 };
 

@@ -29,6 +29,7 @@ jest.mock('./app/services/settings', () => ({
     database: 'korvane_dev',
     requestTimeoutMs: 20000,
     uploadTimeoutMs: 60000,
+    fundMaxAmount: 50000000,
   },
 }));
 

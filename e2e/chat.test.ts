@@ -1,7 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { budiLine, HERE, officeNotice, openDelivery, openOffice } from './fundsSupport';
-import { records, resetServer } from './support';
+import {
+  alertBox,
+  clearFaults,
+  expectAlert,
+  injectFault,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
 
 type Message = {
   id: number;
@@ -12,6 +20,16 @@ type Message = {
 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+// The chat of Budi's job under way, showing the office's seeded message.
+async function openChat(page: Page, request: APIRequestContext) {
+  const line = await budiLine(request);
+  await openDelivery(page, request, line);
+  await page.getByTestId('pengantaran-chat').click();
+  const seeded = page.getByText(/lokasi proyek masuk dari gerbang samping/);
+  await expect(seeded).toBeVisible();
+  return seeded;
+}
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test('chat on the job with the office', async ({ page, request }) => {
@@ -63,4 +81,74 @@ test('chat on the job with the office', async ({ page, request }) => {
   await expect(page.getByText('Penerima : ')).toBeVisible();
   await page.getByRole('button', { name: 'KEMBALI', exact: true }).last().click();
   await expect(page.getByRole('heading', { name: 'CHAT BOOKING LINE' })).toBeVisible();
+});
+
+test('a poll without a connection tells the driver once, above the contact dialog, and keeps the thread', async ({
+  page,
+  request,
+}) => {
+  const seeded = await openChat(page, request);
+  await page.getByTestId('chat-call').click();
+  await expect(page.getByText('Penerima : ')).toBeVisible();
+
+  let droppedReads = 0;
+  page.on('requestfailed', (r) => {
+    if (r.url().endsWith('/web/dataset/search_read')) droppedReads += 1;
+  });
+  // Every read drops until cleared (the browser retries a dropped POST once by itself).
+  await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
+  await page.clock.runFor(5000);
+  await expectAlert(
+    page,
+    '',
+    'Telah terjadi kesalahan saat mengambil data booking:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  );
+  await pressAlertButton(page, 'OK');
+  // Three more polls fail without a word, and the thread stays.
+  const dropped = droppedReads;
+  await page.clock.runFor(15000);
+  await expect.poll(() => droppedReads).toBeGreaterThanOrEqual(dropped + 3);
+  await expect(alertBox(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'KEMBALI', exact: true }).last().click();
+  await expect(seeded).toBeVisible();
+
+  await clearFaults(request);
+  await page.clock.runFor(5000);
+  await expect(seeded).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
+});
+
+test('the thread opens at its newest message', async ({ page, request }) => {
+  const line = await budiLine(request);
+  await openDelivery(page, request, line);
+  const messages = Array.from({ length: 30 }, (_, i) => ({
+    id: i + 1,
+    date: '2026-12-24 03:00:00',
+    body: `<p>Pesan nomor ${i + 1}</p>`,
+    author_id: [1, 'Operasional Korvane'],
+  }));
+  await injectFault(request, {
+    path: '/web/dataset/search_read',
+    mode: 'json',
+    body: { jsonrpc: '2.0', id: null, result: { length: 30, records: messages } },
+  });
+  await page.getByTestId('pengantaran-chat').click();
+  await expect(page.getByText('Pesan nomor 30', { exact: true })).toBeInViewport();
+  await expect(page.getByText('Pesan nomor 1', { exact: true })).not.toBeInViewport();
+});
+
+test('a session ended on the server while the chat is open: one alert, then the login', async ({
+  page,
+  request,
+}) => {
+  await openChat(page, request);
+
+  // A fresh database ends every session; the next poll is answered "session expired".
+  await resetServer(request);
+  await page.clock.runFor(5000);
+  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await page.clock.runFor(15000);
+  await expect(alertBox(page)).toHaveCount(0);
 });

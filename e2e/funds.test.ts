@@ -1,7 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { budiLine, HERE, officeNotice, openDelivery, openOffice } from './fundsSupport';
-import { expectAlert, pressAlertButton, records, resetServer } from './support';
+import {
+  alertBox,
+  clearFaults,
+  expectAlert,
+  injectFault,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
 
 type Request = {
   id: number;
@@ -12,6 +20,18 @@ type Request = {
 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+// The request the office approved on Budi's job under way, opened from the delivery screen.
+async function openApproved(page: Page, request: APIRequestContext) {
+  const line = await budiLine(request);
+  const approved = (await records<Request>(request, 'korvane.request.money')).find(
+    (r) => r.booking_line_id[0] === line.id && r.state === 'approve',
+  )!;
+  await openDelivery(page, request, line);
+  await page.getByTestId('pengantaran-money').click();
+  await page.getByTestId(`fund-row-${approved.id}`).click();
+  return { line, approved };
+}
 test.beforeEach(async ({ request }) => resetServer(request));
 
 test('request money from the delivery screen', async ({ page, request }) => {
@@ -35,7 +55,8 @@ test('request money from the delivery screen', async ({ page, request }) => {
   await expectAlert(page, '', 'Permintaan dana hanya dapat dalam kelipatan 50.000 dan 100.000');
   await pressAlertButton(page, 'OK');
 
-  await page.getByTestId('fund-nominal').fill('1500000');
+  // Written the Indonesian way, with thousand dots.
+  await page.getByTestId('fund-nominal').fill('1.500.000');
   await page.getByText('PROSES PERMINTAAN').click();
   await expect(page.getByText('Permintaan dana berhasil diproses.')).toBeVisible();
   await page
@@ -60,6 +81,7 @@ test('request money from the delivery screen', async ({ page, request }) => {
     `${line.name}.${created.id}`,
   );
   await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Rp. 1.500.000');
+  await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Menunggu persetujuan');
 
   // The office approves it with an amount, a bank, an expiry and a withdrawal slip.
   const office = await openOffice(page);
@@ -77,12 +99,17 @@ test('request money from the delivery screen', async ({ page, request }) => {
 
   // Back in the app the list reads the request again, now approved, and the driver takes it.
   await page.bringToFront();
+  await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Menunggu persetujuan');
   await page.getByTestId(`fund-row-${created.id}`).click();
   await expect(page.getByTestId('fund-process')).toBeVisible();
+  // The list's copy is stale; the request screen reads the request afresh.
+  await expect(page.getByTestId('fund-row-status')).toContainText('Disetujui');
+  await expect(page.getByText('KONFIRMASI', { exact: true })).toBeVisible();
   await page.getByTestId('fund-process').getByTestId('header-back').click();
   await expect(page.getByTestId('fund-list')).toBeVisible();
+  await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Disetujui');
   await page.getByTestId(`fund-row-${created.id}`).click();
-  await expect(page.getByTestId('fund-row-status')).toContainText('approve');
+  await expect(page.getByTestId('fund-row-status')).toContainText('Disetujui');
   await expect(page.getByTestId('fund-row-bank')).toContainText('Bank Rakyat Indonesia');
   await expect(page.getByTestId('fund-row-bank')).toContainText('Rp. 1.000.000');
   await expect(page.getByTestId('fund-row-expiry')).toContainText('2030-01-01');
@@ -97,6 +124,7 @@ test('request money from the delivery screen', async ({ page, request }) => {
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('KOMENTAR', { exact: true })).toBeVisible();
   await expect(page.getByTestId('thread-input-bar')).toBeVisible();
+  await expect(page.getByTestId('fund-row-status')).toContainText('Selesai');
   const confirmed = (await records<Request>(request, 'korvane.request.money')).find(
     (r) => r.id === created.id,
   )!;
@@ -104,17 +132,11 @@ test('request money from the delivery screen', async ({ page, request }) => {
 });
 
 test('cancel an approved request with a reason and comment on it', async ({ page, request }) => {
-  const line = await budiLine(request);
-  const approved = (await records<Request>(request, 'korvane.request.money')).find(
-    (r) => r.booking_line_id[0] === line.id && r.state === 'approve',
-  )!;
-  await openDelivery(page, request, line);
-  await page.getByTestId('pengantaran-money').click();
-  await page.getByTestId(`fund-row-${approved.id}`).click();
+  const { line, approved } = await openApproved(page, request);
 
   await expect(page.getByTestId('fund-process')).toBeVisible();
   await expect(page.getByTestId('fund-row-code')).toContainText(`${line.name}.${approved.id}`);
-  await expect(page.getByTestId('fund-row-status')).toContainText('approve');
+  await expect(page.getByTestId('fund-row-status')).toContainText('Disetujui');
   await expect(page.getByTestId('fund-row-bank')).toContainText('Bank Mandiri');
   await expect(
     page.getByText('Dana sudah disetujui, silakan ambil di ATM terdekat.'),
@@ -141,6 +163,8 @@ test('cancel an approved request with a reason and comment on it', async ({ page
 
   await expect(page.getByText('KOMENTAR', { exact: true })).toBeVisible();
   await expect(page.getByTestId('fund-row-bank')).toHaveCount(0);
+  await expect(page.getByTestId('fund-row-status')).toContainText('Dibatalkan');
+  await expect(page.getByTestId('fund-row-end-reason')).toContainText('Nominal tidak sesuai');
   const cancelled = (
     await records<Request & { cancelled_note_id: [number, string] }>(
       request,
@@ -153,4 +177,72 @@ test('cancel an approved request with a reason and comment on it', async ({ page
   await page.getByTestId('thread-input').fill('Saya batalkan, nominal kurang');
   await page.getByTestId('thread-send').click();
   await expect(page.getByText('Saya batalkan, nominal kurang')).toBeVisible();
+});
+
+test('a cancel that does not reach the server is told above the open dialog', async ({
+  page,
+  request,
+}) => {
+  const { approved } = await openApproved(page, request);
+  await page.getByText('BATAL', { exact: true }).click();
+  const dialog = page.getByTestId('fund-dialog');
+  await dialog.getByTestId('fund-cancel-reason').click();
+  await dialog.getByRole('menuitem', { name: 'Nominal tidak sesuai' }).click();
+
+  // Every call of the action drops (the browser retries a dropped POST once by itself).
+  await injectFault(request, { path: '/web/dataset/call_kw', mode: 'drop', times: 0 });
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expectAlert(
+    page,
+    '',
+    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  );
+  await pressAlertButton(page, 'OK');
+  await expect(alertBox(page)).toHaveCount(0);
+  // The dialog stays with its choice, the overlay is gone and nothing changed on the server.
+  await expect(dialog.getByText('Nominal tidak sesuai')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('fund-row-status')).toContainText('Disetujui');
+
+  await clearFaults(request);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog.getByText('Permintaan Dana berhasil dibatalkan')).toBeVisible();
+  const cancelled = (await records<Request>(request, 'korvane.request.money')).find(
+    (r) => r.id === approved.id,
+  )!;
+  expect(cancelled.state).toBe('cancel');
+});
+
+test('a request the office rejected shows why', async ({ page, request }) => {
+  const line = await budiLine(request);
+  await openDelivery(page, request, line);
+  await page.getByTestId('pengantaran-money').click();
+  await page.getByText('Buat Permintaan Baru +').click();
+  await page.getByTestId('fund-nominal').fill('250.000');
+  await page.getByTestId('fund-reason').click();
+  await page.getByRole('menuitem', { name: 'Parkir' }).click();
+  await page.getByText('PROSES PERMINTAAN').click();
+  await page
+    .getByTestId('fund-success')
+    .getByRole('button', { name: 'KEMBALI', exact: true })
+    .click();
+  const created = (await records<Request>(request, 'korvane.request.money'))
+    .filter((r) => r.booking_line_id[0] === line.id)
+    .sort((a, b) => b.id - a.id)[0];
+  expect(created).toMatchObject({ nominal: 250000, state: 'draft' });
+
+  const office = await openOffice(page);
+  const dana = office.locator('#dana');
+  await office.locator('#fund-reject-request').selectOption(String(created.id));
+  await dana.getByLabel('Alasan penolakan').fill('Parkir sudah dibayar kantor');
+  await dana.getByRole('button', { name: 'Tolak' }).click();
+  await officeNotice(office, /ditolak/);
+
+  await page.bringToFront();
+  await page.getByTestId(`fund-row-${created.id}`).click();
+  await expect(page.getByTestId('fund-row-status')).toContainText('Ditolak');
+  await expect(page.getByTestId('fund-row-end-reason')).toContainText('Alasan Penolakan');
+  await expect(page.getByTestId('fund-row-end-reason')).toContainText(
+    'Parkir sudah dibayar kantor',
+  );
 });

@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities/decode';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
@@ -13,10 +14,12 @@ export type CommentRecord = {
 
 export type CommentItemProps = { data: CommentRecord; testID?: string };
 
-// The server keeps a message as one HTML paragraph; only that outer paragraph is unwrapped.
+// The server keeps a message as one HTML paragraph with the typed characters escaped ("<"
+// arrives as "&lt;"). The outer paragraph is unwrapped once and the characters are read back
+// once, so a typed "</p>" or "&amp;" shows as typed; any further markup stays in the text.
 export function commentText(body: unknown): string {
   if (typeof body !== 'string') return '';
-  return body.replace('<p>', '').replace('</p>', '');
+  return decodeHTML(body.replace('<p>', '').replace('</p>', ''));
 }
 
 export function CommentItem({ data, testID }: CommentItemProps) {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -26,6 +26,8 @@ export type PageWrapperProps = {
   customStyle?: StyleProp<ViewStyle>;
   customScrollStyle?: StyleProp<ViewStyle>;
   customChildren?: StyleProp<ViewStyle>;
+  // The page's scroll view, for a screen that scrolls it itself (a thread to its newest row).
+  scrollRef?: Ref<ScrollView>;
   children?: ReactNode;
   testID?: string;
 };
@@ -42,6 +44,7 @@ export function PageWrapper({
   customStyle,
   customScrollStyle,
   customChildren,
+  scrollRef,
   children,
   testID,
 }: PageWrapperProps) {
@@ -75,6 +78,7 @@ export function PageWrapper({
           </View>
         ) : (
           <ScrollView
+            ref={scrollRef}
             style={customScrollStyle}
             contentContainerStyle={styles.scrollContent}
             keyboardShouldPersistTaps="handled"

@@ -31,6 +31,8 @@ export type TouchableItemProps = {
   text?: string;
   data?: TouchableItemRecord;
   booking?: string;
+  // Type 3: the request's state in words, under its amount.
+  status?: string;
   onPress?: unknown;
   hideBottomLine?: boolean;
   testID?: string;
@@ -95,6 +97,7 @@ export class TouchableItem extends Component<TouchableItemProps, State> {
         </Text>
         <Text style={rowStyles.caption}>Nominal Permintaan</Text>
         <Text style={styles.fundAmount}>{'Rp. ' + device.commafy(shown(data?.nominal))}</Text>
+        {this.props.status ? <Text style={rowStyles.caption}>{this.props.status}</Text> : null}
       </>
     );
   }

@@ -95,6 +95,9 @@ describe('CommentItem', () => {
     ['<p>Sudah sampai</p>', 'Sudah sampai'],
     ['<p>Satu</p><p>Dua</p>', 'Satu<p>Dua</p>'],
     ['tanpa tag', 'tanpa tag'],
+    // Typed characters come escaped; each is read back once, whatever it spells.
+    ['<p>a&lt;/p&gt;b</p>', 'a</p>b'],
+    ['<p>&lt;p&gt;x &amp;amp; &quot;y&quot; &#x27;z&#x27;</p>', '<p>x &amp; "y" \'z\''],
   ])('shows %p as %p', (body, shown) => {
     render(<CommentItem data={{ author_id: [5, 'Kantor'], body, date: '2020-01-19 08:00:00' }} />);
     expect(screen.getByText(shown)).toBeTruthy();

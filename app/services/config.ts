@@ -8,6 +8,8 @@ export const config = {
   // Time limits of a call: reads and small writes, and calls that carry photos.
   request_timeout_ms: installation.requestTimeoutMs,
   upload_timeout_ms: installation.uploadTimeoutMs,
+  // The most rupiah one fund request may ask for.
+  fund_max_amount: installation.fundMaxAmount,
   search_read_url: '/web/dataset/search_read',
   call_kw: '/web/dataset/call_kw',
   login_url: '/web/session/login-driver',

@@ -10,6 +10,7 @@ type Extra = {
   allowHttpHosts?: string[];
   requestTimeoutS?: number;
   uploadTimeoutS?: number;
+  fundMaxAmount?: number;
 };
 
 // A time limit in seconds from the build settings, or the default when unset or unusable.
@@ -17,6 +18,13 @@ function limitMs(seconds: number | undefined, defaultSeconds: number): number {
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
     ? seconds * 1000
     : defaultSeconds * 1000;
+}
+
+// The most rupiah one fund request may ask for: a whole positive amount, else the default.
+function fundCeiling(amount: number | undefined): number {
+  return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0
+    ? amount
+    : 50_000_000;
 }
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -35,4 +43,5 @@ export const installation = {
   // of a few hundred kilobytes may need most of a minute.
   requestTimeoutMs: limitMs(extra.requestTimeoutS, 20),
   uploadTimeoutMs: limitMs(extra.uploadTimeoutS, 60),
+  fundMaxAmount: fundCeiling(extra.fundMaxAmount),
 };

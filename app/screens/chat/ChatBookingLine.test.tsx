@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import ChatBookingLine from './ChatBookingLine';
 import { booking, fakeNavigation, message, rpcError, settle } from './testSupport';
-import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+
+const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
+const READ_FAILURE = 'Telah terjadi kesalahan saat mengambil data booking:\n';
+const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim komentar:\n';
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
@@ -25,7 +29,7 @@ async function open(openCall = jest.fn()) {
   const view = render(
     <ChatBookingLine
       navigation={nav.navigation}
-      route={{ params: { data: booking(), openCall } }}
+      route={{ params: { data: booking(), openCall } } as never}
     />,
   );
   await settle();
@@ -117,9 +121,21 @@ it('sends nothing from an empty field', async () => {
 it.each([
   ['the server refuses', async () => rpcError('Tidak boleh'), 'Error: Tidak boleh', 2],
   [
+    'the answer holds no message id',
+    async () => ({ result: true }),
+    'Error: jawaban harus berupa angka id, diterima: true',
+    2,
+  ],
+  [
+    'the answer is empty',
+    async () => ({ result: null }),
+    'Error: jawaban harus berupa angka id, diterima: null',
+    2,
+  ],
+  [
     'the server is not reached',
     async () => Promise.reject(new TypeError('Network request failed')),
-    'TypeError: Network request failed',
+    OFFLINE,
     1,
   ],
 ])('puts the text back when %s', async (_case, answer, shown, readCount) => {
@@ -128,36 +144,83 @@ it.each([
   await send('halo');
 
   expect(screen.getByTestId('thread-input').props.value).toBe('halo');
-  expect(alert).toHaveBeenCalledWith(
-    '',
-    'Telah terjadi kesalahan saat mengirim komentar:\n' + shown,
-    OK_ONLY,
-    ALERT_OPTIONS,
-  );
+  expect(alert).toHaveBeenCalledWith('', SEND_FAILURE + shown, OK_ONLY, ALERT_OPTIONS);
   // A reply, even an error, is followed by a read; a lost request waits for the poll.
   expect(reads()).toHaveLength(readCount);
 });
 
-it('keeps the rows on a server error and empties them when the server is out of reach', async () => {
+it('keeps the rows while the reads fail, and tells the driver once until one succeeds', async () => {
   serve();
   await open();
   expect(screen.getByTestId('comment-1')).toBeTruthy();
 
+  const poll = async () => {
+    await act(async () => jest.advanceTimersByTime(5000));
+    await settle();
+  };
   post.mockResolvedValueOnce(rpcError('Sesi habis'));
-  await act(async () => jest.advanceTimersByTime(5000));
-  await settle();
+  await poll();
   expect(alert).toHaveBeenLastCalledWith(
     '',
-    'Telah terjadi kesalahan saat mengambil data booking:\nError: Sesi habis',
+    READ_FAILURE + 'Error: Sesi habis',
     OK_ONLY,
     ALERT_OPTIONS,
   );
   expect(screen.getByTestId('comment-1')).toBeTruthy();
 
+  // The signal goes: the alert is answered, and the polls that keep failing say nothing more.
+  alert.mock.calls[0][2][0].onPress();
+  post.mockRejectedValue(new TypeError('Network request failed'));
+  await poll();
+  await poll();
+  await poll();
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('comment-1')).toBeTruthy();
+  expect(screen.getByTestId('comment-2')).toBeTruthy();
+
+  // It comes back: the rows follow the server again, and a later loss is told again.
+  serve();
+  thread.push(message(3, '<p>lanjut</p>'));
+  await poll();
+  expect(screen.getByTestId('comment-3')).toBeTruthy();
   post.mockRejectedValueOnce(new TypeError('Network request failed'));
-  await act(async () => jest.advanceTimersByTime(5000));
-  await settle();
-  expect(screen.queryByTestId('comment-1')).toBeNull();
+  await poll();
+  expect(alert).toHaveBeenCalledTimes(2);
+  expect(alert).toHaveBeenLastCalledWith('', READ_FAILURE + OFFLINE, OK_ONLY, ALERT_OPTIONS);
+  expect(screen.getByTestId('comment-3')).toBeTruthy();
+});
+
+describe('an odd thread answer', () => {
+  const sound = message(2, '<p>dua</p>');
+  it.each([
+    ['a null row', { result: { length: 2, records: [null, sound] } }, 'records.0', ['comment-2']],
+    [
+      'a number as a row',
+      { result: { length: 2, records: [5, sound] } },
+      'records.0',
+      ['comment-2'],
+    ],
+    [
+      'an object as the body',
+      { result: { length: 2, records: [{ ...message(1, ''), body: { html: 'x' } }, sound] } },
+      'records.0.body',
+      ['comment-1', 'comment-2'],
+    ],
+    ['a list as the result', { result: [sound] }, 'jawaban', ['comment-9']],
+    ['no result', { result: null }, 'jawaban', ['comment-9']],
+    ['a refusal', rpcError('Akses ditolak'), 'Akses ditolak', ['comment-9']],
+  ])('with %s is told once and shows what it can', async (_case, answer, where, shown) => {
+    thread = [message(9, '<p>lama</p>')];
+    serve();
+    await open();
+    post.mockResolvedValue(answer as never);
+    await act(async () => jest.advanceTimersByTime(10000));
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toMatch(new RegExp(`^${READ_FAILURE}Error: ${where}`));
+    expect(screen.queryAllByTestId(/^comment-/).map((row) => row.props.testID)).toEqual(shown);
+    expect(screen.queryByText(/object/)).toBeNull();
+  });
 });
 
 it('polls every 5000 ms while open and stops when the chat closes', async () => {
@@ -181,11 +244,21 @@ it('brings up the delivery screen contact dialog from the phone icon', async () 
   expect(navigation.goBack).toHaveBeenCalled();
 });
 
-it('shows escaped characters as the characters typed', async () => {
+it("shows each message as it was typed, on the phone's clock", async () => {
   thread = [
     message(5, '<p>Rp 50.000 &amp; bensin &lt;penuh&gt; &quot;ok&quot; &#x27;ya&#x27;</p>'),
+    message(6, '<p>a&lt;/p&gt;b</p>'),
   ];
   serve();
   await open();
   expect(screen.getByText('Rp 50.000 & bensin <penuh> "ok" \'ya\'')).toBeTruthy();
+  expect(screen.getByText('a</p>b')).toBeTruthy();
+  // 03:00 UTC on the drivers' clock (UTC+7).
+  expect(screen.getAllByText('2024-05-01 10:00:00')).toHaveLength(2);
+});
+
+it('takes no more text than the server keeps in one message', async () => {
+  serve();
+  await open();
+  expect(screen.getByTestId('thread-input').props.maxLength).toBe(4000);
 });

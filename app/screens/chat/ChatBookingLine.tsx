@@ -1,17 +1,17 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ImageAssets, PageWrapper } from '../../components';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import type { BookingRef } from './bookingRef';
 import { MessageThread, type ThreadState } from './messageThread';
-import { BOTTOM_BAR_ROOM, ThreadInputBar, ThreadSection } from './ThreadView';
+import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from './ThreadView';
 import type { ThreadMessage } from './threadRequests';
 
 export type ChatBookingLineParams = { data: BookingRef; openCall?: () => void };
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  navigation: Pick<ScreenProps<'ChatBookingLine'>['navigation'], 'goBack'>;
   route: { params: ChatBookingLineParams };
 };
 
@@ -23,12 +23,12 @@ type State = {
 
 const CALL_GREEN = 'green';
 
-export default class ChatBookingLine extends Component<Props, State> {
+export default class ChatBookingLine extends Screen<Props, State> {
   state: State = { loading: true, textKomentar: '', listKomentar: [] };
 
-  private mounted = false;
   private readonly booking: BookingRef = this.props.route.params.data;
   private readonly openCall = this.props.route.params.openCall;
+  private readonly newest = new NewestInSight();
   private readonly thread = new MessageThread(
     {
       model: 'korvane.booking.line',
@@ -37,21 +37,14 @@ export default class ChatBookingLine extends Component<Props, State> {
     },
     {
       threadState: () => this.state,
-      updateThread: (patch: Partial<ThreadState>) => {
-        if (this.mounted) this.setState(patch as State);
-      },
+      updateThread: (patch: Partial<ThreadState>) => this.update(patch),
+      newestArrived: this.newest.follow,
     },
   );
 
-  componentDidMount() {
-    this.mounted = true;
+  protected screenDidMount() {
     this.setState({ loading: false });
-    this.thread.start();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.thread.stop();
+    this.thread.start((ms, run) => this.every(ms, run));
   }
 
   initKomentar = () => this.thread.initKomentar();
@@ -66,6 +59,7 @@ export default class ChatBookingLine extends Component<Props, State> {
           onGoBack={() => this.props.navigation.goBack()}
           loadingShow={this.state.loading}
           customStyle={styles.frame}
+          scrollRef={this.newest.scrollRef}
           icoRight={
             <TouchableOpacity
               onPress={() => this.openCall?.()}
@@ -77,7 +71,11 @@ export default class ChatBookingLine extends Component<Props, State> {
             </TouchableOpacity>
           }
         >
-          <ThreadSection title="DISKUSI" listKomentar={this.state.listKomentar} />
+          <ThreadSection
+            title="DISKUSI"
+            listKomentar={this.state.listKomentar}
+            onLayout={this.newest.onThreadLayout}
+          />
         </PageWrapper>
         <ThreadInputBar
           value={this.state.textKomentar}

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { createRef } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { CommentItem, ImageAssets } from '../../components';
+import { localTime } from '../../services/dates';
 import { fontFamily, palette, raised, styleFonts } from '../../theme';
-import { localTime } from './localTime';
-import { readableBody } from './messageText';
-import type { ThreadMessage } from './threadRequests';
+import { MESSAGE_MAX_LENGTH, type ThreadMessage } from './threadRequests';
 
 // Room the page frame keeps free under its content for a bar fixed to the bottom edge.
 export const BOTTOM_BAR_ROOM = 72;
@@ -12,31 +12,45 @@ export const BOTTOM_BAR_ROOM = 72;
 export type ThreadSectionProps = {
   title?: string;
   listKomentar: ThreadMessage[];
+  onLayout?: () => void;
 };
 
 // The section title (when there is one), a thin divider and the comment rows, oldest first.
-export function ThreadSection({ title, listKomentar }: ThreadSectionProps) {
+export function ThreadSection({ title, listKomentar, onLayout }: ThreadSectionProps) {
   return (
-    <View style={styles.section} testID="thread-section">
+    <View style={styles.section} onLayout={onLayout} testID="thread-section">
       {title ? (
         <Text style={[styleFonts.h5, styles.title]} testID="thread-title">
           {title}
         </Text>
       ) : null}
       <View style={styles.divider} />
-      {listKomentar.map((message, index) => (
+      {listKomentar.map((message) => (
         <CommentItem
-          key={String(message?.id ?? index)}
-          data={{
-            ...message,
-            body: readableBody(message?.body),
-            date: localTime(message?.date),
-          }}
-          testID={`comment-${String(message?.id ?? index)}`}
+          key={String(message.id)}
+          data={{ author_id: message.author_id, body: message.body, date: localTime(message.date) }}
+          testID={`comment-${message.id}`}
         />
       ))}
     </View>
   );
+}
+
+// Keeps the newest message in sight: once a newer message has come, the page scrolls to its
+// end as soon as the thread has laid the new row out.
+export class NewestInSight {
+  readonly scrollRef = createRef<ScrollView>();
+  private pending = false;
+
+  follow = () => {
+    this.pending = true;
+  };
+
+  onThreadLayout = () => {
+    if (!this.pending) return;
+    this.pending = false;
+    this.scrollRef.current?.scrollToEnd({ animated: true });
+  };
 }
 
 export type ThreadInputBarProps = {
@@ -55,6 +69,7 @@ export function ThreadInputBar({ value, onChangeText, onSend }: ThreadInputBarPr
         placeholderTextColor={palette.coolGrey}
         value={value}
         onChangeText={onChangeText}
+        maxLength={MESSAGE_MAX_LENGTH}
         testID="thread-input"
       />
       <TouchableOpacity
@@ -96,5 +111,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     fontSize: 15,
   },
-  send: { marginLeft: 12 },
+  // The picture is 30 across; the padding makes a 48-point target for a gloved thumb (the
+  // browser knows no hitSlop), and the margins keep the picture where it was drawn.
+  send: { padding: 9, marginLeft: 3, marginRight: -9 },
 });

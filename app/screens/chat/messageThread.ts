@@ -1,16 +1,7 @@
-import type { RpcAnswer } from '../../services/api';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
-import { answerError, failureAlert } from '../../services/rpcFailure';
-import { anySearchResult, shapeError } from './serverAnswer';
-import {
-  postComment,
-  readThread,
-  threadPostParams,
-  threadReadParams,
-  type ThreadMessage,
-  type ThreadTarget,
-} from './threadRequests';
+import { usable, type Outcome } from '../../services/call';
+import { failureAlert } from '../../services/rpcFailure';
+import { keepRecords } from '../../services/shapes';
+import { postComment, readThread, type ThreadMessage, type ThreadTarget } from './threadRequests';
 
 export const THREAD_POLL_MS = 5000;
 
@@ -23,80 +14,73 @@ export type ThreadHost = {
   threadState(): ThreadState;
   // Must ignore updates once the screen has closed.
   updateThread(patch: Partial<ThreadState>): void;
+  // A message newer than those shown has come (the first rows of a thread, too).
+  newestArrived?(): void;
 };
+
+// A repeating timer that ends with the screen (the screen's own `every`).
+export type Repeat = (ms: number, run: () => void) => void;
 
 const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim komentar:\n';
 
 // The discussion attached to one server record: read now and every five seconds while the
 // screen exists, and the driver's text posted to the record.
 export class MessageThread {
-  private intervalID: ReturnType<typeof setInterval> | undefined;
+  // While the reads keep failing (no signal, say) the driver is told once, not every five
+  // seconds; a read that succeeds lets the next failure be told again.
+  private failing = false;
 
   constructor(
     private readonly settings: ThreadSettings,
     private readonly host: ThreadHost,
   ) {}
 
-  start(): void {
+  start(repeat: Repeat): void {
     void this.initKomentar();
-    if (this.intervalID === undefined) {
-      this.intervalID = setInterval(() => void this.initKomentar(), THREAD_POLL_MS);
-    }
-  }
-
-  stop(): void {
-    if (this.intervalID !== undefined) clearInterval(this.intervalID);
-    this.intervalID = undefined;
+    repeat(THREAD_POLL_MS, () => void this.initKomentar());
   }
 
   initKomentar = async (): Promise<void> => {
-    let answer: RpcAnswer<{ length: number; records: ThreadMessage[] }>;
-    try {
-      answer = await readThread(this.settings);
-    } catch (e) {
-      logFailure(e, config.search_read_url, threadReadParams(this.settings));
-      failureAlert(this.settings.readFailure, e);
-      this.host.updateThread({ listKomentar: [] });
-      return;
+    const outcome = await readThread(this.settings);
+    if (outcome.kind === 'value') {
+      this.failing = false;
+    } else {
+      if (!this.failing) failureAlert(this.settings.readFailure, outcome);
+      this.failing = true;
     }
-    // A server that answered with an error, or with rows of the wrong shape, leaves the
-    // rows already shown in place.
-    const failure = answerError(answer) ?? shapeError(answer?.result, anySearchResult);
-    if (failure) {
-      logFailure(failure, config.search_read_url, threadReadParams(this.settings));
-      failureAlert(this.settings.readFailure, failure);
-      return;
-    }
-    this.host.updateThread({ listKomentar: answer.result!.records });
+    // Rows that came, even in an odd answer, are shown (without those that are no message at
+    // all); without any (no answer, a refusal, no list) the rows already shown stay.
+    const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
+    if (Array.isArray(records)) this.show(keepRecords<ThreadMessage>(records));
   };
 
-  // The reply, false when there was nothing to send, undefined when the server was not reached.
-  kirimKomentar = async (): Promise<RpcAnswer<number> | false | undefined> => {
+  // The outcome of the post, or false when there was nothing to send.
+  kirimKomentar = async (): Promise<Outcome<number> | false> => {
     const text = this.host.threadState().textKomentar;
     if (text === '') return false;
     this.host.updateThread({ textKomentar: '' });
-    let answer: RpcAnswer<number>;
-    try {
-      answer = await postComment(this.settings, text);
-    } catch (e) {
+    const outcome = await postComment(this.settings, text);
+    // Only the new message's id says it was kept; otherwise the text goes back for another try.
+    if (outcome.kind !== 'value') {
       this.restore(text);
-      logFailure(e, config.call_kw, threadPostParams(this.settings, text));
-      failureAlert(SEND_FAILURE, e);
-      return undefined;
+      failureAlert(SEND_FAILURE, outcome);
     }
-    const failure = answerError(answer);
-    if (failure) {
-      this.restore(text);
-      logFailure(failure, config.call_kw, threadPostParams(this.settings, text));
-      failureAlert(SEND_FAILURE, failure);
-    }
-    return answer ?? undefined;
+    return outcome;
   };
 
   onPressSend = async (): Promise<void> => {
-    const reply = await this.kirimKomentar();
-    if (reply) await this.initKomentar();
+    const outcome = await this.kirimKomentar();
+    // A server that answered, whatever it said, is read again at once; a post that did not
+    // reach it waits for the next poll.
+    if (outcome && outcome.kind !== 'unreached') await this.initKomentar();
   };
+
+  private show(rows: ThreadMessage[]) {
+    const before = this.host.threadState().listKomentar.at(-1)?.id;
+    this.host.updateThread({ listKomentar: rows });
+    const newest = rows.at(-1)?.id;
+    if (newest !== undefined && newest !== before) this.host.newestArrived?.();
+  }
 
   // The unsent text goes back into the field; whatever was typed meanwhile stays after it.
   private restore(text: string) {

@@ -1,18 +1,39 @@
-import { api, type RpcAnswer } from '../../services/api';
+import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
+import {
+  ArrIntStrType,
+  EitherStringType,
+  id,
+  newId,
+  record,
+  searchResult,
+  type Infer,
+  type SearchResult,
+} from '../../services/shapes';
 
 // The comments the office and the driver write on a record are the record's messages of
 // subtype 1; the driver's own are posted with that same subtype.
 export const COMMENT_SUBTYPE = 1;
 
+// The longest message the server keeps, in characters as the input field counts them.
+export const MESSAGE_MAX_LENGTH = 4000;
+
 export type ThreadTarget = { model: string; resId: number };
 
-export type ThreadMessage = {
-  id: number;
-  date?: unknown;
-  body?: unknown;
-  author_id?: unknown;
-};
+export const ThreadMessageShape = record({
+  id: id(),
+  date: EitherStringType,
+  body: EitherStringType,
+  author_id: ArrIntStrType,
+});
+
+// A row as the thread keeps it: its id for sure, any other member possibly odd.
+export type ThreadMessage = { id: number } & Partial<
+  Record<keyof Infer<typeof ThreadMessageShape>, unknown>
+>;
+
+const ThreadSearch = searchResult(ThreadMessageShape);
+export type ThreadSearchResult = SearchResult<Infer<typeof ThreadMessageShape>>;
 
 export function threadReadParams({ model, resId }: ThreadTarget) {
   return {
@@ -38,13 +59,16 @@ export function threadPostParams({ model, resId }: ThreadTarget, body: string) {
   };
 }
 
-export function readThread(target: ThreadTarget) {
-  return api.postData<{ length: number; records: ThreadMessage[] }>(
-    config.search_read_url,
-    threadReadParams(target),
-  );
+// The whole thread of the record, oldest first.
+export function readThread(target: ThreadTarget): Promise<Outcome<ThreadSearchResult>> {
+  return call({
+    path: config.search_read_url,
+    params: threadReadParams(target),
+    shape: ThreadSearch,
+  });
 }
 
-export function postComment(target: ThreadTarget, body: string): Promise<RpcAnswer<number>> {
-  return api.postData<number>(config.call_kw, threadPostParams(target, body));
+// The server answers the new message's id.
+export function postComment(target: ThreadTarget, body: string): Promise<Outcome<number>> {
+  return call({ path: config.call_kw, params: threadPostParams(target, body), shape: newId() });
 }

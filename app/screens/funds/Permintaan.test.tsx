@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
@@ -28,7 +28,7 @@ const creates = () => post.mock.calls.filter(([path]) => path === '/web/dataset/
 async function open() {
   const nav = fakeNavigation();
   const view = render(
-    <Permintaan navigation={nav.navigation} route={{ params: { data: booking() } }} />,
+    <Permintaan navigation={nav.navigation} route={{ params: { data: booking() } } as never} />,
   );
   await settle();
   return { ...nav, ...view };
@@ -102,6 +102,13 @@ it('checks the rules in their order and sends nothing while one is broken', asyn
 
   await submit();
   expect(lastAlert()).toBe('Nominal dan Alasan tidak boleh kosong');
+  // Blanks alone are no amount either (the first alert answered, so the same one shows again).
+  alert.mock.calls[0][2][0].onPress();
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '   ');
+  choose('Bensin');
+  await submit();
+  expect(alert).toHaveBeenCalledTimes(2);
+  expect(lastAlert()).toBe('Nominal dan Alasan tidak boleh kosong');
 
   fireEvent.changeText(screen.getByTestId('fund-nominal'), '75000');
   choose('Lainnya');
@@ -112,9 +119,19 @@ it('checks the rules in their order and sends nothing while one is broken', asyn
   await submit();
   expect(lastAlert()).toBe('Permintaan dana hanya dapat dalam kelipatan 50.000 dan 100.000');
 
+  // No money is no request.
   fireEvent.changeText(screen.getByTestId('fund-nominal'), '0');
   await submit();
   expect(lastAlert()).toBe('Permintaan dana hanya dapat dalam kelipatan 50.000 dan 100.000');
+
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '1e5');
+  await submit();
+  expect(lastAlert()).toBe('Nominal hanya boleh berisi angka dan titik pemisah ribuan');
+
+  // Above the installation's ceiling (Rp 50.000.000 unless set otherwise).
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '1000000000000000000000');
+  await submit();
+  expect(lastAlert()).toBe('Permintaan dana paling banyak Rp. 50.000.000');
 
   expect(creates()).toHaveLength(0);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -151,6 +168,16 @@ it('still sends the own reason typed before another reason was chosen', async ()
   });
 });
 
+it('reads thousand dots the Indonesian way and sends the amount as digits', async () => {
+  serve();
+  await open();
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), ' 1.500.000 ');
+  choose('Bensin');
+  await submit();
+  expect(creates()[0][1].args[0].nominal).toBe('1500000');
+  expect(screen.getByText('Permintaan dana berhasil diproses.')).toBeTruthy();
+});
+
 it('shows only the error when the create fails, and keeps the form', async () => {
   serve(async () => rpcError('Bukan kendaraan Anda'));
   await open();
@@ -172,4 +199,68 @@ it('offers the reasons that arrived even when their shape is off', async () => {
   expect(lastAlert()).toMatch(/^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: /);
   fireEvent.press(screen.getByTestId('fund-reason'));
   expect(screen.getByRole('menuitem', { name: 'Makan' })).toBeTruthy();
+});
+
+it.each([
+  ['no id', async () => ({ result: true }), 'Error: jawaban harus berupa angka id, diterima: true'],
+  [
+    'nothing',
+    async () => ({ result: null }),
+    'Error: jawaban harus berupa angka id, diterima: null',
+  ],
+  [
+    'a list',
+    async () => ({ result: [12] }),
+    'Error: jawaban harus berupa angka id, diterima: [12]',
+  ],
+  [
+    'no connection',
+    async () => Promise.reject(new TypeError('Network request failed')),
+    'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  ],
+])('a create answered with %s is no success: the form stays', async (_case, create, reason) => {
+  serve(create);
+  await open();
+  fireEvent.changeText(screen.getByTestId('fund-nominal'), '150.000');
+  choose('Bensin');
+  await submit();
+  expect(lastAlert()).toBe('Telah terjadi kesalahan saat mengirim permintaan dana:\n' + reason);
+  expect(screen.queryByText('Permintaan dana berhasil diproses.')).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.getByTestId('fund-nominal').props.value).toBe('150.000');
+  expect(within(screen.getByTestId('fund-reason')).getByText('Bensin')).toBeTruthy();
+});
+
+it.each([
+  ['a refusal', async () => rpcError('Akses ditolak'), 'Error: Akses ditolak'],
+  [
+    'no connection',
+    async () => Promise.reject(new TypeError('Network request failed')),
+    'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  ],
+])('reasons not read (%s) leave an empty selector', async (_case, answer, reason) => {
+  post = jest.spyOn(api, 'postData').mockImplementation(answer as never);
+  await open();
+  expect(lastAlert()).toBe('Telah terjadi kesalahan saat mengambil data kendaraan:\n' + reason);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  fireEvent.press(screen.getByTestId('fund-reason'));
+  expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+});
+
+it('offers the sound reasons of an answer that holds odd rows', async () => {
+  post = jest.spyOn(api, 'postData').mockResolvedValue({
+    result: {
+      length: 3,
+      records: [null, 7, { id: 9, name: { text: 'x' }, type_note: false }, reasons[3]],
+    },
+  } as never);
+  await open();
+  expect(lastAlert()).toMatch(
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: records\.0 /,
+  );
+  fireEvent.press(screen.getByTestId('fund-reason'));
+  expect(
+    screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel ?? ''),
+  ).toHaveLength(2);
+  expect(screen.getByRole('menuitem', { name: 'Bensin' })).toBeTruthy();
 });

@@ -1,7 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { literal, number, string, type as shape, union } from 'superstruct';
 
 import {
   Button,
@@ -12,30 +9,25 @@ import {
   type SelectChoice,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
+import { usable } from '../../services/call';
 import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
+import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { SessionRecord } from '../../services/sessionRecord';
+import { keepRecords, shownText } from '../../services/shapes';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../chat/bookingRef';
-import { answerError, failureAlert } from '../../services/rpcFailure';
-import { searchResult, shapeError } from '../chat/serverAnswer';
-import { isFundAmount } from './amountRule';
-import {
-  callKw,
-  createParams,
-  requestNotesParams,
-  search,
-  type NewFundRequest,
-  type RequestNote,
-} from './fundRequests';
+import { amountProblem, readAmount } from './amountRule';
+import { createFundRequest, readRequestNotes, type RequestNote } from './fundRequests';
 import { matchReason } from './reasonChoice';
 
 export type PermintaanParams = { data: BookingRef };
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
-  route: { params: PermintaanParams };
+  navigation: Pick<ScreenProps<'Permintaan'>['navigation'], 'goBack'>;
+  route: Pick<ScreenProps<'Permintaan'>['route'], 'params'>;
 };
 
 type ReasonOption = SelectChoice & { text: string; value: string; type_note: unknown; id: number };
@@ -51,20 +43,18 @@ type State = {
   modalConfirm: boolean;
 };
 
-const textOrFalse = union([string(), literal(false)]);
-const ReasonsResult = searchResult(
-  shape({ id: number(), name: textOrFalse, type_note: textOrFalse }),
-);
-
 const READ_FAILURE = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim permintaan dana:\n';
 
+// The server keeps a reason text of at most this many characters.
+const OWN_REASON_MAX_LENGTH = 4000;
+
 function reasonOption(reason: RequestNote): ReasonOption {
-  const name = typeof reason?.name === 'string' ? reason.name : '';
-  return { text: name, value: name, type_note: reason?.type_note, id: reason?.id };
+  const name = shownText(reason.name);
+  return { text: name, value: name, type_note: reason.type_note, id: reason.id };
 }
 
-export default class Permintaan extends Component<Props, State> {
+export default class Permintaan extends Screen<Props, State> {
   state: State = {
     listAlasanPermintaan: [],
     nominal: '',
@@ -76,57 +66,22 @@ export default class Permintaan extends Component<Props, State> {
     modalConfirm: false,
   };
 
-  private mounted = false;
   private readonly booking: BookingRef = this.props.route.params.data;
   private session: SessionRecord | null = null;
   // One create at a time: a second press while the first is on its way sends nothing.
   private sending = false;
 
-  componentDidMount() {
-    this.mounted = true;
-    void this.init();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
-  }
-
-  private async init() {
+  protected async screenDidMount() {
     this.session = await device.getUserData();
     await this.getAlasanPermintaan();
   }
 
   getAlasanPermintaan = async () => {
-    const params = requestNotesParams();
-    let options: ReasonOption[] = [];
-    try {
-      const answer = await search<RequestNote>(params);
-      const failure = answerError(answer);
-      if (failure) {
-        logFailure(failure, config.search_read_url, params);
-        failureAlert(READ_FAILURE, failure);
-      } else {
-        const mismatch = shapeError(answer?.result, ReasonsResult);
-        if (mismatch) {
-          logFailure(mismatch, config.search_read_url, params);
-          failureAlert(READ_FAILURE, mismatch);
-        }
-        // The reasons that did arrive are offered all the same.
-        const records: unknown = (answer?.result as { records?: unknown } | undefined)?.records;
-        if (Array.isArray(records)) {
-          options = records
-            .filter((r): r is RequestNote => !!r && typeof r === 'object')
-            .map(reasonOption);
-        }
-      }
-    } catch (e) {
-      logFailure(e, config.search_read_url, params);
-      failureAlert(READ_FAILURE, e);
-    }
+    const outcome = await readRequestNotes();
+    if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
+    // The reasons that did arrive are offered, even in an answer of another shape.
+    const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
+    const options = keepRecords<RequestNote>(records).map(reasonOption);
     this.update({ listAlasanPermintaan: options, loadingShow: false });
   };
 
@@ -144,46 +99,41 @@ export default class Permintaan extends Component<Props, State> {
     const { nominal, alasan, alasanLain, typeNote, idNote } = this.state;
     this.setState({ loadingShow: true });
     const broken =
-      nominal === '' || alasan === ''
+      nominal.trim() === '' || alasan === ''
         ? 'Nominal dan Alasan tidak boleh kosong'
         : typeNote === 'all' && alasanLain === ''
           ? 'Alasan lain tidak boleh kosong'
-          : !isFundAmount(nominal)
-            ? 'Permintaan dana hanya dapat dalam kelipatan 50.000 dan 100.000'
-            : undefined;
+          : amountProblem(nominal, config.fund_max_amount);
     if (broken) {
       plainAlert(broken);
       this.setState({ loadingShow: false });
       return;
     }
+    const employeeId = this.session?.employee[0]?.id;
+    if (employeeId === undefined) {
+      // No readable session record: there is no one to ask in the name of.
+      plainAlert(failureText(SEND_FAILURE, new Error('Data pengemudi tidak ditemukan')));
+      this.setState({ loadingShow: false });
+      return;
+    }
 
-    const employee = this.session?.employee?.[0] as { id?: unknown } | undefined;
-    const values: NewFundRequest = {
+    this.sending = true;
+    const outcome = await createFundRequest({
       booking_line_id: this.booking.id,
-      request_by_id: employee?.id as number,
-      nominal,
+      request_by_id: employeeId,
+      // "150.000" and "150000" both go as the digits the server reads as one amount.
+      nominal: String(readAmount(nominal)),
       request_note_id: idNote,
       other_request_note: alasanLain,
-    };
-    const params = createParams(values);
-    this.sending = true;
-    try {
-      const answer = await callKw<number>(params);
-      const failure = answerError(answer);
-      if (failure) {
-        logFailure(failure, config.call_kw, params);
-        failureAlert(SEND_FAILURE, failure);
-        this.update({ loadingShow: false });
-      } else {
-        this.update({ loadingShow: false, modalConfirm: true });
-      }
-    } catch (e) {
-      logFailure(e, config.call_kw, params);
-      failureAlert(SEND_FAILURE, e);
+    });
+    this.sending = false;
+    // Only the new request's id says it was stored; the form stays as filled in otherwise.
+    if (outcome.kind !== 'value') {
+      failureAlert(SEND_FAILURE, outcome);
       this.update({ loadingShow: false });
-    } finally {
-      this.sending = false;
+      return;
     }
+    this.update({ loadingShow: false, modalConfirm: true });
   };
 
   private backToList = () => {
@@ -225,6 +175,7 @@ export default class Permintaan extends Component<Props, State> {
               numberOfLines={8}
               value={alasanLain}
               onChangeText={(text: string) => this.setState({ alasanLain: text })}
+              maxLength={OWN_REASON_MAX_LENGTH}
               testID="fund-other-reason"
             />
           ) : null}

@@ -1,12 +1,12 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
-
 import { PageWrapper, UntouhableItem } from '../../components';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
+import { stateWord } from './fundText';
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
+type Props = { navigation: Pick<ScreenProps<'PermintaanDetail'>['navigation'], 'goBack'> };
 
 // A fixed sample of a request's first four rows; it reads nothing from the server.
-export default class PermintaanDetail extends Component<Props> {
+export default class PermintaanDetail extends Screen<Props> {
   render() {
     return (
       <PageWrapper
@@ -24,7 +24,9 @@ export default class PermintaanDetail extends Component<Props> {
         />
         <UntouhableItem data={{ leftTitle: 'Alasan Permintaan', leftValue: 'Bensin' }} />
         <UntouhableItem data={{ leftTitle: 'Nominal Permintaan', leftValue: 'Rp. 100.000' }} />
-        <UntouhableItem data={{ leftTitle: 'Status', leftValue: 'draft', hideBottomLine: true }} />
+        <UntouhableItem
+          data={{ leftTitle: 'Status', leftValue: stateWord('draft'), hideBottomLine: true }}
+        />
       </PageWrapper>
     );
   }

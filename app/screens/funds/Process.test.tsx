@@ -2,52 +2,67 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import { booking, fakeNavigation, message, rpcError, settle } from '../chat/testSupport';
 import Process from './Process';
-import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+import { fundRequest, searchAnswer } from './testSupport';
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
 let action: () => Promise<object>;
 
-const request = (state: string, extra: object = {}) => ({
-  id: 7,
-  state,
-  create_date: '2024-05-01 03:00:00',
-  request_note_id: [2, 'Tol'],
-  other_request_note: 'Tol Cipularang',
-  nominal: 1500000,
-  bank_id: [1, 'Bank Mandiri'],
-  nominal_approve: 1000000,
-  expired_datetime: '2024-05-02 03:00:00',
-  image_url: 'http://localhost/web/image/korvane.request.money/7/image_cash_withdrawal',
-  ...extra,
-});
+const request = (state: string, extra: object = {}) =>
+  fundRequest(7, {
+    state,
+    request_note_id: [2, 'Tol'],
+    other_request_note: 'Tol Cipularang',
+    nominal: 1500000,
+    bank_id: [1, 'Bank Mandiri'],
+    nominal_approve: 1000000,
+    expired_datetime: '2024-05-02 03:00:00',
+    image_url: 'http://localhost/web/image/korvane.request.money/7/image_cash_withdrawal',
+    ...extra,
+  });
 
 const cancelReasons = [
   { id: 5, name: 'Tidak jadi', type_note: 'cancel' },
   { id: 6, name: 'Salah nominal', type_note: 'cancel' },
 ];
 
+// What the server answers a read of the request itself (by default the list's copy).
+let fresh: (() => Promise<object>) | undefined;
+
 function serve() {
   post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
     if (path === '/web/dataset/call_kw') return (await action()) as never;
+    if (params?.model === 'korvane.request.money' && fresh) return (await fresh()) as never;
     const records =
-      params?.model === 'mail.message' ? [message(1, '<p>Sudah ditransfer</p>')] : cancelReasons;
-    return { result: { length: records.length, records } } as never;
+      params?.model === 'mail.message'
+        ? [message(1, '<p>Sudah ditransfer</p>')]
+        : params?.model === 'korvane.request.money'
+          ? [listed]
+          : cancelReasons;
+    return searchAnswer(records) as never;
   });
 }
+
+let listed: object;
 
 const calls = (method: string) =>
   post.mock.calls.filter(([, params]) => (params as { method?: string }).method === method);
 
 async function open(state: string, extra: object = {}) {
   const nav = fakeNavigation();
-  const data = { booking: booking(), permintaan: request(state, extra) };
-  const view = render(<Process navigation={nav.navigation} route={{ params: { data } }} />);
+  listed = request(state, extra);
+  const data = { booking: booking(), permintaan: listed };
+  const view = render(
+    <Process navigation={nav.navigation as never} route={{ params: { data } } as never} />,
+  );
   await settle();
   return { ...nav, ...view };
 }
+
+const status = () => within(screen.getByTestId('fund-row-status'));
 
 const dialog = () => within(screen.getByTestId('fund-dialog'));
 
@@ -55,19 +70,23 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   action = async () => ({ result: true });
+  fresh = undefined;
   serve();
 });
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  ['approve', true, false, true],
-  ['done', true, true, false],
-  ['draft', false, true, false],
-  ['reject', false, true, false],
+  ['approve', 'Disetujui', true, false, true],
+  ['done', 'Selesai', true, true, false],
+  ['draft', 'Menunggu persetujuan', false, true, false],
+  ['reject', 'Ditolak', false, true, false],
+  ['cancel', 'Dibatalkan', false, true, false],
 ])(
-  'state %s: approval rows %s, thread title and input %s, actions %s',
-  async (state, rows, input, actions) => {
+  'state %s (%s): approval rows %s, thread title and input %s, actions %s',
+  async (state, word, rows, input, actions) => {
     await open(state);
+    expect(status().getByText(word)).toBeTruthy();
+    expect(screen.queryByText(state)).toBeNull();
     expect(screen.getByText('BL/0031.7')).toBeTruthy();
     expect(screen.getByText('Tol - Tol Cipularang')).toBeTruthy();
     expect(screen.getByText('Rp. 1.500.000')).toBeTruthy();
@@ -109,8 +128,8 @@ it('confirms an approved request once and then shows the comment bar', async () 
   expect(screen.getByText('KOMENTAR')).toBeTruthy();
   expect(screen.getByTestId('thread-input-bar')).toBeTruthy();
   expect(screen.getByText('Rp. 1.000.000')).toBeTruthy();
-  // The status row keeps the state the request was opened with.
-  expect(within(screen.getByTestId('fund-row-status')).getByText('approve')).toBeTruthy();
+  // The status row follows the confirm.
+  expect(status().getByText('Selesai')).toBeTruthy();
 });
 
 it('cancels with a chosen reason; OK without one does nothing', async () => {
@@ -152,6 +171,8 @@ it('cancels with a chosen reason; OK without one does nothing', async () => {
   expect(screen.queryByText('Rp. 1.000.000')).toBeNull();
   expect(screen.queryByTestId('fund-picture')).toBeNull();
   expect(screen.getByTestId('thread-input-bar')).toBeTruthy();
+  expect(status().getByText('Dibatalkan')).toBeTruthy();
+  expect(within(screen.getByTestId('fund-row-end-reason')).getByText('Salah nominal')).toBeTruthy();
 });
 
 it('keeps state and dialog when the action fails', async () => {
@@ -178,7 +199,7 @@ it('keeps state and dialog when the action fails', async () => {
   await settle();
   expect(alert).toHaveBeenLastCalledWith(
     '',
-    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nTypeError: Network request failed',
+    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
     OK_ONLY,
     ALERT_OPTIONS,
   );
@@ -220,4 +241,113 @@ it('polls the request thread and stops when it closes', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the request read afresh as the screen opens', () => {
+  it('replaces the list copy with the state the server has now', async () => {
+    fresh = async () =>
+      searchAnswer([request('approve', { bank_id: [3, 'Bank Rakyat Indonesia'] })]);
+    await open('draft', { bank_id: false });
+    expect(post).toHaveBeenCalledWith('/web/dataset/search_read', {
+      model: 'korvane.request.money',
+      fields: expect.arrayContaining(['state', 'reject_note_id', 'other_reject_note']),
+      limit: 1,
+      offset: 0,
+      sort: 'id desc',
+      domain: [['id', '=', 7]],
+    });
+    expect(status().getByText('Disetujui')).toBeTruthy();
+    expect(screen.getByText('Bank Rakyat Indonesia')).toBeTruthy();
+    expect(screen.getByText('KONFIRMASI')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'rejected by the office',
+      {
+        state: 'reject',
+        reject_note_id: [8, 'Nominal terlalu besar'],
+        other_reject_note: 'Maks 1 juta',
+      },
+      'Alasan Penolakan',
+      'Nominal terlalu besar - Maks 1 juta',
+    ],
+    [
+      'cancelled with the office reason only',
+      { state: 'cancel', cancelled_note_id: [5, 'Tidak jadi'] },
+      'Alasan Pembatalan',
+      'Tidak jadi',
+    ],
+    [
+      'rejected with own words only',
+      { state: 'reject', other_reject_note: 'Sudah dibayar tunai' },
+      'Alasan Penolakan',
+      'Sudah dibayar tunai',
+    ],
+  ])('shows why a request %s ended', async (_case, record, title, reason) => {
+    fresh = async () => searchAnswer([request('draft', record)]);
+    await open('draft');
+    const row = within(screen.getByTestId('fund-row-end-reason'));
+    expect(row.getByText(title)).toBeTruthy();
+    expect(row.getByText(reason)).toBeTruthy();
+  });
+
+  it('shows no reason row for a rejection without a reason', async () => {
+    fresh = async () => searchAnswer([request('reject')]);
+    await open('draft');
+    expect(status().getByText('Ditolak')).toBeTruthy();
+    expect(screen.queryByTestId('fund-row-end-reason')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', async () => rpcError('Akses ditolak'), 'Error: Akses ditolak'],
+    [
+      'no connection',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    ],
+    ['no rows', async () => searchAnswer([]), undefined],
+    [
+      'a null row',
+      async () => searchAnswer([null]),
+      'Error: records.0 harus berupa objek, diterima: null',
+    ],
+  ])('not read (%s) keeps the list copy', async (_case, answer, reason) => {
+    fresh = answer;
+    await open('approve');
+    expect(alert.mock.calls.map((c) => c[1])).toEqual(
+      reason ? ['Telah terjadi kesalahan saat mengambil data kendaraan:\n' + reason] : [],
+    );
+    expect(status().getByText('Disetujui')).toBeTruthy();
+    expect(screen.getByText('KONFIRMASI')).toBeTruthy();
+  });
+
+  it('answered only after a confirm does not bring the old state back', async () => {
+    let release: (answer: object) => void = () => {};
+    fresh = () => new Promise((resolve) => (release = resolve));
+    await open('approve');
+    fireEvent.press(screen.getByText('KONFIRMASI'));
+    await settle();
+    await act(async () => release(searchAnswer([request('approve')])));
+    await settle();
+    expect(status().getByText('Selesai')).toBeTruthy();
+    expect(screen.queryByText('KONFIRMASI')).toBeNull();
+  });
+});
+
+it('offers the sound cancellation reasons of an odd answer', async () => {
+  await open('approve');
+  post.mockImplementationOnce(
+    async () => searchAnswer([null, { id: 6, name: 'Salah nominal', type_note: 3 }]) as never,
+  );
+  fireEvent.press(screen.getByText('BATAL'));
+  await settle();
+  expect(alert.mock.calls.at(-1)?.[1]).toMatch(
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: records\.0 /,
+  );
+  fireEvent.press(screen.getByTestId('fund-cancel-reason'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Salah nominal' }));
+  fireEvent.press(dialog().getByText('OK'));
+  await settle();
+  expect(calls('action_cancel')[0][1].kwargs.vals.cancelled_note_id).toBe(6);
 });

@@ -1,5 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
@@ -14,39 +12,41 @@ import {
   type SelectChoice,
 } from '../../components';
 import { pairName } from '../../components/relational';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { usable, type Outcome } from '../../services/call';
+import { localTime } from '../../services/dates';
+import { failureAlert } from '../../services/rpcFailure';
+import { keepRecords, shownText } from '../../services/shapes';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../chat/bookingRef';
-import { localTime } from '../chat/localTime';
 import { MessageThread, type ThreadState } from '../chat/messageThread';
-import { answerError, failureAlert } from '../../services/rpcFailure';
-import { anySearchResult, shapeError } from '../chat/serverAnswer';
-import { BOTTOM_BAR_ROOM, ThreadInputBar, ThreadSection } from '../chat/ThreadView';
+import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from '../chat/ThreadView';
 import type { ThreadMessage } from '../chat/threadRequests';
 import {
-  callKw,
-  cancelNotesParams,
-  cancelParams,
-  confirmParams,
-  search,
+  cancelFundRequest,
+  confirmFundRequest,
+  readCancelNotes,
+  readFundRequest,
   type CancelVals,
   type FundRequest,
   type RequestNote,
 } from './fundRequests';
-import { plainText, reasonText, requestCode, rupiah } from './fundText';
+import { endReason, reasonText, requestCode, rupiah, stateWord } from './fundText';
 import { matchReason } from './reasonChoice';
 
 export type ProcessParams = { data: { booking: BookingRef; permintaan: FundRequest } };
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
-  route: { params: ProcessParams };
+  navigation: Pick<ScreenProps<'Process'>['navigation'], 'goBack'>;
+  route: Pick<ScreenProps<'Process'>['route'], 'params'>;
 };
 
 type CancelOption = SelectChoice & { text: string; value: string; id: number };
 
 type State = {
+  // The request as last read: the list's copy at first, then the server's own.
+  request: FundRequest;
   stage: string;
   listKomentar: ThreadMessage[];
   textKomentar: string;
@@ -67,54 +67,73 @@ const ACTION_FAILURE = 'Telah terjadi kesalahan saat mengirim data keadaan darur
 // States whose request carries the approval: bank, approved amount, expiry and picture.
 const APPROVED_STATES = ['approve', 'done'];
 
-export default class Process extends Component<Props, State> {
+const recordsOf = (outcome: Outcome<unknown>) =>
+  (usable(outcome) as { records?: unknown } | undefined)?.records;
+
+export default class Process extends Screen<Props, State> {
   private readonly booking: BookingRef = this.props.route.params.data.booking;
-  private readonly permintaan: FundRequest = this.props.route.params.data.permintaan;
 
   state: State = {
-    stage: plainText(this.permintaan.state),
+    request: this.props.route.params.data.permintaan,
+    stage: shownText(this.props.route.params.data.permintaan.state),
     listKomentar: [],
     textKomentar: '',
     listAlasan: [],
     konfirmasi: '',
     modalVisible: false,
-    image_url: plainText(this.permintaan.image_url),
+    image_url: shownText(this.props.route.params.data.permintaan.image_url),
     loading: false,
     modalConfirm: false,
     alasan: '',
     alasanVals: { cancelled_note_id: 0, other_cancelled_note: '' },
   };
 
-  private mounted = false;
+  // Counts the confirms and cancels that succeeded, so that a read begun before one of
+  // them cannot put the old state back.
+  private actionsDone = 0;
+  private readonly newest = new NewestInSight();
   private readonly thread = new MessageThread(
-    { model: 'korvane.request.money', resId: this.permintaan.id, readFailure: READ_FAILURE },
+    {
+      model: 'korvane.request.money',
+      resId: this.state.request.id,
+      readFailure: READ_FAILURE,
+    },
     {
       threadState: () => this.state,
       updateThread: (patch: Partial<ThreadState>) => this.update(patch),
+      newestArrived: this.newest.follow,
     },
   );
 
-  componentDidMount() {
-    this.mounted = true;
-    this.thread.start();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.thread.stop();
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
+  protected screenDidMount() {
+    this.thread.start((ms, run) => this.every(ms, run));
+    void this.getPermintaan();
   }
 
   initKomentar = () => this.thread.initKomentar();
   kirimKomentar = () => this.thread.kirimKomentar();
   onPressSend = () => this.thread.onPressSend();
 
+  // The list's copy may be stale (the office approved or rejected meanwhile): the request
+  // is read again as the screen opens. Until it comes, and when it cannot be read, the
+  // list's copy is shown.
+  getPermintaan = async () => {
+    const id = this.state.request.id;
+    const actionsBefore = this.actionsDone;
+    const outcome = await readFundRequest(id);
+    if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
+    const fresh = keepRecords<FundRequest>(recordsOf(outcome)).find((r) => r.id === id);
+    if (!fresh || actionsBefore !== this.actionsDone) return;
+    this.update({
+      request: fresh,
+      stage: shownText(fresh.state),
+      image_url: shownText(fresh.image_url),
+    });
+  };
+
   onPressKonfirmasi = () => {
     this.setState({ loading: true });
-    void this.runAction('done', confirmParams(this.permintaan.id));
+    void this.runAction('done', () => confirmFundRequest(this.state.request.id), {});
   };
 
   onPressBatal = () => {
@@ -123,26 +142,14 @@ export default class Process extends Component<Props, State> {
   };
 
   getAlasanBatal = async () => {
-    const params = cancelNotesParams();
-    try {
-      const answer = await search<RequestNote>(params);
-      const failure = answerError(answer) ?? shapeError(answer?.result, anySearchResult);
-      if (failure) {
-        logFailure(failure, config.search_read_url, params);
-        failureAlert(READ_FAILURE, failure);
-        return;
-      }
-      const listAlasan = answer
-        .result!.records.filter((r) => !!r && typeof r === 'object')
-        .map((r) => {
-          const name = typeof r.name === 'string' ? r.name : '';
-          return { text: name, value: name, id: r.id };
-        });
-      this.update({ listAlasan, konfirmasi: 'cancel' });
-    } catch (e) {
-      logFailure(e, config.search_read_url, params);
-      failureAlert(READ_FAILURE, e);
-    }
+    const outcome = await readCancelNotes();
+    if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
+    if (outcome.kind === 'refused' || outcome.kind === 'unreached') return;
+    const listAlasan = keepRecords<RequestNote>(recordsOf(outcome)).map((r) => {
+      const name = shownText(r.name);
+      return { text: name, value: name, id: r.id };
+    });
+    this.update({ listAlasan, konfirmasi: 'cancel' });
   };
 
   onChangeAlasan = (value: SelectChoice['value']) => {
@@ -158,32 +165,35 @@ export default class Process extends Component<Props, State> {
   };
 
   onPressOkBatal = () => {
-    if (this.state.alasan === '') return;
+    const { alasan, alasanVals } = this.state;
+    if (alasan === '') return;
     this.setState({ loading: true });
-    void this.runAction('cancel', cancelParams(this.permintaan.id, this.state.alasanVals));
+    void this.runAction('cancel', () => cancelFundRequest(this.state.request.id, alasanVals), {
+      cancelled_note_id: [alasanVals.cancelled_note_id, alasan],
+      other_cancelled_note: alasanVals.other_cancelled_note,
+    });
   };
 
-  private async runAction(nextStage: 'done' | 'cancel', params: object) {
-    try {
-      const answer = await callKw<unknown>(params);
-      const failure = answerError(answer);
-      if (failure) {
-        logFailure(failure, config.call_kw, params);
-        failureAlert(ACTION_FAILURE, failure);
-        this.update({ loading: false });
-        return;
-      }
-      this.update({
-        loading: false,
-        konfirmasi: 'konfirmasi',
-        stage: nextStage,
-        modalConfirm: true,
-      });
-    } catch (e) {
-      logFailure(e, config.call_kw, params);
-      failureAlert(ACTION_FAILURE, e);
+  // A confirm or cancel; on success the screen shows the request's new state at once.
+  private async runAction(
+    nextStage: 'done' | 'cancel',
+    send: () => Promise<Outcome<unknown>>,
+    changes: Partial<FundRequest>,
+  ) {
+    const outcome = await send();
+    if (outcome.kind !== 'value') {
+      failureAlert(ACTION_FAILURE, outcome);
       this.update({ loading: false });
+      return;
     }
+    this.actionsDone += 1;
+    this.update((state) => ({
+      loading: false,
+      konfirmasi: 'konfirmasi',
+      stage: nextStage,
+      modalConfirm: true,
+      request: { ...state.request, ...changes, state: nextStage },
+    }));
   }
 
   private closeDialog = () => {
@@ -191,7 +201,8 @@ export default class Process extends Component<Props, State> {
   };
 
   private renderRows(withApproval: boolean) {
-    const request = this.permintaan;
+    const { request, stage } = this.state;
+    const ended = endReason(request, stage);
     return (
       <View testID="fund-rows">
         <UntouhableItem
@@ -213,8 +224,14 @@ export default class Process extends Component<Props, State> {
         />
         <UntouhableItem
           testID="fund-row-status"
-          data={{ leftTitle: 'Status', leftValue: plainText(request.state) }}
+          data={{ leftTitle: 'Status', leftValue: stateWord(stage) }}
         />
+        {ended ? (
+          <UntouhableItem
+            testID="fund-row-end-reason"
+            data={{ leftTitle: ended.title, leftValue: ended.text }}
+          />
+        ) : null}
         {withApproval ? (
           <>
             <UntouhableItem
@@ -305,10 +322,12 @@ export default class Process extends Component<Props, State> {
           onGoBack={() => this.props.navigation.goBack()}
           subHeader={this.renderRows(approved)}
           customStyle={styles.frame}
+          scrollRef={this.newest.scrollRef}
         >
           <ThreadSection
             title={stage === 'approve' ? undefined : 'KOMENTAR'}
             listKomentar={this.state.listKomentar}
+            onLayout={this.newest.onThreadLayout}
           />
         </PageWrapper>
         {stage === 'approve' ? (

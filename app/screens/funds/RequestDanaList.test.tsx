@@ -1,35 +1,32 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, fireEvent, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import { api } from '../../services/api';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import RequestDanaList from './RequestDanaList';
-import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+import { fundRequest, searchAnswer } from './testSupport';
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
 
-const request = (id: number, nominal: number, state = 'draft') => ({
-  id,
-  nominal,
-  state,
-  request_note_id: [1, 'Bensin'],
-  booking_line_id: [31, 'BL/0031'],
-});
+const READ_FAILURE = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 
 function serve(records: object[]) {
-  post = jest
-    .spyOn(api, 'postData')
-    .mockResolvedValue({ result: { length: records.length, records } } as never);
+  post = jest.spyOn(api, 'postData').mockResolvedValue(searchAnswer(records) as never);
 }
 
 async function open(stageType = 'deliver') {
   const nav = fakeNavigation();
   const data = booking({ stage_id: [{ id: 5, stage_type: stageType }] });
-  const view = render(<RequestDanaList navigation={nav.navigation} route={{ params: { data } }} />);
+  const view = render(
+    <RequestDanaList navigation={nav.navigation as never} route={{ params: { data } } as never} />,
+  );
   await settle();
   return { ...nav, ...view, data };
 }
+
+const rows = () => screen.queryAllByTestId(/^fund-row-/).map((row) => row.props.testID);
 
 beforeEach(() => {
   // The list's own layout timers stay out of the way.
@@ -42,8 +39,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('lists the newest requests of the line with their codes and amounts', async () => {
-  serve([request(8, 1500000), request(7, 5000)]);
+it('lists the newest requests of the line with their codes, amounts and states', async () => {
+  serve([
+    fundRequest(8, { nominal: 1500000, state: 'approve' }),
+    fundRequest(7, { nominal: 5000, state: 'reject' }),
+  ]);
   const { navigation, data } = await open();
 
   expect(post).toHaveBeenCalledWith('/web/dataset/search_read', {
@@ -55,27 +55,32 @@ it('lists the newest requests of the line with their codes and amounts', async (
     domain: [['booking_line_id', '=', 31]],
   });
   expect(post.mock.calls[0][1].fields).toHaveLength(17);
-  expect(screen.getByText('Rp. 1.500.000')).toBeTruthy();
-  expect(screen.getByText('Rp. 5000')).toBeTruthy();
-  expect(screen.getByText('8')).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
+  const first = within(screen.getByTestId('fund-row-8'));
+  expect(first.getByText('Rp. 1.500.000')).toBeTruthy();
+  expect(first.getByText('Disetujui')).toBeTruthy();
+  const second = within(screen.getByTestId('fund-row-7'));
+  expect(second.getByText('Rp. 5000')).toBeTruthy();
+  expect(second.getByText('Ditolak')).toBeTruthy();
+  expect(screen.queryByText('reject')).toBeNull();
 
   fireEvent.press(screen.getByTestId('fund-row-7'));
   expect(navigation.navigate).toHaveBeenCalledWith('Process', {
-    data: { booking: data, permintaan: request(7, 5000) },
+    data: { booking: data, permintaan: fundRequest(7, { nominal: 5000, state: 'reject' }) },
   });
   fireEvent.press(screen.getByText('Buat Permintaan Baru +'));
   expect(navigation.navigate).toHaveBeenCalledWith('Permintaan', { data });
 });
 
 it('offers no new request on a finished line', async () => {
-  serve([request(8, 100000, 'done')]);
+  serve([fundRequest(8, { state: 'done' })]);
   await open('done');
-  expect(screen.getByTestId('fund-row-8')).toBeTruthy();
+  expect(within(screen.getByTestId('fund-row-8')).getByText('Selesai')).toBeTruthy();
   expect(screen.queryByText('Buat Permintaan Baru +')).toBeNull();
 });
 
-it('reads again on focus, keeping the rows on a server error and emptying them offline', async () => {
-  serve([request(8, 100000)]);
+it('reads again when it shows again, keeping the rows on a refusal and emptying them offline', async () => {
+  serve([fundRequest(8)]);
   const { emit } = await open();
   // The focus that comes with the first show reads nothing more.
   emit('focus');
@@ -83,12 +88,10 @@ it('reads again on focus, keeping the rows on a server error and emptying them o
   expect(post).toHaveBeenCalledTimes(1);
 
   emit('blur');
-  post.mockResolvedValueOnce({
-    result: { length: 2, records: [request(9, 50000), request(8, 100000)] },
-  });
+  post.mockResolvedValueOnce(searchAnswer([fundRequest(9), fundRequest(8)]));
   emit('focus');
   await settle();
-  expect(screen.getByTestId('fund-row-9')).toBeTruthy();
+  expect(rows()).toEqual(['fund-row-9', 'fund-row-8']);
 
   post.mockResolvedValueOnce(rpcError('Akses ditolak'));
   emit('blur');
@@ -96,17 +99,23 @@ it('reads again on focus, keeping the rows on a server error and emptying them o
   await settle();
   expect(alert).toHaveBeenLastCalledWith(
     '',
-    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Akses ditolak',
+    READ_FAILURE + 'Error: Akses ditolak',
     OK_ONLY,
     ALERT_OPTIONS,
   );
-  expect(screen.getByTestId('fund-row-9')).toBeTruthy();
+  expect(rows()).toEqual(['fund-row-9', 'fund-row-8']);
 
   post.mockRejectedValueOnce(new TypeError('Network request failed'));
   emit('blur');
   emit('focus');
   await settle();
-  expect(screen.queryByTestId('fund-row-9')).toBeNull();
+  expect(alert).toHaveBeenLastCalledWith(
+    '',
+    READ_FAILURE + 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    OK_ONLY,
+    ALERT_OPTIONS,
+  );
+  expect(rows()).toEqual([]);
 });
 
 it('stops listening for focus when it closes', async () => {
@@ -115,4 +124,36 @@ it('stops listening for focus when it closes', async () => {
   expect(listenerCount('focus')).toBe(1);
   unmount();
   expect(listenerCount('focus') + listenerCount('blur')).toBe(0);
+});
+
+describe('an odd answer', () => {
+  const sound = fundRequest(8, { nominal: 150000 });
+  it.each([
+    ['a null row', searchAnswer([null, sound]), 'records.0', ['fund-row-8']],
+    ['a row without an id', searchAnswer([{ nominal: 5 }, sound]), 'records.0.id', ['fund-row-8']],
+    [
+      'an object as the state',
+      searchAnswer([fundRequest(9, { state: { code: 'draft' } }), sound]),
+      'records.0.state',
+      ['fund-row-9', 'fund-row-8'],
+    ],
+    ['a list as the result', { result: [sound] }, 'jawaban', []],
+    ['no result', { result: null }, 'jawaban', []],
+  ])('with %s is reported and its sound rows listed', async (_case, answer, where, listed) => {
+    post = jest.spyOn(api, 'postData').mockResolvedValue(answer as never);
+    await open();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toMatch(new RegExp(`^${READ_FAILURE}Error: ${where} harus`));
+    expect(rows()).toEqual(listed);
+    // The pull-down spinner ends whatever came.
+    expect(screen.UNSAFE_getByProps({ refreshing: false })).toBeTruthy();
+  });
+
+  it('of an object for the amount shows no amount rather than failing', async () => {
+    serve([fundRequest(9, { nominal: { value: 1 }, state: ['x'] })]);
+    await open();
+    const row = within(screen.getByTestId('fund-row-9'));
+    expect(row.getByText('Rp. 0')).toBeTruthy();
+    expect(row.queryByText(/object/)).toBeNull();
+  });
 });

@@ -1,21 +1,24 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ButtonWhite, PageWrapper, TouchableItem } from '../../components';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { usable } from '../../services/call';
+import { failureAlert } from '../../services/rpcFailure';
+import { keepRecords } from '../../services/shapes';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette } from '../../theme';
 import { bookingName, stageCode, type BookingRef } from '../chat/bookingRef';
-import { answerError, failureAlert } from '../../services/rpcFailure';
-import { anySearchResult, shapeError } from '../chat/serverAnswer';
-import { fundListParams, search, type FundRequest } from './fundRequests';
+import { readFundRequests, type FundRequest } from './fundRequests';
+import { stateWord } from './fundText';
 
 export type RequestDanaListParams = { data: BookingRef };
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'addListener'>;
-  route: { params: RequestDanaListParams };
+  navigation: Pick<
+    ScreenProps<'RequestDanaList'>['navigation'],
+    'navigate' | 'goBack' | 'addListener'
+  >;
+  route: Pick<ScreenProps<'RequestDanaList'>['route'], 'params'>;
 };
 
 type State = {
@@ -26,57 +29,28 @@ type State = {
 
 const READ_FAILURE = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 
-export default class RequestDanaList extends Component<Props, State> {
+export default class RequestDanaList extends Screen<Props, State> {
   state: State = { listPermintaanDana: [], loadingShow: true, stage: undefined };
 
-  private mounted = false;
   private readonly booking: BookingRef = this.props.route.params.data;
-  private removeFocusListener: (() => void) | undefined;
-  private removeBlurListener: (() => void) | undefined;
-  private covered = false;
 
-  componentDidMount() {
-    this.mounted = true;
+  protected screenDidMount() {
     void this.getListPermintaanDana();
     this.setState({ stage: stageCode(this.booking) });
-    // The first focus comes with the first show, which has read already; every focus after
-    // the screen was covered (a new request, a request's page) reads again.
-    this.removeBlurListener = this.props.navigation.addListener('blur', () => {
-      this.covered = true;
-    });
-    this.removeFocusListener = this.props.navigation.addListener('focus', () => {
-      if (!this.covered) return;
-      this.covered = false;
-      void this.getListPermintaanDana();
-    });
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.removeFocusListener?.();
-    this.removeBlurListener?.();
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
+    // Coming back from a new request or a request's page reads the list again.
+    this.onShowAgain(this.props.navigation, () => void this.getListPermintaanDana());
   }
 
   getListPermintaanDana = async () => {
-    const params = fundListParams(this.booking.id);
-    try {
-      const answer = await search<FundRequest>(params);
-      const failure = answerError(answer) ?? shapeError(answer?.result, anySearchResult);
-      if (failure) {
-        // The server answered: what the driver already sees stays.
-        logFailure(failure, config.search_read_url, params);
-        failureAlert(READ_FAILURE, failure);
-      } else {
-        this.update({ listPermintaanDana: answer.result!.records });
-      }
-    } catch (e) {
-      logFailure(e, config.search_read_url, params);
-      failureAlert(READ_FAILURE, e);
+    const outcome = await readFundRequests(this.booking.id);
+    if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
+    if (outcome.kind === 'unreached') {
       this.update({ listPermintaanDana: [] });
+    } else if (outcome.kind !== 'refused') {
+      // An odd answer is reported and its sound rows shown all the same; a refusal keeps
+      // what the driver already sees.
+      const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
+      this.update({ listPermintaanDana: keepRecords<FundRequest>(records) });
     }
     this.update({ loadingShow: false });
   };
@@ -105,7 +79,7 @@ export default class RequestDanaList extends Component<Props, State> {
       >
         <FlatList
           data={listPermintaanDana}
-          keyExtractor={(item, index) => String(item?.id ?? index)}
+          keyExtractor={(item) => String(item.id)}
           refreshControl={
             <RefreshControl
               refreshing={loadingShow}
@@ -116,15 +90,16 @@ export default class RequestDanaList extends Component<Props, State> {
           renderItem={({ item, index }) => (
             <TouchableItem
               tipe={3}
-              data={item}
+              data={{ id: item.id, nominal: typeof item.nominal === 'number' ? item.nominal : 0 }}
               booking={name}
+              status={stateWord(item.state)}
               hideBottomLine={index === listPermintaanDana.length - 1}
               onPress={() =>
                 this.props.navigation.navigate('Process', {
                   data: { booking: this.booking, permintaan: item },
                 })
               }
-              testID={`fund-row-${String(item?.id)}`}
+              testID={`fund-row-${item.id}`}
             />
           )}
         />

@@ -1,5 +1,6 @@
 import { pairName } from '../../components/relational';
 import { device } from '../../services/device';
+import { shownText } from '../../services/shapes';
 import { bookingName, type BookingRef } from '../chat/bookingRef';
 import type { FundRequest } from './fundRequests';
 
@@ -9,17 +10,57 @@ export function requestCode(booking: BookingRef | undefined, request: FundReques
 }
 
 export function rupiah(amount: unknown): string {
-  const shown = amount === false || amount === null || amount === undefined ? '0' : amount;
+  const shown = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
   return 'Rp. ' + device.commafy(String(shown));
 }
 
-export function plainText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+// The request's state in the driver's words; a state this app does not know shows as the
+// server wrote it.
+const STATE_WORDS = new Map([
+  ['draft', 'Menunggu persetujuan'],
+  ['approve', 'Disetujui'],
+  ['done', 'Selesai'],
+  ['cancel', 'Dibatalkan'],
+  ['reject', 'Ditolak'],
+]);
+
+export function stateWord(state: unknown): string {
+  const code = shownText(state);
+  return STATE_WORDS.get(code) ?? code;
 }
 
-// The reason's name, then " - " and the driver's own words when there are any.
+// A reason's name, then " - " and the own words when there are any.
+function reason(note: unknown, own: unknown): string {
+  const name = pairName(note);
+  const words = shownText(own);
+  if (words === '') return name;
+  return name === '' ? words : name + ' - ' + words;
+}
+
+// The reason the driver gave for the request.
 export function reasonText(request: FundRequest): string {
-  const own = plainText(request.other_request_note);
+  const own = shownText(request.other_request_note);
   const name = pairName(request.request_note_id);
   return own === '' ? name : name + ' - ' + own;
+}
+
+// Why the request ended without money: the office's reason for a rejection, the driver's for
+// a cancellation. Undefined for a request in any other state or with no reason given.
+export function endReason(
+  request: FundRequest,
+  state: string,
+): { title: string; text: string } | undefined {
+  const found =
+    state === 'reject'
+      ? {
+          title: 'Alasan Penolakan',
+          text: reason(request.reject_note_id, request.other_reject_note),
+        }
+      : state === 'cancel'
+        ? {
+            title: 'Alasan Pembatalan',
+            text: reason(request.cancelled_note_id, request.other_cancelled_note),
+          }
+        : undefined;
+  return found && found.text !== '' ? found : undefined;
 }
