@@ -147,7 +147,8 @@ function runAction(
   const flash = (text: string, error: boolean) => {
     desk.flash = { section: section.id, action: name, text, error };
   };
-  const action = section.actions?.[name];
+  const action =
+    section.actions && Object.hasOwn(section.actions, name) ? section.actions[name] : undefined;
   if (!action) {
     flash(`Aksi ${name} tidak dikenal.`, true);
     return;
