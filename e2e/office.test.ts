@@ -33,6 +33,12 @@ async function budiApp(baseURL: string) {
 
 const notice = (office: Page) => office.getByTestId('office-notice');
 
+// A mark on the open page, gone if the page was loaded again.
+const markPage = (office: Page) =>
+  office.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+const stillSamePage = (office: Page) =>
+  office.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true);
+
 test('offer a job, reply in a thread and approve a fund request, live', async ({
   page: office,
   request,
@@ -79,15 +85,13 @@ test('offer a job, reply in a thread and approve a fund request, live', async ({
   await expect(office.locator('[data-live="jobs"] tr').nth(1)).toContainText(code);
 
   // Budi writes in a job's chat: the menu counts it without a reload.
-  await office.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  await markPage(office);
   await budi.callKw('korvane.booking.line', 'message_post', [line.id], {
     body: 'Macet di tol',
     subtype_id: 1,
   });
   await expect(office.locator('[data-count-for="chat"]')).toHaveText('1');
-  expect(await office.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
-    true,
-  );
+  expect(await stillSamePage(office)).toBe(true);
 
   // The thread with the newest message opens first; the message is marked new.
   await office.getByTestId('office-menu-chat').click();
@@ -108,7 +112,7 @@ test('offer a job, reply in a thread and approve a fund request, live', async ({
   await expect(office.locator('[data-count-for="chat"]')).toBeHidden();
 
   // Budi asks for money: the menu counts it, and the Dana page offers it to approve.
-  await office.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  await markPage(office);
   const requestId: number = await budi.callKw('korvane.request.money', 'create', [
     {
       booking_line_id: line.id,
@@ -118,9 +122,7 @@ test('offer a job, reply in a thread and approve a fund request, live', async ({
     },
   ]);
   await expect(office.locator('[data-count-for="dana"]')).toHaveText('1');
-  expect(await office.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
-    true,
-  );
+  expect(await stillSamePage(office)).toBe(true);
   await office.getByTestId('office-menu-dana').click();
   const approve = office.locator('#form-dana-approve');
   await expect(approve.getByLabel('Permintaan', { exact: true })).toHaveValue(String(requestId));

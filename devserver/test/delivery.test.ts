@@ -182,9 +182,16 @@ describe('the docket page and the office section', () => {
       receive_volume: 5,
       docket_no: 'CUST-9',
     });
-    await driver.callKw('korvane.location.history', 'create', [
-      { latitude: '-6.2', longitude: '106.9', vehicle_id: budiVehicle },
-    ]);
+    // A minute after the driver accepted it: the truck's position on this job.
+    const sudo = front.state.env(null).sudo();
+    const [line] = sudo.model('korvane.booking.line').read([records[0].id], ['approve_date']);
+    const accepted = Date.parse(`${String(line.approve_date).replace(' ', 'T')}Z`);
+    sudo.model('korvane.location.history').create({
+      latitude: '-6.2',
+      longitude: '106.9',
+      vehicle_id: budiVehicle,
+      create_date: new Date(accepted + 60000).toISOString().slice(0, 19).replace('T', ' '),
+    });
     const row = rowOf(await officePage(), records[0].name);
     expect(row).toContain('Bu &#60;Sari&#62;');
     expect(row).toContain('No. doket: CUST-9');
@@ -243,5 +250,45 @@ describe('the docket page and the office section', () => {
     expect(places(String(done.name))).toContain('-6.12000');
     expect(places(String(done.name))).not.toMatch(/-6\.11000|-6\.13000/);
     expect(places(String(cancelled.name))).toBe('<span class="muted">-</span>');
+  });
+
+  it('gives a position recorded while two jobs of the truck were open to the one accepted last', async () => {
+    const sudo = front.state.env(null).sudo();
+    const lines = sudo.model('korvane.booking.line');
+    const [outer, inner] = lines.searchRead(
+      [
+        ['fleet_id', '=', budiVehicle],
+        ['booking_state_code', '=', 'done'],
+      ],
+      ['name'],
+      { limit: 2, order: 'id asc' },
+    );
+    lines.write([outer.id], {
+      approve_date: '2020-01-01 08:00:00',
+      done_date: '2020-01-01 09:00:00',
+    });
+    lines.write([inner.id], {
+      approve_date: '2020-01-01 08:20:00',
+      done_date: '2020-01-01 08:40:00',
+    });
+    for (const [latitude, create_date] of [
+      ['-6.21', '2020-01-01 08:10:00'],
+      ['-6.22', '2020-01-01 08:30:00'],
+      ['-6.23', '2020-01-01 08:50:00'],
+    ]) {
+      sudo.model('korvane.location.history').create({
+        latitude,
+        longitude: '106.9',
+        vehicle_id: budiVehicle,
+        create_date,
+      });
+    }
+    const page = await officePage();
+    const places = (name: unknown) =>
+      /data-testid="office-delivery-places">(.*?)<\/td>/s.exec(rowOf(page, String(name)))![1];
+    expect(places(outer.name)).toMatch(/-6\.23000.*-6\.21000/s);
+    expect(places(outer.name)).not.toContain('-6.22000');
+    expect(places(inner.name)).toContain('-6.22000');
+    expect(places(inner.name)).not.toMatch(/-6\.21000|-6\.23000/);
   });
 });

@@ -1,5 +1,3 @@
-import { request } from 'node:http';
-
 import {
   BUDI,
   loggedIn,
@@ -8,7 +6,14 @@ import {
   type Client,
   type TestServer,
 } from './helpers';
-import { fieldValue, noticeOf, office, officeEvents, officeLogin } from './officeClient';
+import {
+  eventStream,
+  fieldValue,
+  noticeOf,
+  office,
+  officeEvents,
+  officeLogin,
+} from './officeClient';
 
 let server: TestServer;
 let budi: Client;
@@ -23,40 +28,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 // An open push stream of a driver's session, collecting what it receives.
-function openStream(
-  client: Client,
-): Promise<{ status: number; events: unknown[]; close: () => void }> {
-  const url = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: '/push/stream',
-        headers: client.cookie ? { Cookie: `session_id=${client.cookie}` } : {},
-        agent: false,
-      },
-      (res) => {
-        const events: unknown[] = [];
-        let buffer = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => {
-          buffer += chunk;
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const block = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            const data = block.split('\n').find((l) => l.startsWith('data: '));
-            if (data) events.push(JSON.parse(data.slice(6)));
-          }
-        });
-        resolve({ status: res.statusCode ?? 0, events, close: () => req.destroy() });
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const openStream = (client: Client) =>
+  eventStream(server.url, '/push/stream', client.cookie ? `session_id=${client.cookie}` : null);
 
 const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 

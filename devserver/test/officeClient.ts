@@ -91,17 +91,19 @@ export function fieldValue(page: string, id: string): string | null {
   return /<option value="([^"]*)" selected>/.exec(select[1])?.[1] ?? null;
 }
 
-// The events of the console's change stream, as they arrive.
-export function officeEvents(
+// The data of the events of a stream (the console's changes, a driver's pushes), as they
+// arrive.
+export function eventStream<T = unknown>(
   url: string,
-  cookie: string,
-): Promise<{ status: number; events: { counts: Record<string, number> }[]; close: () => void }> {
+  path: string,
+  cookie: string | null,
+): Promise<{ status: number; events: T[]; close: () => void }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: hostname, port, path: '/office/events', headers: { Cookie: cookie }, agent: false },
+      { host: hostname, port, path, headers: cookie ? { Cookie: cookie } : {}, agent: false },
       (res) => {
-        const events: { counts: Record<string, number> }[] = [];
+        const events: T[] = [];
         let buffer = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => {
@@ -123,3 +125,6 @@ export function officeEvents(
     req.end();
   });
 }
+
+export const officeEvents = (url: string, cookie: string) =>
+  eventStream<{ counts: Record<string, number> }>(url, '/office/events', cookie);

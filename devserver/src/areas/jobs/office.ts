@@ -141,13 +141,14 @@ export const CANCELLABLE: readonly StageCode[] = [
   'arrived',
 ];
 
-function stageName(code: StageCode): string {
-  const [stage] = STAGES.filter((s) => s.code === code);
-  return stage?.name ?? code;
-}
+const stageName = (code: StageCode) => STAGES.find((s) => s.code === code)?.name ?? code;
 
 // A driver told about a change of one of their jobs.
 export type Told = { uid: number; push: PushOutcome };
+
+function tell(server: ServerState, env: Env, uid: number | null, data: PushData): Told | null {
+  return uid === null ? null : { uid, push: pushToUser(server, env, uid, data) };
+}
 
 export type Reassigned = { name: string; from: Told | null; to: Told | null };
 
@@ -178,20 +179,12 @@ export function reassignJob(
   });
   const oldUid = job.vehicleId === null ? null : driverOf(sudo, job.vehicleId);
   const newUid = driverOf(sudo, vehicleId);
-  const from =
-    oldUid === null || oldUid === newUid
-      ? null
-      : {
-          uid: oldUid,
-          push: pushToUser(server, sudo, oldUid, {
-            title: 'Pekerjaan Dialihkan',
-            body: `Pekerjaan ${job.name} ke ${job.site} dialihkan ke kendaraan lain oleh kantor.`,
-          }),
-        };
-  const to =
-    newUid === null
-      ? null
-      : { uid: newUid, push: pushToUser(server, sudo, newUid, offer(lineId, job.name, job.site)) };
+  // The same driver on both trucks is only offered the job anew.
+  const from = tell(server, sudo, oldUid === newUid ? null : oldUid, {
+    title: 'Pekerjaan Dialihkan',
+    body: `Pekerjaan ${job.name} ke ${job.site} dialihkan ke kendaraan lain oleh kantor.`,
+  });
+  const to = tell(server, sudo, newUid, offer(lineId, job.name, job.site));
   return { name: job.name, from, to };
 }
 
@@ -218,15 +211,9 @@ export function cancelJob(
     other_note: why,
   });
   const uid = job.vehicleId === null ? null : driverOf(sudo, job.vehicleId);
-  const driver =
-    uid === null
-      ? null
-      : {
-          uid,
-          push: pushToUser(server, sudo, uid, {
-            title: 'Pekerjaan Dibatalkan',
-            body: `Pekerjaan ${job.name} ke ${job.site} dibatalkan oleh kantor: ${why}`,
-          }),
-        };
+  const driver = tell(server, sudo, uid, {
+    title: 'Pekerjaan Dibatalkan',
+    body: `Pekerjaan ${job.name} ke ${job.site} dibatalkan oleh kantor: ${why}`,
+  });
   return { name: job.name, driver };
 }

@@ -63,13 +63,36 @@ const stageKey = (line: ReadRecord) => {
     : undefined;
 };
 
+const endOf = (line: ReadRecord) =>
+  [line.done_date, line.cancel_date].find((v): v is string => typeof v === 'string');
+
+// Whether a job was the truck's own at a moment: accepted, and not yet done or cancelled.
+function ranAt(line: ReadRecord, at: string): boolean {
+  const end = endOf(line);
+  return (
+    typeof line.approve_date === 'string' &&
+    line.approve_date <= at &&
+    (!end || at <= plusGrace(end))
+  );
+}
+
 // The truck's positions while the job was its own: from the driver's acceptance until the
-// job was done or cancelled (until now while it runs). A job never accepted has none.
+// job was done or cancelled (until now while it runs); a job never accepted has none. A
+// truck runs one job at a time: a position recorded while several of its jobs were open
+// belongs to the one accepted last.
 function positionsOf(env: Env, line: ReadRecord): ReadRecord[] {
   const vehicle = pairId(line.fleet_id);
   const from = line.approve_date;
   if (vehicle === null || typeof from !== 'string') return [];
-  const end = [line.done_date, line.cancel_date].find((v): v is string => typeof v === 'string');
+  const end = endOf(line);
+  const later = env.model('korvane.booking.line').searchRead(
+    [
+      ['fleet_id', '=', vehicle],
+      ['approve_date', '>', from],
+      ['id', '!=', Number(line.id)],
+    ],
+    ['approve_date', 'done_date', 'cancel_date'],
+  );
   return env
     .model('korvane.location.history')
     .searchRead(
@@ -79,8 +102,10 @@ function positionsOf(env: Env, line: ReadRecord): ReadRecord[] {
         ...(end ? [['create_date', '<=', plusGrace(end)] as const] : []),
       ],
       ['latitude', 'longitude', 'create_date'],
-      { limit: 50, order: 'id desc' },
-    );
+      { limit: 200, order: 'id desc' },
+    )
+    .filter((p) => !later.some((other) => ranAt(other, String(p.create_date))))
+    .slice(0, 50);
 }
 
 // The newest position first; the earlier ones folded away.

@@ -14,7 +14,7 @@ import { muted, pairId, pairName, utcFromWibInput, wib, wibInputValue } from '..
 import { html } from '../html';
 import type { OfficeSection } from '../section';
 import { cell, table } from '../table';
-import { driverName, openApps, pushNotice, vehicleChoices } from './drivers';
+import { driverName, officeDrivers, openApps, pushNotice, vehicleChoices } from './drivers';
 
 // Offer a new job to a vehicle, move a job to another vehicle or cancel it (its drivers
 // get the notifications), and the jobs under way with the drivers' answers.
@@ -118,6 +118,11 @@ export const jobsSection: OfficeSection = {
     const lines = underWay(env);
     const pickups = pickupTimes(env, lines);
     const picked = query.get('job') ?? undefined;
+    const drivers = new Map(officeDrivers(env).map((d) => [d.vehicleId, d.name]));
+    const truck = (l: ReadRecord) => {
+      const driver = drivers.get(pairId(l.fleet_id));
+      return html`${pairName(l.fleet_id)}${driver && html`<br><span class="muted">${driver}</span>`}`;
+    };
     const vehicles = vehicleChoices(env);
 
     const offer = form(
@@ -175,7 +180,7 @@ ${f.input('reason', 'Alasan pembatalan', { maxlength: 300, placeholder: 'misalny
         testId: `office-job-row-${Number(l.id)}`,
         cells: [
           html`<b>${l.name}</b>`,
-          pairName(l.fleet_id),
+          truck(l),
           pairName(l.dropoff_location_id),
           wib(pickups.get(pairId(l.booking_id) ?? 0)),
           cell(
@@ -194,7 +199,7 @@ ${f.input('reason', 'Alasan pembatalan', { maxlength: 300, placeholder: 'misalny
         testId: `office-job-stopped-${Number(l.id)}`,
         cells: [
           html`<b>${l.name}</b>`,
-          pairName(l.fleet_id),
+          truck(l),
           wib(l.cancel_date),
           l.note_id
             ? `Ditolak driver: ${[pairName(l.note_id), l.other_note || ''].filter(Boolean).join(' - ')}`
