@@ -152,6 +152,15 @@
     lastHtml.set(`select:${el.id}`, el.innerHTML);
   }
   document.querySelectorAll('[data-scroll-end]').forEach(scrollToEnd);
+  // At phone width the menu scrolls sideways: the open page's entry is brought into it.
+  const current = document.querySelector('nav.menu [aria-current="page"]');
+  if (current?.parentElement) {
+    const menu = current.parentElement;
+    menu.scrollLeft = Math.max(
+      0,
+      current.offsetLeft - (menu.clientWidth - current.offsetWidth) / 2,
+    );
+  }
   markNew(document);
   document.addEventListener('visibilitychange', reportSeen);
 

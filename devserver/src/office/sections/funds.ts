@@ -134,7 +134,7 @@ ${f.input('note', 'Alasan penolakan', { maxlength: 300 })}`,
             reason || muted('-'),
             cell(fundStateName(r.state), 'office-fund-state'),
             answer(r),
-            photo(r.image_cash_withdrawal, 'slip penarikan', 'office-fund-picture'),
+            photo(r.image_cash_withdrawal, 'slip penarikan', 'office-fund-picture', 'large'),
           ],
         };
       }),
