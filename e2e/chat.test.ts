@@ -55,20 +55,20 @@ test('chat on the job with the office', async ({ page, request }) => {
   });
 
   // The office answers; the reply arrives with the next poll.
-  const office = await openOffice(page);
+  const office = await openOffice(page, 'chat');
   await office
-    .locator('#dana')
-    .getByLabel('Diskusi')
-    .selectOption(`korvane.booking.line:${line.id}`);
-  await office.locator('#dana').getByLabel('Pesan').fill('Siap, tim bongkar sudah menunggu');
+    .getByTestId('office-thread')
+    .filter({ hasText: `Chat ${line.name}` })
+    .click();
+  await expect(office.getByTestId('office-thread-title')).toContainText(`Chat ${line.name}`);
+  await office.getByLabel('Pesan').fill('Siap, tim bongkar sudah menunggu');
   await office.getByRole('button', { name: 'Kirim balasan' }).click();
   await officeNotice(office, /^Balasan #\d+ terkirim\.$/);
-  // Newest first: the reply, then the driver's message, as typed.
-  await expect(office.getByTestId('office-message').nth(0)).toContainText(
+  // The conversation reads oldest first: the driver's message as typed, then the reply.
+  await expect(office.getByTestId('office-message').last()).toContainText(
     'Siap, tim bongkar sudah menunggu',
   );
-  const mine = office.getByTestId('office-message').nth(1);
-  await expect(mine).toContainText(`Chat ${line.name}`);
+  const mine = office.getByTestId('office-message').nth(-2);
   await expect(mine).toContainText('Budi Santoso');
   await expect(mine).toContainText('Saya sudah dekat <lokasi> & siap bongkar');
   await page.bringToFront();

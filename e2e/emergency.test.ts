@@ -39,7 +39,7 @@ test('report an emergency with a photo from the delivery screen', async ({ page,
   expect(reports[0].image.length).toBeGreaterThan(50);
 
   // The office sees it with its photo.
-  const office = await openOffice(page);
+  const office = await openOffice(page, 'darurat');
   const row = office.getByTestId('office-emergency-row').first();
   await expect(row.getByTestId('office-emergency-note')).toHaveText('Ban pecah di tol Cikampek');
   await expect(row).toContainText(line.name);

@@ -84,7 +84,7 @@ test('request money from the delivery screen', async ({ page, request }) => {
   await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Menunggu persetujuan');
 
   // The office approves it with an amount, a bank, an expiry and a withdrawal slip.
-  const office = await openOffice(page);
+  const office = await openOffice(page, 'dana');
   const dana = office.locator('#dana');
   await dana.getByLabel('Permintaan').first().selectOption(String(created.id));
   await dana.getByLabel(/^Nominal yang disetujui/).fill('1000000');
@@ -92,10 +92,15 @@ test('request money from the delivery screen', async ({ page, request }) => {
   await dana.getByLabel('Kedaluwarsa (WIB)').fill('2030-01-01T15:30');
   await dana.getByLabel('Gambar penarikan').selectOption('kuning');
   await dana.getByRole('button', { name: 'Setujui' }).click();
-  await officeNotice(office, `Permintaan dana #${created.id} disetujui.`);
+  await officeNotice(
+    office,
+    new RegExp(
+      `^Permintaan dana #${created.id} disetujui; notifikasi #\\d+ dikirim ke Budi Santoso`,
+    ),
+  );
   await expect(
     office.getByTestId(`office-fund-row-${created.id}`).getByTestId('office-fund-state'),
-  ).toHaveText('approve');
+  ).toHaveText('Disetujui');
 
   // Back in the app the list reads the request again, now approved, and the driver takes it.
   await page.bringToFront();

@@ -50,14 +50,14 @@ export async function openDelivery(page: Page, request: APIRequestContext, line:
   await expect(page.getByTestId('pengantaran-kode')).toContainText(line.name);
 }
 
-// The office console in a page of its own, logged in with the demo office login.
-export async function openOffice(page: Page): Promise<Page> {
+// A page of the office console in a page of its own, logged in with the demo office login.
+export async function openOffice(page: Page, section: string): Promise<Page> {
   const office = await page.context().newPage();
-  await office.goto('/office');
+  await office.goto(`/office/${section}`);
   await office.getByLabel('Login').fill('kantor');
   await office.getByLabel('Password').fill('kantor1234');
   await office.getByRole('button', { name: 'Masuk' }).click();
-  await expect(office.locator('#dana')).toBeVisible();
+  await expect(office.locator(`section#${section}`)).toBeVisible();
   return office;
 }
 

@@ -199,7 +199,7 @@ test('the office offers a new job; its notification opens it', async ({
 
   const context = await browser.newContext();
   const office = await context.newPage();
-  await office.goto('/office');
+  await office.goto('/office/pekerjaan');
   await office.getByLabel('Login').fill('kantor');
   await office.getByLabel('Password').fill('kantor1234');
   await office.getByRole('button', { name: 'Masuk' }).click();
@@ -210,7 +210,7 @@ test('the office offers a new job; its notification opens it', async ({
   await section.getByLabel('Lokasi proyek').selectOption({ label: 'Proyek Gudang Marunda Center' });
   await section.getByRole('button', { name: 'Kirim pekerjaan' }).click();
   await expect(office.getByTestId('office-notice')).toContainText(
-    /Pekerjaan BTM\/\d{4}\/\d{4} dikirim; notifikasi #\d+ diterima 1 aplikasi terbuka/,
+    /Pekerjaan BTM\/\d{4}\/\d{4} dikirim ke B 9123 KVN.*; notifikasi #\d+ dikirim ke Budi Santoso \(1 aplikasi terbuka menerimanya\)/,
   );
   const code = /BTM\/\d{4}\/\d{4}/.exec(
     (await office.getByTestId('office-notice').innerText())!,

@@ -36,7 +36,7 @@ async function officeSends(
 ) {
   const context = await browser.newContext();
   const office = await context.newPage();
-  const answer = await office.goto('/office');
+  const answer = await office.goto('/office/notifikasi');
   expect(answer?.status(), 'the dev server serves the office console at /office').toBe(200);
   await office.getByLabel('Login', { exact: true }).fill('kantor');
   await office.getByLabel('Password', { exact: true }).fill('kantor1234');

@@ -5,18 +5,9 @@ import {
   PASSWORD_TOO_SHORT,
   UNKNOWN_ACCOUNT,
 } from '../src/areas/account/password';
-import { DEFAULT_OFFICE_PASSWORD } from '../src/office/auth';
-import {
-  ANDI,
-  BUDI,
-  Client,
-  errorOf,
-  loggedIn,
-  rawRequest,
-  startTestServer,
-  type TestServer,
-} from './helpers';
+import { ANDI, BUDI, Client, errorOf, loggedIn, startTestServer, type TestServer } from './helpers';
 import { startWithHttpRoutes } from './httpHarness';
+import { office as officeConsole } from './officeClient';
 
 let server: TestServer;
 
@@ -272,16 +263,7 @@ describe('the office console', () => {
         db: 'korvane_dev',
         email: ' 081234567890 ',
       });
-      const login = await rawRequest(office.url, '/office/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          login: 'kantor',
-          password: DEFAULT_OFFICE_PASSWORD,
-        }).toString(),
-      });
-      const cookie = /^(korvane_office=[0-9a-f]+)/.exec(String(login.headers['set-cookie']))![1];
-      const page = (await rawRequest(office.url, '/office', { headers: { Cookie: cookie } })).body;
+      const page = await (await officeConsole(office.url)).page('reset-password');
       expect(page).toContain('Permintaan reset password');
       const rows = page.match(/data-testid="office-reset-row"/g) ?? [];
       expect(rows).toHaveLength(1);

@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from './helpers';
 import { startWithHttpRoutes, type HarnessServer } from './httpHarness';
+import { office } from './officeClient';
 
 let server: TestServer;
 let budi: Client;
@@ -174,7 +175,17 @@ describe('the docket page and the office section', () => {
     expect((await rawRequest(front.url, `${path}/x`)).status).toBe(404);
   });
 
-  it('lists each taken-up job with its stage history, positions and receipt photo', async () => {
+  const officePage = async () => {
+    const o = await office(front.url);
+    return o.page('pengantaran');
+  };
+  const rowOf = (page: string, name: string) =>
+    page
+      .split('data-testid="office-delivery-row"')
+      .find((r) => r.includes(`<b>${name}</b>`))!
+      .split('</tr>')[0];
+
+  it('lists each taken-up job with its stage history in WIB, positions and receipt photo', async () => {
     const unloading = await lineIn(driver, ['pending_approval']);
     await placeAtStage(front.url, unloading, 'unloading');
     const records = (await driver.callKw('korvane.booking.line', 'read', [[unloading], ['name']]))
@@ -185,23 +196,113 @@ describe('the docket page and the office section', () => {
       receive_volume: 5,
       docket_no: 'CUST-9',
     });
-    await driver.callKw('korvane.location.history', 'create', [
-      { latitude: '-6.2', longitude: '106.9', vehicle_id: budiVehicle },
-    ]);
-    const login = await rawRequest(front.url, '/office/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ login: 'kantor', password: 'kantor1234' }).toString(),
+    // A minute after the driver accepted it: the truck's position on this job.
+    const sudo = front.state.env(null).sudo();
+    const [line] = sudo.model('korvane.booking.line').read([records[0].id], ['approve_date']);
+    const accepted = Date.parse(`${String(line.approve_date).replace(' ', 'T')}Z`);
+    sudo.model('korvane.location.history').create({
+      latitude: '-6.2',
+      longitude: '106.9',
+      vehicle_id: budiVehicle,
+      create_date: new Date(accepted + 60000).toISOString().slice(0, 19).replace('T', ' '),
     });
-    const cookie = /^(korvane_office=[0-9a-f]{40})/.exec(String(login.headers['set-cookie']))![1];
-    const office = (await rawRequest(front.url, '/office', { headers: { Cookie: cookie } })).body;
-    const row = office
-      .split('data-testid="office-delivery-row"')
-      .find((r) => r.includes(`<b>${records[0].name}</b>`))!;
+    const row = rowOf(await officePage(), records[0].name);
     expect(row).toContain('Bu &#60;Sari&#62;');
     expect(row).toContain('No. doket: CUST-9');
-    expect(row).toContain('UTC Pesanan diterima');
-    expect(row).toContain(': -6.2, 106.9');
+    expect(row).toMatch(/<li>\d{1,2} [A-Z][a-z]{2} \d{4} \d\d:\d\d WIB · Pesanan diterima<\/li>/);
+    expect(row).not.toContain('UTC');
+    expect(row).toMatch(/\d\d:\d\d · <a class="map" href="[^"]*query=-6\.20000,106\.90000"/);
     expect(row).toContain(`src="data:image/png;base64,${PIXEL}"`);
+  });
+
+  it("lists a job's positions only from the driver's acceptance until it was done", async () => {
+    const sudo = front.state.env(null).sudo();
+    const lines = sudo.model('korvane.booking.line');
+    const [done] = lines.searchRead(
+      [
+        ['fleet_id', '=', budiVehicle],
+        ['booking_state_code', '=', 'done'],
+      ],
+      ['name', 'approve_date', 'done_date'],
+      { limit: 1, order: 'done_date desc' },
+    );
+    const at = (stamp: string, minutes: number) =>
+      new Date(Date.parse(`${stamp.replace(' ', 'T')}Z`) + minutes * 60000)
+        .toISOString()
+        .slice(0, 19)
+        .replace('T', ' ');
+    const positions = sudo.model('korvane.location.history');
+    for (const [latitude, stamp] of [
+      ['-6.11', at(String(done.approve_date), -10)],
+      ['-6.12', at(String(done.approve_date), 5)],
+      ['-6.13', at(String(done.done_date), 30)],
+    ]) {
+      positions.create({
+        latitude,
+        longitude: '106.9',
+        vehicle_id: budiVehicle,
+        create_date: stamp,
+      });
+    }
+    // A job cancelled before anyone accepted it never moved.
+    const [cancelled] = lines.searchRead(
+      [
+        ['fleet_id', '=', budiVehicle],
+        ['booking_state_code', '=', 'cancel'],
+        ['approve_date', '=', false],
+      ],
+      ['name'],
+      { limit: 1 },
+    );
+    // Both written last, so both are among the lines the page lists.
+    lines.write([cancelled.id], { cancel_date: at(String(done.approve_date), 4) });
+    lines.write([done.id], { name: done.name });
+
+    const page = await officePage();
+    const places = (name: string) =>
+      /data-testid="office-delivery-places">(.*?)<\/td>/s.exec(rowOf(page, name))![1];
+    expect(places(String(done.name))).toContain('-6.12000');
+    expect(places(String(done.name))).not.toMatch(/-6\.11000|-6\.13000/);
+    expect(places(String(cancelled.name))).toBe('<span class="muted">-</span>');
+  });
+
+  it('gives a position recorded while two jobs of the truck were open to the one accepted last', async () => {
+    const sudo = front.state.env(null).sudo();
+    const lines = sudo.model('korvane.booking.line');
+    const [outer, inner] = lines.searchRead(
+      [
+        ['fleet_id', '=', budiVehicle],
+        ['booking_state_code', '=', 'done'],
+      ],
+      ['name'],
+      { limit: 2, order: 'id asc' },
+    );
+    lines.write([outer.id], {
+      approve_date: '2020-01-01 08:00:00',
+      done_date: '2020-01-01 09:00:00',
+    });
+    lines.write([inner.id], {
+      approve_date: '2020-01-01 08:20:00',
+      done_date: '2020-01-01 08:40:00',
+    });
+    for (const [latitude, create_date] of [
+      ['-6.21', '2020-01-01 08:10:00'],
+      ['-6.22', '2020-01-01 08:30:00'],
+      ['-6.23', '2020-01-01 08:50:00'],
+    ]) {
+      sudo.model('korvane.location.history').create({
+        latitude,
+        longitude: '106.9',
+        vehicle_id: budiVehicle,
+        create_date,
+      });
+    }
+    const page = await officePage();
+    const places = (name: unknown) =>
+      /data-testid="office-delivery-places">(.*?)<\/td>/s.exec(rowOf(page, String(name)))![1];
+    expect(places(outer.name)).toMatch(/-6\.23000.*-6\.21000/s);
+    expect(places(outer.name)).not.toContain('-6.22000');
+    expect(places(inner.name)).toContain('-6.22000');
+    expect(places(inner.name)).not.toMatch(/-6\.21000|-6\.23000/);
   });
 });

@@ -1,9 +1,5 @@
-import { approveRequest } from '../src/areas/funds/officeActions';
-import { Store } from '../src/db/store';
-import { fundsSection } from '../src/office/sections/funds';
-import { createRegistry } from '../src/models';
-import { Env } from '../src/orm/env';
 import { ANDI, BUDI, Client, errorOf, loggedIn, startTestServer, type TestServer } from './helpers';
+import { fieldValue, noticeOf, office, type Office } from './officeClient';
 
 let server: TestServer;
 let budi: Client;
@@ -12,6 +8,7 @@ let budiEmployee: number;
 let andiEmployee: number;
 let budiLine: number;
 let andiLine: number;
+let o: Office;
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -40,48 +37,19 @@ beforeAll(async () => {
   andiEmployee = a.session.employee[0].id;
   budiLine = await firstLine(budi, b.session.employee[0].vehicle_id[0], ['deliver']);
   andiLine = await firstLine(andi, a.session.employee[0].vehicle_id[0], ['deliver']);
+  o = await office(server.url);
 });
 afterAll(() => server.stop());
 
-// What the office does, through a second connection to the server's database.
-function asOffice<T>(work: (env: Env) => T): T {
-  const store = new Store(server.dbPath);
-  try {
-    return work(new Env({ store, registry: createRegistry(), now: Date.now }, null, true));
-  } finally {
-    store.close();
-  }
-}
-
-function approve(id: number) {
-  asOffice((env) =>
-    approveRequest(env, id, {
-      nominalApprove: 100000,
-      bankId: 1,
-      expiredDatetime: '2030-01-01 00:00:00',
-      picture: PNG,
-    }),
-  );
-}
-
-function officeAction(action: string, fields: Record<string, string>): string {
-  return asOffice((env) =>
-    fundsSection.actions![action]({
-      server: undefined as never,
-      env,
-      fields: new URLSearchParams(fields),
-    }),
-  );
-}
-
-const officePage = () =>
-  asOffice((env) =>
-    fundsSection.render({
-      server: undefined as never,
-      env,
-      form: (action, fields, label) => `<form data-action="${action}">${fields}${label}</form>`,
-    }),
-  );
+const approve = (id: number, fields: Record<string, string> = {}) =>
+  o.act('dana', 'approve', {
+    request_id: String(id),
+    nominal_approve: '100000',
+    bank_id: '1',
+    expired: '2030-01-01T07:00',
+    slip: 'hijau',
+    ...fields,
+  });
 
 const create = (client: Client, vals: Record<string, unknown>) =>
   client.callKw('korvane.request.money', 'create', [vals]);
@@ -186,7 +154,7 @@ describe('fund requests', () => {
   test('cancel stores the reason and nothing else of the values', async () => {
     // A fresh approval, as the office gives it.
     const approvedId = (await requests(budi, budiLine)).find((r) => r.state === 'draft')!.id;
-    approve(approvedId);
+    await approve(approvedId);
     const notes = await budi.searchRead({
       model: 'korvane.request.money.note',
       fields: ['id'],
@@ -292,8 +260,18 @@ describe('emergency reports', () => {
   });
 });
 
-describe('the office console section', () => {
-  test('approves a waiting request with amount, bank, expiry and slip', async () => {
+describe('the office console', () => {
+  const newestNotification = async () =>
+    (
+      await budi.searchRead({
+        model: 'korvane.notification',
+        fields: ['title', 'content', 'click_action', 'readed'],
+        sort: 'id desc',
+        limit: 1,
+      })
+    ).body.result.records[0];
+
+  test('approves a waiting request with amount, bank, expiry and slip, and tells the driver', async () => {
     const id = (
       await create(budi, {
         booking_line_id: budiLine,
@@ -303,23 +281,35 @@ describe('the office console section', () => {
         other_request_note: '<b>bensin</b>',
       })
     ).body.result;
-    const page = officePage();
+    const page = await o.page('dana', `?request=${id}`);
     expect(page).toContain(`office-fund-row-${id}`);
     expect(page).toContain('&#60;b&#62;bensin&#60;/b&#62;');
     expect(page).not.toContain('<b>bensin</b>');
+    // The request picked from its row's link is the one the forms answer.
+    expect(fieldValue(page, 'dana-approve-request-id')).toBe(String(id));
 
-    expect(
-      officeAction('approve', {
-        request_id: String(id),
-        nominal_approve: '200.000',
-        bank_id: '2',
-        expired: '2030-01-01T07:00',
-        slip: 'hijau',
-      }),
-    ).toBe(`Permintaan dana #${id} disetujui.`);
+    const approved = await approve(id, { nominal_approve: '200.000', bank_id: '2' });
+    expect(noticeOf(approved.page)).toMatch(
+      new RegExp(`^Permintaan dana #${id} disetujui; notifikasi #\\d+ dikirim ke Budi Santoso`),
+    );
+    expect(approved.page).toMatch(
+      new RegExp(
+        `data-testid="office-fund-row-${id}".*?data-testid="office-fund-state">Disetujui<`,
+        's',
+      ),
+    );
+    // What was typed stays in the form.
+    expect(fieldValue(approved.page, 'dana-approve-nominal-approve')).toBe('200.000');
     const answer = await budi.searchRead({
       model: 'korvane.request.money',
-      fields: ['state', 'nominal_approve', 'bank_id', 'expired_datetime', 'image_url'],
+      fields: [
+        'state',
+        'nominal_approve',
+        'bank_id',
+        'expired_datetime',
+        'image_url',
+        'booking_line_id',
+      ],
       domain: [['id', '=', id]],
     });
     const [row] = answer.body.result.records;
@@ -330,24 +320,38 @@ describe('the office console section', () => {
     });
     expect(row.bank_id[0]).toBe(2);
     expect(row.image_url).toMatch(/^data:image\/png;base64,iVBOR/);
+    // The notification names the request, which names its job.
+    expect(await newestNotification()).toEqual({
+      id: expect.any(Number),
+      title: 'Permintaan Dana Disetujui',
+      content: `Permintaan dana ${row.booking_line_id[1]}.${id} disetujui sebesar Rp. 200.000 melalui ${row.bank_id[1]}; ambil sebelum 1 Jan 2030 07:00 WIB.`,
+      click_action: `request_money_id;${id}`,
+      readed: false,
+    });
     // Only a waiting request can be decided.
-    expect(() => officeAction('reject', { request_id: String(id), note: 'x' })).toThrow(
-      /sudah diproses/,
-    );
+    const late = await o.act('dana', 'reject', { request_id: String(id), note: 'x' });
+    expect(noticeOf(late.page)).toMatch(/sudah diproses/);
   });
 
-  test('rejects a waiting request with its reason', async () => {
+  test('rejects a waiting request with its reason, which the driver is told', async () => {
     const id = (
       await create(budi, { booking_line_id: budiLine, request_by_id: budiEmployee, nominal: 50000 })
     ).body.result;
-    expect(() => officeAction('reject', { request_id: String(id), note: ' ' })).toThrow();
-    officeAction('reject', { request_id: String(id), note: 'Dana tidak tersedia' });
+    const empty = await o.act('dana', 'reject', { request_id: String(id), note: ' ' });
+    expect(noticeOf(empty.page)).toBe('Isi alasan penolakan.');
+    await o.act('dana', 'reject', { request_id: String(id), note: 'Dana tidak tersedia' });
     const [row] = await requests(budi, budiLine).then((all) => all.filter((r) => r.id === id));
     expect(row.state).toBe('reject');
+    expect(await newestNotification()).toMatchObject({
+      title: 'Permintaan Dana Ditolak',
+      content: expect.stringMatching(/sebesar Rp\. 50\.000 ditolak: Dana tidak tersedia$/),
+      click_action: `request_money_id;${id}`,
+    });
   });
 
   test('replies in a job chat as the office, which the driver reads', async () => {
-    officeAction('reply', { thread: `korvane.booking.line:${budiLine}`, text: 'Oke, hati-hati' });
+    const thread = `korvane.booking.line:${budiLine}`;
+    await o.act('chat', 'reply', { thread, text: 'Oke, hati-hati' });
     const answer = await budi.searchRead({
       model: 'mail.message',
       fields: ['id', 'date', 'body', 'author_id'],
@@ -361,11 +365,11 @@ describe('the office console section', () => {
     const last = answer.body.result.records.at(-1);
     expect(last.body).toBe('<p>Oke, hati-hati</p>');
     expect(last.author_id[1]).toBe('Operasional Korvane');
-    expect(() => officeAction('reply', { thread: 'res.users:1', text: 'x' })).toThrow();
+    const foreign = await o.act('chat', 'reply', { thread: 'res.users:1', text: 'x' });
+    expect(noticeOf(foreign.page)).toBe('Pilih diskusi.');
 
     // The office reads the text as typed, once escaped for the page.
-    officeAction('reply', { thread: `korvane.booking.line:${budiLine}`, text: 'Tol & parkir' });
-    const page = officePage();
+    const { page } = await o.act('chat', 'reply', { thread, text: 'Tol & parkir' });
     expect(page).toContain('Tol &#38; parkir');
     expect(page).not.toContain('&#38;amp;');
   });
@@ -374,9 +378,9 @@ describe('the office console section', () => {
     await budi.callKw('korvane.booking.emergency', 'create', [
       { booking_line_id: budiLine, note: '<script>alert(1)</script>', image: PNG },
     ]);
-    const page = officePage();
+    const page = await o.page('darurat');
     expect(page).toContain('office-emergency-photo');
     expect(page).toContain(`src="data:image/png;base64,${PNG}"`);
-    expect(page).not.toContain('<script>');
+    expect(page).not.toContain('<script>alert');
   });
 });

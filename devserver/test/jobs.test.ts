@@ -1,9 +1,9 @@
 import { validate } from 'superstruct';
 
 import { DetailFields } from '../../app/screens/deliveries/bookingShapes';
-import { jobsSection } from '../src/office/sections/jobs';
 import { ANDI, BUDI, Client, errorOf, loggedIn, placeAtStage, rawRequest } from './helpers';
 import { startWithHttpRoutes, type HarnessServer } from './httpHarness';
+import { fieldValue, noticeOf, office, type Office } from './officeClient';
 
 let server: HarnessServer;
 let budi: Client;
@@ -289,18 +289,19 @@ describe('rejecting a new job', () => {
   });
 });
 
-describe('the office console section', () => {
-  const office = () => server.state.env(null).sudo();
+describe('the office console', () => {
+  let o: Office;
+  let andi: Client;
+  let andiVehicle: number;
   const first = (model: string) =>
-    office().model(model).search([], { order: 'id asc', limit: 1 })[0];
+    server.state.env(null).sudo().model(model).search([], { order: 'id asc', limit: 1 })[0];
 
-  function assign(fields: Record<string, string>) {
-    return jobsSection.actions!.assign({
-      server: server.state,
-      env: office(),
-      fields: new URLSearchParams(fields),
-    });
-  }
+  beforeAll(async () => {
+    o = await office(server.url);
+    const login = await loggedIn(server.url, ANDI);
+    andi = login.client;
+    andiVehicle = login.session.employee[0].vehicle_id[0];
+  });
 
   const job = () => ({
     vehicle_id: String(budiVehicle),
@@ -309,50 +310,149 @@ describe('the office console section', () => {
     customer_id: String(first('res.partner')),
     goods_id: String(first('korvane.goods')),
     volume: '7,5',
-    pickup: '2025-01-06 09:30',
+    pickup: '2025-01-06T09:30',
     for_delivery: 'Pengecoran pelat lantai 4',
     receiver_name: 'Pak Hendra Wijaya',
     receiver_number: '081311120045',
   });
 
-  test('offers a new job to the vehicle and tells its driver', async () => {
-    const notice = assign(job());
-    expect(notice).toMatch(/^Pekerjaan BTM\/\d{4}\/\d{4} dikirim/);
+  // Offers a job to Budi's truck; answers the new line's id and the page after it.
+  async function offer(change: Record<string, string> = {}) {
+    const answer = await o.act('pekerjaan', 'assign', { ...job(), ...change });
+    const [line] = (await lines([], ['name'], 1)).records;
+    return { id: line.id as number, name: line.name as string, page: answer.page };
+  }
 
-    const [line] = (await lines([], ['name', 'booking_state_id'], 1)).records;
-    expect(notice).toContain(line.name);
-    expect(line.booking_state_id[0]).toBe(1);
-    const answer = await detail(line.id);
+  const newest = async (client: Client, uid?: number) =>
+    (
+      await client.searchRead({
+        model: 'korvane.notification',
+        fields: ['title', 'content', 'click_action'],
+        domain: uid ? [['user_id', '=', uid]] : [],
+        sort: 'id desc',
+        limit: 1,
+      })
+    ).body.result.records[0];
+
+  const lineOf = (id: number) =>
+    server.state
+      .env(null)
+      .sudo()
+      .model('korvane.booking.line')
+      .read(
+        [id],
+        ['fleet_id', 'booking_state_code', 'approve_date', 'cancel_date', 'other_note'],
+      )[0];
+
+  test('offers a new job to the vehicle, tells its driver and keeps the form', async () => {
+    const { id, name, page } = await offer();
+    expect(noticeOf(page)).toMatch(
+      new RegExp(
+        `^Pekerjaan ${name} dikirim ke B 9123 KVN.*; notifikasi #\\d+ dikirim ke Budi Santoso`,
+      ),
+    );
+    expect(fieldValue(page, 'pekerjaan-assign-vehicle-id')).toBe(String(budiVehicle));
+    expect(fieldValue(page, 'pekerjaan-assign-pickup')).toBe('2025-01-06T09:30');
+    expect(page).toContain(`office-job-row-${id}`);
+
+    const answer = await detail(id);
     expect(validate(answer.body.result, DetailFields)[0]?.message).toBeUndefined();
     // Entered in WIB, kept in UTC.
     expect(answer.body.result.booking_id.pickup_date_time).toBe('2025-01-06 02:30:00');
     expect(answer.body.result.booking_id.goods_volume).toBe('7.5');
-
-    const inbox = await budi.searchRead({
-      model: 'korvane.notification',
-      fields: ['title', 'click_action', 'readed'],
-      domain: [['user_id', '=', budiUid]],
-      sort: 'id desc',
-      limit: 1,
+    expect(lineOf(id).booking_state_code).toBe('pending_approval');
+    expect(await newest(budi, budiUid)).toMatchObject({
+      title: 'Pekerjaan Baru',
+      click_action: `booking_line_id;${id}`,
     });
-    expect(inbox.body.result.records[0]).toMatchObject({
-      click_action: `booking_line_id;${line.id}`,
-      readed: false,
-    });
-
-    const page = jobsSection.render({
-      server: server.state,
-      env: office(),
-      form: (action, fields, label) => `<form data-action="${action}">${fields}${label}</form>`,
-    });
-    expect(page).toContain(`office-job-row-${line.id}`);
   });
 
   test.each([
-    ['a volume of 0', { volume: '0' }, /Volume/],
-    ['a pickup time that is no time', { pickup: 'besok pagi' }, /YYYY-MM-DD HH:mm/],
-    ['no receiver', { receiver_name: ' ' }, /Nama penerima wajib diisi/],
-  ])('refuses %s', (_case, change, message) => {
-    expect(() => assign({ ...job(), ...change })).toThrow(message);
+    ['a volume that is no number', { volume: 'tujuh' }, /^Volume harus berupa angka/, 'volume'],
+    ['a volume of 0', { volume: '0' }, /^Volume harus berupa angka/, 'volume'],
+    [
+      'a pickup time that is no time',
+      { pickup: '2025-02-30T09:30' },
+      /^Waktu penjemputan tidak valid/,
+      'pickup',
+    ],
+    ['no receiver', { receiver_name: ' ' }, /^Nama penerima wajib diisi/, 'receiver-name'],
+  ])('refuses %s and keeps what was typed', async (_case, change, message, field) => {
+    const before = (await lines([], ['id'], 1)).records[0].id;
+    const { page } = await o.act('pekerjaan', 'assign', { ...job(), ...change });
+    expect(noticeOf(page)).toMatch(message);
+    expect(fieldValue(page, `pekerjaan-assign-${field}`)).toBe(Object.values(change)[0]);
+    expect((await lines([], ['id'], 1)).records[0].id).toBe(before);
+  });
+
+  test('moves a job not yet loaded to another truck, offered anew, both drivers told', async () => {
+    const { id, name } = await offer();
+    expect((await push('action_approve', id)).body.result).toBe(true);
+    const { page } = await o.act('pekerjaan', 'reassign', {
+      line_id: String(id),
+      vehicle_id: String(andiVehicle),
+    });
+    expect(noticeOf(page)).toMatch(
+      new RegExp(
+        `^Pekerjaan ${name} dialihkan ke B 9456 KVN.*: notifikasi #\\d+ disimpan di kotak masuk Andi Wijaya.*; notifikasi #\\d+ dikirim ke Budi Santoso`,
+      ),
+    );
+    expect(lineOf(id)).toMatchObject({
+      fleet_id: [andiVehicle, expect.any(String)],
+      booking_state_code: 'pending_approval',
+      approve_date: false,
+    });
+    expect(await newest(andi)).toMatchObject({
+      title: 'Pekerjaan Baru',
+      click_action: `booking_line_id;${id}`,
+    });
+    expect(await newest(budi, budiUid)).toMatchObject({
+      title: 'Pekerjaan Dialihkan',
+      content: expect.stringContaining(name),
+      click_action: false,
+    });
+    expect(errorOf(await detail(id)).name).toBe('odoo.exceptions.AccessError');
+
+    const again = await o.act('pekerjaan', 'reassign', {
+      line_id: String(id),
+      vehicle_id: String(andiVehicle),
+    });
+    expect(noticeOf(again.page)).toMatch(/sudah pada kendaraan itu/);
+    await andi.callKw('korvane.booking.line', 'action_approve', [id]);
+    await andi.callKw('korvane.booking.line', 'action_loading', [id]);
+    const loaded = await o.act('pekerjaan', 'reassign', {
+      line_id: String(id),
+      vehicle_id: String(budiVehicle),
+    });
+    expect(noticeOf(loaded.page)).toMatch(/hanya pekerjaan yang belum dimuat/);
+    expect(lineOf(id).fleet_id).toEqual([andiVehicle, expect.any(String)]);
+  });
+
+  test('cancels a job with the reason the driver is told, once', async () => {
+    const { id, name } = await offer();
+    const empty = await o.act('pekerjaan', 'cancel', { line_id: String(id), reason: ' ' });
+    expect(noticeOf(empty.page)).toBe('Alasan pembatalan wajib diisi.');
+    expect(lineOf(id).booking_state_code).toBe('pending_approval');
+
+    const { page } = await o.act('pekerjaan', 'cancel', {
+      line_id: String(id),
+      reason: 'Lokasi proyek ditutup',
+    });
+    expect(noticeOf(page)).toMatch(new RegExp(`^Pekerjaan ${name} dibatalkan; notifikasi #\\d+`));
+    expect(lineOf(id)).toMatchObject({
+      booking_state_code: 'cancel',
+      cancel_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      other_note: 'Lokasi proyek ditutup',
+    });
+    expect(await newest(budi, budiUid)).toMatchObject({
+      title: 'Pekerjaan Dibatalkan',
+      content: expect.stringMatching(
+        new RegExp(`^Pekerjaan ${name} ke .+ dibatalkan oleh kantor: Lokasi proyek ditutup$`),
+      ),
+      click_action: false,
+    });
+    expect(page).toContain(`Dibatalkan kantor: Lokasi proyek ditutup`);
+    const twice = await o.act('pekerjaan', 'cancel', { line_id: String(id), reason: 'x' });
+    expect(noticeOf(twice.page)).toMatch(/tidak dapat dibatalkan lagi/);
   });
 });

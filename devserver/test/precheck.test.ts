@@ -1,8 +1,8 @@
 import { PRECHECK_HTTP_ROUTES } from '../src/areas/precheck/http';
 import { conditionOf, scoreOf } from '../src/areas/precheck/records';
-import { precheckSection } from '../src/office/sections/precheck';
 import { ANDI, BUDI, Client, errorOf, loggedIn, rawGet } from './helpers';
 import { startWithHttpRoutes, type HarnessServer } from './httpHarness';
+import { office } from './officeClient';
 
 // A 1 px PNG: a photo as the phone sends it, in base64.
 const PHOTO =
@@ -253,11 +253,7 @@ describe('pictures and the office', () => {
   });
 
   it('shows the submitted pre-checks with their answers and photos', async () => {
-    const html = precheckSection.render({
-      server: server.state,
-      env: server.state.env(null).sudo(),
-      form: () => '',
-    });
+    const html = await (await office(server.url)).page('precheck');
     // The demo's submitted pre-check of Andi's truck, its worn tyre photographed.
     expect(html).toContain('Andi Wijaya');
     expect(html).toContain('Alur ban belakang kiri tinggal 2 mm.');

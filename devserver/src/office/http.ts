@@ -4,6 +4,7 @@ import { BodyTooLarge, readBody } from '../http/respond';
 import { OdooError } from '../rpc/errors';
 import type { ServerState } from '../rpc/route';
 import { readCookie } from '../session/cookie';
+import { ASSETS } from './assets';
 import {
   checkOfficeLogin,
   clearedOfficeCookie,
@@ -15,30 +16,30 @@ import {
   startOfficeSession,
   type OfficeSession,
 } from './auth';
-import { esc, pageHtml } from './html';
+import { deskOf, formKey, type Desk } from './desk';
+import { openEvents } from './events';
+import { formHtml } from './forms';
+import { html } from './html';
 import type { HttpContext, HttpRoute } from './httpRoute';
+import { consolePage, loginPage } from './layout';
+import { currentItems, markSeen, startDesk, unseenCounts } from './marks';
 import type { OfficeSection, OfficeView } from './section';
 import { OFFICE_SECTIONS } from './sections';
+import { SECURITY_HEADERS } from './security';
 
-const TITLE = 'Korvane Office';
 const FORM_LIMIT = 64 * 1024;
-
-// Nothing on the office page runs scripts or loads anything from elsewhere.
-const SECURITY_HEADERS = {
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'Cache-Control': 'no-store',
-};
+// The field names every form posts besides its own.
+const FRAME_FIELDS = new Set(['csrf', 'section', 'action']);
+// A request for the live parts of the open page: it does not use up the notice.
+const LIVE_HEADER = 'x-office-live';
 
 function sendPage(
   res: ServerResponse,
   status: number,
-  html: string,
+  page: string,
   headers: Record<string, string> = {},
 ) {
-  const body = Buffer.from(html, 'utf8');
+  const body = Buffer.from(page, 'utf8');
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': String(body.length),
@@ -46,6 +47,16 @@ function sendPage(
     ...headers,
   });
   res.end(res.req?.method === 'HEAD' ? undefined : body);
+}
+
+function sendJson(res: ServerResponse, value: unknown) {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(200, {
+    'Content-Type': 'application/json',
+    'Content-Length': String(body.length),
+    ...SECURITY_HEADERS,
+  });
+  res.end(body);
 }
 
 function redirect(res: ServerResponse, to: string, headers: Record<string, string> = {}) {
@@ -64,95 +75,149 @@ async function readForm(ctx: HttpContext): Promise<URLSearchParams | null> {
   }
 }
 
-function loginPage(problem?: string): string {
-  return pageHtml(
-    TITLE,
-    '',
-    `<section class="login"><h2>Masuk ke konsol kantor</h2>
-${problem ? `<div class="notice error" role="alert">${esc(problem)}</div>` : ''}
-<form method="post" action="/office/login">
-<label for="login">Login</label><input type="text" id="login" name="login" autocomplete="username" required>
-<label for="password">Password</label><input type="password" id="password" name="password" autocomplete="current-password" required>
-<button type="submit">Masuk</button>
-</form></section>`,
-  );
+const sectionOf = (id: string | null | undefined) => OFFICE_SECTIONS.find((s) => s.id === id);
+
+// Where the login goes on: a page of the console (with its query), never elsewhere.
+function safeNext(next: string | null): string {
+  const m = /^\/office(?:\/([a-z0-9-]+))?(\?[A-Za-z0-9=&%._:+-]*)?$/.exec(next ?? '');
+  if (!m || (m[1] !== undefined && !sectionOf(m[1]))) return '/office';
+  return m[0];
 }
 
-function consolePage(server: ServerState, session: OfficeSession): string {
+function sectionPage(
+  server: ServerState,
+  session: OfficeSession,
+  section: OfficeSection,
+  query: URLSearchParams,
+  live: boolean,
+): string {
   const env = server.env(null).sudo();
-  const formFor =
-    (section: OfficeSection): OfficeView['form'] =>
-    (action, fieldsHtml, submitLabel) =>
-      `<form method="post" action="/office/action">
-<input type="hidden" name="csrf" value="${esc(session.csrf)}">
-<input type="hidden" name="section" value="${esc(section.id)}">
-<input type="hidden" name="action" value="${esc(action)}">
-${fieldsHtml}
-<button type="submit">${esc(submitLabel)}</button></form>`;
-  const notice = session.notice;
-  session.notice = undefined;
-  const sections = OFFICE_SECTIONS.map((section) => {
-    let inner: string;
-    try {
-      inner = section.render({ server, env, form: formFor(section) });
-    } catch (error) {
-      inner = `<div class="notice error">Bagian ini tidak dapat ditampilkan: ${esc(
-        error instanceof Error ? error.message : String(error),
-      )}</div>`;
-    }
-    return `<section id="${esc(section.id)}" aria-labelledby="${esc(section.id)}-title">
-<h2 id="${esc(section.id)}-title">${esc(section.title)}</h2>${inner}</section>`;
-  }).join('\n');
-  const header = `<form method="post" action="/office/logout">
-<input type="hidden" name="csrf" value="${esc(session.csrf)}"><button class="plain" type="submit">Keluar</button></form>`;
-  const noticeHtml = notice
-    ? `<div class="notice${notice.error ? ' error' : ''}" role="status" data-testid="office-notice">${esc(notice.text)}</div>`
-    : '';
-  return pageHtml(TITLE, header, noticeHtml + sections);
+  const desk = deskOf(session);
+  const flash = desk.flash?.section === section.id ? desk.flash : undefined;
+  if (flash && !live) desk.flash = undefined;
+  const view: OfficeView = {
+    server,
+    env,
+    query,
+    isNew: (key) => !desk.seen.has(key),
+    kept: (action, name) => desk.forms.get(formKey(section.id, action))?.[name],
+    keep: (action, name, value) => {
+      const key = formKey(section.id, action);
+      desk.forms.set(key, { ...desk.forms.get(key), [name]: value });
+    },
+    form: (action, title, fields, submit) =>
+      formHtml({
+        section: section.id,
+        action,
+        title,
+        csrf: session.csrf,
+        notice: flash?.action === action ? flash : undefined,
+        kept: desk.forms.get(formKey(section.id, action)),
+        fields,
+        submit,
+      }),
+  };
+  let body;
+  try {
+    body = section.render(view);
+  } catch (error) {
+    console.error(`office ${section.id}:`, error);
+    const why = error instanceof Error ? error.message : String(error);
+    body = html`<div class="notice error" role="alert">Bagian ini tidak dapat ditampilkan: ${why}</div>`;
+  }
+  return consolePage({
+    sectionId: section.id,
+    csrf: session.csrf,
+    counts: unseenCounts(desk, env),
+    body,
+  });
 }
 
+// Runs one action and remembers what the form held and what answered it. What the action
+// itself made new (a job the office cancelled) is not news to the office.
 function runAction(
   server: ServerState,
+  desk: Desk,
   section: OfficeSection,
-  name: string,
   fields: URLSearchParams,
 ) {
-  const action = section.actions?.[name];
-  if (!action) return { text: `Aksi ${name} tidak dikenal.`, error: true };
-  try {
-    const text = server.store.transaction(() =>
-      action({ server, env: server.env(null).sudo(), fields }),
-    );
-    return { text, error: false };
-  } catch (error) {
-    if (error instanceof OdooError) return { text: error.message, error: true };
-    console.error(`office ${section.id}.${name}:`, error);
-    return { text: 'Terjadi kesalahan pada server.', error: true };
+  const name = fields.get('action') ?? '';
+  const values: Record<string, string> = {};
+  for (const [key, value] of fields) if (!FRAME_FIELDS.has(key)) values[key] = value;
+  const flash = (text: string, error: boolean) => {
+    desk.flash = { section: section.id, action: name, text, error };
+  };
+  const action =
+    section.actions && Object.hasOwn(section.actions, name) ? section.actions[name] : undefined;
+  if (!action) {
+    flash(`Aksi ${name} tidak dikenal.`, true);
+    return;
   }
+  desk.forms.set(formKey(section.id, name), values);
+  const env = server.env(null).sudo();
+  const before = new Set([...currentItems(env).values()].flat());
+  try {
+    const outcome = server.store.transaction(() => action({ server, env, fields }));
+    const { notice, clear = [] } = typeof outcome === 'string' ? { notice: outcome } : outcome;
+    for (const field of clear) delete values[field];
+    flash(notice, false);
+  } catch (error) {
+    if (error instanceof OdooError) flash(error.message, true);
+    else {
+      console.error(`office ${section.id}.${name}:`, error);
+      flash('Terjadi kesalahan pada server; coba lagi.', true);
+    }
+  }
+  const made = [...currentItems(env).values()].flat().filter((key) => !before.has(key));
+  markSeen(desk, made, env);
 }
 
 async function handleOffice(ctx: HttpContext): Promise<void> {
   const { server, req, res, url } = ctx;
+  const path = url.pathname.replace(/\/+$/, '') || '/';
   const sid = readCookie(req.headers.cookie, OFFICE_COOKIE);
   const session = officeSession(server, sid);
-  const route = `${req.method} ${url.pathname}`;
 
-  if (route === 'GET /office' || route === 'HEAD /office') {
-    sendPage(res, 200, session ? consolePage(server, session) : loginPage());
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    const asset = ASSETS.get(path);
+    if (asset) {
+      asset.send(res);
+      return;
+    }
+    if (path === '/office/events') {
+      openEvents(ctx, session, sid);
+      return;
+    }
+    const section = path === '/office' ? undefined : sectionOf(path.slice('/office/'.length));
+    if (path !== '/office' && !section) {
+      sendPage(res, 404, loginPage('Halaman tidak ditemukan.', '/office'));
+      return;
+    }
+    if (!session) {
+      sendPage(res, 200, loginPage(undefined, safeNext(`${path}${url.search}`)));
+      return;
+    }
+    if (!section) {
+      redirect(res, `/office/${OFFICE_SECTIONS[0].id}`);
+      return;
+    }
+    const live = req.headers[LIVE_HEADER] === '1';
+    sendPage(res, 200, sectionPage(server, session, section, url.searchParams, live));
     return;
   }
 
   if (req.method !== 'POST') {
-    sendPage(res, 404, loginPage('Halaman tidak ditemukan.'));
+    sendPage(res, 405, loginPage('Halaman tidak ditemukan.', '/office'), { Allow: 'GET, POST' });
     return;
   }
   const form = await readForm(ctx);
   if (!form) {
-    sendPage(res, 400, loginPage('Permintaan tidak valid.'));
+    sendPage(res, 400, loginPage('Permintaan tidak valid.', '/office'));
     return;
   }
 
-  if (url.pathname === '/office/login') {
+  if (path === '/office/login') {
+    const next = safeNext(form.get('next'));
     const ok = await checkOfficeLogin(
       server,
       req.socket.remoteAddress ?? '',
@@ -160,36 +225,55 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
       form.get('password') ?? '',
     );
     if (!ok) {
-      sendPage(res, 401, loginPage('Login atau password salah.'));
+      sendPage(res, 401, loginPage('Login atau password salah.', next));
       return;
     }
     endOfficeSession(server, sid);
-    redirect(res, '/office', { 'Set-Cookie': officeCookie(startOfficeSession(server)) });
+    const newSid = startOfficeSession(server);
+    // What is there at login is not news.
+    startDesk(deskOf(officeSession(server, newSid)!), server.env(null).sudo());
+    redirect(res, next, { 'Set-Cookie': officeCookie(newSid) });
     return;
   }
 
   // Every other post needs the session and its token: another site cannot post here.
   if (!session || !sameToken(form.get('csrf'), session.csrf)) {
-    sendPage(res, 403, loginPage('Sesi kantor berakhir, silakan masuk lagi.'));
+    sendPage(res, 403, loginPage('Sesi kantor berakhir, silakan masuk lagi.', '/office'));
     return;
   }
+  const desk = deskOf(session);
 
-  if (url.pathname === '/office/logout') {
+  if (path === '/office/logout') {
     endOfficeSession(server, sid);
     redirect(res, '/office', { 'Set-Cookie': clearedOfficeCookie });
     return;
   }
 
-  if (url.pathname === '/office/action') {
-    const section = OFFICE_SECTIONS.find((s) => s.id === form.get('section'));
-    session.notice = section
-      ? runAction(server, section, form.get('action') ?? '', form)
-      : { text: 'Bagian tidak dikenal.', error: true };
-    redirect(res, section ? `/office#${section.id}` : '/office');
+  if (path === '/office/seen') {
+    const env = server.env(null).sudo();
+    markSeen(desk, form.getAll('key'), env);
+    sendJson(res, { counts: unseenCounts(desk, env) });
     return;
   }
 
-  sendPage(res, 404, loginPage('Halaman tidak ditemukan.'));
+  if (path === '/office/action') {
+    const section = sectionOf(form.get('section'));
+    if (!section) {
+      redirect(res, '/office');
+      return;
+    }
+    runAction(server, desk, section, form);
+    // Back to the page with the form that was posted in view, its notice at its top.
+    const action = form.get('action') ?? '';
+    const anchor =
+      section.actions && Object.hasOwn(section.actions, action)
+        ? `#form-${section.id}-${action}`
+        : '';
+    redirect(res, `/office/${section.id}${anchor}`);
+    return;
+  }
+
+  sendPage(res, 404, loginPage('Halaman tidak ditemukan.', '/office'));
 }
 
 export const officeRoute: HttpRoute = { path: '/office', prefix: true, handle: handleOffice };

@@ -1,13 +1,25 @@
 import type { Env } from '../orm/env';
 import type { ServerState } from '../rpc/route';
+import type { FormFields } from './forms';
+import type { Html } from './html';
 
-// What a section sees while the page is drawn.
+// What a section sees while its page is drawn.
 export type OfficeView = {
   server: ServerState;
   // The superuser: the office sees every driver's records.
   env: Env;
-  // A form that posts `action` of this section, with the page's anti-forgery token.
-  form: (action: string, fieldsHtml: string, submitLabel: string) => string;
+  // The page address's query (a thread to open, a request to preselect).
+  query: URLSearchParams;
+  // A form that posts `action` of this section with the page's anti-forgery token. Its
+  // fields show what was last chosen and typed in it, and the notice that answered it
+  // stands at its top.
+  form: (action: string, title: string, fields: (f: FormFields) => Html, submit: string) => Html;
+  // Whether an item (a key of `items`) arrived since the office last saw it.
+  isNew: (key: string) => boolean;
+  // What was last chosen in a field of one of this section's forms, and a choice to keep
+  // (a thread opened by its link is the thread the reply form answers).
+  kept: (action: string, name: string) => string | undefined;
+  keep: (action: string, name: string, value: string) => void;
 };
 
 export type OfficeActionContext = {
@@ -16,16 +28,25 @@ export type OfficeActionContext = {
   fields: URLSearchParams;
 };
 
-// One part of the office console. An area adds its own file under sections/ and one
-// line in sections/index.ts.
+// An action answers the notice shown beside its form; `clear` names fields that start
+// empty again after a success (a sent message is not left to be sent twice).
+export type ActionOutcome = { notice: string; clear?: readonly string[] };
+
+// One page of the office console, reached from its menu. An area adds its own file under
+// sections/ and one line in sections/index.ts.
 export type OfficeSection = {
-  // Also the anchor of the section on the page; letters, digits and dashes.
+  // The page's address (/office/<id>) and the name its forms post; letters, digits, dashes.
   id: string;
   title: string;
-  // HTML; every value from the database or a form must pass through esc().
-  render: (view: OfficeView) => string;
-  // Named form posts. Each runs in one database transaction (rolled back when it
-  // throws) and answers the notice shown above the page afterwards. An Odoo error's
-  // message is shown as an error notice.
-  actions?: Record<string, (ctx: OfficeActionContext) => string>;
+  // The menu's caption.
+  menu: string;
+  // Parts marked `data-live` are redrawn in the open page whenever the data changes.
+  render: (view: OfficeView) => Html;
+  // Named form posts. Each runs in one database transaction (rolled back when it throws);
+  // an Odoo error's message is shown as an error notice.
+  actions?: Record<string, (ctx: OfficeActionContext) => string | ActionOutcome>;
+  // The keys of the items that arrive by themselves (a report, a message, a request),
+  // newest first, for the "new" marks and the menu's counts. A key changes when the item
+  // has news again (a request confirmed by the driver).
+  items?: (env: Env) => string[];
 };

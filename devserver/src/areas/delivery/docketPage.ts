@@ -1,6 +1,6 @@
 import type { Env } from '../../orm/env';
 import type { HttpRoute } from '../../office/httpRoute';
-import { esc } from '../../office/html';
+import { html, type Html } from '../../office/html';
 import { DOCKET_PAGE_PATH, vehicleOfToken } from './docketLink';
 
 // The stages in which the truck stands at the site with its load: the customer scans the
@@ -47,10 +47,10 @@ function siteAddress(env: Env, partner: unknown): string {
     .join(', ');
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
+function page(title: string, body: Html): string {
+  return html`<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title>
+<title>${title}</title>
 <style>
 body{font-family:system-ui,sans-serif;margin:0;background:#f1f2f2;color:#58595b}
 header{background:rgb(190,30,45);color:#fff;padding:14px 20px;font-size:18px;letter-spacing:1px}
@@ -58,13 +58,16 @@ main{max-width:560px;margin:16px auto;background:#fff;border-radius:12px;padding
 th{text-align:left;font-weight:600;padding:6px 12px 6px 0;vertical-align:top;white-space:nowrap}
 td{padding:6px 0}
 .muted{color:#a7a9ac}
-</style></head><body><header>DOCKET DIGITAL</header><main>${body}</main></body></html>`;
+</style></head><body><header>DOCKET DIGITAL</header><main>${body}</main></body></html>`.text;
 }
 
 export function renderDocketPage(env: Env, token: string): { status: number; html: string } {
   const vehicleId = vehicleOfToken(env, token);
   if (vehicleId === null) {
-    return { status: 404, html: page('Docket tidak ditemukan', '<p>Docket tidak ditemukan.</p>') };
+    return {
+      status: 404,
+      html: page('Docket tidak ditemukan', html`<p>Docket tidak ditemukan.</p>`),
+    };
   }
   const [vehicle] = env.sudo().model('fleet.vehicle').read([vehicleId], ['name']);
   const line = jobAtSite(env, vehicleId);
@@ -73,7 +76,7 @@ export function renderDocketPage(env: Env, token: string): { status: number; htm
       status: 200,
       html: page(
         'Docket digital',
-        `<p data-testid="docket-vehicle">${esc(vehicle?.name)}</p><p class="muted">Tidak ada pekerjaan truk ini yang sedang berada di lokasi proyek.</p>`,
+        html`<p data-testid="docket-vehicle">${vehicle?.name}</p><p class="muted">Tidak ada pekerjaan truk ini yang sedang berada di lokasi proyek.</p>`,
       ),
     };
   }
@@ -88,10 +91,8 @@ export function renderDocketPage(env: Env, token: string): { status: number; htm
     ['Volume Beton Dikirim', line.receive_volume],
     ['Diterima Oleh', line.recipient_name],
   ];
-  const table = rows
-    .map(([caption, value]) => `<tr><th>${esc(caption)}</th><td>${esc(value)}</td></tr>`)
-    .join('');
-  return { status: 200, html: page(`Docket ${String(line.name)}`, `<table>${table}</table>`) };
+  const table = rows.map(([caption, value]) => html`<tr><th>${caption}</th><td>${value}</td></tr>`);
+  return { status: 200, html: page(`Docket ${String(line.name)}`, html`<table>${table}</table>`) };
 }
 
 // GET /docket/<token>: what the customer sees after scanning the driver's QR code.
@@ -104,13 +105,13 @@ export const docketPageRoute: HttpRoute = {
       return;
     }
     const token = url.pathname.slice(DOCKET_PAGE_PATH.length + 1);
-    const { status, html } = renderDocketPage(server.env(null), token);
+    const { status, html: page } = renderDocketPage(server.env(null), token);
     res.writeHead(status, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
     });
-    res.end(req.method === 'HEAD' ? undefined : html);
+    res.end(req.method === 'HEAD' ? undefined : page);
   },
 };

@@ -1,22 +1,39 @@
-import { esc } from '../html';
+import type { Env } from '../../orm/env';
+import type { ReadRecord } from '../../orm/types';
+import { pairName, wib } from '../format';
+import { html } from '../html';
 import type { OfficeSection } from '../section';
+import { table } from '../table';
 
 // Forgotten-password requests: the dev server sends no mail, so the office sees them here.
+
+function requests(env: Env): ReadRecord[] {
+  return env
+    .model('korvane.password.reset')
+    .searchRead([], ['create_date', 'login', 'user_id', 'email', 'mobile_phone'], { limit: 20 });
+}
+
+const itemKey = (r: ReadRecord) => `reset-${Number(r.id)}`;
+
 export const accountSection: OfficeSection = {
   id: 'reset-password',
   title: 'Permintaan reset password',
-  render({ env }) {
-    const rows = env
-      .model('korvane.password.reset')
-      .searchRead([], ['create_date', 'login', 'user_id', 'email', 'mobile_phone'], { limit: 20 });
-    const body = rows
-      .map(
-        (r) => `<tr data-testid="office-reset-row"><td>${esc(r.create_date)} UTC</td>
-<td>${esc(r.login)}</td><td>${esc(Array.isArray(r.user_id) ? r.user_id[1] : '')}</td>
-<td>${esc(r.email || '-')}</td><td>${esc(r.mobile_phone || '-')}</td></tr>`,
-      )
-      .join('');
-    return `<table><thead><tr><th>Waktu</th><th>Diketik</th><th>Pengguna</th><th>E-mail</th><th>Telepon</th></tr></thead>
-<tbody>${body || '<tr><td colspan="5" class="muted">Belum ada permintaan.</td></tr>'}</tbody></table>`;
+  menu: 'Reset password',
+  items: (env) => requests(env).map(itemKey),
+  render({ env, isNew }) {
+    const rows = requests(env).map((r) => ({
+      key: itemKey(r),
+      isNew: isNew(itemKey(r)),
+      testId: 'office-reset-row',
+      cells: [
+        wib(r.create_date),
+        r.login,
+        pairName(r.user_id),
+        r.email || '-',
+        r.mobile_phone || '-',
+      ],
+    }));
+    const captions = ['Waktu', 'Diketik', 'Pengguna', 'E-mail', 'Telepon'];
+    return html`<div data-live="resets">${table(captions, rows, 'Belum ada permintaan.')}</div>`;
   },
 };

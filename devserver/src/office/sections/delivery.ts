@@ -1,5 +1,10 @@
-import { esc } from '../html';
+import type { Env } from '../../orm/env';
+import { formatDatetime } from '../../orm/values';
+import type { ReadRecord } from '../../orm/types';
+import { muted, pairId, pairName, photo, place, wib, wibClock } from '../format';
+import { html } from '../html';
 import type { OfficeSection } from '../section';
+import { cell, table } from '../table';
 
 // The stage changes of a line, as the server stamps them.
 const HISTORY: [string, string][] = [
@@ -14,22 +19,15 @@ const HISTORY: [string, string][] = [
   ['cancel_date', 'Dibatalkan'],
 ];
 
-const pairName = (value: unknown) => (Array.isArray(value) ? value[1] : '');
-const muted = (text: string) => `<span class="muted">${esc(text)}</span>`;
-
-// Only base64 text goes into the image address, so a stored value cannot break out of it.
-function docketPhoto(base64: unknown): string {
-  if (typeof base64 !== 'string' || base64 === '' || !/^[A-Za-z0-9+/=\s]+$/.test(base64)) {
-    return muted('tanpa foto');
-  }
-  const mime = base64.startsWith('iVBOR') ? 'image/png' : 'image/jpeg';
-  return `<img class="selfie" data-testid="office-delivery-photo" alt="doket" src="data:${mime};base64,${esc(base64)}">`;
-}
+// The stages a driver reaches with a push, from loading to done: each is news here.
+const DRIVER_STAGES = [3, 4, 5, 6, 7, 8, 9];
 
 // The position record of a push is written just after the stage's own stamp.
-function shortlyAfter(stamp: string): string {
-  const ms = Date.parse(`${stamp.replace(' ', 'T')}Z`) + 120_000;
-  return Number.isFinite(ms) ? new Date(ms).toISOString().slice(0, 19).replace('T', ' ') : stamp;
+const PUSH_GRACE_MS = 120_000;
+
+function plusGrace(stamp: string): string {
+  const ms = Date.parse(`${stamp.replace(' ', 'T')}Z`);
+  return Number.isFinite(ms) ? formatDatetime(ms + PUSH_GRACE_MS) : stamp;
 }
 
 const stamps = (line: Record<string, unknown>) =>
@@ -38,67 +36,131 @@ const stamps = (line: Record<string, unknown>) =>
     caption,
   }));
 
+function takenUp(env: Env): ReadRecord[] {
+  return env
+    .model('korvane.booking.line')
+    .searchRead(
+      [['booking_state_code', '!=', 'pending_approval']],
+      [
+        'name',
+        'fleet_id',
+        'booking_state_id',
+        'actual_volume',
+        'receive_volume',
+        'recipient_name',
+        'docket_no_real',
+        'docket',
+        ...HISTORY.map(([field]) => field),
+      ],
+      { limit: 15, order: 'write_date desc, id desc' },
+    );
+}
+
+const stageKey = (line: ReadRecord) => {
+  const stage = pairId(line.booking_state_id);
+  return stage !== null && DRIVER_STAGES.includes(stage)
+    ? `stage-${Number(line.id)}-${stage}`
+    : undefined;
+};
+
+const endOf = (line: ReadRecord) =>
+  [line.done_date, line.cancel_date].find((v): v is string => typeof v === 'string');
+
+// Whether a job was the truck's own at a moment: accepted, and not yet done or cancelled.
+function ranAt(line: ReadRecord, at: string): boolean {
+  const end = endOf(line);
+  return (
+    typeof line.approve_date === 'string' &&
+    line.approve_date <= at &&
+    (!end || at <= plusGrace(end))
+  );
+}
+
+// The truck's positions while the job was its own: from the driver's acceptance until the
+// job was done or cancelled (until now while it runs); a job never accepted has none. A
+// truck runs one job at a time: a position recorded while several of its jobs were open
+// belongs to the one accepted last.
+function positionsOf(env: Env, line: ReadRecord): ReadRecord[] {
+  const vehicle = pairId(line.fleet_id);
+  const from = line.approve_date;
+  if (vehicle === null || typeof from !== 'string') return [];
+  const end = endOf(line);
+  const later = env.model('korvane.booking.line').searchRead(
+    [
+      ['fleet_id', '=', vehicle],
+      ['approve_date', '>', from],
+      ['id', '!=', Number(line.id)],
+    ],
+    ['approve_date', 'done_date', 'cancel_date'],
+  );
+  return env
+    .model('korvane.location.history')
+    .searchRead(
+      [
+        ['vehicle_id', '=', vehicle],
+        ['create_date', '>=', from],
+        ...(end ? [['create_date', '<=', plusGrace(end)] as const] : []),
+      ],
+      ['latitude', 'longitude', 'create_date'],
+      { limit: 200, order: 'id desc' },
+    )
+    .filter((p) => !later.some((other) => ranAt(other, String(p.create_date))))
+    .slice(0, 50);
+}
+
+// The newest position first; the earlier ones folded away.
+function positionsCell(lineId: number, places: ReadRecord[]) {
+  if (places.length === 0) return muted('-');
+  const [last, ...earlier] = places;
+  const item = (p: ReadRecord) =>
+    html`<li>${wibClock(p.create_date)} · ${place(p.latitude, p.longitude)}</li>`;
+  const folded =
+    earlier.length > 0 &&
+    html`<details id="places-${lineId}"><summary>${earlier.length} posisi sebelumnya</summary><ul class="plain">${earlier.map(item)}</ul></details>`;
+  return html`<ul class="plain">${item(last)}</ul>${folded}`;
+}
+
 // Every taken-up job with its stage history, the truck's positions during it and the receipt.
 export const deliverySection: OfficeSection = {
   id: 'pengantaran',
   title: 'Pengantaran',
-  render({ env }) {
-    const lines = env
-      .model('korvane.booking.line')
-      .searchRead(
-        [['booking_state_code', '!=', 'pending_approval']],
-        [
-          'name',
-          'fleet_id',
-          'booking_state_id',
-          'actual_volume',
-          'receive_volume',
-          'recipient_name',
-          'docket_no_real',
-          'docket',
-          ...HISTORY.map(([field]) => field),
+  menu: 'Pengantaran',
+  items: (env) =>
+    takenUp(env)
+      .map(stageKey)
+      .filter((k): k is string => k !== undefined),
+  render({ env, isNew }) {
+    const rows = takenUp(env).map((line) => {
+      const history = stamps(line);
+      const key = stageKey(line);
+      const receipt =
+        line.recipient_name || line.docket_no_real || line.docket
+          ? html`${line.recipient_name}<br>No. doket: ${line.docket_no_real}<br>Volume: ${line.receive_volume} m³`
+          : muted('belum diterima');
+      return {
+        key,
+        isNew: key !== undefined && isNew(key),
+        testId: 'office-delivery-row',
+        cells: [
+          html`<b>${line.name}</b><br>${pairName(line.fleet_id)}<br>${pairName(line.booking_state_id)}`,
+          history.length
+            ? html`<ul class="plain">${history.map((h) => html`<li>${wib(h.at)} · ${h.caption}</li>`)}</ul>`
+            : muted('-'),
+          `${String(line.actual_volume)} m³`,
+          cell(positionsCell(Number(line.id), positionsOf(env, line)), 'office-delivery-places'),
+          receipt,
+          photo(line.docket, 'doket', 'office-delivery-photo'),
         ],
-        { limit: 15, order: 'write_date desc, id desc' },
-      );
-    const positions = env.model('korvane.location.history');
-    const body = lines
-      .map((line) => {
-        const history = stamps(line);
-        const from = history[0]?.at;
-        const until = history.find(
-          (h) => h.caption === 'Selesai' || h.caption === 'Dibatalkan',
-        )?.at;
-        const vehicle = Array.isArray(line.fleet_id) ? Number(line.fleet_id[0]) : null;
-        const places =
-          vehicle && from
-            ? positions.searchRead(
-                [
-                  ['vehicle_id', '=', vehicle],
-                  ['create_date', '>=', from],
-                  ...(until ? [['create_date', '<=', shortlyAfter(until)] as const] : []),
-                ],
-                ['latitude', 'longitude', 'create_date'],
-                { limit: 30, order: 'id asc' },
-              )
-            : [];
-        const historyHtml = history.length
-          ? history.map((h) => `${esc(h.at)} UTC ${esc(h.caption)}`).join('<br>')
-          : muted('-');
-        const placesHtml = places.length
-          ? places
-              .map((p) => `${esc(p.create_date)} UTC: ${esc(p.latitude)}, ${esc(p.longitude)}`)
-              .join('<br>')
-          : muted('-');
-        const receipt =
-          line.recipient_name || line.docket_no_real || line.docket
-            ? `${esc(line.recipient_name)}<br>No. doket: ${esc(line.docket_no_real)}<br>Volume: ${esc(line.receive_volume)} m³`
-            : muted('belum diterima');
-        return `<tr data-testid="office-delivery-row"><td><b>${esc(line.name)}</b><br>${esc(pairName(line.fleet_id))}<br>${esc(pairName(line.booking_state_id))}</td>
-<td>${historyHtml}</td><td>${esc(line.actual_volume)} m³</td><td data-testid="office-delivery-places">${placesHtml}</td>
-<td>${receipt}</td><td>${docketPhoto(line.docket)}</td></tr>`;
-      })
-      .join('');
-    return `<table><thead><tr><th>Pekerjaan</th><th>Riwayat status</th><th>Volume muat</th><th>Lokasi truk</th><th>Penerimaan</th><th>Foto doket</th></tr></thead>
-<tbody>${body || '<tr><td colspan="6" class="muted">Belum ada pengantaran.</td></tr>'}</tbody></table>`;
+      };
+    });
+    const captions = [
+      'Pekerjaan',
+      'Riwayat status',
+      'Volume muat',
+      'Lokasi truk',
+      'Penerimaan',
+      'Foto doket',
+    ];
+    return html`<div data-live="deliveries">${table(captions, rows, 'Belum ada pengantaran.')}</div>`;
   },
 };

@@ -1,20 +1,24 @@
 import type { OfficeSection } from '../section';
 import { accountSection } from './account';
 import { attendanceSection } from './attendance';
-import { notificationsSection } from './notifications';
+import { chatSection } from './chat';
 import { deliverySection } from './delivery';
-import { jobsSection } from './jobs';
+import { emergencySection } from './emergency';
 import { fundsSection } from './funds';
+import { jobsSection } from './jobs';
+import { notificationsSection } from './notifications';
 import { precheckSection } from './precheck';
 
-// The sections of the office console, top to bottom. An area adds its section file
-// here and one entry in this list.
+// The pages of the office console, in the order of its menu; the first is where the
+// console opens. An area adds its section file here and one entry in this list.
 export const OFFICE_SECTIONS: readonly OfficeSection[] = [
-  notificationsSection,
-  attendanceSection,
   jobsSection,
   deliverySection,
   fundsSection,
-  accountSection,
+  chatSection,
+  emergencySection,
+  attendanceSection,
   precheckSection,
+  notificationsSection,
+  accountSection,
 ];

@@ -1,13 +1,39 @@
-import { openStreams, pushToUser } from '../../areas/home';
+import { pushToUser } from '../../areas/home';
+import type { Env } from '../../orm/env';
 import { ValidationError } from '../../rpc/errors';
-import { esc } from '../html';
+import { muted, pairName } from '../format';
+import { html } from '../html';
 import type { OfficeSection } from '../section';
-import { officeDrivers } from './drivers';
+import { table } from '../table';
+import { officeDrivers, openApps, pushNotice } from './drivers';
+import { requestCode } from './names';
 
 // Send a notification to a driver (plain, or about a job), and the latest ones sent.
+
+// What tapping a notification in the app opens ("booking_line_id;19"), by name.
+function actionName(env: Env, clickAction: unknown): string {
+  if (typeof clickAction !== 'string' || clickAction === '') return '';
+  const [key, value] = clickAction.split(';');
+  const id = Number(value);
+  if (key === 'booking_line_id' && Number.isInteger(id)) {
+    const [line] = env.model('korvane.booking.line').read([id], ['name']);
+    return `Buka pekerjaan ${line ? String(line.name) : `#${id}`}`;
+  }
+  if (
+    key === 'request_money_id' &&
+    Number.isInteger(id) &&
+    env.registry.has('korvane.request.money')
+  ) {
+    const [request] = env.model('korvane.request.money').read([id], ['booking_line_id']);
+    return `Buka permintaan dana ${request ? requestCode(request) : `#${id}`}`;
+  }
+  return clickAction;
+}
+
 export const notificationsSection: OfficeSection = {
   id: 'notifikasi',
   title: 'Kirim notifikasi',
+  menu: 'Notifikasi',
   render({ env, server, form }) {
     const drivers = officeDrivers(env);
     const lines = env.registry.has('korvane.booking.line')
@@ -15,44 +41,46 @@ export const notificationsSection: OfficeSection = {
           .model('korvane.booking.line')
           .searchRead([], ['name', 'fleet_id', 'booking_state_id'], { limit: 40 })
       : [];
-    const driverOptions = drivers
-      .map((d) => `<option value="${d.uid}">${esc(d.name)}</option>`)
-      .join('');
-    const lineOptions = lines
-      .map((l) => {
-        const fleet = Array.isArray(l.fleet_id) ? l.fleet_id[1] : '-';
-        const stage = Array.isArray(l.booking_state_id) ? l.booking_state_id[1] : '';
-        return `<option value="${Number(l.id)}">${esc(l.name)} · ${esc(fleet)} · ${esc(stage)}</option>`;
-      })
-      .join('');
-    const online = new Set(openStreams(server).map((s) => s.uid));
     const recent = env
       .model('korvane.notification')
-      .searchRead([], ['title', 'content', 'readed', 'click_action', 'user_id'], { limit: 10 });
-    const rows = recent
-      .map(
-        (
-          n,
-        ) => `<tr><td>${Number(n.id)}</td><td>${esc(Array.isArray(n.user_id) ? n.user_id[1] : '')}</td>
-<td>${esc(n.title)}</td><td>${esc(n.content)}</td><td>${esc(n.click_action) || '<span class="muted">-</span>'}</td>
-<td>${n.readed ? 'dibaca' : '<b>belum dibaca</b>'}</td></tr>`,
-      )
-      .join('');
-    const fields = `
-<label for="notif-user">Driver</label><select id="notif-user" name="user_id">${driverOptions}</select>
-<label for="notif-title">Judul</label><input type="text" id="notif-title" name="title" maxlength="120" required>
-<label for="notif-content">Isi</label><textarea id="notif-content" name="content" maxlength="1000" required></textarea>
-<label for="notif-job">Pekerjaan (opsional)</label>
-<select id="notif-job" name="booking_line_id"><option value="">Tanpa pekerjaan (notifikasi biasa)</option>${lineOptions}</select>`;
-    return `<p class="muted">Driver dengan aplikasi terbuka di browser: ${
-      drivers
-        .filter((d) => online.has(d.uid))
-        .map((d) => esc(d.name))
-        .join(', ') || 'tidak ada'
-    }.</p>
-${form('send', fields, 'Kirim')}
-<table><thead><tr><th>ID</th><th>Driver</th><th>Judul</th><th>Isi</th><th>Aksi</th><th>Status</th></tr></thead>
-<tbody>${rows || '<tr><td colspan="6" class="muted">Belum ada notifikasi.</td></tr>'}</tbody></table>`;
+      .searchRead([], ['title', 'content', 'readed', 'click_action', 'user_id'], { limit: 15 });
+    const jobs = [
+      { value: '', label: 'Tanpa pekerjaan (notifikasi biasa)' },
+      ...lines.map((l) => ({
+        value: String(l.id),
+        label: `${String(l.name)} · ${pairName(l.fleet_id) || '-'} · ${pairName(l.booking_state_id)}`,
+      })),
+    ];
+    const send = form(
+      'send',
+      'Notifikasi baru',
+      (f) => html`
+${f.select(
+  'user_id',
+  'Driver',
+  drivers.map((d) => ({ value: String(d.uid), label: d.name })),
+)}
+${f.input('title', 'Judul', { maxlength: 120 })}
+${f.textarea('content', 'Isi', { maxlength: 1000 })}
+${f.select('booking_line_id', 'Pekerjaan (opsional)', jobs)}`,
+      'Kirim',
+    );
+    const rows = recent.map((n) => ({
+      testId: 'office-notification-row',
+      cells: [
+        Number(n.id),
+        pairName(n.user_id),
+        n.title,
+        n.content,
+        actionName(env, n.click_action) || muted('-'),
+        n.readed ? 'dibaca' : html`<b>belum dibaca</b>`,
+      ],
+    }));
+    const captions = ['ID', 'Driver', 'Judul', 'Isi', 'Aksi', 'Status'];
+    return html`${openApps(env, server)}
+${send}
+<h3>Terkirim</h3>
+<div data-live="notifications">${table(captions, rows, 'Belum ada notifikasi.')}</div>`;
   },
   actions: {
     send({ server, env, fields }) {
@@ -74,10 +102,8 @@ ${form('send', fields, 'Kirim')}
         clickAction = `booking_line_id;${lineId}`;
       }
       const outcome = pushToUser(server, env, uid, { title, body, click_action: clickAction });
-      if (!outcome.sent) {
-        return `Notifikasi #${outcome.notificationId} disimpan di kotak masuk ${driver.name}; ${driver.name} mematikan notifikasi, jadi tidak dikirim.`;
-      }
-      return `Notifikasi #${outcome.notificationId} dikirim ke ${driver.name} (${outcome.delivered} aplikasi terbuka menerimanya).`;
+      const told = pushNotice(driver.name, outcome);
+      return `${told.charAt(0).toUpperCase()}${told.slice(1)}.`;
     },
   },
 };

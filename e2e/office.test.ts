@@ -1,0 +1,152 @@
+import { expect, request as apiRequest, test, type Page } from '@playwright/test';
+
+import { budiLine } from './fundsSupport';
+import { records, resetServer } from './support';
+
+// The office console used as the person playing the office uses it during a demo: offer
+// a job, answer a driver in the job's chat, approve a fund request; the driver's side is
+// played over the JSON-RPC routes, and what the driver does reaches the open console
+// without a reload.
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+type Notification = { title: string; content: string; click_action: string | false };
+
+// Budi's app, as the calls it makes.
+async function budiApp(baseURL: string) {
+  const api = await apiRequest.newContext({ baseURL });
+  const call = async (path: string, params: unknown) => {
+    const answer = await api.post(path, { data: { jsonrpc: '2.0', method: 'call', params } });
+    const body = await answer.json();
+    expect(body.error, JSON.stringify(body.error)).toBeUndefined();
+    return body.result;
+  };
+  const session = await call('/web/session/login-driver', {
+    login: 'budi@korvane.test',
+    password: 'demo1234',
+    db: 'korvane_dev',
+  });
+  const callKw = (model: string, method: string, args: unknown[], kwargs = {}) =>
+    call('/web/dataset/call_kw', { model, method, args, kwargs });
+  return { employeeId: session.employee[0].id as number, callKw, dispose: () => api.dispose() };
+}
+
+const notice = (office: Page) => office.getByTestId('office-notice');
+
+// A mark on the open page, gone if the page was loaded again.
+const markPage = (office: Page) =>
+  office.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+const stillSamePage = (office: Page) =>
+  office.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true);
+
+test('offer a job, reply in a thread and approve a fund request, live', async ({
+  page: office,
+  request,
+  baseURL,
+}) => {
+  const line = await budiLine(request);
+  const budi = await budiApp(baseURL!);
+
+  await office.goto('/office/pekerjaan');
+  await office.getByLabel('Login').fill('kantor');
+  await office.getByLabel('Password').fill('kantor1234');
+  await office.getByRole('button', { name: 'Masuk' }).click();
+  await expect(office.getByTestId('office-live')).toHaveText('Langsung');
+
+  // A job for Budi's truck: a volume that is no number is refused beside the form, which
+  // keeps everything; once mended, the job goes out and the form still says Budi.
+  const offer = office.locator('#form-pekerjaan-assign');
+  const budiTruck = 'B 9123 KVN - Truck Mixer 01 · Budi Santoso';
+  await offer.getByLabel('Kendaraan').selectOption({ label: budiTruck });
+  await offer.getByLabel('Lokasi proyek').selectOption({ label: 'Proyek Gudang Marunda Center' });
+  await offer.getByLabel('Waktu penjemputan (WIB)').fill('2030-01-06T09:30');
+  await offer.getByLabel('Volume (m³)').fill('tujuh');
+  await offer.getByRole('button', { name: 'Kirim pekerjaan' }).click();
+  await expect(notice(office)).toHaveText(/^Volume harus berupa angka/);
+  await expect(notice(office)).toBeInViewport();
+  await expect(offer.getByLabel('Volume (m³)')).toHaveValue('tujuh');
+  await expect(offer.getByLabel('Kendaraan')).toHaveValue(
+    String(line.fleet_id && line.fleet_id[0]),
+  );
+  await expect(offer.getByLabel('Waktu penjemputan (WIB)')).toHaveValue('2030-01-06T09:30');
+
+  await offer.getByLabel('Volume (m³)').fill('7,5');
+  await offer.getByRole('button', { name: 'Kirim pekerjaan' }).click();
+  await expect(notice(office)).toHaveText(
+    /^Pekerjaan BTM\/\d{4}\/\d{4} dikirim ke B 9123 KVN - Truck Mixer 01; notifikasi #\d+ dikirim ke Budi Santoso/,
+  );
+  await expect(notice(office)).toBeInViewport();
+  await expect(offer.getByLabel('Kendaraan')).toHaveValue(
+    String(line.fleet_id && line.fleet_id[0]),
+  );
+  await expect(offer.getByLabel('Volume (m³)')).toHaveValue('7,5');
+  const code = /BTM\/\d{4}\/\d{4}/.exec(await notice(office).innerText())![0];
+  await expect(office.getByTestId('office-job-stage').first()).toHaveText('Menunggu Persetujuan');
+  await expect(office.locator('[data-live="jobs"] tr').nth(1)).toContainText(code);
+
+  // Budi writes in a job's chat: the menu counts it without a reload.
+  await markPage(office);
+  await budi.callKw('korvane.booking.line', 'message_post', [line.id], {
+    body: 'Macet di tol',
+    subtype_id: 1,
+  });
+  await expect(office.locator('[data-count-for="chat"]')).toHaveText('1');
+  expect(await stillSamePage(office)).toBe(true);
+
+  // The thread with the newest message opens first; the message is marked new.
+  await office.getByTestId('office-menu-chat').click();
+  await expect(office.getByTestId('office-thread-title')).toContainText(`Chat ${line.name}`);
+  const theirs = office.getByTestId('office-message').last();
+  await expect(theirs).toContainText('Macet di tol');
+  await expect(theirs).toHaveClass(/is-new/);
+  await office.getByLabel('Pesan').fill('Ambil jalan arteri, Pak');
+  await office.getByRole('button', { name: 'Kirim balasan' }).click();
+  await expect(notice(office)).toHaveText(/^Balasan #\d+ terkirim\.$/);
+  await expect(notice(office)).toBeInViewport();
+  // Still the same thread; the sent text is not left in the box.
+  await expect(office.getByTestId('office-thread-title')).toContainText(`Chat ${line.name}`);
+  await expect(office.getByTestId('office-message').last()).toContainText(
+    'Ambil jalan arteri, Pak',
+  );
+  await expect(office.getByLabel('Pesan')).toHaveValue('');
+  await expect(office.locator('[data-count-for="chat"]')).toBeHidden();
+
+  // Budi asks for money: the menu counts it, and the Dana page offers it to approve.
+  await markPage(office);
+  const requestId: number = await budi.callKw('korvane.request.money', 'create', [
+    {
+      booking_line_id: line.id,
+      request_by_id: budi.employeeId,
+      nominal: '200000',
+      request_note_id: 1,
+    },
+  ]);
+  await expect(office.locator('[data-count-for="dana"]')).toHaveText('1');
+  expect(await stillSamePage(office)).toBe(true);
+  await office.getByTestId('office-menu-dana').click();
+  const approve = office.locator('#form-dana-approve');
+  await expect(approve.getByLabel('Permintaan', { exact: true })).toHaveValue(String(requestId));
+  await expect(office.getByTestId(`office-fund-row-${requestId}`)).toHaveClass(/is-new/);
+  await approve.getByLabel(/^Nominal yang disetujui/).fill('150000');
+  await approve.getByLabel('Bank').selectOption({ label: 'Bank Mandiri' });
+  await approve.getByRole('button', { name: 'Setujui' }).click();
+  await expect(notice(office)).toHaveText(
+    new RegExp(
+      `^Permintaan dana #${requestId} disetujui; notifikasi #\\d+ dikirim ke Budi Santoso`,
+    ),
+  );
+  await expect(notice(office)).toBeInViewport();
+  await expect(approve.getByLabel(/^Nominal yang disetujui/)).toHaveValue('150000');
+  await expect(approve.getByLabel('Bank').locator('option:checked')).toHaveText('Bank Mandiri');
+  await expect(
+    office.getByTestId(`office-fund-row-${requestId}`).getByTestId('office-fund-state'),
+  ).toHaveText('Disetujui');
+
+  // The driver is told, with a notification that names the request.
+  const [told] = (await records<Notification>(request, 'korvane.notification')).filter(
+    (n) => n.title === 'Permintaan Dana Disetujui',
+  );
+  expect(told.click_action).toBe(`request_money_id;${requestId}`);
+  expect(told.content).toContain('Rp. 150.000');
+  await budi.dispose();
+});
