@@ -21,7 +21,7 @@ import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, raised, styleFonts, styleGlobalScreen } from '../../theme';
 import { postProfileWrite, updateDataToStorage } from './accountRequests';
 
-export const PROFILE_PHOTO_REQUEST: ImageRequest = {
+const PROFILE_PHOTO_REQUEST: ImageRequest = {
   cropping: true,
   width: 768,
   height: 768,

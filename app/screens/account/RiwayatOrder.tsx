@@ -31,7 +31,7 @@ type State = {
 };
 
 // Month names as the rows below show them.
-export const periodText = (date: Date) => dayjs(date).format('DD MMMM YYYY');
+const periodText = (date: Date) => dayjs(date).format('DD MMMM YYYY');
 
 const STAGES_FAILURE = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
 const JOBS_FAILURE = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';

@@ -10,6 +10,7 @@ import {
   historyRows,
   postLogin,
 } from './accountRequests';
+import { pastJob, searchAnswer } from './testSupport';
 
 // Jest runs on the drivers' clock, UTC+7.
 
@@ -97,41 +98,26 @@ describe('the ending stages', () => {
 });
 
 describe('the history rows', () => {
-  const job = (id: number, extra: object = {}) => ({
-    id,
-    name: `BTM/${id}`,
-    booking_id: [1, 'Proyek'],
-    responded_by: [5, 'Budi'],
-    fleet_id: [3, 'B 9001 KVN'],
-    booking_state_id: [9, 'Selesai'],
-    booking_fleet_id: [2, 'Mixer'],
-    booking_state_code: 'done',
-    request_money_ids: [],
-    create_date: '2026-12-01 03:00:00',
-    goods_id: [1, 'Beton K-300'],
-    duration: '1 jam 20 menit',
-    unloading_type: 'Pompa',
-    actual_volume: 7,
-    pickup_location_id: [1, 'Plant Cakung'],
-    dropoff_location_id: [2, 'Proyek Bekasi'],
-    distance: '12.5 km',
-    ...extra,
-  });
-  const search = (...records: unknown[]) => ({ result: { length: records.length, records } });
   const load = () => getPekerjaanku(3, [9, 10], new Date(2026, 11, 1), new Date(2026, 11, 31));
 
   it.each<[string, Answer, string[], string, string | undefined]>([
-    ['a sound answer', search(job(1), job(2)), ['BTM/1', 'BTM/2'], 'value', undefined],
+    [
+      'a sound answer',
+      searchAnswer(pastJob(1), pastJob(2)),
+      ['BTM/1', 'BTM/2'],
+      'value',
+      undefined,
+    ],
     [
       'a null row',
-      search(job(1), null, job(2)),
+      searchAnswer(pastJob(1), null, pastJob(2)),
       ['BTM/1', 'BTM/2'],
       'mismatch',
       'Error: records.1 harus berupa objek, diterima: null',
     ],
     [
       'an object as a text',
-      search(job(1, { name: { en: 'x' } }), job(2)),
+      searchAnswer(pastJob(1, 'done', { name: { en: 'x' } }), pastJob(2)),
       ['', 'BTM/2'],
       'mismatch',
       'Error: records.0.name harus berupa teks atau false, diterima: {"en":"x"}',
@@ -173,8 +159,8 @@ describe('the history rows', () => {
 
   it('blanks every member that has not its form, and keeps the rest of the row', async () => {
     answer(
-      search(
-        job(1, {
+      searchAnswer(
+        pastJob(1, 'done', {
           booking_state_id: [9, { x: 1 }],
           booking_state_code: ['done'],
           create_date: 20261201,

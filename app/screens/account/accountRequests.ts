@@ -59,10 +59,10 @@ export function storeSession(session: SessionRecord): Promise<void> {
 
 // ---- Password reset
 
-export type ResetParams = { db: string; email: string };
+type ResetParams = { db: string; email: string };
 
 // The identifier goes as typed: whether it names an account is the server's call.
-export function resetParams(emailText: string): ResetParams {
+function resetParams(emailText: string): ResetParams {
   return { db: config.odoo_database, email: emailText };
 }
 
@@ -79,10 +79,10 @@ export function refusalText(refusal: RpcError): string {
 
 // ---- Password change
 
-export type PasswordChangeParams = { db: string; new_password: string };
+type PasswordChangeParams = { db: string; new_password: string };
 
 // No old password travels: the cookie session names the user.
-export function passwordChangeParams(confirmPassword: string): PasswordChangeParams {
+function passwordChangeParams(confirmPassword: string): PasswordChangeParams {
   return { db: config.odoo_database, new_password: confirmPassword };
 }
 
@@ -111,7 +111,7 @@ export type ProfileFields = {
 };
 
 // The server gets the texts without surrounding blanks.
-export function profileWrite(id: number, fields: ProfileFields) {
+function profileWrite(id: number, fields: ProfileFields) {
   return {
     model: 'hr.employee',
     method: 'write',
@@ -151,7 +151,7 @@ export async function updateDataToStorage(fields: ProfileFields): Promise<void> 
 
 // ---- Order history
 
-export const HISTORY_FIELDS = [
+const HISTORY_FIELDS = [
   'name',
   'booking_id',
   'responded_by',
@@ -212,11 +212,11 @@ export function currentMonth(now = new Date()): { dateAwal: Date; dateAkhir: Dat
 }
 
 // A period bound as the server compares it with its UTC `create_date`.
-export function boundText(date: Date): string {
+function boundText(date: Date): string {
   return serverTime(date);
 }
 
-export function stageParams() {
+function stageParams() {
   return {
     model: 'korvane.booking.stage',
     fields: ['id', 'stage_type'],

@@ -20,7 +20,7 @@ export type MenuRow = { id: number; itemName: string; body: string };
 // A page whose title or body is missing spoils the whole list.
 const PageList = searchResult(PageShape);
 
-export const pageListParams = {
+const pageListParams = {
   model: 'korvane.page',
   fields: [] as string[],
   limit: 0,
