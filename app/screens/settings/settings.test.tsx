@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { settle } from '../chat/testSupport';
 import DetailPengaturan from './DetailPengaturan';
 import Notifikasi from './Notifikasi';
 import Pengaturan from './Pengaturan';
@@ -54,7 +55,8 @@ const menuRows = () =>
 async function showMenu() {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   render(<Pengaturan navigation={navigation} />);
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await settle();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   return navigation;
 }
 
@@ -164,7 +166,8 @@ describe('the notification switch', () => {
       JSON.stringify({ uid: 7, employee: [{ id: 31 }], status_notification: status }),
     );
     const view = render(<Notifikasi navigation={{ goBack: jest.fn() }} />);
-    await waitFor(() => expect(switchOn()).toBe(status));
+    await settle();
+    expect(switchOn()).toBe(status);
     return view;
   }
 
@@ -184,7 +187,8 @@ describe('the notification switch', () => {
     });
     view.unmount();
     render(<Notifikasi navigation={{ goBack: jest.fn() }} />);
-    await waitFor(() => expect(switchOn()).toBe(true));
+    await settle();
+    expect(switchOn()).toBe(true);
   });
 
   it('takes the position the server holds, not the one asked for', async () => {
