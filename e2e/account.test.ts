@@ -1,7 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { drivers, expectAlert, pressAlertButton, records, resetServer } from './support';
+import {
+  alertBox,
+  clearFaults,
+  drivers,
+  expectAlert,
+  injectFault,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
 
 type Employee = {
   id: number;
@@ -74,6 +85,28 @@ async function openProfile(page: Page, who: keyof typeof drivers = 'budi') {
 }
 
 const profileRow = (page: Page, caption: string) => page.getByTestId(`profile-row-${caption}`);
+
+// A moment of the phone's clock (a day of a month, plus minutes after its midnight) as the
+// server's UTC text. Months count from 0; day 0 is the last day of the month before.
+const serverText = (page: Page, year: number, month: number, day: number, minutes = 0) =>
+  page.evaluate(
+    ([y, m, d, min]) => new Date(y, m, d, 0, min).toISOString().slice(0, 19).replace('T', ' '),
+    [year, month, day, minutes] as const,
+  );
+
+// The server sets a job's creation time itself. Where a test needs one at a given moment,
+// it writes it into the browser tests' database (the dev server's --db in playwright.config.ts).
+function setCreateDate(lineId: number, utcText: string) {
+  const db = new Database(join('test-results', `e2e-${process.env.E2E_PORT ?? 8079}.sqlite`));
+  try {
+    const update = db.prepare('UPDATE korvane_booking_line SET create_date = ? WHERE id = ?');
+    expect(update.run(utcText, lineId).changes).toBe(1);
+  } finally {
+    db.close();
+  }
+}
+
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
@@ -194,7 +227,12 @@ test('changing the password ends the session; only the new password logs in', as
   await page.getByTestId('ganti-password-new').fill('pendek');
   await page.getByTestId('ganti-password-confirm').fill('pendek');
   await page.getByTestId('ganti-password-submit').click();
-  await expectAlert(page, '', 'Terjadi kesalahan koneksi ke server');
+  // The server's own reason follows the sentence.
+  await expectAlert(
+    page,
+    '',
+    'Terjadi kesalahan koneksi ke server:\nError: Password baru minimal 8 karakter.',
+  );
   await pressAlertButton(page, 'OK');
   await expect(page.getByText('Terjadi kesalahan akses ke server')).toBeVisible();
 
@@ -239,7 +277,8 @@ test.describe('order history', () => {
       return { year: d.getFullYear(), month: d.getMonth() };
     });
     const pad = (n: number) => String(n).padStart(2, '0');
-    const first = `${now.year}-${pad(now.month + 1)}-01 00:00:00`;
+    // The first instant of the phone's month, on the server's UTC clock.
+    const first = await serverText(page, now.year, now.month, 1);
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0][2]).toEqual(['create_date', '>', first]);
 
@@ -255,7 +294,11 @@ test.describe('order history', () => {
     await page.getByTestId('riwayat-picker-awal').fill(lastText);
     await expect(page.getByTestId('riwayat-picker-awal')).toHaveCount(0);
     await expect.poll(() => sent.length).toBe(2);
-    expect(sent[1][2]).toEqual(['create_date', '>', `${lastText} 00:00:00`]);
+    expect(sent[1][2]).toEqual([
+      'create_date',
+      '>',
+      await serverText(page, last.getFullYear(), last.getMonth(), 1),
+    ]);
     await expect
       .poll(async () => Number(await done.textContent()) + Number(await cancel.textContent()))
       .toBeGreaterThan(before[0] + before[1]);
@@ -274,4 +317,78 @@ test.describe('order history', () => {
     await expect(done).toHaveText('0');
     await expect(cancel).toHaveText('0');
   });
+});
+
+test('a job created at 00:30 on the 1st, phone time, is listed under its own month', async ({
+  page,
+  request,
+}) => {
+  type Line = { id: number; name: string; fleet_id: [number, string]; booking_state_code: string };
+  type Driver = { work_email: string; vehicle_id: [number, string] };
+  const budi = (await records<Driver>(request, 'hr.employee')).find(
+    (e) => e.work_email === drivers.budi.email,
+  )!;
+  const [early, late] = (await records<Line>(request, 'korvane.booking.line')).filter(
+    (l) => l.fleet_id[0] === budi.vehicle_id[0] && l.booking_state_code === 'done',
+  );
+  await openProfile(page);
+  const now = await page.evaluate(() => ({
+    year: new Date().getFullYear(),
+    month: new Date().getMonth(),
+  }));
+  // Both late in the evening of the month before on the server's clock.
+  setCreateDate(early.id, await serverText(page, now.year, now.month, 1, 30));
+  setCreateDate(late.id, await serverText(page, now.year, now.month, 0, 23 * 60 + 30));
+
+  await page.getByTestId('tab-riwayat').click();
+  const list = page.getByTestId('riwayat-list');
+  const row = list.getByRole('button').filter({ hasText: early.name });
+  await expect(row).toBeVisible();
+  // The row tells the phone's day and time.
+  await expect(row).toContainText(/01 \S+ \d{4}/);
+  await expect(row).toContainText('00:30:00');
+  await expect(list.getByText(late.name, { exact: true })).toHaveCount(0);
+});
+
+test('without a connection the profile edit says so and keeps what was typed', async ({
+  page,
+  request,
+}) => {
+  await openProfile(page);
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile-name').fill('Budi Sinyal Lemah');
+  // Held until cleared: the browser retries a dropped POST once by itself.
+  await injectFault(request, { path: '/web/dataset/call_kw', mode: 'drop', times: 0 });
+  await page.getByTestId('edit-profile-submit').click();
+  await expectAlert(
+    page,
+    '',
+    'Terjadi kesalahan koneksi ke server:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  );
+  await expect(overlay(page)).toHaveCount(0);
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByTestId('edit-profile-name')).toHaveValue('Budi Sinyal Lemah');
+
+  await clearFaults(request);
+  await page.getByTestId('edit-profile-submit').click();
+  await expectAlert(page, '', 'Data berhasil diupdate');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('session') ?? '{}'));
+  expect(stored.employee[0].name).toBe('Budi Sinyal Lemah');
+});
+
+test('a session ended on the server: one alert, then the login screen', async ({ page }) => {
+  await openProfile(page);
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile-name').fill('Budi Baru');
+  // The office ends the session (the browser's own cookie is destroyed).
+  const ended = await page.request.post('/web/session/destroy', {
+    data: { jsonrpc: '2.0', method: 'call', params: {} },
+  });
+  expect(ended.ok()).toBe(true);
+  await page.getByTestId('edit-profile-submit').click();
+  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
+  await pressAlertButton(page, 'OK');
+  await expect(loginTitle(page)).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
 });

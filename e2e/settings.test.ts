@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { login, records, resetServer } from './support';
+import {
+  alertBox,
+  clearFaults,
+  expectAlert,
+  injectFault,
+  login,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
 
 type User = { id: number; name: string; status_notification: boolean };
 
@@ -79,4 +88,37 @@ test('the menu lists the pages, and a page shows in a frame without scripts', as
   await expect(
     page.frameLocator('[data-testid="settings-page-view"]').getByText('Foto wajah saat absen'),
   ).toBeVisible();
+});
+
+test('a page list that does not come in time: the sentence with the reason, and the menu', async ({
+  page,
+  request,
+}) => {
+  await login(page, 'budi');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // Late by far longer than the app waits; the app's clock is the test's.
+  await injectFault(request, {
+    path: '/web/dataset/search_read',
+    mode: 'delay',
+    delayMs: 5000,
+    times: 0,
+  });
+  await page.getByTestId('home-tile-pengaturan').click();
+  await expect(page.getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
+  const overlay = page.getByTestId('settings-screen').getByTestId('loading-overlay');
+  await expect(overlay).toBeVisible();
+  await page.clock.runFor(20_000);
+  await expectAlert(
+    page,
+    '',
+    'Telah terjadi kesalahan saat mengambil data pengaturan:\nError: Server tidak menjawab dalam 20 detik. Periksa sinyal lalu coba lagi.',
+  );
+  await expect(overlay).toHaveCount(0);
+  await pressAlertButton(page, 'OK');
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByTestId(/^settings-(notifikasi|rating|page-\d+)$/)).toHaveText([
+    'Notifikasi',
+    'Penilaian',
+  ]);
+  await clearFaults(request);
 });

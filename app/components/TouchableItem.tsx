@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { localTime } from '../services/dates';
 import { device } from '../services/device';
 import { fontFamily, palette } from '../theme';
 import { ImageAssets } from './ImageAssets';
@@ -40,14 +40,13 @@ export type TouchableItemProps = {
 
 type State = { isCollapsed: boolean };
 
-// The server's "YYYY-MM-DD HH:mm:ss": the date reformatted, the time left exactly as it came.
+// The server's UTC "YYYY-MM-DD HH:mm:ss" as the day and the time of the phone's clock; a text
+// that is no date-time shows as it came.
 export function splitCreateDate(createDate: unknown): { date: string; time: string } {
-  if (typeof createDate !== 'string' || createDate === '') return { date: '', time: '' };
-  const blank = createDate.indexOf(' ');
-  const datePart = blank < 0 ? createDate : createDate.slice(0, blank);
-  const time = blank < 0 ? '' : createDate.slice(blank + 1);
-  const parsed = dayjs(datePart);
-  return { date: parsed.isValid() ? parsed.format('DD MMMM YYYY') : datePart, time };
+  const date = localTime(createDate, 'DD MMMM YYYY');
+  const time = localTime(createDate, 'HH:mm:ss');
+  // A text that is no date-time comes back unchanged from both: it shows once, as the date.
+  return date === time ? { date, time: '' } : { date, time };
 }
 
 const shown = (value: unknown) =>

@@ -43,9 +43,9 @@ describe('TouchableItem', () => {
   it('folds a past job out and back in without calling onPress', () => {
     const onPress = jest.fn();
     render(<TouchableItem tipe={4} data={pastJob} onPress={onPress} testID="job" />);
-    expect(screen.getByText('19 January 2020')).toBeTruthy();
-    // The time stays exactly as the server wrote it: no time-zone shift.
-    expect(screen.getByText('23:30:00')).toBeTruthy();
+    // The server's UTC time on the phone's clock (tests run at UTC+7): the next morning.
+    expect(screen.getByText('20 Januari 2020')).toBeTruthy();
+    expect(screen.getByText('06:30:00')).toBeTruthy();
     expect(screen.getByText('Selesai')).toBeTruthy();
     expect(screen.queryByText('Barang : Beton K-300')).toBeNull();
 

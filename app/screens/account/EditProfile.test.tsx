@@ -6,7 +6,7 @@ import { cancelledError, ImageCaptureError } from '../../platform/imageCapture.e
 import { openCamera, openGallery } from '../../platform/imageCapture';
 import { api } from '../../services/api';
 import EditProfile from './EditProfile';
-import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+import { ALERT_OPTIONS, alertsShown, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/imageCapture', () => ({ openCamera: jest.fn(), openGallery: jest.fn() }));
 
@@ -87,20 +87,25 @@ describe('EditProfile', () => {
     fireEvent.changeText(field('email'), ' budi.baru@korvane.test ');
     fireEvent.changeText(field('mobile_phone'), '0812 000 ');
     await kirim();
-    expect(post).toHaveBeenCalledWith('/web/dataset/call_kw', {
-      model: 'hr.employee',
-      method: 'write',
-      kwargs: { context: {} },
-      args: [
-        8,
-        {
-          name: 'Budi S',
-          work_email: 'budi.baru@korvane.test',
-          mobile_phone: '0812 000',
-          image_1920: storedPhoto,
-        },
-      ],
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/web/dataset/call_kw',
+      {
+        model: 'hr.employee',
+        method: 'write',
+        kwargs: { context: {} },
+        args: [
+          8,
+          {
+            name: 'Budi S',
+            work_email: 'budi.baru@korvane.test',
+            mobile_phone: '0812 000',
+            image_1920: storedPhoto,
+          },
+        ],
+      },
+      // a photo travels: the longer time limit
+      { timeoutMs: 60000 },
+    );
     expect(Alert.alert).toHaveBeenCalledWith('', 'Data berhasil diupdate', OK_ONLY, ALERT_OPTIONS);
     expect(await storedEmployee()).toEqual({
       ...employee,
@@ -149,6 +154,8 @@ describe('EditProfile', () => {
     expect(screen.getByTestId('edit-profile-photo').props.source).not.toHaveProperty('uri');
     await kirim();
     expect(post.mock.calls[0][1]).toMatchObject({ args: [8, { image_1920: false }] });
+    // Nothing to upload: the time limit of a read.
+    expect(post.mock.calls[0]).toHaveLength(2);
   });
 
   it('backing out of the camera changes nothing and keeps the chooser', async () => {
@@ -177,39 +184,52 @@ describe('EditProfile', () => {
     expect(screen.getByTestId('photo-chooser')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, object | Error, string]>([
     [
       'a refusal',
-      () =>
-        jest.spyOn(api, 'postData').mockResolvedValue({
-          error: {
-            message: 'Odoo Server Error',
-            data: { message: 'This file could not be decoded as an image file.' },
-          },
-        }),
+      {
+        error: {
+          message: 'Odoo Server Error',
+          data: { message: 'This file could not be decoded as an image file.' },
+        },
+      },
       'Error: This file could not be decoded as an image file.',
     ],
     [
       'no connection',
-      () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
-      'TypeError: Network request failed',
+      new TypeError('Network request failed'),
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
     ],
-  ])('%s: the alert with the error, the stored record untouched', async (_n, arrange, text) => {
-    arrange();
+    // An answer that does not confirm the write is no success.
+    ['result null', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
+    ['a list as result', { result: [8] }, 'Error: jawaban harus berupa true, diterima: [8]'],
+    [
+      'an object as result',
+      { result: { id: 8 } },
+      'Error: jawaban harus berupa true, diterima: {"id":8}',
+    ],
+  ])('%s: the alert with the error, the stored record untouched', async (_n, answer, text) => {
+    const post = jest.spyOn(api, 'postData');
+    if (answer instanceof Error) post.mockRejectedValueOnce(answer);
+    else post.mockResolvedValueOnce(answer);
     await renderScreen();
     fireEvent.changeText(field('name'), 'Nama Lain');
     await kirim();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      '',
-      'Terjadi kesalahan koneksi ke server:\n' + text,
-      OK_ONLY,
-      ALERT_OPTIONS,
-    );
+    expect(alertsShown(Alert.alert as jest.Mock)).toEqual([
+      ['', 'Terjadi kesalahan koneksi ke server:\n' + text, ['OK']],
+    ]);
     expect((await storedEmployee()).name).toBe('Budi Santoso');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(field('name').props.value).toBe('Nama Lain');
     // The developer log gets the failure, never the photo.
     const logged = jest.mocked(console.log).mock.calls.flat().map(String).join(' ');
     expect(logged).toContain('/web/dataset/call_kw');
     expect(logged).not.toContain(storedPhoto);
+
+    // The typed texts go again on the next press.
+    post.mockResolvedValueOnce({ result: true });
+    await kirim();
+    expect(post.mock.calls[1][1]).toMatchObject({ args: [8, { name: 'Nama Lain' }] });
+    expect((await storedEmployee()).name).toBe('Nama Lain');
   });
 });

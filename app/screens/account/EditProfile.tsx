@@ -1,6 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
@@ -16,15 +14,14 @@ import {
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { isCaptureCancelled } from '../../platform/imageCapture.errors';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, raised, styleFonts, styleGlobalScreen } from '../../theme';
-import { postProfileWrite, profileWrite, updateDataToStorage } from './profileRequest';
-import { rpcErrorText } from '../../services/rpcFailure';
-import { failureText } from './rpcError';
+import { postProfileWrite, updateDataToStorage } from './accountRequests';
 
-export const PROFILE_PHOTO_REQUEST: ImageRequest = {
+const PROFILE_PHOTO_REQUEST: ImageRequest = {
   cropping: true,
   width: 768,
   height: 768,
@@ -32,7 +29,7 @@ export const PROFILE_PHOTO_REQUEST: ImageRequest = {
   includeBase64: true,
 };
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
+type Props = { navigation: Pick<ScreenProps<'EditProfile'>['navigation'], 'goBack'> };
 
 type State = {
   id: number | null;
@@ -48,7 +45,9 @@ type State = {
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isEmpty = (value: string | null) => value === null || value === '';
 
-export default class EditProfile extends Component<Props, State> {
+const SAVE_FAILURE = 'Terjadi kesalahan koneksi ke server:\n';
+
+export default class EditProfile extends Screen<Props, State> {
   state: State = {
     id: null,
     name: null,
@@ -59,24 +58,14 @@ export default class EditProfile extends Component<Props, State> {
     modalVisible: false,
   };
 
-  private mounted = false;
   private busy = false;
 
-  componentDidMount() {
-    this.mounted = true;
-    void this.readSession();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
+  protected screenDidMount() {
+    return this.readSession();
   }
 
   private async readSession() {
-    const employee = (await device.getUserData())?.employee?.[0];
+    const employee = (await device.getUserData())?.employee[0];
     if (!employee) return;
     this.update({
       id: typeof employee.id === 'number' ? employee.id : null,
@@ -99,7 +88,7 @@ export default class EditProfile extends Component<Props, State> {
       console.log('ImagePicker Err', e instanceof Error ? e.message : String(e));
       // Backing out is the driver's own choice; anything else (a refused permission, an
       // unreadable file) would otherwise leave them wondering why no photo came.
-      if (!isCaptureCancelled(e)) plainAlert(failureText('Foto tidak bisa diambil:\n', e));
+      if (!isCaptureCancelled(e)) failureAlert('Foto tidak bisa diambil:\n', e);
     }
   };
 
@@ -113,20 +102,17 @@ export default class EditProfile extends Component<Props, State> {
     this.busy = true;
     this.setState({ showLoading: true });
     const fields = { name, email, mobile_phone, image64: image64 ?? false };
-    const write = profileWrite(id, fields);
-    try {
-      const answer = await postProfileWrite(write);
-      if (!answer || typeof answer !== 'object') throw new Error('Jawaban server tidak terbaca');
-      if (answer.error) throw new Error(rpcErrorText(answer.error));
+    const outcome = await postProfileWrite(id, fields);
+    // Only a confirmed write changes the stored record; otherwise the typed texts stay on
+    // the screen for another try.
+    if (outcome.kind === 'value') {
       updateDataToStorage(fields).catch((e) => console.log('updateDataToStorage', e));
       plainAlert('Data berhasil diupdate');
-    } catch (e) {
-      logFailure(e, config.call_kw, write);
-      plainAlert(failureText('Terjadi kesalahan koneksi ke server:\n', e));
-    } finally {
-      this.busy = false;
-      this.update({ showLoading: false });
+    } else {
+      failureAlert(SAVE_FAILURE, outcome);
     }
+    this.busy = false;
+    this.update({ showLoading: false });
   };
 
   private field(

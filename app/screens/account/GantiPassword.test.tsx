@@ -88,22 +88,38 @@ describe('GantiPassword', () => {
     expect(navigateTo).toHaveBeenCalledWith(navigation, 'Login');
   });
 
-  it.each([
+  it.each<[string, object | Error, string]>([
+    // The server's own reason, as it wrote it.
     [
       'a refusal',
-      () => jest.spyOn(api, 'postData').mockResolvedValue({ error: { message: 'Terlalu pendek' } }),
+      {
+        error: {
+          code: 200,
+          message: 'Odoo Server Error',
+          data: { name: 'odoo.exceptions.UserError', message: 'Password baru minimal 8 karakter.' },
+        },
+      },
+      'Error: Password baru minimal 8 karakter.',
     ],
     [
       'no connection',
-      () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
+      new TypeError('Network request failed'),
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
     ],
-  ])('%s: the alert, the line under the fields, the session kept', async (_n, arrange) => {
-    arrange();
+    ['result null', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
+    [
+      'an answer without result',
+      { jsonrpc: '2.0' },
+      'Error: jawaban harus berupa true, diterima: kosong',
+    ],
+  ])('%s: the alert, the line under the fields, the session kept', async (_n, answer, reason) => {
+    if (answer instanceof Error) jest.spyOn(api, 'postData').mockRejectedValue(answer);
+    else jest.spyOn(api, 'postData').mockResolvedValue(answer);
     renderScreen();
     await send('pendek', 'pendek');
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
-      'Terjadi kesalahan koneksi ke server',
+      'Terjadi kesalahan koneksi ke server:\n' + reason,
       OK_ONLY,
       ALERT_OPTIONS,
     );
@@ -111,6 +127,7 @@ describe('GantiPassword', () => {
     expect(await AsyncStorage.getItem('session')).toBe(session);
     expect(navigateTo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('ganti-password-new').props.value).toBe('pendek');
   });
 
   it('never writes the password to the developer log', async () => {

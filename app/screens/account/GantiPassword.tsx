@@ -1,20 +1,23 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { View, type TextInput as NativeTextInput } from 'react-native';
 
 import { Button, PageWrapper, TextInput, TextRequired } from '../../components';
 import { plainAlert } from '../../platform/alert';
-import { api } from '../../services/api';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { failureAlert } from '../../services/rpcFailure';
 import { navigateTo } from '../../shell/navigateTo';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { styleFonts, styleGlobalScreen } from '../../theme';
-import { passwordChangeParams, postChangePassword } from './passwordRequest';
-import { rpcErrorText } from '../../services/rpcFailure';
+import { logoutSession, postChangePassword } from './accountRequests';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'getParent' | 'getState'>;
+  navigation: Pick<
+    ScreenProps<'GantiPassword'>['navigation'],
+    'navigate' | 'goBack' | 'getParent' | 'getState'
+  >;
 };
+
+// The server's own reason follows the sentence ("Password baru minimal 8 karakter.").
+const CHANGE_FAILURE = 'Terjadi kesalahan koneksi ke server:\n';
 
 type State = {
   password: string;
@@ -25,7 +28,7 @@ type State = {
   showLoading: boolean;
 };
 
-export default class GantiPassword extends Component<Props, State> {
+export default class GantiPassword extends Screen<Props, State> {
   state: State = {
     password: '',
     confirmPassword: '',
@@ -37,20 +40,7 @@ export default class GantiPassword extends Component<Props, State> {
 
   private passwordField: NativeTextInput | null = null;
   private confirmField: NativeTextInput | null = null;
-  private mounted = false;
   private busy = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
-  }
 
   postChangePassword = async () => {
     const { password, confirmPassword } = this.state;
@@ -66,28 +56,15 @@ export default class GantiPassword extends Component<Props, State> {
     if (this.busy) return;
     this.busy = true;
     this.setState({ showLoading: true });
-    const params = passwordChangeParams(confirmPassword);
-    let changed = false;
-    try {
-      const answer = await postChangePassword(params);
-      if (answer && typeof answer === 'object' && !answer.error) changed = true;
-      else
-        logFailure(
-          answer?.error ? rpcErrorText(answer.error) : answer,
-          config.change_password_url,
-          params,
-        );
-    } catch (e) {
-      logFailure(e, config.change_password_url, params);
-    }
-    if (changed) {
+    const outcome = await postChangePassword(confirmPassword);
+    if (outcome.kind === 'value') {
       plainAlert('Password berhasil diganti');
-      await api.logoutSession();
+      await logoutSession();
       this.busy = false;
       this.update({ showLoading: false });
       navigateTo(this.props.navigation, 'Login');
     } else {
-      plainAlert('Terjadi kesalahan koneksi ke server');
+      failureAlert(CHANGE_FAILURE, outcome);
       this.busy = false;
       this.update({ errorMessage: 'Terjadi kesalahan akses ke server', showLoading: false });
     }

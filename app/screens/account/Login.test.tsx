@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { alertsShown } from '../../platform/alertTestSupport';
 import { api } from '../../services/api';
 import * as heartbeat from '../../shell/heartbeat';
 import Login from './Login';
-import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const sessionRecord = { uid: 5, employee: [{ id: 8, name: 'Budi Santoso' }] };
 
@@ -30,6 +30,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(heartbeat, 'startHeartbeat').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,20 +72,47 @@ describe('Login', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  it('a failed request: the connection alert and the server line', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed'));
+  it.each<[string, object | Error, string, string | null]>([
+    ['a refusal', { error: { message: 'Access Denied' } }, 'Username  / password salah', null],
+    ['an answer without result', { jsonrpc: '2.0' }, 'Username  / password salah', null],
+    ['result null', { result: null }, 'Username  / password salah', null],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'Terjadi kesalahan akses ke server',
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    ],
+    // An answer the phone could not keep as its session is no login.
+    [
+      'a list as result',
+      { result: [sessionRecord] },
+      'Terjadi kesalahan akses ke server',
+      'Error: jawaban harus berupa objek, diterima: [{"uid":5,"employee":[{"id":8,"name":"Budi Santoso"}]}]',
+    ],
+    [
+      'a record without employee',
+      { result: { uid: 5, name: 'Budi' } },
+      'Terjadi kesalahan akses ke server',
+      'Error: employee harus berupa daftar, diterima: kosong',
+    ],
+  ])('%s: the line under the fields, nothing stored', async (_n, answer, line, error) => {
+    if (answer instanceof Error) jest.spyOn(api, 'postData').mockRejectedValue(answer);
+    else jest.spyOn(api, 'postData').mockResolvedValue(answer);
     const navigation = renderLogin();
     type('budi@korvane.test', 'demo1234');
     await press();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      '',
-      'Tidak bisa login mohon cek koneksi Anda\nTypeError: Network request failed',
-      OK_ONLY,
-      ALERT_OPTIONS,
+    expect(screen.getByText(line, { exact: false })).toBeTruthy();
+    expect(alertsShown(Alert.alert as jest.Mock)).toEqual(
+      error === null ? [] : [['', 'Tidak bisa login mohon cek koneksi Anda\n' + error, ['OK']]],
     );
-    expect(screen.getByText('Terjadi kesalahan akses ke server', { exact: false })).toBeTruthy();
+    expect(await AsyncStorage.getItem('session')).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(heartbeat.startHeartbeat).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // The failure is logged, the password never.
+    const logged = jest.mocked(console.log).mock.calls.flat().map(String).join(' ');
+    expect(logged).toContain('/web/session/login-driver');
+    expect(logged).not.toContain('demo1234');
   });
 
   it('the eye flips the password between hidden and shown', () => {

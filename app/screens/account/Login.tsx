@@ -1,6 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import {
   ScrollView,
   StatusBar,
@@ -12,14 +10,15 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, LoadingScreen, TextInput, TextRequired } from '../../components';
-import { plainAlert } from '../../platform/alert';
-import { config } from '../../services/config';
 import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
 import { startHeartbeat } from '../../shell/heartbeat';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleLoginScreen } from '../../theme';
-import { loginParams, postLogin } from './loginRequest';
+import { loginParams, postLogin, storeSession } from './accountRequests';
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
+type Props = { navigation: Pick<ScreenProps<'Login'>['navigation'], 'navigate'> };
 
 type State = {
   emailText: string;
@@ -31,7 +30,9 @@ type State = {
   showLoading: boolean;
 };
 
-export default class Login extends Component<Props, State> {
+const CONNECTION_FAILURE = 'Tidak bisa login mohon cek koneksi Anda\n';
+
+export default class Login extends Screen<Props, State> {
   state: State = {
     emailText: '',
     passwordText: '',
@@ -44,19 +45,6 @@ export default class Login extends Component<Props, State> {
 
   private emailField: NativeTextInput | null = null;
   private passwordField: NativeTextInput | null = null;
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
-  }
 
   postLogin = async () => {
     const { emailText, passwordText } = this.state;
@@ -66,24 +54,22 @@ export default class Login extends Component<Props, State> {
     if (emptyEmail || emptyPassword) return;
 
     this.setState({ showLoading: true });
-    try {
-      const answer = await postLogin(loginParams(emailText, passwordText));
-      if (answer && answer.result) {
-        await device.saveToLocalStorage(config.sessID, JSON.stringify(answer.result));
-        // One heartbeat per process: a driver who logs in after a start without a
-        // session still has the truck's position recorded.
-        startHeartbeat();
-        this.props.navigation.navigate('HomepageNavigator');
-      } else {
-        this.update({ errorMessage: 'Username  / password salah' });
-      }
-    } catch (e) {
-      console.log('Login err', e);
+    const outcome = await postLogin(loginParams(emailText, passwordText));
+    if (outcome.kind === 'value') {
+      await storeSession(outcome.value);
+      // One heartbeat per process: a driver who logs in after a start without a
+      // session still has the truck's position recorded.
+      startHeartbeat();
+      this.props.navigation.navigate('HomepageNavigator');
+    } else if (outcome.kind === 'unreached' || (outcome.kind === 'mismatch' && outcome.value)) {
+      // No answer, or one the phone could not keep as its session.
       this.update({ errorMessage: 'Terjadi kesalahan akses ke server' });
-      plainAlert('Tidak bisa login mohon cek koneksi Anda\n' + String(e));
-    } finally {
-      this.update({ showLoading: false });
+      failureAlert(CONNECTION_FAILURE, outcome);
+    } else {
+      // Refused, or answered without a result.
+      this.update({ errorMessage: 'Username  / password salah' });
     }
+    this.update({ showLoading: false });
   };
 
   handleOnSubmit = () => {

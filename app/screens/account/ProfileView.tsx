@@ -1,7 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictureFiles, ProfileItem } from '../../components';
+import type { ScreenProps } from '../../shell/routeParams';
 import { fontFamily, palette } from '../../theme';
 
 export type ProfileViewProps = {
@@ -11,7 +11,7 @@ export type ProfileViewProps = {
   truck_id: string | null;
   partner_name: string | null;
   image64: string | null;
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation: Pick<ScreenProps<'Profilku'>['navigation'], 'navigate'>;
 };
 
 // An empty member of the record shows as "-".

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../services/api';
+import { fakeNavigation } from '../chat/testSupport';
 import Profilku from './Profilku';
 
 const employee = {
@@ -19,19 +20,16 @@ function store(member: object) {
 }
 
 async function renderProfile() {
-  let focus: () => void = () => {};
-  const release = jest.fn();
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      focus = listener;
-      return release;
-    }),
-  };
-  const view = render(<Profilku navigation={navigation} />);
+  const nav = fakeNavigation();
+  const view = render(<Profilku navigation={nav.navigation} />);
   await act(async () => {});
-  return { navigation, release, view, focus: () => act(async () => focus()) };
+  // Another screen covered it, and it shows again.
+  const showAgain = async () => {
+    await nav.emit('blur');
+    await nav.emit('focus');
+    await act(async () => {});
+  };
+  return { ...nav, view, showAgain };
 }
 
 // The row shows its value with one blank on each side.
@@ -76,14 +74,14 @@ describe('Profilku', () => {
     expect(screen.getByTestId('profile-photo').props.source).not.toHaveProperty('uri');
   });
 
-  it('reads the record again on every focus and releases the listener on close', async () => {
+  it('reads the record again each time it shows again, and releases its listeners on close', async () => {
     await store(employee);
-    const { focus, release, view } = await renderProfile();
+    const { showAgain, listenerCount, view } = await renderProfile();
     await store({ ...employee, name: '  Budi Baru ' });
-    await focus();
+    await showAgain();
     expectRow('Nama', '  Budi Baru ');
     view.unmount();
-    expect(release).toHaveBeenCalled();
+    expect(listenerCount('focus') + listenerCount('blur')).toBe(0);
   });
 
   it('opens EditProfile and GantiPassword', async () => {

@@ -1,15 +1,15 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ButtonWhite, PageWrapper } from '../../components';
 import { device } from '../../services/device';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import { ProfileView } from './ProfileView';
 import RiwayatOrder from './RiwayatOrder';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'addListener'>;
+  navigation: Pick<ScreenProps<'Profilku'>['navigation'], 'navigate' | 'goBack' | 'addListener'>;
 };
 
 type State = {
@@ -25,7 +25,7 @@ type State = {
 // A text member of the record, or nothing when the server left it empty (false).
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-export default class Profilku extends Component<Props, State> {
+export default class Profilku extends Screen<Props, State> {
   state: State = {
     name: null,
     email: null,
@@ -36,26 +36,16 @@ export default class Profilku extends Component<Props, State> {
     active: false,
   };
 
-  private mounted = false;
-  private releaseFocus: (() => void) | null = null;
-
-  componentDidMount() {
-    this.mounted = true;
-    // Read again on every focus, so what EditProfile saved shows on return.
-    this.releaseFocus = this.props.navigation.addListener('focus', this.readProfile);
-    void this.readProfile();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.releaseFocus?.();
+  protected screenDidMount() {
+    // Read again each time the screen shows, so what EditProfile saved shows on return.
+    this.onShowAgain(this.props.navigation, () => void this.readProfile());
+    return this.readProfile();
   }
 
   readProfile = async () => {
-    const employee = (await device.getUserData())?.employee?.[0];
-    if (!this.mounted) return;
+    const employee = (await device.getUserData())?.employee[0];
     const vehicle = employee?.vehicle_id;
-    this.setState({
+    this.update({
       name: textOf(employee?.name),
       email: textOf(employee?.work_email),
       mobile_number: textOf(employee?.mobile_phone),

@@ -81,12 +81,30 @@ describe('ResetPassword', () => {
     expect(Alert.alert).toHaveBeenCalledWith('', 'Odoo Server Error', OK_ONLY, ALERT_OPTIONS);
   });
 
-  it('without a connection only ends the busy overlay', async () => {
-    jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed'));
+  it.each([
+    ['result null', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
+    ['a list as result', { result: [] }, 'Error: jawaban harus berupa true, diterima: []'],
+  ])('an answer with %s is no reset: it is said and the screen stays', async (_n, answer, text) => {
+    jest.spyOn(api, 'postData').mockResolvedValue(answer);
+    const navigation = renderReset();
+    await submit('budi@korvane.test');
+    expect(Alert.alert).toHaveBeenCalledWith('', text, OK_ONLY, ALERT_OPTIONS);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('reset-email').props.value).toBe('budi@korvane.test');
+  });
+
+  it('without a connection only ends the busy overlay, and a second press sends again', async () => {
+    const post = jest
+      .spyOn(api, 'postData')
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce({ result: true });
     const navigation = renderReset();
     await submit('budi@korvane.test');
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('error', expect.any(TypeError));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await submit('budi@korvane.test');
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
   });
 });

@@ -1,38 +1,26 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { Button, PageWrapper, TextInput } from '../../components';
 import { plainAlert } from '../../platform/alert';
+import { failureAlert } from '../../services/rpcFailure';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { styleFonts, styleGlobalScreen, styleLoginScreen } from '../../theme';
-import { postForgot, refusalText, resetParams } from './resetRequest';
+import { postForgot, refusalText } from './accountRequests';
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
+type Props = { navigation: Pick<ScreenProps<'ResetPassword'>['navigation'], 'navigate'> };
 
 type State = {
   emailText: string;
   loadingStatus: boolean;
 };
 
-export default class ResetPassword extends Component<Props, State> {
+export default class ResetPassword extends Screen<Props, State> {
   state: State = { emailText: '', loadingStatus: false };
 
   private emailField: NativeTextInput | null = null;
-  private mounted = false;
   // A second submit while the first is on its way would send the request twice.
   private busy = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
-  }
 
   handleOnSubmit = async () => {
     const { emailText } = this.state;
@@ -43,17 +31,18 @@ export default class ResetPassword extends Component<Props, State> {
     if (this.busy) return;
     this.busy = true;
     this.setState({ loadingStatus: true });
-    const answer = await this.postForgot(emailText);
-    if (answer?.error) {
-      plainAlert(refusalText(answer));
-    } else if (answer && answer.result !== undefined) {
+    const outcome = await postForgot(emailText);
+    if (outcome.kind === 'value') {
       this.props.navigation.navigate('Login');
+    } else if (outcome.kind === 'refused') {
+      plainAlert(refusalText(outcome.rpc));
+    } else if (outcome.kind === 'mismatch') {
+      failureAlert('', outcome);
     }
+    // Without an answer the screen only ends its overlay; the call layer has logged why.
     this.busy = false;
     this.update({ loadingStatus: false });
   };
-
-  postForgot = (emailText: string) => postForgot(resetParams(emailText));
 
   render() {
     const { emailText, loadingStatus } = this.state;

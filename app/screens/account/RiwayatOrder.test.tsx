@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ALERT_OPTIONS, alertsShown, OK_ONLY } from '../../platform/alertTestSupport';
 import { api, type RpcAnswer } from '../../services/api';
-import { boundText, currentMonth, HISTORY_FIELDS } from './historyRequest';
 import RiwayatOrder from './RiwayatOrder';
-import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+import { pastJob, searchAnswer } from './testSupport';
 
 jest.mock('../../platform/datePicker', () => {
   const { View } = jest.requireActual('react-native');
@@ -24,17 +24,8 @@ const stages = {
   },
 };
 
-const line = (id: number, code: 'done' | 'cancel') => ({
-  id,
-  name: `BTM/${id}`,
-  booking_state_code: code,
-  booking_state_id: code === 'done' ? [9, 'Selesai'] : [10, 'Batal'],
-  create_date: '2026-05-03 02:15:00',
-  goods_id: [1, 'Beton K-300'],
-  actual_volume: 7,
-});
-
-const jobs = (...records: object[]) => ({ result: { length: records.length, records } });
+const line = (id: number, code: 'done' | 'cancel') => pastJob(id, code);
+const jobs = searchAnswer;
 
 type Answer = RpcAnswer | Error;
 
@@ -72,20 +63,16 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('the period', () => {
-  it('defaults to the whole current month, from its first instant to its last', () => {
-    const { dateAwal, dateAkhir } = currentMonth(new Date(2026, 1, 10, 15, 30));
-    expect(boundText(dateAwal)).toBe('2026-02-01 00:00:00');
-    expect(boundText(dateAkhir)).toBe('2026-02-28 23:59:59');
-    expect(dateAkhir.getMilliseconds()).toBe(999);
-  });
-});
+// A moment of the phone's clock as the server's UTC text.
+const utcText = (date: Date) => date.toISOString().slice(0, 19).replace('T', ' ');
 
 describe('RiwayatOrder', () => {
   it('asks for the stages, then the ended jobs of the vehicle within the strict bounds', async () => {
     const post = serve(stages, jobs(line(21, 'done'), line(22, 'cancel'), line(23, 'done')));
     await renderPage();
-    const { dateAwal, dateAkhir } = currentMonth();
+    const now = new Date();
+    const first = new Date(now.getFullYear(), now.getMonth(), 1);
+    const last = new Date(now.getFullYear(), now.getMonth() + 1, 1, 0, 0, 0, -1);
     expect(post.mock.calls[0]).toEqual([
       '/web/dataset/search_read',
       {
@@ -100,15 +87,33 @@ describe('RiwayatOrder', () => {
     expect(jobQueries(post)).toEqual([
       {
         model: 'korvane.booking.line',
-        fields: [...HISTORY_FIELDS],
+        fields: [
+          'name',
+          'booking_id',
+          'responded_by',
+          'fleet_id',
+          'booking_state_id',
+          'booking_fleet_id',
+          'booking_state_code',
+          'request_money_ids',
+          'create_date',
+          'goods_id',
+          'duration',
+          'unloading_type',
+          'actual_volume',
+          'pickup_location_id',
+          'dropoff_location_id',
+          'distance',
+        ],
         limit: 0,
         offset: 0,
         sort: 'create_date desc',
         domain: [
           ['fleet_id', '=', 3],
           ['booking_state_id', 'in', [9, 10]],
-          ['create_date', '>', boundText(dateAwal)],
-          ['create_date', '<', boundText(dateAkhir)],
+          // The local month's first and last instants, as the server's UTC texts.
+          ['create_date', '>', utcText(first)],
+          ['create_date', '<', utcText(last)],
         ],
       },
     ]);
@@ -135,7 +140,11 @@ describe('RiwayatOrder', () => {
       'Error: Akses ditolak',
     ],
     ['no records list', { result: { length: 0 } }, expect.stringMatching(/^Error: .*records/)],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    ],
   ])('stages: %s is said and the jobs are asked with no stages', async (_n, answer, text) => {
     const post = serve(answer, jobs());
     await renderPage();
@@ -150,30 +159,55 @@ describe('RiwayatOrder', () => {
     expect(jobQueries(post)[0].domain[1]).toEqual(['booking_state_id', 'in', []]);
   });
 
-  it.each([
-    ['a refusal', { error: { message: 'Odoo Server Error' } }, 'Error: Odoo Server Error', 0],
+  it.each<[string, Answer, string, string[], number]>([
+    ['a refusal', { error: { message: 'Odoo Server Error' } }, 'Error: Odoo Server Error', [], 0],
     [
       'no connection',
       new TypeError('Network request failed'),
-      'TypeError: Network request failed',
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+      [],
       0,
     ],
     // The envelope is wrong but the rows are there: they are shown all the same.
     [
       'no length',
       { result: { records: [line(21, 'done')] } },
-      expect.stringMatching(/^Error: .*length/),
+      'Error: length harus berupa angka, diterima: kosong',
+      ['BTM/21'],
       1,
     ],
-  ])('jobs: %s is said', async (_n, answer, text, rows) => {
+    [
+      'a null row',
+      jobs(line(21, 'done'), null, line(22, 'done')),
+      'Error: records.1 harus berupa objek, diterima: null',
+      ['BTM/21', 'BTM/22'],
+      2,
+    ],
+    [
+      'an object as a text',
+      jobs({ ...line(21, 'done'), name: { id: 1 } }, line(22, 'done')),
+      'Error: records.0.name harus berupa teks atau false, diterima: {"id":1}',
+      // The row stays, without its name.
+      ['BTM/22'],
+      2,
+    ],
+    [
+      'a list as result',
+      { result: [{ id: 21 }] },
+      'Error: jawaban harus berupa objek, diterima: [{"id":21}]',
+      [],
+      0,
+    ],
+    ['result null', { result: null }, 'Error: jawaban harus berupa objek, diterima: null', [], 0],
+  ])('jobs: %s is said once, and every sound row shows', async (_n, answer, text, names, done) => {
     serve(stages, answer);
     await renderPage();
-    const [, message] = jest.mocked(Alert.alert).mock.calls[0];
-    expect(message!.startsWith('Telah terjadi kesalahan saat mengambil data kendaraan:\n')).toBe(
-      true,
-    );
-    expect(message!.split(':\n')[1]).toEqual(text);
-    expect(counters()).toEqual([rows, 0]);
+    expect(alertsShown(Alert.alert as jest.Mock)).toEqual([
+      ['', 'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + text, ['OK']],
+    ]);
+    expect(screen.queryAllByText(/^BTM\//).map((t) => t.props.children)).toEqual(names);
+    expect(counters()).toEqual([done, 0]);
+    expect(screen.getByTestId('riwayat-list').props.refreshing).toBe(false);
   });
 
   it('a picked start date hides its picker and reloads with the new bound', async () => {
@@ -183,9 +217,10 @@ describe('RiwayatOrder', () => {
     const picker = screen.getByTestId('riwayat-picker-awal');
     await act(async () => picker.props.onPick(new Date(2026, 4, 10, 0, 0, 0)));
     expect(screen.queryByTestId('riwayat-picker-awal')).toBeNull();
-    expect(screen.getByText('Awal : 10 May 2026')).toBeTruthy();
+    expect(screen.getByText('Awal : 10 Mei 2026')).toBeTruthy();
     expect(jobQueries(post)).toHaveLength(2);
-    expect(jobQueries(post)[1].domain[2]).toEqual(['create_date', '>', '2026-05-10 00:00:00']);
+    // Midnight in Jakarta is the evening before on the server's clock.
+    expect(jobQueries(post)[1].domain[2]).toEqual(['create_date', '>', '2026-05-09 17:00:00']);
   });
 
   it('a touch on a shown picker line hides it; a dismissed picker changes nothing', async () => {

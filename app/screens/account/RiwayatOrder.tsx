@@ -1,18 +1,21 @@
-import dayjs from 'dayjs';
-import { Component } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { TouchableItem } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
+import { dayjs } from '../../services/dates';
 import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import {
   countByCode,
   currentMonth,
+  endingStageIds,
   getBookingState,
   getPekerjaanku,
+  historyRows,
   type BookingLineRow,
-} from './historyRequest';
+} from './accountRequests';
 
 const dateIcon = require('../../assets/image/icon-date.png');
 const doneIcon = require('../../assets/image/order.png');
@@ -28,10 +31,14 @@ type State = {
 };
 
 // Month names as the rows below show them.
-export const periodText = (date: Date) => dayjs(date).format('DD MMMM YYYY');
+const periodText = (date: Date) => dayjs(date).format('DD MMMM YYYY');
 
-// The "Riwayat Order" page: the vehicle's finished and cancelled jobs of a period.
-export default class RiwayatOrder extends Component<object, State> {
+const STAGES_FAILURE = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
+const JOBS_FAILURE = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
+
+// The "Riwayat Order" page of the profile screen: the vehicle's finished and cancelled jobs
+// of a period.
+export default class RiwayatOrder extends Screen<object, State> {
   state: State = {
     listPekerjaanku: [],
     loadingShow: true,
@@ -40,32 +47,27 @@ export default class RiwayatOrder extends Component<object, State> {
     showDateAkhir: false,
   };
 
-  private mounted = false;
   // Only the latest load may fill the list: an older answer arriving late is dropped.
   private loadSeq = 0;
 
-  componentDidMount() {
-    this.mounted = true;
-    void this.loadPekerjaanku();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>, then?: () => void) {
-    if (this.mounted) this.setState(patch as State, then);
+  protected screenDidMount() {
+    return this.loadPekerjaanku();
   }
 
   private async loadPekerjaanku() {
     const seq = ++this.loadSeq;
     const { dateAwal, dateAkhir } = this.state;
-    const stageIds = await getBookingState();
-    const vehicle = (await device.getUserData())?.employee?.[0]?.vehicle_id;
+    const stages = await getBookingState();
+    if (stages.kind !== 'value') failureAlert(STAGES_FAILURE, stages);
+    const vehicle = (await device.getUserData())?.employee[0]?.vehicle_id;
     // Without a vehicle there are no jobs of one to list.
-    const rows = Array.isArray(vehicle)
-      ? await getPekerjaanku(vehicle[0], stageIds, dateAwal, dateAkhir)
-      : [];
+    let rows: BookingLineRow[] = [];
+    if (vehicle) {
+      const jobs = await getPekerjaanku(vehicle[0], endingStageIds(stages), dateAwal, dateAkhir);
+      // Reported, and what came is shown all the same.
+      if (jobs.kind !== 'value') failureAlert(JOBS_FAILURE, jobs);
+      rows = historyRows(jobs);
+    }
     if (seq !== this.loadSeq) return;
     this.update({ listPekerjaanku: rows, loadingShow: false });
   }
@@ -75,11 +77,14 @@ export default class RiwayatOrder extends Component<object, State> {
     void this.loadPekerjaanku();
   };
 
-  pickDateAwal = (date: Date) =>
-    this.update({ dateAwal: date, showDateAwal: false }, this.refreshPekerjaanku);
+  // The list reloads once the picked bound is in the state.
+  private pick(patch: Partial<State>) {
+    if (this.mounted) this.setState(patch as State, this.refreshPekerjaanku);
+  }
 
-  pickDateAkhir = (date: Date) =>
-    this.update({ dateAkhir: date, showDateAkhir: false }, this.refreshPekerjaanku);
+  pickDateAwal = (date: Date) => this.pick({ dateAwal: date, showDateAwal: false });
+
+  pickDateAkhir = (date: Date) => this.pick({ dateAkhir: date, showDateAkhir: false });
 
   render() {
     const { listPekerjaanku, loadingShow, dateAwal, dateAkhir, showDateAwal, showDateAkhir } =

@@ -1,24 +1,23 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
-
 import { PageWrapper } from '../../components';
 import { WebPage } from '../../platform/webPage';
+import type { RouteParams, ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
-  route: { params?: { params?: { data?: unknown; title?: unknown } } };
+  navigation: Pick<ScreenProps<'DetailPengaturan'>['navigation'], 'goBack'>;
+  route: { params?: Partial<RouteParams['DetailPengaturan']> };
 };
 
 type State = { title: string; body: string };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export default class DetailPengaturan extends Component<Props, State> {
+export default class DetailPengaturan extends Screen<Props, State> {
   state: State = { title: '', body: '' };
 
-  componentDidMount() {
+  protected screenDidMount() {
     const page = this.props.route.params?.params;
-    this.setState({ title: text(page?.title), body: text(page?.data) });
+    this.update({ title: text(page?.title), body: text(page?.data) });
   }
 
   render() {

@@ -1,32 +1,22 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
-
 import { PageWrapper, SwitchItem } from '../../components';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
-import { postPengaturanAllNotifikasi } from './settingsRequests';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
+import { postPengaturanAllNotifikasi, updateDataToStorage } from './settingsRequests';
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
+type Props = { navigation: Pick<ScreenProps<'Notifikasi'>['navigation'], 'goBack'> };
 
 type State = { data1: { text: string; value: boolean } };
 
-export default class Notifikasi extends Component<Props, State> {
+export default class Notifikasi extends Screen<Props, State> {
   state: State = { data1: { text: 'Menerima semua notifikasi', value: true } };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-    void this.readStoredValue();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
+  protected screenDidMount() {
+    return this.readStoredValue();
   }
 
   private setValue(value: boolean) {
-    if (this.mounted) this.setState(({ data1 }) => ({ data1: { ...data1, value } }));
+    this.update(({ data1 }) => ({ data1: { ...data1, value } }));
   }
 
   private async readStoredValue() {
@@ -35,28 +25,14 @@ export default class Notifikasi extends Component<Props, State> {
     if (typeof stored === 'boolean') this.setValue(stored);
   }
 
-  // The switch moves, and the stored copy changes, only once the server holds the new value.
+  // The switch moves, and the stored copy changes, only once the server has answered with the
+  // position it holds. A failure is only logged (the call layer does that).
   postPengaturanNotifikasi = async (status: boolean) => {
-    const params = { status_notification: status };
-    try {
-      const answer = await postPengaturanAllNotifikasi(status);
-      if (answer?.error)
-        throw new Error(String(answer.error.data?.message ?? answer.error.message));
-      if (!answer?.result) return;
-      const held = answer.result.status_notification;
-      if (typeof held !== 'boolean') throw new Error('status_notification is not a bool');
-      this.setValue(held);
-      await this.updateDataToStorage(held);
-    } catch (e) {
-      logFailure(e, config.setting_notifications, params);
-    }
-  };
-
-  updateDataToStorage = async (status: boolean) => {
-    const session = await device.getUserData();
-    if (!session) return;
-    session.status_notification = status;
-    await device.saveToLocalStorage(config.sessID, JSON.stringify(session));
+    const outcome = await postPengaturanAllNotifikasi(status);
+    if (outcome.kind !== 'value') return;
+    const held = outcome.value.status_notification;
+    this.setValue(held);
+    await updateDataToStorage(held);
   };
 
   render() {

@@ -1,41 +1,31 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { View } from 'react-native';
 
 import { PageWrapper, TouchableItem } from '../../components';
-import { plainAlert } from '../../platform/alert';
 import { openStoreLink } from '../../platform/storeLink';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
-import { getPengaturan, pageListParams, remapPengaturan, type MenuRow } from './settingsRequests';
+import { failureAlert } from '../../services/rpcFailure';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
+import { getPengaturan, remapPengaturan, type MenuRow } from './settingsRequests';
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'> };
+type Props = { navigation: Pick<ScreenProps<'Pengaturan'>['navigation'], 'navigate' | 'goBack'> };
 
 type State = { listPengaturan: MenuRow[]; loading: boolean };
 
-export default class Pengaturan extends Component<Props, State> {
+const READ_FAILURE = 'Telah terjadi kesalahan saat mengambil data pengaturan:\n';
+
+export default class Pengaturan extends Screen<Props, State> {
   state: State = { listPengaturan: [], loading: true };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-    void this.getPengaturan();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
+  protected screenDidMount() {
+    return this.getPengaturan();
   }
 
   getPengaturan = async () => {
-    let rows: MenuRow[] = [];
-    try {
-      rows = remapPengaturan(await getPengaturan());
-    } catch (e) {
-      logFailure(e, config.search_read_url, pageListParams);
-      plainAlert('Telah terjadi kesalahan saat mengambil data pengaturan:\n' + String(e));
-    }
-    if (this.mounted) this.setState({ listPengaturan: rows, loading: false });
+    const outcome = await getPengaturan();
+    // A list that fails its shape shows no page at all: only the two fixed rows stay.
+    if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
+    const rows = outcome.kind === 'value' ? remapPengaturan(outcome.value.records) : [];
+    this.update({ listPengaturan: rows, loading: false });
   };
 
   render() {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { settle } from '../chat/testSupport';
 import DetailPengaturan from './DetailPengaturan';
 import Notifikasi from './Notifikasi';
 import Pengaturan from './Pengaturan';
@@ -54,7 +55,8 @@ const menuRows = () =>
 async function showMenu() {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   render(<Pengaturan navigation={navigation} />);
-  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await settle();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   return navigation;
 }
 
@@ -88,12 +90,28 @@ describe('the settings menu', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, object | Error, string]>([
     [
       'one page whose body is false',
       { result: { length: 2, records: [pages[0], { id: 3, title: 'Bantuan', body: false }] } },
-      'Error: At path: records.1.body',
+      'Error: records.1.body harus berupa teks, diterima: false',
     ],
+    [
+      'a null page',
+      { result: { length: 2, records: [pages[0], null] } },
+      'Error: records.1 harus berupa objek, diterima: null',
+    ],
+    [
+      'an object as a title',
+      { result: { length: 1, records: [{ id: 1, title: { id: 'x' }, body: '<p>x</p>' }] } },
+      'Error: records.0.title harus berupa teks, diterima: {"id":"x"}',
+    ],
+    [
+      'a list as result',
+      { result: pages },
+      'Error: jawaban harus berupa objek, diterima: [{"id":1',
+    ],
+    ['result null', { result: null }, 'Error: jawaban harus berupa objek, diterima: null'],
     [
       'an error answer',
       { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
@@ -102,15 +120,24 @@ describe('the settings menu', () => {
     [
       'a failed request',
       new TypeError('Network request failed'),
-      'TypeError: Network request failed',
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
     ],
-  ])('after %s alerts and lists no page', async (_name, answer, text) => {
+  ])('after %s alerts once and lists no page', async (_name, answer, text) => {
     reply = () => answer;
     await showMenu();
     expect(alerts()).toHaveLength(1);
-    expect(alerts()[0]).toMatch(
-      new RegExp('^Telah terjadi kesalahan saat mengambil data pengaturan:\\n' + text),
-    );
+    expect(
+      alerts()[0].startsWith('Telah terjadi kesalahan saat mengambil data pengaturan:\n' + text),
+    ).toBe(true);
+    expect(menuRows()).toEqual(['Notifikasi', 'Penilaian']);
+  });
+
+  it('an ended session is left to the shell: no alert of its own', async () => {
+    reply = () => ({
+      error: { code: 100, message: 'Odoo Session Expired', data: { message: 'Session expired' } },
+    });
+    await showMenu();
+    expect(alerts()).toEqual([]);
     expect(menuRows()).toEqual(['Notifikasi', 'Penilaian']);
   });
 });
@@ -139,7 +166,8 @@ describe('the notification switch', () => {
       JSON.stringify({ uid: 7, employee: [{ id: 31 }], status_notification: status }),
     );
     const view = render(<Notifikasi navigation={{ goBack: jest.fn() }} />);
-    await waitFor(() => expect(switchOn()).toBe(status));
+    await settle();
+    expect(switchOn()).toBe(status);
     return view;
   }
 
@@ -159,7 +187,8 @@ describe('the notification switch', () => {
     });
     view.unmount();
     render(<Notifikasi navigation={{ goBack: jest.fn() }} />);
-    await waitFor(() => expect(switchOn()).toBe(true));
+    await settle();
+    expect(switchOn()).toBe(true);
   });
 
   it('takes the position the server holds, not the one asked for', async () => {
@@ -175,7 +204,9 @@ describe('the notification switch', () => {
     ['a failed request', new TypeError('Network request failed')],
     ['an error answer', { error: { message: 'Odoo Server Error', data: { message: 'x' } } }],
     ['an answer without result', { jsonrpc: '2.0' }],
+    ['result null', { result: null }],
     ['a result without the position', { result: {} }],
+    ['a position that is no boolean', { result: { status_notification: 'false' } }],
   ])('after %s changes nothing and shows nothing', async (_name, answer) => {
     reply = () => answer;
     await showSwitch(true);

@@ -1,22 +1,26 @@
-import { array, number, type as shape, string, validate } from 'superstruct';
-
-import { api, type RpcAnswer, type RpcError } from '../../services/api';
+import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
+import { device } from '../../services/device';
+import {
+  bool,
+  id,
+  record,
+  searchResult,
+  text,
+  type Infer,
+  type SearchResult,
+} from '../../services/shapes';
 
-export type PageRecord = { id: number; title: string; body: string };
+// Every server call of the settings screens: the information pages and the notification switch.
+
+const PageShape = record({ id: id(), title: text(), body: text() });
+export type PageRecord = Infer<typeof PageShape>;
 export type MenuRow = { id: number; itemName: string; body: string };
 
-const PageListShape = shape({
-  length: number(),
-  records: array(shape({ id: number(), title: string(), body: string() })),
-});
-const EmptyListShape = shape({ length: number(), records: array() });
+// A page whose title or body is missing spoils the whole list.
+const PageList = searchResult(PageShape);
 
-function failure(error: RpcError): Error {
-  return new Error(String(error.data?.message ?? error.message ?? 'Odoo Server Error'));
-}
-
-export const pageListParams = {
+const pageListParams = {
   model: 'korvane.page',
   fields: [] as string[],
   limit: 0,
@@ -25,29 +29,31 @@ export const pageListParams = {
   domain: [] as unknown[],
 };
 
-// The pages of the menu; throws on an error answer or a list of the wrong shape
-// (a page whose title or body is missing spoils the whole list).
-export async function getPengaturan(): Promise<PageRecord[]> {
-  const answer = await api.postData<{ length: number; records: PageRecord[] }>(
-    config.search_read_url,
-    pageListParams,
-  );
-  if (answer?.error) throw failure(answer.error);
-  const [outer] = validate(answer?.result, EmptyListShape);
-  if (outer) throw new Error(outer.message);
-  if (answer.result!.length > 0) {
-    const [inner] = validate(answer.result, PageListShape);
-    if (inner) throw new Error(inner.message);
-  }
-  return answer.result!.records;
+export function getPengaturan(): Promise<Outcome<SearchResult<PageRecord>>> {
+  return call({ path: config.search_read_url, params: pageListParams, shape: PageList });
 }
 
 export function remapPengaturan(pages: PageRecord[]): MenuRow[] {
   return pages.map((p) => ({ id: p.id, itemName: p.title, body: p.body }));
 }
 
+// The position the server now holds.
+const NotificationStatus = record({ status_notification: bool() });
+
 export function postPengaturanAllNotifikasi(
   status: boolean,
-): Promise<RpcAnswer<{ status_notification?: unknown }>> {
-  return api.postData(config.setting_notifications, { status_notification: status });
+): Promise<Outcome<Infer<typeof NotificationStatus>>> {
+  return call({
+    path: config.setting_notifications,
+    params: { status_notification: status },
+    shape: NotificationStatus,
+  });
+}
+
+// The session record keeps a copy of what the server holds.
+export async function updateDataToStorage(status: boolean): Promise<void> {
+  const session = await device.getUserData();
+  if (!session) return;
+  session.status_notification = status;
+  await device.saveToLocalStorage(config.sessID, JSON.stringify(session));
 }
