@@ -236,7 +236,7 @@ test('a request the office rejected shows why', async ({ page, request }) => {
     .sort((a, b) => b.id - a.id)[0];
   expect(created).toMatchObject({ nominal: 250000, state: 'draft' });
 
-  const office = await openOffice(page);
+  const office = await openOffice(page, 'dana');
   const dana = office.locator('#dana');
   await office.locator('#fund-reject-request').selectOption(String(created.id));
   await dana.getByLabel('Alasan penolakan').fill('Parkir sudah dibayar kantor');
