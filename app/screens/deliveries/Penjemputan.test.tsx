@@ -60,7 +60,7 @@ it('shows the driver in blue and the place, and fits both 500 ms later', async (
 it('re-centres on both markers and, from the card, on the place alone', async () => {
   await open({ mapCoord: place, address: 'Proyek Apartemen Dago', titlePage: 'Lokasi Pegantaran' });
   expect(screen.getByText('LOKASI PEGANTARAN')).toBeTruthy();
-  fireEvent.press(screen.getByText('Re-center'));
+  fireEvent.press(screen.getByText('Pusatkan'));
   fireEvent.press(screen.getByText('Lokasi Pegantaran'));
   expect(mapCalls).toEqual([
     { method: 'fitToSuppliedMarkers', args: [['coordinate_0', 'coordinate_1'], PADDING] },

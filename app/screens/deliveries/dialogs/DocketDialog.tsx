@@ -10,8 +10,10 @@ import {
   type ImageRecord,
   type ImageRequest,
 } from '../../../components';
+import { showAlert } from '../../../platform/alert';
 import type { ScannedCode } from '../../../platform/qrScanner';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
+import { readVolume, VOLUME_REFUSED } from '../volumeText';
 import { QrScannerDialog } from './QrScannerDialog';
 
 // What the dialog hands on: the entries as typed and the photo record (or {} without one).
@@ -67,8 +69,14 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
     this.setState({ noDoket: first.data, qrModalVisible: false });
   };
 
+  // No field is required; a received volume that holds no number is refused, and the
+  // dialog stays open with everything entered.
   save = () => {
     const { nama, volume, imgData, noDoket } = this.state;
+    if (volume.trim() !== '' && readVolume(volume) === undefined) {
+      showAlert('Peringatan', VOLUME_REFUSED, [{ text: 'OK' }]);
+      return;
+    }
     this.props.onSave({ nama, volume, imgData, noDoket });
   };
 
