@@ -5,9 +5,9 @@ import type {
   DevicePosition,
   PermissionOutcome,
   PermissionRationale,
-  PositionFailure,
   PositionOptions,
 } from './location.types';
+import { positionFailure, POSITION_UNAVAILABLE, TIMEOUT } from './locationFailure';
 
 export type * from './location.types';
 
@@ -30,9 +30,6 @@ export function openAppSettings(): void {
   Linking.openSettings().catch((e) => console.warn('open settings failed', e));
 }
 
-const TIMEOUT = 3;
-const UNAVAILABLE = 2;
-
 export async function getCurrentPosition(options: PositionOptions): Promise<DevicePosition> {
   const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(
     () => null,
@@ -42,18 +39,14 @@ export async function getCurrentPosition(options: PositionOptions): Promise<Devi
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const failure: PositionFailure = { code: TIMEOUT, message: 'Location request timed out' };
-      reject(failure);
+      reject(positionFailure(TIMEOUT));
     }, options.timeout);
   });
   const fix = Location.getCurrentPositionAsync({
     accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
   }).catch((e: unknown) => {
-    const failure: PositionFailure = {
-      code: UNAVAILABLE,
-      message: e instanceof Error ? e.message : String(e),
-    };
-    throw failure;
+    console.log('position', e);
+    throw positionFailure(POSITION_UNAVAILABLE);
   });
   try {
     return await Promise.race([fix, timeout]);
