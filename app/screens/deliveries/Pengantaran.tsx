@@ -38,7 +38,8 @@ import { DocketDialog, type DocketEntries } from './dialogs/DocketDialog';
 import { VolumeDialog } from './dialogs/VolumeDialog';
 import { backToJobList, type StackNavigation } from './jobListReturn';
 import { CALL_FAILED, directionsUrl, GMAPS_FAILED, openOutside, telLink } from './outsideApps';
-import { initialRegion, markerName, RECENTER, type MapCoordinate } from './Penjemputan';
+import { initialRegion, markerName, type MapCoordinate } from './Penjemputan';
+import { RecenterButton } from './RecenterButton';
 import { mapNextHit, pushStageAction, type DocketExtra, type StageExtra } from './stageActions';
 import { readVolume } from './volumeText';
 
@@ -461,14 +462,7 @@ export default class Pengantaran extends Screen<Props, State> {
             testID="pengantaran-map"
           />
           <View style={stylePekerjaanku.floatingButtonCont}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              style={stylePekerjaanku.reCenterBtnCont}
-              onPress={this.fitToMarkers}
-              testID="pengantaran-recenter"
-            >
-              <Text style={stylePekerjaanku.reCenterBtnText}>{RECENTER}</Text>
-            </TouchableOpacity>
+            <RecenterButton onPress={this.fitToMarkers} testID="pengantaran-recenter" />
           </View>
           {this.renderRightButtons()}
           {this.renderNextControl()}

@@ -16,6 +16,7 @@ import { num, record, shapeError } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, styleFonts, stylePekerjaanku } from '../../theme';
+import { RecenterButton } from './RecenterButton';
 
 type Props = {
   navigation: Pick<ScreenProps<'Penjemputan'>['navigation'], 'goBack'>;
@@ -41,9 +42,6 @@ export const initialRegion = () => ({
 });
 
 export const markerName = (index: number) => `coordinate_${index}`;
-
-// The button that fits the map to its markers again.
-export const RECENTER = 'Pusatkan';
 
 // One place of a job on the map beside the driver's own position.
 export default class Penjemputan extends Screen<Props, State> {
@@ -137,14 +135,7 @@ export default class Penjemputan extends Screen<Props, State> {
             testID="penjemputan-map"
           />
           <View style={styles.reCenterCont}>
-            <TouchableOpacity
-              style={stylePekerjaanku.reCenterBtnCont}
-              onPress={this.fitToMarkers}
-              accessibilityRole="button"
-              testID="penjemputan-recenter"
-            >
-              <Text style={stylePekerjaanku.reCenterBtnText}>{RECENTER}</Text>
-            </TouchableOpacity>
+            <RecenterButton onPress={this.fitToMarkers} testID="penjemputan-recenter" />
           </View>
           <TouchableOpacity
             style={styles.card}
