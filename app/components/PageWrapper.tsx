@@ -96,6 +96,7 @@ function BackGlyph({ onGoBack, blocked }: { onGoBack: unknown; blocked: boolean 
       accessibilityLabel="Kembali"
       testID="header-back"
       activeOpacity={0.6}
+      style={styles.backTarget}
       // The busy overlay already covers the glyph; disabling it as well keeps keyboard and
       // assistive presses from slipping through while a request runs.
       disabled={blocked}
@@ -129,4 +130,12 @@ const styles = StyleSheet.create({
   },
   contentPanelBounded: { flex: 1 },
   backGlyph: { color: palette.rouge },
+  // A glove-sized target around the glyph; the title bar keeps its height and layout.
+  backTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    margin: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
