@@ -188,8 +188,10 @@ const styles = StyleSheet.create({
   },
   qr: { alignItems: 'center', justifyContent: 'center', minHeight: 240, marginTop: 12 },
   noQr: { color: palette.coolGrey, fontFamily: fontFamily.regular, fontSize: 14 },
+  // The padding makes the link a glove-sized target; it is drawn where it was.
   link: {
-    marginTop: 12,
+    marginTop: -3,
+    paddingVertical: 15,
     textAlign: 'center',
     color: palette.slateGrey,
     fontFamily: fontFamily.bold,

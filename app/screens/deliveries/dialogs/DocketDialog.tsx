@@ -119,6 +119,7 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
                   accessibilityRole="button"
                   accessibilityLabel="Pindai QR doket"
                   onPress={() => this.setState({ qrModalVisible: true })}
+                  style={styles.scanTarget}
                   testID="docket-scan"
                 >
                   <MaterialCommunityIcons
@@ -167,7 +168,17 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
 const styles = StyleSheet.create({
   page: { backgroundColor: 'rgb(241,242,242)' },
   body: { paddingHorizontal: 20, paddingBottom: 30 },
-  scanGlyph: { color: palette.rouge, marginLeft: 8 },
+  scanGlyph: { color: palette.rouge },
+  // The glyph is drawn 8 right of the field's text as before; its target is glove-sized.
+  scanTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    marginLeft: -1,
+    marginRight: -9,
+    marginVertical: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   preview: { marginTop: 15, width: '100%', height: 150 },
   previewImage: { width: '100%', height: 150 },
   next: { marginTop: 25 },
