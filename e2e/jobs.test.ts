@@ -1,6 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { expectAlert, login, pressAlertButton, records, resetServer } from './support';
+import {
+  clearFaults,
+  expectAlert,
+  injectFault,
+  login,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
 
 type Line = {
   id: number;
@@ -43,9 +51,10 @@ const SELFIE = Buffer.from(
   'base64',
 );
 
-// Logs Budi in, clocks him in, and opens the job list from the home screen's tile.
-async function openJobList(page: Page) {
-  await login(page, 'budi');
+// Logs Budi in (unless he is already), clocks him in, and opens the job list from the home
+// screen's tile.
+async function openJobList(page: Page, logIn = true) {
+  if (logIn) await login(page, 'budi');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.getByTestId('home-absen-in').click();
@@ -189,14 +198,8 @@ test('rejecting a new job with a reason of type "all"', async ({ page, request }
   expect(await positionsOf(request, vehicle)).toHaveLength(before);
 });
 
-test('the office offers a new job; its notification opens it', async ({
-  page,
-  browser,
-  request,
-}) => {
-  await login(page, 'budi');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-
+// The office offers Budi's truck a new job from its console; resolves with the job's code.
+async function offerJob(browser: Browser): Promise<string> {
   const context = await browser.newContext();
   const office = await context.newPage();
   await office.goto('/office/pekerjaan');
@@ -216,15 +219,197 @@ test('the office offers a new job; its notification opens it', async ({
     (await office.getByTestId('office-notice').innerText())!,
   )![0];
   await context.close();
+  return code;
+}
+
+const escaped = (code: string) => code.replace(/\//g, '\\/');
+
+test('the office offers a new job; its notification opens it', async ({
+  page,
+  browser,
+  request,
+}) => {
+  await login(page, 'budi');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const code = await offerJob(browser);
 
   await expect(page.getByTestId('push-banner-title')).toHaveText('Pekerjaan Baru');
   await page.getByTestId('home-bell').click();
-  await page
-    .getByText(new RegExp(`permintaan pengantaran baru ${code.replace(/\//g, '\\/')}`))
-    .click();
+  await page.getByText(new RegExp(`permintaan pengantaran baru ${escaped(code)}`)).click();
   await expect(page.getByTestId('order-baru')).toBeVisible();
   await expect(rowValue(page, 'headerData1')).toContainText(code);
   await expect(rowValue(page, 'data6')).toContainText('Proyek Gudang Marunda Center');
   const line = (await records<Line>(request, 'korvane.booking.line')).find((l) => l.name === code)!;
   expect(line.booking_state_id[0]).toBe(1);
+});
+
+// Answers the delivery screen's confirmation of the next stage.
+async function confirmNext(page: Page) {
+  await expect(page.getByTestId('app-alert-message')).toContainText('Status akan dinaikkan');
+  await pressAlertButton(page, 'OK');
+}
+
+test('a job offered while the list is open appears; from its notification to done, then the list', async ({
+  page,
+  browser,
+  request,
+}) => {
+  await openJobList(page);
+  const code = await offerJob(browser);
+  // The open list reloads for the job offered.
+  await expect(page.getByTestId('pekerjaanku').getByText(`BTM : ${code}`)).toBeVisible();
+  await page.getByTestId('push-banner').click();
+  await page.getByTestId('pekerjaanku').getByTestId('header-back').click();
+
+  await page.getByTestId('home-bell').click();
+  await page.getByText(new RegExp(`permintaan pengantaran baru ${escaped(code)}`)).click();
+  await expect(rowValue(page, 'headerData1')).toContainText(code);
+  await page.getByTestId('order-terima').click();
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByTestId('pengantaran-kode')).toHaveText(code);
+
+  const next = page.getByTestId('pengantaran-next');
+  const status = page.getByTestId('pengantaran-status');
+  for (const stage of ['Muat di Plant', 'Dalam Perjalanan', 'Tiba di Lokasi', 'Bongkar Muatan']) {
+    if (stage === 'Dalam Perjalanan') {
+      await expect(next).toHaveText('ISI VOLUME');
+      await next.click();
+      // A decimal comma is the decimal point.
+      await page.getByTestId('volume-input').fill('7,5');
+      await page.getByTestId('volume-berikutnya').click();
+    } else {
+      await next.click();
+    }
+    await confirmNext(page);
+    await expect(status).toHaveText(stage);
+  }
+  await expect(next).toHaveText('ISI DOKET');
+  await next.click();
+  await page.getByTestId('docket-dialog').getByTestId('docket-nama').fill('Pak Hendra');
+  await page.getByTestId('docket-berikutnya').click();
+  await confirmNext(page);
+  await expect(status).toHaveText('Pesanan Diterima');
+  for (const stage of ['Perjalanan Kembali ke Plant', 'Selesai']) {
+    await next.click();
+    await confirmNext(page);
+    if (stage !== 'Selesai') await expect(status).toHaveText(stage);
+  }
+
+  // Done: the job list, read afresh, in place of the inbox the job was opened from.
+  const list = page.getByTestId('pekerjaanku');
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId('pengantaran')).toHaveCount(0);
+  await expect(list.getByText(`BTM : ${code}`)).toBeVisible();
+  const line = (
+    await records<Line & { booking_state_code: string; actual_volume: number }>(
+      request,
+      'korvane.booking.line',
+    )
+  ).find((l) => l.name === code)!;
+  expect(line).toMatchObject({ booking_state_code: 'done', actual_volume: 7.5 });
+  await expect(list.getByTestId(`job-row-${line.id}`).getByText(/Anda punya/)).not.toHaveCSS(
+    'font-family',
+    /BOLD/i,
+  );
+});
+
+test.describe('the job list on a bad connection', () => {
+  test.afterEach(async ({ request }) => clearFaults(request));
+
+  test('a dropped connection: the reason in Indonesian, no overlay left, and a reload from the web control', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    await login(page, 'budi');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const code = await offerJob(browser);
+    await page.getByTestId('push-banner').click();
+    await openJobList(page, false);
+    const rows = page.getByTestId(/^job-row-/);
+    await expect(page.getByText(`BTM : ${code}`)).toBeVisible();
+    const shown = await rows.count();
+    // Chromium retries a dropped POST once, so the fault holds until cleared.
+    await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
+    await page.getByTestId('pekerjaanku-refresh').click();
+    await expectAlert(
+      page,
+      '',
+      'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    );
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(rows).toHaveCount(0);
+    await pressAlertButton(page, 'OK');
+
+    await clearFaults(request);
+    await page.getByTestId('pekerjaanku-refresh').click();
+    await expect(rows).toHaveCount(shown);
+  });
+
+  test('an answer holding a broken row shows the sound ones, and the job opens', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    await login(page, 'budi');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const code = await offerJob(browser);
+    await page.getByTestId('push-banner').click();
+    await openJobList(page, false);
+    const line = (await records<Line>(request, 'korvane.booking.line')).find(
+      (l) => l.name === code,
+    )!;
+    const sound = {
+      id: line.id,
+      name: code,
+      docket_no: false,
+      docket_no_real: false,
+      booking_id: line.booking_id,
+      responded_by: false,
+      fleet_id: line.fleet_id,
+      booking_state_id: line.booking_state_id,
+      booking_fleet_id: false,
+      request_money_ids: [],
+    };
+    await injectFault(request, {
+      path: '/web/dataset/search_read',
+      mode: 'json',
+      body: { jsonrpc: '2.0', id: null, result: { length: 3, records: [null, sound, 7] } },
+    });
+    await page.getByTestId('pekerjaanku-refresh').click();
+    await expectAlert(
+      page,
+      '',
+      'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: records.0 harus berupa objek, diterima: null',
+    );
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId(/^job-row-/)).toHaveCount(1);
+    await row(page, line.id).click();
+    await expect(rowValue(page, 'headerData1')).toContainText(code);
+  });
+
+  test('no answer within the time limit ends the wait with its reason', async ({
+    page,
+    request,
+  }) => {
+    await openJobList(page);
+    await injectFault(request, {
+      path: '/web/dataset/search_read',
+      mode: 'delay',
+      delayMs: 25000,
+      times: 0,
+    });
+    await page.getByTestId('pekerjaanku-refresh').click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.clock.runFor(20500);
+    await expectAlert(
+      page,
+      '',
+      'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Server tidak menjawab dalam 20 detik. Periksa sinyal lalu coba lagi.',
+    );
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('pekerjaanku').getByTestId('header-back')).toBeEnabled();
+  });
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fontFamily, palette, styleFonts, styleGlobalScreen, touchSlop } from '../theme';
+import { fontFamily, palette, styleFonts, styleGlobalScreen, touchRoom } from '../theme';
 import { MultiButton, type MultiButtonEntry } from './MultiButton';
 
 export type ModalConfirmButton = MultiButtonEntry;
@@ -19,6 +19,9 @@ export type ModalConfirmProps = {
 
 // The app's one question and result dialog. Its visibility belongs to the screen: the dialog
 // only reports that it wants to close.
+// The close glyph is drawn at 30 dp; its target is grown for gloved fingers.
+const CLOSE_ROOM = touchRoom(30);
+
 export function ModalConfirm({
   visible,
   title,
@@ -66,9 +69,8 @@ export function ModalConfirm({
         <View style={styles.card}>
           <View style={styleGlobalScreen.modalConfirmPopupCloseCont}>
             <TouchableOpacity
-              style={styleGlobalScreen.modalConfirmPopupClose}
+              style={[styleGlobalScreen.modalConfirmPopupClose, CLOSE_ROOM]}
               onPress={close}
-              hitSlop={touchSlop(30)}
               accessibilityRole="button"
               accessibilityLabel="Tutup"
               testID="modal-confirm-close"

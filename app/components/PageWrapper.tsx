@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, styleFonts, touchSlop } from '../theme';
+import { palette, styleFonts } from '../theme';
 import { Header } from './Header';
 import { LoadingScreen } from './LoadingScreen';
 
@@ -93,9 +93,6 @@ export function PageWrapper({
   );
 }
 
-// The chevron is drawn at the h2 size; its hit area is grown for gloved fingers.
-const BACK_GLYPH_SIZE = 40;
-
 function BackGlyph({ onGoBack, blocked }: { onGoBack: unknown; blocked: boolean }) {
   return (
     <TouchableOpacity
@@ -103,7 +100,7 @@ function BackGlyph({ onGoBack, blocked }: { onGoBack: unknown; blocked: boolean 
       accessibilityLabel="Kembali"
       testID="header-back"
       activeOpacity={0.6}
-      hitSlop={touchSlop(BACK_GLYPH_SIZE)}
+      style={styles.backTarget}
       // The busy overlay already covers the glyph; disabling it as well keeps keyboard and
       // assistive presses from slipping through while a request runs.
       disabled={blocked}
@@ -137,4 +134,12 @@ const styles = StyleSheet.create({
   },
   contentPanelBounded: { flex: 1 },
   backGlyph: { color: palette.rouge },
+  // A glove-sized target around the glyph; the title bar keeps its height and layout.
+  backTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    margin: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

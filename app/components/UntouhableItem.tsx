@@ -34,7 +34,12 @@ export function UntouhableItem({ data, testID }: UntouhableItemProps) {
         </View>
       ) : null}
       {lihatPeta ? (
-        <TouchableOpacity style={styles.link} onPress={onPress} accessibilityRole="link">
+        <TouchableOpacity
+          style={styles.link}
+          onPress={onPress}
+          accessibilityRole="link"
+          testID={testID ? `${testID}-map` : undefined}
+        >
           <Text style={styleFonts.link}>Lihat Peta</Text>
         </TouchableOpacity>
       ) : null}
@@ -47,5 +52,16 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   right: { alignItems: 'flex-end' },
   rightText: { textAlign: 'right' },
-  link: { position: 'absolute', top: 10, right: 20 },
+  // The link is drawn where it always was (10 from the top, 20 from the right); the padding
+  // around it makes a glove-sized target.
+  link: {
+    position: 'absolute',
+    top: -4,
+    right: 6,
+    minWidth: 48,
+    minHeight: 48,
+    paddingTop: 14,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+  },
 });

@@ -7,8 +7,7 @@ import type {
   PermissionRationale,
   PositionOptions,
 } from './location.types';
-
-import { positionFailure } from './location.types';
+import { positionFailure, POSITION_UNAVAILABLE, TIMEOUT } from './locationFailure';
 
 export type * from './location.types';
 
@@ -31,9 +30,6 @@ export function openAppSettings(): void {
   Linking.openSettings().catch((e) => console.warn('open settings failed', e));
 }
 
-const TIMEOUT = 3;
-const UNAVAILABLE = 2;
-
 export async function getCurrentPosition(options: PositionOptions): Promise<DevicePosition> {
   const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(
     () => null,
@@ -49,8 +45,8 @@ export async function getCurrentPosition(options: PositionOptions): Promise<Devi
   const fix = Location.getCurrentPositionAsync({
     accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
   }).catch((e: unknown) => {
-    console.log('position failure', e);
-    throw positionFailure(UNAVAILABLE);
+    console.log('position', e);
+    throw positionFailure(POSITION_UNAVAILABLE);
   });
   try {
     return await Promise.race([fix, timeout]);

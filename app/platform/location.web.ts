@@ -5,8 +5,7 @@ import type {
   PositionFailure,
   PositionOptions,
 } from './location.types';
-
-import { positionFailure } from './location.types';
+import { PERMISSION_DENIED, positionFailure, POSITION_UNAVAILABLE } from './locationFailure';
 
 export type * from './location.types';
 
@@ -28,7 +27,7 @@ export async function checkFineLocation(): Promise<boolean> {
 function locate(options: PositionOptions): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
     if (!navigator.geolocation) {
-      reject(positionFailure(2));
+      reject(positionFailure(POSITION_UNAVAILABLE));
       return;
     }
     navigator.geolocation.getCurrentPosition(
@@ -37,10 +36,8 @@ function locate(options: PositionOptions): Promise<DevicePosition> {
           coords: { latitude: p.coords.latitude, longitude: p.coords.longitude },
           timestamp: p.timestamp,
         }),
-      (e) => {
-        console.log('position failure', e.code, e.message);
-        reject(positionFailure(e.code));
-      },
+      // The browser's own message is English; the code says the same in the driver's words.
+      (e) => reject(positionFailure(e.code)),
       options,
     );
   });
@@ -58,7 +55,7 @@ export async function requestFineLocation(
     return 'granted';
   } catch (e) {
     const failure = e as PositionFailure;
-    if (failure.code === 1) return 'denied';
+    if (failure.code === PERMISSION_DENIED) return 'denied';
     // Allowed, but no fix came: the permission itself was granted.
     return (await permissionState()) === 'denied' ? 'denied' : 'granted';
   }

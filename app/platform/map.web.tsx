@@ -161,11 +161,12 @@ export const AppMapView = forwardRef<MapHandle, AppMapViewProps>(function AppMap
             accessibilityRole="button"
             accessibilityLabel="Perbesar"
             testID="map-zoom-in"
-            style={styles.zoomButton}
+            style={[styles.zoomButton, styles.zoomUpper]}
             onPress={() => setRegion((r) => zoomed(size ? squared(r, size) : r, 0.5))}
           >
             <Text style={styles.zoomText}>+</Text>
           </TouchableOpacity>
+          <View style={styles.zoomRule} />
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Perkecil"
@@ -202,7 +203,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#ccd1d6',
   },
-  zoomButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  zoomLower: { borderTopWidth: 1, borderTopColor: '#ccd1d6' },
+  // Each button is drawn 36 high; its target reaches 6 beyond the box on the sides and 12
+  // beyond it at its own end, 48 in all, without covering the other button.
+  zoomButton: {
+    width: 48,
+    height: 48,
+    marginHorizontal: -6,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoomUpper: { marginTop: -12, paddingTop: 12 },
+  zoomLower: { marginBottom: -12, paddingBottom: 12 },
+  zoomRule: { height: 1, backgroundColor: '#ccd1d6' },
   zoomText: { fontSize: 22, color: '#555' },
 });

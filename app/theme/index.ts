@@ -10,7 +10,7 @@ import { styleSplashScreen } from './styleSplashScreen';
 export { fontFaces, fontFamily } from './fonts';
 export { kitColours, palette, type PaletteName } from './palette';
 export { raised } from './raised';
-export { MIN_TOUCH, touchSlop } from './touch';
+export { MIN_TOUCH, touchRoom } from './touch';
 export {
   styleFieldInput,
   styleFonts,

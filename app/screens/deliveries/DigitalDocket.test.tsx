@@ -114,9 +114,42 @@ it('shows one alert per failed read and keeps the initial values', async () => {
     'Telah terjadi kesalahan saat mengambil data docket digital:\nError: Akses ditolak',
     'Telah terjadi kesalahan saat mengambil data docket digital:\nError: Data tidak ditemukan',
   ]);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByText('Loading or no data for QR code')).toBeTruthy();
   expect(screen.getByTestId('docket-link')).toHaveTextContent('');
   expect(row('nomorTM')).toHaveTextContent('Nomor TM:');
+});
+
+it.each([
+  [
+    'a null record',
+    { result: { length: 1, records: [null] } },
+    'Error: records.0 harus berupa objek, diterima: null',
+    false,
+  ],
+  [
+    'a record whose id is text, its link used all the same',
+    {
+      result: { length: 1, records: [{ id: '3', external_url: 'https://dev.example/docket/abc' }] },
+    },
+    'Error: records.0.id harus berupa angka, diterima: "3"',
+    true,
+  ],
+  [
+    'an object for its link',
+    { result: { length: 1, records: [{ id: 3, external_url: { url: 'x' } }] } },
+    'Error: records.0.external_url harus berupa teks atau false, diterima: {"url":"x"}',
+    false,
+  ],
+  ['no result', { result: null }, 'Error: jawaban harus berupa objek, diterima: null', false],
+])('a docket answer with %s is reported', async (_case, docket, text, qr) => {
+  serve(docket, fleetAnswer);
+  await open();
+  expect(alert.mock.calls.map((c) => c[1])).toEqual([
+    'Telah terjadi kesalahan saat mengambil data docket digital:\n' + text,
+  ]);
+  expect(!!screen.queryByText('Loading or no data for QR code')).toBe(!qr);
+  expect(row('nomorTM')).toHaveTextContent('Nomor TM: B 9123 KVN');
 });
 
 it('joins the site address from the parts that are not empty', () => {

@@ -1,17 +1,20 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCodeView from 'react-native-qrcode-svg';
 
 import { PageWrapper } from '../../components';
+import { usable, type Outcome } from '../../services/call';
 import { openWebLink } from '../../services/links';
+import { failureAlert } from '../../services/rpcFailure';
+import { shownText } from '../../services/shapes';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import type { BookingDetail, ShipperRecord } from './bookingShapes';
-import { getDocket, getTruckNumber } from './docketRequests';
+import type { ShipperRecord } from './bookingShapes';
+import { readDocket, readTruckNumber } from './deliveryRequests';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
-  route: { params?: { bookingDetail?: BookingDetail } };
+  navigation: Pick<ScreenProps<'QRCode'>['navigation'], 'goBack'>;
+  route: { params?: Partial<ScreenProps<'QRCode'>['route']['params']> };
 };
 
 type InformationDetail = {
@@ -40,14 +43,32 @@ export function siteAddress(place: Partial<ShipperRecord> | undefined): string {
     .join(', ');
 }
 
-const shown = (value: unknown) =>
-  value === false || value === null || value === undefined ? '' : String(value);
+export const DOCKET_FAILED = 'Telah terjadi kesalahan saat mengambil data docket digital:\n';
+
+// The first record of a read's answer, as far as the answer holds one.
+function firstRecord(
+  outcome: Outcome<{ records: unknown[] }>,
+): Record<string, unknown> | undefined {
+  const answer: unknown = usable(outcome);
+  const records =
+    typeof answer === 'object' && answer !== null
+      ? (answer as { records?: unknown }).records
+      : undefined;
+  const first: unknown = Array.isArray(records) ? records[0] : undefined;
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : undefined;
+}
+
+// A read's alert: for any failure, and for an answer without a first record.
+function reportMissing(outcome: Outcome<unknown>, found: boolean) {
+  if (outcome.kind !== 'value') failureAlert(DOCKET_FAILED, outcome);
+  else if (!found) failureAlert(DOCKET_FAILED, new Error('Data tidak ditemukan'));
+}
 
 // The docket the driver shows the customer at the site: the job's facts and a QR code of the
 // docket link the server gives for the driver's vehicle.
-export default class DigitalDocket extends Component<Props, State> {
-  private mounted = false;
-
+export default class DigitalDocket extends Screen<Props, State> {
   constructor(props: Props) {
     super(props);
     const detail = props.route.params?.bookingDetail;
@@ -64,27 +85,41 @@ export default class DigitalDocket extends Component<Props, State> {
     };
   }
 
-  componentDidMount() {
-    this.mounted = true;
+  protected screenDidMount() {
     const detail = this.props.route.params?.bookingDetail;
     // The three start together; none waits for another.
-    void getDocket().then((qrcode) => {
-      if (this.mounted && qrcode) this.setState({ qrcode });
-    });
+    void this.getDocket();
     this.setInformation({
       alamatLokasi: siteAddress(detail?.booking_id?.dropoff_location_id?.[0]),
     });
-    void getTruckNumber(detail?.id).then((nomorTM) => {
-      if (this.mounted && nomorTM !== undefined) this.setInformation({ nomorTM });
-    });
+    void this.getTruckNumber(detail?.id);
   }
 
-  componentWillUnmount() {
-    this.mounted = false;
+  // The docket link of the driver's vehicle; an answer of another shape is reported and
+  // its link used all the same when it has one.
+  private async getDocket() {
+    const outcome = await readDocket();
+    const first = firstRecord(outcome);
+    const url = shownText(first?.external_url);
+    reportMissing(outcome, first !== undefined);
+    if (url !== '') {
+      this.update({
+        qrcode: { id: typeof first?.id === 'number' ? first.id : 0, external_url: url },
+      });
+    }
+  }
+
+  private async getTruckNumber(lineId: unknown) {
+    const outcome = await readTruckNumber(lineId);
+    const first = firstRecord(outcome);
+    reportMissing(outcome, first !== undefined);
+    const fleet = first?.fleet_id;
+    const nomorTM = Array.isArray(fleet) ? shownText(fleet[1]) : '';
+    if (nomorTM !== '') this.setInformation({ nomorTM });
   }
 
   private setInformation(patch: Partial<InformationDetail>) {
-    this.setState((s) => ({ informationDetail: { ...s.informationDetail, ...patch } }));
+    this.update((s) => ({ informationDetail: { ...s.informationDetail, ...patch } }));
   }
 
   render() {
@@ -103,7 +138,7 @@ export default class DigitalDocket extends Component<Props, State> {
           {ROWS.map(([member, caption]) => (
             <View key={member} style={styles.row} testID={`docket-${member}`}>
               <Text style={styles.caption}>{caption}</Text>
-              <Text style={styles.value}>{': ' + shown(informationDetail[member])}</Text>
+              <Text style={styles.value}>{': ' + shownText(informationDetail[member])}</Text>
             </View>
           ))}
           <Text style={styles.scan}>SCAN BARCODE</Text>
@@ -153,8 +188,10 @@ const styles = StyleSheet.create({
   },
   qr: { alignItems: 'center', justifyContent: 'center', minHeight: 240, marginTop: 12 },
   noQr: { color: palette.coolGrey, fontFamily: fontFamily.regular, fontSize: 14 },
+  // The padding makes the link a glove-sized target; it is drawn where it was.
   link: {
-    marginTop: 12,
+    marginTop: -3,
+    paddingVertical: 15,
     textAlign: 'center',
     color: palette.slateGrey,
     fontFamily: fontFamily.bold,

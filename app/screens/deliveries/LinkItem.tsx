@@ -47,6 +47,17 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     textAlign: 'right',
   },
-  link: { position: 'absolute', top: 10, right: 20 },
+  // Drawn where it always was (10 from the top, 20 from the right); the padding around it
+  // makes a glove-sized target.
+  link: {
+    position: 'absolute',
+    top: -4,
+    right: 6,
+    minWidth: 48,
+    minHeight: 48,
+    paddingTop: 14,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+  },
   linkText: { color: palette.rouge, fontSize: 15, fontFamily: fontFamily.bold },
 });

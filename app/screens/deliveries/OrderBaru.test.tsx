@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
@@ -6,7 +5,6 @@ import { api } from '../../services/api';
 import { device } from '../../services/device';
 import OrderBaru from './OrderBaru';
 import { pickupAddress } from './orderRows';
-import { localTime } from './serverTime';
 import {
   deliveriesStack,
   detailFixture,
@@ -31,9 +29,7 @@ function serve(detail: object, approve: object = { result: true }) {
 async function open(routeParams: object | undefined = { data: { id: 57 } }) {
   const stack = fakeNavigation(deliveriesStack);
   const nav = fakeNavigation(bookingSwitch, stack.navigation);
-  render(
-    <OrderBaru navigation={nav.navigation} route={{ key: 'OrderBaru-1', params: routeParams }} />,
-  );
+  render(<OrderBaru navigation={nav.navigation} route={{ params: routeParams as never }} />);
   await settle();
   return { navigation: nav.navigation, stack: stack.navigation };
 }
@@ -54,7 +50,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('fills the rows from the detail, the pickup time in local time', async () => {
-  const local = dayjs.utc('2020-01-19 13:00:00').local().format('YYYY-MM-DD HH:mm:ss');
+  // 13:00 UTC on a phone in Jakarta.
+  const local = '2020-01-19 20:00:00';
   serve({ result: detailFixture() });
   await open();
   expect(post).toHaveBeenCalledWith('/web/dataset/detail-booking', { booking_line_id: 57 });
@@ -87,31 +84,36 @@ it('joins the pickup address from the parts that are not false', () => {
   expect(pickupAddress(undefined)).toBe('');
 });
 
-it.each([
-  ['2020-01-19 13:00:00', 420, '2020-01-19 20:00:00'],
-  ['2020-01-19 20:30:00', 420, '2020-01-20 03:30:00'],
-  [false, 420, ''],
-])('shows the server time %p at UTC+%d minutes as %p', (server, offset, shown) => {
-  expect(localTime(server, 'YYYY-MM-DD HH:mm:ss', offset)).toBe(shown);
+it('reads the job id on its own route, as a notification names it', async () => {
+  serve({ result: detailFixture() });
+  await open({ data: { id: '57', title: 'Pekerjaan Baru' } });
+  expect(post).toHaveBeenCalledWith('/web/dataset/detail-booking', { booking_line_id: '57' });
 });
 
-it('reads the job id from the booking navigator when opened as a whole', async () => {
-  serve({ result: detailFixture() });
-  const stackState = {
-    routes: [
-      { name: 'Pekerjaanku', key: 'p' },
-      {
-        name: 'BookingNavigator',
-        key: 'b',
-        params: { data: { id: '57' } },
-        state: { routes: [{ name: 'OrderBaru', key: 'OrderBaru-1' }] },
-      },
-    ],
-  };
-  const nav = fakeNavigation(bookingSwitch, { getState: () => stackState });
-  render(<OrderBaru navigation={nav.navigation} route={{ key: 'OrderBaru-1' }} />);
-  await settle();
-  expect(post).toHaveBeenCalledWith('/web/dataset/detail-booking', { booking_line_id: '57' });
+it.each([
+  ['a booking that is no record', { ...detailFixture(), booking_id: null }],
+  ['no detail at all', null],
+  ['a list', [detailFixture()]],
+])('after %s alerts, leaves the rows empty and the frame usable', async (_case, result) => {
+  serve({ result });
+  await open();
+  expect(alert.mock.calls[0][1]).toMatch(
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: \S+ harus berupa objek/,
+  );
+  expect(rowText('order-data7')).toBe('No. Docket Draft|');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+it('shows a detail whose texts are of the wrong kind without them', async () => {
+  const detail = detailFixture();
+  detail.booking_id.receiver_name = { first: 'Agus' } as never;
+  serve({ result: detail });
+  await open();
+  expect(alert.mock.calls[0][1]).toBe(
+    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: booking_id.receiver_name harus berupa teks, diterima: {"first":"Agus"}',
+  );
+  expect(rowText('order-data4')).toBe('Nama Penerima|');
+  expect(rowText('order-data5')).toBe('Telepon Penerima|081311112222');
 });
 
 describe('the survey link', () => {
@@ -208,17 +210,18 @@ describe('TERIMA', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('stays on the screen when the server refuses', async () => {
-    serve(
-      { result: detailFixture() },
-      { error: { message: 'x', data: { message: 'Sudah diambil' } } },
-    );
+  it.each([
+    ['refuses', { error: { message: 'x', data: { message: 'Sudah diambil' } } }, 'Sudah diambil'],
+    ['answers false', { result: false }, 'jawaban harus berupa true, diterima: false'],
+  ])('stays on the screen when the server %s', async (_case, answer, text) => {
+    serve({ result: detailFixture() }, answer);
     const { navigation } = await open();
     await confirm('OK');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(alert.mock.calls.at(-1)[1]).toBe(
-      'Telah terjadi kesalahan saat merubah status booking:\nError: Sudah diambil',
+      'Telah terjadi kesalahan saat merubah status booking:\nError: ' + text,
     );
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });
 
@@ -236,7 +239,7 @@ it('after a failed read keeps the rows empty and the frame usable', async () => 
   jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed'));
   const { navigation } = await open();
   expect(alert.mock.calls[0][1]).toBe(
-    'Telah terjadi kesalahan saat mengambil data kendaraan:\nTypeError: Network request failed',
+    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
   );
   expect(rowText('order-data7')).toBe('No. Docket Draft|');
   fireEvent.press(screen.getByTestId('order-terima'));

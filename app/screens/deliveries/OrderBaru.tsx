@@ -1,21 +1,25 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MultiButton, PageWrapper, UntouhableItem } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { openWebLink } from '../../services/links';
 import { navigateTo } from '../../shell/navigateTo';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import { getBookingDetail } from './bookingDetail';
-import { bookingData } from './bookingParams';
+import { detailOf, getBookingDetail } from './bookingDetail';
 import type { BookingDetail } from './bookingShapes';
 import { LinkItem } from './LinkItem';
 import { initialOrderRows, orderRowsFrom, pickupAddress, type OrderRows } from './orderRows';
 import { ACTION_APPROVE, pushStageAction } from './stageActions';
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'getParent' | 'getState'>;
-type Props = { navigation: Nav; route: { key?: string; params?: object } };
+type Props = {
+  navigation: Pick<
+    ScreenProps<'OrderBaru'>['navigation'],
+    'navigate' | 'goBack' | 'getParent' | 'getState'
+  >;
+  route: { params?: Partial<ScreenProps<'OrderBaru'>['route']['params']> };
+};
 
 type State = OrderRows & { loadingShow: boolean };
 
@@ -24,32 +28,26 @@ export type JobReference = { id: number | string; [member: string]: unknown };
 export const DROPOFF_MAP_TITLE = 'Lokasi Pegantaran';
 
 // A job just offered to the driver: its details, then "TERIMA" or "MENOLAK".
-export default class OrderBaru extends Component<Props, State> {
+export default class OrderBaru extends Screen<Props, State> {
   state: State = { ...initialOrderRows(), loadingShow: true };
 
-  private mounted = false;
   private detail: BookingDetail | undefined;
 
   private get jobData(): JobReference | undefined {
-    return bookingData<JobReference>(this.props.navigation, this.props.route);
+    return this.props.route.params?.data;
   }
 
-  async componentDidMount() {
-    this.mounted = true;
-    const answer = await getBookingDetail(this.jobData?.id);
+  protected async screenDidMount() {
+    const outcome = await getBookingDetail(this.jobData?.id);
     if (!this.mounted) return;
-    this.detail = answer?.result ?? undefined;
-    const booking = this.detail?.booking_id;
-    if (this.detail && booking && typeof booking === 'object') {
-      this.setState({ ...orderRowsFrom(this.detail, this.links), loadingShow: false });
+    this.detail = detailOf(outcome);
+    const booking: unknown = this.detail?.booking_id;
+    if (this.detail && booking && typeof booking === 'object' && !Array.isArray(booking)) {
+      this.update({ ...orderRowsFrom(this.detail, this.links), loadingShow: false });
     } else {
       // Its alert has been shown; the frame stays usable so the driver can go back.
-      this.setState({ loadingShow: false });
+      this.update({ loadingShow: false });
     }
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
   }
 
   private readonly links = {
@@ -90,11 +88,10 @@ export default class OrderBaru extends Component<Props, State> {
   private approve = async () => {
     const detail = this.detail;
     if (!detail || this.state.loadingShow) return;
-    this.setState({ loadingShow: true });
+    this.update({ loadingShow: true });
     const accepted = await pushStageAction(ACTION_APPROVE, detail.id);
-    if (!this.mounted) return;
-    this.setState({ loadingShow: false });
-    if (accepted) this.props.navigation.navigate('Pengantaran', { data: detail });
+    this.update({ loadingShow: false });
+    if (accepted && this.mounted) this.props.navigation.navigate('Pengantaran', { data: detail });
   };
 
   menolak = () => {

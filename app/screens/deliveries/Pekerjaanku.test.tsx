@@ -1,12 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, FlatList, StyleSheet, Text } from 'react-native';
 
+import { push as fakePush } from '../../platform/push.fake';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { fontFamily } from '../../theme';
 import Pekerjaanku from './Pekerjaanku';
 import { deliveriesStack, detailFixture, fakeNavigation, session, settle } from './testSupport';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
+
+const LIST_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 
 const line = (id: number, stage: [number, string] | false, extra: object = {}) => ({
   id,
@@ -49,6 +54,7 @@ const isBold = (id: number) => {
 };
 
 beforeEach(() => {
+  fakePush.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(device, 'getUserData').mockResolvedValue(session as never);
@@ -114,13 +120,59 @@ it.each([
 ])('alerts on %s', async (_case, answer, text, rows) => {
   jest.spyOn(api, 'postData').mockResolvedValue(answer as never);
   await open();
-  expect(alert).toHaveBeenCalledWith(
-    '',
-    'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + text,
-    OK_ONLY,
-    ALERT_OPTIONS,
-  );
+  expect(alert).toHaveBeenCalledWith('', LIST_FAILED + text, OK_ONLY, ALERT_OPTIONS);
   expect(screen.queryAllByTestId(/^job-row-/)).toHaveLength(rows);
+});
+
+describe('an odd answer never costs the sound rows, and the overlay ends', () => {
+  it.each([
+    [
+      'a null row',
+      { result: { length: 2, records: [null, line(7, false)] } },
+      'Error: records.0 harus berupa objek, diterima: null',
+      [7],
+    ],
+    [
+      'a row whose text field is an object',
+      { result: { length: 2, records: [line(8, false, { name: { a: 1 } }), line(7, false)] } },
+      'Error: records.0.name harus berupa teks atau false, diterima: {"a":1}',
+      [8, 7],
+    ],
+    [
+      'a list as the result',
+      { result: [7, 8] },
+      'Error: jawaban harus berupa objek, diterima: [7,8]',
+      [],
+    ],
+    ['no result', { result: null }, 'Error: jawaban harus berupa objek, diterima: null', []],
+    [
+      'a refusal',
+      { error: { code: 200, message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
+      'Error: Akses ditolak',
+      [],
+    ],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+      [],
+    ],
+  ])('%s', async (_case, answer, text, ids) => {
+    if (answer instanceof Error) jest.spyOn(api, 'postData').mockRejectedValue(answer);
+    else jest.spyOn(api, 'postData').mockResolvedValue(answer as never);
+    await open();
+    expect(alert.mock.calls.map(([, message]) => message)).toEqual([LIST_FAILED + text]);
+    expect(screen.queryAllByTestId(/^job-row-/).map((r) => r.props.testID)).toEqual(
+      ids.map((id) => `job-row-${id}`),
+    );
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('an object-valued docket number shows as empty', async () => {
+    serve([line(8, false, { docket_no: { x: 1 } })]);
+    await open();
+    expect(screen.getByTestId('job-row-8')).toHaveTextContent(/No. Docket Draft : -/);
+  });
 });
 
 it('sends no search when the session names no vehicle', async () => {
@@ -188,12 +240,29 @@ describe('opening a job decides by the stage id', () => {
 
 it('reloads once on each return, and only after the first load', async () => {
   serve([line(1, false)]);
-  const { emit, listenerCount } = await open();
+  const { emit, showAgain } = await open();
   expect(searches()).toHaveLength(1);
-  expect(listenerCount()).toBe(1);
+  // Focus without having been covered is the first appearance itself.
   emit('focus');
   await settle();
+  expect(searches()).toHaveLength(1);
+  showAgain();
+  await settle();
   expect(searches()).toHaveLength(2);
+});
+
+it('reloads on a pull and when a job is offered while it is open', async () => {
+  serve([line(1, false)]);
+  const { unmount } = await open();
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+  await settle();
+  expect(searches()).toHaveLength(2);
+  await act(() => fakePush.emit({ data: { title: 'Info', body: 'Halo' } }));
+  await act(() => fakePush.emit({ data: { click_action: 'booking_line_id;58' } }));
+  await settle();
+  expect(searches()).toHaveLength(3);
+  unmount();
+  expect(fakePush.foreground.size).toBe(0);
 });
 
 it('closed during its first load, neither updates nor subscribes', async () => {

@@ -1,75 +1,109 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { PageWrapper, TouchableItem } from '../../components';
-import { palette } from '../../theme';
-import { getBookingDetail } from './bookingDetail';
-import { BookingLineListType } from './bookingShapes';
-import { getPekerjaanku, isTakenUp, reMapPekerjaanku, type JobRow } from './jobList';
+import { listRefresh } from '../../platform/listRefresh';
+import { push } from '../../platform/push';
+import { usable } from '../../services/call';
+import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
 import { shapeError } from '../../services/shapes';
+import { navigateTo } from '../../shell/navigateTo';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
+import { palette } from '../../theme';
+import { detailOf, getBookingDetail } from './bookingDetail';
+import { BookingLineListType } from './bookingShapes';
+import { readJobList } from './deliveryRequests';
+import { isJobMessage, isTakenUp, reMapPekerjaanku, type JobRow } from './jobList';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'addListener'>;
+  navigation: Pick<
+    ScreenProps<'Pekerjaanku'>['navigation'],
+    'navigate' | 'goBack' | 'addListener' | 'getState' | 'getParent'
+  >;
 };
 
 type State = { listPekerjaanku: JobRow[]; loadingShow: boolean };
 
-// The driver's jobs: the 10 newest lines of the vehicle, reloaded whenever the list shows again.
-export default class Pekerjaanku extends Component<Props, State> {
+export const LIST_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
+
+// The driver's jobs: the 10 newest lines of the vehicle, reloaded whenever the list shows
+// again and whenever a job is offered while it is open.
+export default class Pekerjaanku extends Screen<Props, State> {
   state: State = { listPekerjaanku: [], loadingShow: true };
 
-  private mounted = false;
-  private unsubscribeFocus: (() => void) | null = null;
-
-  async componentDidMount() {
-    this.mounted = true;
+  protected async screenDidMount() {
+    this.keep(
+      push.onMessage((message) => {
+        if (isJobMessage(message)) void this.refresh();
+      }),
+    );
     await this.loadRows();
-    // Subscribing only now keeps the first appearance to one load, and a screen closed
-    // during that load never subscribes.
+    // Listening only now keeps the first appearance to one load, and a screen closed
+    // during that load never listens.
     if (!this.mounted) return;
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', () => {
-      void this.refresh();
-    });
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.unsubscribeFocus?.();
-    this.unsubscribeFocus = null;
+    this.onShowAgain(this.props.navigation, () => void this.refresh());
   }
 
   private async loadRows() {
-    const answer = await getPekerjaanku();
-    const records = answer?.result?.records;
-    const rows = Array.isArray(records) ? reMapPekerjaanku(records) : [];
-    if (this.mounted) this.setState({ listPekerjaanku: rows, loadingShow: false });
+    let rows: JobRow[] = [];
+    try {
+      rows = await this.getPekerjaanku();
+    } finally {
+      this.update({ listPekerjaanku: rows, loadingShow: false });
+    }
+  }
+
+  // The rows of the vehicle's lines; after any failure its alert, and the rows the answer
+  // holds all the same (none when the server was not reached).
+  private async getPekerjaanku(): Promise<JobRow[]> {
+    const session = await device.getUserData();
+    const vehicle = session?.employee?.[0]?.vehicle_id;
+    // Without a vehicle the search would match every line that has none.
+    if (!vehicle) {
+      failureAlert(LIST_FAILED, new Error('Tidak ada kendaraan pada sesi ini'));
+      return [];
+    }
+    const outcome = await readJobList(vehicle[0]);
+    if (outcome.kind !== 'value') failureAlert(LIST_FAILED, outcome);
+    const answer: unknown = usable(outcome);
+    const records =
+      typeof answer === 'object' && answer !== null
+        ? (answer as { records?: unknown }).records
+        : [];
+    return reMapPekerjaanku(records);
   }
 
   refresh = async () => {
-    if (this.mounted) this.setState({ loadingShow: true });
+    this.update({ loadingShow: true });
     await this.loadRows();
   };
 
   openJob = async (row: JobRow) => {
-    const answer = await getBookingDetail(row.id);
+    const outcome = await getBookingDetail(row.id);
     if (!this.mounted) return;
     if (shapeError(row, BookingLineListType)) return;
     const { navigation } = this.props;
     if (isTakenUp(row)) {
-      const detail = answer?.result;
+      const detail = detailOf(outcome);
       // Its alert has been shown; a taken-up job cannot be carried out without the detail.
       if (!detail) return;
-      navigation.navigate('BookingNavigator', { screen: 'Pengantaran', params: { data: detail } });
+      navigateTo(navigation, 'Pengantaran', { data: detail });
       return;
     }
     // The new-order screen reads the detail itself; after no answer at all nothing opens.
-    if (!answer) return;
-    navigation.navigate('BookingNavigator', { screen: 'OrderBaru', params: { data: row } });
+    if (outcome.kind === 'unreached') return;
+    navigateTo(navigation, 'BookingNavigator', { data: row });
   };
 
   render() {
     const { listPekerjaanku, loadingShow } = this.state;
+    const refresh = {
+      refreshing: loadingShow,
+      onRefresh: () => void this.refresh(),
+      colour: palette.rouge,
+      testID: 'pekerjaanku-refresh',
+    };
     return (
       <PageWrapper
         title="Pekerjaanku"
@@ -81,13 +115,8 @@ export default class Pekerjaanku extends Component<Props, State> {
         <FlatList
           data={listPekerjaanku}
           keyExtractor={(row) => String(row.id)}
-          refreshControl={
-            <RefreshControl
-              refreshing={loadingShow}
-              onRefresh={this.refresh}
-              colors={[palette.rouge]}
-            />
-          }
+          refreshControl={listRefresh.refreshControl(refresh)}
+          ListHeaderComponent={<listRefresh.RefreshHeader {...refresh} />}
           renderItem={({ item }) => (
             <TouchableItem
               tipe={2}

@@ -6,12 +6,23 @@ import { api } from '../../services/api';
 import { device } from '../../services/device';
 import type { BookingDetail } from './bookingShapes';
 import { telLink } from './outsideApps';
-import { localTime } from './serverTime';
-import Pengantaran, { doketFrom, FIT_PADDING } from './Pengantaran';
+import Pengantaran, { doketFrom } from './Pengantaran';
 import { detailFixture, fakeNavigation, position, session, settle, stage } from './testSupport';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
+
+let hardwareBack: (() => boolean) | null = null;
+jest.mock('../../platform/hardwareBack', () => ({
+  onHardwareBack: (handler: () => boolean) => {
+    hardwareBack = handler;
+    return () => {
+      hardwareBack = null;
+    };
+  },
+}));
+
+const FIT_PADDING = { top: 300, right: 280, bottom: 360, left: 100 };
 
 const bookingSwitch = ['OrderBaru', 'Pengantaran', 'PesananDiterima'];
 const deliveriesStack = [
@@ -95,19 +106,18 @@ function serve(initial: Partial<Server> & { stage: string }) {
   });
 }
 
-async function open(param: BookingDetail = detailFixture()) {
+// The deliveries stack as the job list leaves it, or as a notification in the inbox opens
+// a job: without the list underneath.
+async function open(param: BookingDetail = detailFixture(), stackRoutes = deliveriesStack) {
   const home = fakeNavigation(homeStack);
-  const stack = fakeNavigation(deliveriesStack, home.navigation);
+  const stack = fakeNavigation(stackRoutes, home.navigation);
   const nav = fakeNavigation(bookingSwitch, stack.navigation);
-  render(
-    <Pengantaran
-      navigation={nav.navigation}
-      route={{ key: 'Pengantaran-1', params: { data: param } }}
-    />,
-  );
+  render(<Pengantaran navigation={nav.navigation} route={{ params: { data: param } }} />);
   await settle();
-  return { navigation: nav.navigation, home: home.navigation };
+  return { navigation: nav.navigation, stack: stack.navigation, home: home.navigation };
 }
+
+const POP_TO_TOP = expect.objectContaining({ type: 'POP_TO_TOP' });
 
 const stagePushes = () =>
   post.mock.calls.filter(([, p]) => (p as { model?: string }).model === 'korvane.booking.line');
@@ -155,11 +165,8 @@ it('shows the job, its two markers and fits the map 500 ms after the first load'
 it('shows the pickup time in the phone zone, and "-" without one', async () => {
   serve({ stage: 'assigned' });
   await open();
-  // The screen converts with the phone's zone; at UTC+7 (Jakarta) that is 20:00.
-  const shown = localTime('2020-01-19 13:00:00');
-  expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent(shown);
-  expect(localTime('2020-01-19 13:00:00', 'YYYY-MM-DD HH:mm:ss', 420)).toBe('2020-01-19 20:00:00');
-  expect(shown).toBe('2020-01-19 20:00:00');
+  // 13:00 UTC on a phone in Jakarta (UTC+7).
+  expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent('2020-01-19 20:00:00');
   screen.unmount();
 
   const withoutTime = detailFixture({ stage_id: [stageOf('assigned')] });
@@ -271,14 +278,70 @@ it('refuses a second push while one is under way, even from a second confirmatio
   expect(screen.queryByTestId('pengantaran-busy')).toBeNull();
 });
 
-it('closes the booking screens after the push that reaches a done stage', async () => {
-  serve({ stage: 'way_back' });
-  const { navigation } = await open();
+describe('leaving the job always shows the job list', () => {
+  it('after the push that reaches a done stage', async () => {
+    serve({ stage: 'way_back' });
+    const { stack } = await open();
+    fireEvent.press(screen.getByTestId('pengantaran-next'));
+    expect(lastAlert()[1]).toMatch(/"Selesai"/);
+    await pressAlert('OK');
+    expect(stagePushes()[0][1]).toMatchObject({ method: 'action_done' });
+    expect(stack.dispatch.mock.calls).toEqual([[POP_TO_TOP]]);
+  });
+
+  it('from the back control and the back key, over the list underneath', async () => {
+    serve({ stage: 'deliver' });
+    const { stack, navigation } = await open();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(hardwareBack?.()).toBe(true);
+    expect(stack.dispatch.mock.calls).toEqual([[POP_TO_TOP], [POP_TO_TOP]]);
+    // Covered by a screen of its own (the chat), the key is that screen's.
+    navigation.isFocused.mockReturnValue(false);
+    expect(hardwareBack?.()).toBe(false);
+  });
+
+  it.each([
+    ['done', 'way_back', () => fireEvent.press(screen.getByTestId('pengantaran-next'))],
+    ['the back control', 'deliver', () => fireEvent.press(screen.getByTestId('header-back'))],
+  ])('opened from a notification: %s puts the list in its place', async (_c, code, act_) => {
+    serve({ stage: code });
+    const { stack } = await open(detailFixture(), ['BookingNavigator']);
+    act_();
+    if (code === 'way_back') await pressAlert('OK');
+    expect(stack.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Pekerjaanku' }] });
+    expect(stack.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+it('a push answered in another shape is reported, and the screen shows the stage the server holds', async () => {
+  serve({ stage: 'deliver' });
+  await open();
+  post.mockImplementationOnce(async () => ({ result: [true] }) as never);
   fireEvent.press(screen.getByTestId('pengantaran-next'));
-  expect(lastAlert()[1]).toMatch(/"Selesai"/);
   await pressAlert('OK');
-  expect(stagePushes()[0][1]).toMatchObject({ method: 'action_done' });
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls.at(-1)[1]).toBe(
+    'Telah terjadi kesalahan saat merubah status booking:\nError: jawaban harus berupa true, diterima: [true]',
+  );
+  expect(locationRecords()).toHaveLength(1);
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Dalam Perjalanan');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.queryByTestId('pengantaran-busy')).toBeNull();
+});
+
+it('draws a detail with a broken stage list and texts of the wrong kind', async () => {
+  const odd = detailFixture({
+    name: { code: 1 } as never,
+    stage_id: 'deliver' as never,
+  });
+  odd.booking_id.receiver_name = 42 as never;
+  serve({ stage: 'deliver', detailAnswers: [{ result: odd }] });
+  await open();
+  expect(alert.mock.calls[0][1]).toMatch(
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\n/,
+  );
+  expect(screen.getByTestId('pengantaran-kode')).toHaveTextContent('');
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('');
+  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('BERIKUTNYA');
 });
 
 it('keeps the detail and ends the loading indicator when the re-read fails', async () => {
@@ -338,7 +401,7 @@ it('builds the receipt from the dialog entries', () => {
     noDoket: 'X',
   });
   expect(doketFrom({ nama: 'A', volume: '7,5', imgData: photo, noDoket: 'X' })).toMatchObject({
-    volume: 7,
+    volume: 7.5,
     img: 'QUJD',
   });
   expect(doketFrom({ nama: 'A', volume: '1', imgData: 'RAW', noDoket: 'X' }).img).toBe('RAW');

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component, createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 
 import { Button, ImageAssets, LoadingScreen, PageWrapper } from '../../components';
 import { showAlert } from '../../platform/alert';
+import { onHardwareBack } from '../../platform/hardwareBack';
 import {
   AppMapView,
   type EdgePadding,
@@ -20,25 +20,36 @@ import {
   type MapMarkerSpec,
   type MapRoute,
 } from '../../platform/map';
+import { usable } from '../../services/call';
 import { config } from '../../services/config';
+import { localTime } from '../../services/dates';
 import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
+import { keepRecords, shownText } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
-import type { ParamsArg, RouteName } from '../../shell/routeParams';
+import type { ParamsArg, RouteName, ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePekerjaanku } from '../../theme';
-import { currentStage, getBookingDetail } from './bookingDetail';
-import { bookingData } from './bookingParams';
+import { currentStage, detailOf, DETAIL_FAILED, getBookingDetail } from './bookingDetail';
 import type { BookingDetail, StageRecord } from './bookingShapes';
+import { readStageList } from './deliveryRequests';
 import { ContactDialog } from './dialogs/ContactDialog';
 import { DocketDialog, type DocketEntries } from './dialogs/DocketDialog';
-import { decimalParse, VolumeDialog } from './dialogs/VolumeDialog';
+import { VolumeDialog } from './dialogs/VolumeDialog';
+import { backToJobList, type StackNavigation } from './jobListReturn';
 import { CALL_FAILED, directionsUrl, GMAPS_FAILED, openOutside, telLink } from './outsideApps';
 import { initialRegion, markerName, type MapCoordinate } from './Penjemputan';
-import { localTime } from './serverTime';
+import { RecenterButton } from './RecenterButton';
 import { mapNextHit, pushStageAction, type DocketExtra, type StageExtra } from './stageActions';
-import { getStageList } from './stageList';
+import { readVolume } from './volumeText';
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'getParent' | 'getState'>;
-type Props = { navigation: Nav; route: { key?: string; params?: object } };
+type Props = {
+  navigation: Pick<
+    ScreenProps<'Pengantaran'>['navigation'],
+    'navigate' | 'goBack' | 'getParent' | 'getState' | 'isFocused'
+  >;
+  route: { params?: Partial<ScreenProps<'Pengantaran'>['route']['params']> };
+};
 
 type State = {
   coordinates: MapCoordinate[];
@@ -89,14 +100,15 @@ export function doketFrom(entries: DocketEntries): DocketExtra {
   }
   return {
     nama: entries.nama,
-    volume: decimalParse(entries.volume),
+    // An empty field holds no volume; the dialog has refused anything else that is no number.
+    volume: readVolume(entries.volume) ?? NaN,
     img,
     noDoket: entries.noDoket,
   };
 }
 
 // A taken-up job, driven stage by stage to done.
-export default class Pengantaran extends Component<Props, State> {
+export default class Pengantaran extends Screen<Props, State> {
   state: State = {
     coordinates: [],
     ready: false,
@@ -112,27 +124,31 @@ export default class Pengantaran extends Component<Props, State> {
     pushing: false,
   };
 
-  private mounted = false;
   private stageList: StageRecord[] = [];
   private markers: MapMarkerSpec[] = [];
   private map = createRef<MapHandle>();
-  private fitTimer: ReturnType<typeof setTimeout> | null = null;
   // Set at once, unlike state, so that a second tap in the same moment is refused too.
   private pushing = false;
 
   private get jobParam(): JobParam | undefined {
-    return bookingData<JobParam>(this.props.navigation, this.props.route);
+    return this.props.route.params?.data;
   }
 
-  async componentDidMount() {
-    this.mounted = true;
+  protected async screenDidMount() {
+    // The back key leaves the job as the back control does, while this screen is shown.
+    this.keep(
+      onHardwareBack(() => {
+        if (!this.props.navigation.isFocused()) return false;
+        this.leaveJob();
+        return true;
+      }),
+    );
     const param = this.jobParam;
-    const answer = await getBookingDetail(param?.id);
+    const detail = detailOf(await getBookingDetail(param?.id));
     if (!this.mounted) return;
-    const detail = answer?.result ?? undefined;
     // Its alert has been shown; the screen stays the loading screen.
-    if (!detail || typeof detail !== 'object') return;
-    this.setState({ bookingDetail: detail });
+    if (!detail) return;
+    this.update({ bookingDetail: detail });
 
     const booking = param?.booking_id;
     const coordinates: MapCoordinate[] = [
@@ -148,7 +164,7 @@ export default class Pengantaran extends Component<Props, State> {
       pinColor: c.pinColor,
     }));
 
-    this.stageList = await getStageList();
+    this.stageList = await this.getStageList();
     if (!this.mounted) return;
 
     const granted = await device.requestPositionPermission();
@@ -165,18 +181,30 @@ export default class Pengantaran extends Component<Props, State> {
         ready: true,
         loading: false,
         ...flagsOf(current),
-        stage: current?.stage_type,
+        stage: shownText(current?.stage_type) || undefined,
       },
-      () => {
-        this.fitTimer = setTimeout(this.fitToMarkers, FIT_DELAY_MS);
-      },
+      () => void this.after(FIT_DELAY_MS, this.fitToMarkers),
     );
   }
 
-  componentWillUnmount() {
-    this.mounted = false;
-    if (this.fitTimer) clearTimeout(this.fitTimer);
+  // All stage records; after a failure its alert, and the records the answer holds.
+  private async getStageList(): Promise<StageRecord[]> {
+    const outcome = await readStageList();
+    if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
+    const answer: unknown = usable(outcome);
+    const records =
+      typeof answer === 'object' && answer !== null
+        ? (answer as { records?: unknown }).records
+        : [];
+    return keepRecords<StageRecord>(records);
   }
+
+  // The job is left for the job list, however it was opened.
+  leaveJob = () => {
+    const stack = this.props.navigation.getParent() as StackNavigation | undefined;
+    if (stack) backToJobList(stack);
+    else this.props.navigation.goBack();
+  };
 
   fitToMarkers = () => {
     this.map.current?.fitToSuppliedMarkers(
@@ -186,7 +214,7 @@ export default class Pengantaran extends Component<Props, State> {
   };
 
   private get stageCode(): string | undefined {
-    return currentStage(this.state.bookingDetail)?.stage_type;
+    return shownText(currentStage(this.state.bookingDetail)?.stage_type) || undefined;
   }
 
   addStatus = (extra?: StageExtra) => {
@@ -216,7 +244,7 @@ export default class Pengantaran extends Component<Props, State> {
     const next = mapNextHit(this.stageCode);
     if (this.pushing || !detail || !next || from !== this.stageCode) return;
     this.pushing = true;
-    this.setState({ pushing: true });
+    this.update({ pushing: true });
     let now: BookingDetail | undefined;
     try {
       await pushStageAction(next.stageAction, detail.id, extra);
@@ -224,23 +252,22 @@ export default class Pengantaran extends Component<Props, State> {
       now = await this.refreshBookingDetail();
     } finally {
       this.pushing = false;
-      if (this.mounted) this.setState({ pushing: false });
+      this.update({ pushing: false });
     }
-    if (this.mounted && currentStage(now)?.done === true) this.props.navigation.goBack();
+    if (this.mounted && currentStage(now)?.done === true) this.leaveJob();
   };
 
   // Resolves with the detail the screen shows afterwards (the earlier one when the read failed).
   refreshBookingDetail = async (): Promise<BookingDetail | undefined> => {
     const before = this.state.bookingDetail;
-    this.setState({ loading: true });
-    const answer = await getBookingDetail(this.jobParam?.id);
+    this.update({ loading: true });
+    const detail = detailOf(await getBookingDetail(this.jobParam?.id));
     if (!this.mounted) return before;
-    const detail = answer?.result;
-    if (detail && typeof detail === 'object') {
-      this.setState({ bookingDetail: detail, ...flagsOf(currentStage(detail)), loading: false });
+    if (detail) {
+      this.update({ bookingDetail: detail, ...flagsOf(currentStage(detail)), loading: false });
       return detail;
     }
-    this.setState({ loading: false });
+    this.update({ loading: false });
     return before;
   };
 
@@ -258,7 +285,7 @@ export default class Pengantaran extends Component<Props, State> {
   };
 
   showContact = () => {
-    if (this.mounted) this.setState({ modalCall: true });
+    this.update({ modalCall: true });
   };
 
   saveVolume = (volume: number) => {
@@ -377,7 +404,7 @@ export default class Pengantaran extends Component<Props, State> {
           <View style={stylePekerjaanku.subHeaderKodeCont}>
             <Text style={stylePekerjaanku.subHeaderCaption}>Kode Pengantaran</Text>
             <Text style={stylePekerjaanku.subHeaderTextField} testID="pengantaran-kode">
-              {typeof detail?.name === 'string' ? detail.name : ''}
+              {shownText(detail?.name)}
             </Text>
           </View>
           <View style={stylePekerjaanku.subHeaderTanggalCont}>
@@ -390,7 +417,7 @@ export default class Pengantaran extends Component<Props, State> {
         <View style={stylePekerjaanku.subHeaderPanelRight}>
           <Text style={stylePekerjaanku.subHeaderStatusCaption}>STATUS</Text>
           <Text style={stylePekerjaanku.subHeaderStatusText} testID="pengantaran-status">
-            {typeof status === 'string' ? status : ''}
+            {shownText(status)}
           </Text>
         </View>
       </View>
@@ -420,7 +447,7 @@ export default class Pengantaran extends Component<Props, State> {
         title="PENGANTARAN"
         scroll={false}
         loadingShow={s.loading}
-        onGoBack={() => this.props.navigation.goBack()}
+        onGoBack={this.leaveJob}
         subHeader={this.renderSubHeader()}
         testID="pengantaran"
       >
@@ -435,14 +462,7 @@ export default class Pengantaran extends Component<Props, State> {
             testID="pengantaran-map"
           />
           <View style={stylePekerjaanku.floatingButtonCont}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              style={stylePekerjaanku.reCenterBtnCont}
-              onPress={this.fitToMarkers}
-              testID="pengantaran-recenter"
-            >
-              <Text style={stylePekerjaanku.reCenterBtnText}>Re-center</Text>
-            </TouchableOpacity>
+            <RecenterButton onPress={this.fitToMarkers} testID="pengantaran-recenter" />
           </View>
           {this.renderRightButtons()}
           {this.renderNextControl()}

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component, createRef } from 'react';
+import { createRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { PageWrapper } from '../../components';
@@ -13,13 +12,15 @@ import {
   type MapPoint,
 } from '../../platform/map';
 import { device } from '../../services/device';
-import { fontFamily, palette, styleFonts, stylePekerjaanku } from '../../theme';
 import { num, record, shapeError } from '../../services/shapes';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
+import { fontFamily, palette, styleFonts, stylePekerjaanku } from '../../theme';
+import { RecenterButton } from './RecenterButton';
 
-type Params = { mapCoord?: unknown; address?: string; titlePage?: string };
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
-  route: { params?: Params };
+  navigation: Pick<ScreenProps<'Penjemputan'>['navigation'], 'goBack'>;
+  route: { params?: Partial<ScreenProps<'Penjemputan'>['route']['params']> };
 };
 
 export type MapCoordinate = MapPoint & { pinColor?: string };
@@ -43,16 +44,13 @@ export const initialRegion = () => ({
 export const markerName = (index: number) => `coordinate_${index}`;
 
 // One place of a job on the map beside the driver's own position.
-export default class Penjemputan extends Component<Props, State> {
+export default class Penjemputan extends Screen<Props, State> {
   state: State = { coordinates: [], ready: false };
 
-  private mounted = false;
   private map = createRef<MapHandle>();
   private markers: MapMarkerSpec[] = [];
-  private fitTimer: ReturnType<typeof setTimeout> | null = null;
 
-  async componentDidMount() {
-    this.mounted = true;
+  protected async screenDidMount() {
     const granted = await device.requestPositionPermission();
     if (!this.mounted) return;
     if (!granted) {
@@ -84,14 +82,10 @@ export default class Penjemputan extends Component<Props, State> {
       coordinate: { latitude: point.latitude, longitude: point.longitude },
       pinColor: point.pinColor,
     }));
-    this.setState({ coordinates, ready: true }, () => {
-      this.fitTimer = setTimeout(this.fitToMarkers, FIT_DELAY_MS);
-    });
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    if (this.fitTimer) clearTimeout(this.fitTimer);
+    this.setState(
+      { coordinates, ready: true },
+      () => void this.after(FIT_DELAY_MS, this.fitToMarkers),
+    );
   }
 
   fitToMarkers = () => {
@@ -116,6 +110,7 @@ export default class Penjemputan extends Component<Props, State> {
         accessibilityRole="button"
         accessibilityLabel="Tutup"
         testID="penjemputan-close"
+        style={styles.closeTarget}
         onPress={() => this.props.navigation.goBack()}
       >
         <MaterialCommunityIcons name="close" style={[styleFonts.h3, styles.close]} />
@@ -140,14 +135,7 @@ export default class Penjemputan extends Component<Props, State> {
             testID="penjemputan-map"
           />
           <View style={styles.reCenterCont}>
-            <TouchableOpacity
-              style={stylePekerjaanku.reCenterBtnCont}
-              onPress={this.fitToMarkers}
-              accessibilityRole="button"
-              testID="penjemputan-recenter"
-            >
-              <Text style={stylePekerjaanku.reCenterBtnText}>Re-center</Text>
-            </TouchableOpacity>
+            <RecenterButton onPress={this.fitToMarkers} testID="penjemputan-recenter" />
           </View>
           <TouchableOpacity
             style={styles.card}
@@ -166,6 +154,14 @@ export default class Penjemputan extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   close: { color: palette.rouge },
+  // A glove-sized target around the glyph, which keeps its drawn size and place.
+  closeTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    margin: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   map: { flex: 1 },
   reCenterCont: { position: 'absolute', top: 10, right: 10, zIndex: 100, elevation: 100 },
   card: {

@@ -30,7 +30,7 @@ async function open(id: unknown = 57) {
   render(
     <Penolakan
       navigation={nav.navigation}
-      route={{ params: { data: { id }, detail: detailFixture() } }}
+      route={{ params: { data: { id: id as number }, detail: detailFixture() } }}
     />,
   );
   await settle();
@@ -124,15 +124,33 @@ it('a reason of type "cancel" hides the field and sends "" even after typing', a
   expect(rejections()[0][1].kwargs).toEqual({ note_id: 1, other_note: '' });
 });
 
-it('after a failed rejection stays with what was chosen and typed', async () => {
-  serve({ error: { message: 'x', data: { message: 'Pekerjaan sudah diambil' } } });
+it.each([
+  [
+    'refused',
+    { error: { message: 'x', data: { message: 'Pekerjaan sudah diambil' } } },
+    'Error: Pekerjaan sudah diambil',
+  ],
+  ['answered with nothing', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
+  [
+    'not reached',
+    new TypeError('Failed to fetch'),
+    'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  ],
+])('after a rejection %s stays with what was chosen and typed', async (_case, answer, text) => {
+  serve(answer instanceof Error ? undefined : answer);
+  if (answer instanceof Error) {
+    post.mockImplementation(async (path) => {
+      if (path === '/web/dataset/search_read') return { result: { length: 2, records: notes } };
+      throw answer;
+    });
+  }
   const navigation = await open();
   choose('Alasan lain');
   fireEvent.changeText(screen.getByTestId('penolakan-alasan'), 'Ban bocor');
   await kirim();
   expect(alert).toHaveBeenCalledWith(
     '',
-    'Telah terjadi kesalahan saat mengirim data penolakan:\nError: Pekerjaan sudah diambil',
+    'Telah terjadi kesalahan saat mengirim data penolakan:\n' + text,
     OK_ONLY,
     ALERT_OPTIONS,
   );
@@ -148,4 +166,16 @@ it('lists reasons of the wrong shape all the same, after the alert', async () =>
     'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: records.0.name harus berupa teks atau false, diterima: 7',
   );
   expect(screen.getAllByRole('radio')).toHaveLength(1);
+});
+
+it('lists the sound reasons of an answer holding a null one', async () => {
+  serve(undefined, { result: { length: 2, records: [null, notes[0]] } });
+  await open();
+  expect(alert.mock.calls[0][1]).toBe(
+    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: records.0 harus berupa objek, diterima: null',
+  );
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+    'Kendaraan rusak',
+  ]);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

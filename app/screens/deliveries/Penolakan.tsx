@@ -1,18 +1,27 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, PageWrapper, RadioButton, TextInput, UntouhableItem } from '../../components';
 import { showAlert } from '../../platform/alert';
+import { keepRecords, shownText } from '../../services/shapes';
+import { usable } from '../../services/call';
+import { localTime } from '../../services/dates';
+import { failureAlert } from '../../services/rpcFailure';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, styleFonts } from '../../theme';
 import type { BookingDetail } from './bookingShapes';
-import { shownValue, type DisplayRow } from './orderRows';
-import { getNoteList, needsText, postRejection, rejectionProblems, type Note } from './rejection';
-import { localTime } from './serverTime';
+import { readRejectionNotes, sendRejection } from './deliveryRequests';
+import { backToJobList, type StackNavigation } from './jobListReturn';
+import type { DisplayRow } from './orderRows';
+import { needsText, rejectionProblems, type Note } from './rejection';
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'goBack' | 'getState' | 'dispatch' | 'reset'>;
-type Params = { data?: { id?: unknown }; detail?: BookingDetail };
-type Props = { navigation: Nav; route: { params?: Params } };
+type Props = {
+  navigation: Pick<ScreenProps<'Penolakan'>['navigation'], 'goBack'> & StackNavigation;
+  route: { params?: ScreenProps<'Penolakan'>['route']['params'] };
+};
+
+export const NOTES_FAILED = 'Telah terjadi kesalahan saat mengambil data daftar alasan:\n';
+export const REJECT_FAILED = 'Telah terjadi kesalahan saat mengirim data penolakan:\n';
 
 type State = {
   data: DisplayRow;
@@ -30,14 +39,14 @@ export function rejectionHeader(detail: BookingDetail | undefined) {
   return {
     data: {
       leftTitle: 'Kode Pengantaran ',
-      leftValue: shownValue(detail?.name),
+      leftValue: shownText(detail?.name),
       rightTitle: 'Tanggal & Waktu',
       rightValue: when,
     },
     data2: { leftTitle: 'Tanggal dan Waktu', leftValue: when },
     data3: {
       leftTitle: 'Tipe Kendaraan',
-      leftValue: shownValue(detail?.booking_id?.fleet_type_id?.[0]?.display_name),
+      leftValue: shownText(detail?.booking_id?.fleet_type_id?.[0]?.display_name),
       hideBottomLine: true,
     },
   };
@@ -46,7 +55,7 @@ export function rejectionHeader(detail: BookingDetail | undefined) {
 // A line id as a notification carries it ("57") is sent as the number it stands for.
 const lineIdOf = (id: unknown) => (typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id);
 
-export default class Penolakan extends Component<Props, State> {
+export default class Penolakan extends Screen<Props, State> {
   state: State = {
     ...rejectionHeader(this.props.route.params?.detail),
     loadingShow: true,
@@ -55,16 +64,17 @@ export default class Penolakan extends Component<Props, State> {
     alasanLain: '',
   };
 
-  private mounted = false;
-
-  async componentDidMount() {
-    this.mounted = true;
-    const noteList = await getNoteList();
-    if (this.mounted) this.setState({ noteList, loadingShow: false });
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
+  // The reasons as the server lists them; after a failure its alert, and the reasons the
+  // answer holds all the same.
+  protected async screenDidMount() {
+    const outcome = await readRejectionNotes();
+    if (outcome.kind !== 'value') failureAlert(NOTES_FAILED, outcome);
+    const answer: unknown = usable(outcome);
+    const records =
+      typeof answer === 'object' && answer !== null
+        ? (answer as { records?: unknown }).records
+        : [];
+    this.update({ noteList: keepRecords<Note>(records), loadingShow: false });
   }
 
   kirim = async () => {
@@ -77,25 +87,20 @@ export default class Penolakan extends Component<Props, State> {
     }
     this.setState({ loadingShow: true });
     const otherNote = needsText(noteList, activeRadio) ? alasanLain : '';
-    const sent = await postRejection(
+    const outcome = await sendRejection(
       lineIdOf(this.props.route.params?.data?.id),
       activeRadio,
       otherNote,
     );
-    if (!this.mounted) return;
-    this.setState({ loadingShow: false });
-    // After a failure the driver stays with the chosen reason and the typed text to try again.
-    if (sent) this.backToJobList();
-  };
-
-  private backToJobList() {
-    const { navigation } = this.props;
-    if (navigation.getState()?.routes[0]?.name === 'Pekerjaanku') {
-      navigation.dispatch(StackActions.popToTop());
-    } else {
-      navigation.reset({ index: 0, routes: [{ name: 'Pekerjaanku' }] });
+    this.update({ loadingShow: false });
+    // Only an answer of the expected shape counts as sent. After anything else the driver
+    // stays with the chosen reason and the typed text to try again.
+    if (outcome.kind !== 'value') {
+      failureAlert(REJECT_FAILED, outcome);
+      return;
     }
-  }
+    if (this.mounted) backToJobList(this.props.navigation);
+  };
 
   render() {
     const { data, data2, data3, loadingShow, noteList, activeRadio, alasanLain } = this.state;
@@ -116,7 +121,7 @@ export default class Penolakan extends Component<Props, State> {
         <View style={styles.body}>
           <Text style={styles.caption}>Alasan Penolakan</Text>
           <RadioButton
-            dataLists={noteList.map((note) => ({ value: note.id, text: shownValue(note.name) }))}
+            dataLists={noteList.map((note) => ({ value: note.id, text: shownText(note.name) }))}
             value={activeRadio}
             perRows={1}
             testID="penolakan-alasan-list"

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import * as imagePicking from '../../components/imagePicking';
 import PesananDiterima, { checkReceipt } from './PesananDiterima';
-import PesananDiterimaConfirm, { SAMPLE_RECEIVER } from './PesananDiterimaConfirm';
+import PesananDiterimaConfirm from './PesananDiterimaConfirm';
 import { deliveriesStack, fakeNavigation, settle } from './testSupport';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
@@ -62,8 +62,9 @@ it('shows the picked photo; the actions and "SELESAI" only when confirmAble', as
   );
   await settle();
   expect(screen.queryByTestId('confirm-loading')).toBeNull();
-  expect(screen.getByText(SAMPLE_RECEIVER)).toBeTruthy();
-  expect(screen.getByText('25 Jan 2020  15:02 PM')).toBeTruthy();
+  expect(screen.getByText('Siti Rahmawati')).toBeTruthy();
+  // Two blanks before the time, as the receipt has always read.
+  expect(screen.getByText('25 Jan 2020  15:02 PM', { normalizer: (t) => t })).toBeTruthy();
   expect(screen.getByTestId('confirm-photo').props.source).toEqual({ uri: photo.path });
   fireEvent.press(screen.getByTestId('confirm-selesai'));
   expect(alert).toHaveBeenCalledWith('', 'Selesai', OK_ONLY, ALERT_OPTIONS);

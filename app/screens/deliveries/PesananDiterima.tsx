@@ -1,15 +1,19 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Button, ImageInput, PageWrapper, TextInput, type ImageRecord } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { device } from '../../services/device';
 import { navigateTo } from '../../shell/navigateTo';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { styleFonts } from '../../theme';
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'getParent' | 'getState'>;
-type Props = { navigation: Nav };
+type Props = {
+  navigation: Pick<
+    ScreenProps<'PesananDiterima'>['navigation'],
+    'navigate' | 'goBack' | 'getParent' | 'getState'
+  >;
+};
 
 type State = {
   alasanLain: string;
@@ -25,10 +29,10 @@ export function checkReceipt(alasanLain: string, imageDatas: Partial<ImageRecord
 }
 
 // The receiver's name and a photo of the signed docket, then the receipt confirmation.
-export default class PesananDiterima extends Component<Props, State> {
+export default class PesananDiterima extends Screen<Props, State> {
   state: State = { alasanLain: '', imageDatas: {}, errorFields: checkReceipt('', {}) };
 
-  private update(patch: Partial<Pick<State, 'alasanLain' | 'imageDatas'>>) {
+  private enter(patch: Partial<Pick<State, 'alasanLain' | 'imageDatas'>>) {
     this.setState((s) => {
       const next = { ...s, ...patch };
       return { ...next, errorFields: checkReceipt(next.alasanLain, next.imageDatas) };
@@ -61,7 +65,7 @@ export default class PesananDiterima extends Component<Props, State> {
             title="Diterima Oleh"
             placeholder="Nama Penerima ..."
             value={alasanLain}
-            onChangeText={(text: string) => this.update({ alasanLain: text })}
+            onChangeText={(text: string) => this.enter({ alasanLain: text })}
             onSubmitEditing={this.kirim}
             testID="diterima-nama"
           />
@@ -69,7 +73,7 @@ export default class PesananDiterima extends Component<Props, State> {
             title="Lengkapi doket penerimaan yang telah ditandatangani oleh penerima pesan"
             btnText="Unggah Gambar Doket +"
             options={{ cropping: true }}
-            onSuccess={(record: ImageRecord) => this.update({ imageDatas: record })}
+            onSuccess={(record: ImageRecord) => this.enter({ imageDatas: record })}
             testID="diterima-foto"
           />
           {imageDatas.path ? (

@@ -1,5 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,23 +9,26 @@ import {
   type ImageRecord,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePekerjaanku } from '../../theme';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  navigation: Pick<ScreenProps<'PesananDiterimaConfirm'>['navigation'], 'goBack'>;
   route: { params?: { confirmAble?: boolean; imageDatas?: Partial<ImageRecord> } };
 };
 
 type State = { ready: boolean };
 
-export const SAMPLE_RECEIVER = 'Siti Rahmawati';
+// Any sample name serves: the page's content is fixed.
+const SAMPLE_RECEIVER = 'Siti Rahmawati';
 
 // The receipt as the customer sees it signed: fixed sample content around the docket photo.
-export default class PesananDiterimaConfirm extends Component<Props, State> {
+export default class PesananDiterimaConfirm extends Screen<Props, State> {
   state: State = { ready: false };
 
-  componentDidMount() {
-    this.setState({ ready: true });
+  protected screenDidMount() {
+    this.update({ ready: true });
   }
 
   render() {
@@ -48,7 +49,7 @@ export default class PesananDiterimaConfirm extends Component<Props, State> {
                 </View>
                 <View style={stylePekerjaanku.subHeaderTanggalCont}>
                   <Text style={stylePekerjaanku.subHeaderCaption}>Tanggal & Waktu</Text>
-                  <Text style={stylePekerjaanku.subHeaderTextField}>25 Jan 2020 15:02 PM</Text>
+                  <Text style={stylePekerjaanku.subHeaderTextField}>{'25 Jan 2020  15:02 PM'}</Text>
                 </View>
               </View>
               <View style={stylePekerjaanku.subHeaderPanelRight}>

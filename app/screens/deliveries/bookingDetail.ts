@@ -1,32 +1,31 @@
-import { api, type RpcAnswer } from '../../services/api';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
-import { DetailFields, type BookingDetail } from './bookingShapes';
-import { answerError, failureAlert } from '../../services/rpcFailure';
-import { shapeError } from '../../services/shapes';
+import { usable, type Outcome } from '../../services/call';
+import { failureAlert } from '../../services/rpcFailure';
+import type { BookingDetail, StageRecord } from './bookingShapes';
+import { readBookingDetail } from './deliveryRequests';
 
 export const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 
-// Reads a line's detail. A server error or a mismatching shape is shown to the driver and
-// the answer is still handed on; after a transport failure there is no answer at all.
-export async function getBookingDetail(
-  bookingLineId: unknown,
-): Promise<RpcAnswer<BookingDetail> | undefined> {
-  const params = { booking_line_id: bookingLineId };
-  let answer: RpcAnswer<BookingDetail> | undefined;
-  try {
-    answer = await api.postData<BookingDetail>(config.detail_booking, params);
-    const failure = answerError(answer) ?? shapeError(answer.result, DetailFields);
-    if (failure) throw failure;
-  } catch (e) {
-    logFailure(e, config.detail_booking, params);
-    failureAlert(DETAIL_FAILED, e);
-  }
-  return answer;
+// Reads a line's detail. Anything but an answer of the expected shape is shown to the
+// driver; what the server answered is still handed on.
+export async function getBookingDetail(bookingLineId: unknown): Promise<Outcome<BookingDetail>> {
+  const outcome = await readBookingDetail(bookingLineId);
+  if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
+  return outcome;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The detail a screen may draw from: the answer when it is a record at all (a mismatching
+// one included; its members are read with care), none otherwise.
+export function detailOf(outcome: Outcome<BookingDetail>): BookingDetail | undefined {
+  const value = usable(outcome);
+  return isRecord(value) ? value : undefined;
 }
 
 // The current stage of a detail: the first stage record, when there is one.
-export function currentStage(detail: BookingDetail | undefined) {
-  const stages = detail?.stage_id;
-  return Array.isArray(stages) ? stages[0] : undefined;
+export function currentStage(detail: BookingDetail | undefined): Partial<StageRecord> | undefined {
+  const stages: unknown = detail?.stage_id;
+  const first: unknown = Array.isArray(stages) ? stages[0] : undefined;
+  return isRecord(first) ? (first as Partial<StageRecord>) : undefined;
 }

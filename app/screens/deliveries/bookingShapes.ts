@@ -1,11 +1,10 @@
-import { optional } from 'superstruct';
-
 import {
   ArrIntStrType,
   bool,
   EitherStringType,
   list,
   num,
+  optional,
   pairOrFalse,
   record,
   relation,
@@ -137,11 +136,6 @@ export const BookingLineListType = record({
   booking_state_id: relation(),
   booking_fleet_id: relation(),
   request_money_ids: relation(),
-});
-
-export const BookingLineSearchType = record({
-  length: num(),
-  records: list(BookingLineListType),
 });
 
 export type BookingLineRecord = Infer<typeof BookingLineListType> & {

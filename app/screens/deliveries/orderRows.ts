@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { localTime } from '../../services/dates';
+import { shownText } from '../../services/shapes';
 import type { BookingDetail, PickupLocationRecord } from './bookingShapes';
-import { localTime } from './serverTime';
 
 export type DisplayRow = {
   leftTitle?: ReactNode;
@@ -20,10 +21,6 @@ export type LinkRow = {
   hideBottomLine?: boolean;
   onPress?: () => void;
 };
-
-// A value the server left empty (false) shows as an empty value.
-export const shownValue = (value: unknown): string =>
-  value === false || value === null || value === undefined ? '' : String(value);
 
 // The pickup place as one text: its name and address parts that are not empty, in order.
 export function pickupAddress(location: Partial<PickupLocationRecord> | undefined): string {
@@ -63,8 +60,9 @@ export const initialOrderRows = (): OrderRows => ({
 
 type Links = { openPickupMap: () => void; openDropoffMap: () => void; openSurvey: () => void };
 
-// The rows of the new-order screen filled from the detail. Lists the server sent empty
-// leave their rows empty rather than breaking the screen.
+// The rows of the new-order screen filled from the detail. A value the server left empty
+// (false), a list it sent empty, or a member that is no text leaves its row empty rather
+// than breaking the screen.
 export function orderRowsFrom(detail: BookingDetail, links: Links): OrderRows {
   const rows = initialOrderRows();
   const booking = detail.booking_id;
@@ -73,19 +71,19 @@ export function orderRowsFrom(detail: BookingDetail, links: Links): OrderRows {
   return {
     headerData1: {
       ...rows.headerData1,
-      leftValue: shownValue(detail.name),
-      rightValue: shownValue(booking.for_delivery),
+      leftValue: shownText(detail.name),
+      rightValue: shownText(booking.for_delivery),
     },
     headerData2: {
       ...rows.headerData2,
       // The pickup time is planned in the phone's time zone, as the delivery screen shows it.
       leftValue: localTime(booking.pickup_date_time),
-      rightValue: shownValue(booking.fleet_type_id?.[0]?.display_name),
+      rightValue: shownText(booking.fleet_type_id?.[0]?.display_name),
     },
-    data7: { ...rows.data7, leftValue: shownValue(detail.docket_no) },
-    data8: { ...rows.data8, leftValue: shownValue(detail.docket_no_real) },
-    data1: { ...rows.data1, leftValue: shownValue(shipper?.display_name) },
-    data2: { ...rows.data2, leftValue: shownValue(shipper?.phone) },
+    data7: { ...rows.data7, leftValue: shownText(detail.docket_no) },
+    data8: { ...rows.data8, leftValue: shownText(detail.docket_no_real) },
+    data1: { ...rows.data1, leftValue: shownText(shipper?.display_name) },
+    data2: { ...rows.data2, leftValue: shownText(shipper?.phone) },
     data3: {
       ...rows.data3,
       leftValue: pickupAddress(booking.pickup_location_id?.[0]),
@@ -93,14 +91,14 @@ export function orderRowsFrom(detail: BookingDetail, links: Links): OrderRows {
     },
     data0: {
       ...rows.data0,
-      rightValue: dropoff?.servey_k3l_url ?? false,
+      rightValue: shownText(dropoff?.servey_k3l_url) || false,
       onPress: links.openSurvey,
     },
-    data4: { ...rows.data4, leftValue: shownValue(booking.receiver_name) },
-    data5: { ...rows.data5, leftValue: shownValue(booking.receiver_number) },
+    data4: { ...rows.data4, leftValue: shownText(booking.receiver_name) },
+    data5: { ...rows.data5, leftValue: shownText(booking.receiver_number) },
     data6: {
       ...rows.data6,
-      leftValue: shownValue(dropoff?.display_name),
+      leftValue: shownText(dropoff?.display_name),
       onPress: links.openDropoffMap,
     },
   };

@@ -1,11 +1,12 @@
-import { api } from '../../services/api';
-import { config } from '../../services/config';
 import { device } from '../../services/device';
+import { recordPosition, type PositionRecord } from './deliveryRequests';
 
-export type PositionRecord = { latitude: string; longitude: string; vehicle_id: number };
+export type { PositionRecord };
 
 // Records where the truck is now under the vehicle of the session stored at this moment.
-// Resolves false when nobody is logged in; rejects when no position can be had.
+// Resolves false when nobody is logged in (or the session names no vehicle); rejects when
+// no position can be had or the record did not reach the server. Whatever the server
+// answered, the record counts as sent.
 export async function pushLocation(): Promise<boolean> {
   const session = await device.getUserData();
   if (!session) return false;
@@ -18,17 +19,12 @@ export async function pushLocation(): Promise<boolean> {
   });
   if (!position) throw new Error('Lokasi tidak ditemukan');
 
-  const record: PositionRecord = {
+  const outcome = await recordPosition({
     // String() of a number is its shortest text that reads back to the same number.
     latitude: String(position.latitude),
     longitude: String(position.longitude),
     vehicle_id: vehicle[0],
-  };
-  await api.postData(config.call_kw, {
-    model: 'korvane.location.history',
-    method: 'create',
-    kwargs: {},
-    args: [record],
   });
+  if (outcome.kind === 'unreached') throw outcome.error;
   return true;
 }

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { usable } from '../../services/call';
 import { device } from '../../services/device';
 import { getBookingDetail } from './bookingDetail';
 import { mapNextHit, pushStageAction, stageKwargs } from './stageActions';
@@ -8,6 +9,7 @@ import { detailFixture, position, session } from './testSupport';
 
 const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
 const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
+const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -105,6 +107,40 @@ describe('pushStageAction', () => {
     expect(plainAlerts()).toEqual([PUSH_FAILED + 'Error: Tahap tidak sesuai']);
   });
 
+  it.each([
+    ['false', { result: false }, 'Error: jawaban harus berupa true, diterima: false'],
+    ['nothing', { jsonrpc: '2.0', id: null }, 'Error: jawaban harus berupa true, diterima: kosong'],
+    ['a list', { result: [57] }, 'Error: jawaban harus berupa true, diterima: [57]'],
+  ])('an answer of %s is no stage change: position, alert, false', async (_case, answer, text) => {
+    const post = jest
+      .spyOn(api, 'postData')
+      .mockImplementation(async (_path, params) =>
+        params?.model === 'korvane.booking.line' ? (answer as never) : { result: 12 },
+      );
+    await expect(pushStageAction('action_arrived', 57)).resolves.toBe(false);
+    expect(models(post)).toEqual([
+      'korvane.booking.line.action_arrived',
+      'korvane.location.history.create',
+    ]);
+    expect(plainAlerts()).toEqual([PUSH_FAILED + text]);
+  });
+
+  it('on an ended session says nothing more and records no position', async () => {
+    const post = jest.spyOn(api, 'postData').mockResolvedValue({
+      error: { code: 100, message: 'Odoo Session Expired', data: { message: 'Session expired' } },
+    });
+    await expect(pushStageAction('action_arrived', 57)).resolves.toBe(false);
+    expect(models(post)).toEqual(['korvane.booking.line.action_arrived']);
+    expect(plainAlerts()).toEqual([]);
+  });
+
+  it('sends a receipt photo with the longer time limit', async () => {
+    const post = jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
+    const doket = { nama: 'Pak Agus', img: 'aGVsbG8=', volume: 6, noDoket: 'C-991' };
+    await pushStageAction('action_received', 57, { doket });
+    expect(post.mock.calls[0][2]).toEqual({ timeoutMs: 60000 });
+  });
+
   it('without a stored session sends no position and resolves true when accepted', async () => {
     jest.spyOn(device, 'getUserData').mockResolvedValue(null);
     const post = jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
@@ -117,8 +153,18 @@ describe('pushStageAction', () => {
     [
       'the stage call does not reach the server (no position is recorded)',
       () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
-      'TypeError: Network request failed',
+      OFFLINE,
       ['korvane.booking.line.action_loading'],
+    ],
+    [
+      'the position record does not reach the server',
+      () =>
+        jest.spyOn(api, 'postData').mockImplementation(async (_path, params) => {
+          if (params?.model === 'korvane.location.history') throw new TypeError('Failed to fetch');
+          return { result: true };
+        }),
+      OFFLINE,
+      ['korvane.booking.line.action_loading', 'korvane.location.history.create'],
     ],
     [
       'no position can be read after an accepted call',
@@ -141,7 +187,7 @@ describe('getBookingDetail', () => {
   it('asks for the line and hands on a fitting answer without a word', async () => {
     const answer = { result: detailFixture() };
     const post = jest.spyOn(api, 'postData').mockResolvedValue(answer);
-    await expect(getBookingDetail(57)).resolves.toBe(answer);
+    expect(usable(await getBookingDetail(57))).toBe(answer.result);
     expect(post).toHaveBeenCalledWith('/web/dataset/detail-booking', { booking_line_id: 57 });
     expect(alert).not.toHaveBeenCalled();
   });
@@ -178,13 +224,13 @@ describe('getBookingDetail', () => {
     ],
   ])('alerts on %s and still hands the answer on', async (_case, answer, text) => {
     jest.spyOn(api, 'postData').mockResolvedValue(answer);
-    await expect(getBookingDetail(57)).resolves.toBe(answer);
+    expect(usable(await getBookingDetail(57))).toBe((answer as { result?: unknown }).result);
     expect(plainAlerts()).toEqual([DETAIL_FAILED + text]);
   });
 
   it('gives no answer after a transport failure', async () => {
     jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed'));
-    await expect(getBookingDetail(57)).resolves.toBeUndefined();
-    expect(plainAlerts()).toEqual([DETAIL_FAILED + 'TypeError: Network request failed']);
+    expect(usable(await getBookingDetail(57))).toBeUndefined();
+    expect(plainAlerts()).toEqual([DETAIL_FAILED + OFFLINE]);
   });
 });

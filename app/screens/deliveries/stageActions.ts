@@ -1,8 +1,10 @@
-import { api } from '../../services/api';
+import { failureOf } from '../../services/call';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
+import { failureAlert } from '../../services/rpcFailure';
+import { isUnreached } from '../../services/unreached';
+import { pushStage } from './deliveryRequests';
 import { pushLocation } from './pushLocation';
-import { answerError, failureAlert } from '../../services/rpcFailure';
 
 export { pushLocation };
 
@@ -75,32 +77,29 @@ export function stageKwargs(extra?: StageExtra): Record<string, unknown> {
 }
 
 // Moves a line out of its current stage with `method`, then records where the truck is.
-// Resolves true when both went through; never rejects.
+// Only an answer of the expected shape counts as moved. The position follows every call
+// the server answered, a refused one included; it is not sent for a session that has
+// ended. Resolves true when both went through; never rejects.
 export async function pushStageAction(
   method: string,
   lineId: number,
   extra?: StageExtra,
 ): Promise<boolean> {
-  const params = {
-    model: 'korvane.booking.line',
-    method,
-    kwargs: stageKwargs(extra),
-    args: [lineId],
-  };
-  try {
-    const answer = await api.postData(config.call_kw, params);
-    // The position is recorded for every answered call, a refused one included.
-    await pushLocation();
-    const refused = answerError(answer);
-    if (refused) throw refused;
-    return true;
-  } catch (e) {
-    logFailure(e, config.call_kw, params);
+  const outcome = await pushStage(method, lineId, stageKwargs(extra));
+  let failure: unknown = failureOf(outcome);
+  const answered =
+    outcome.kind !== 'unreached' && !(outcome.kind === 'refused' && outcome.sessionEnded);
+  if (answered) {
     try {
-      failureAlert(PUSH_FAILED, e);
-    } catch (alertFailure) {
-      console.log('stage push alert', alertFailure);
+      await pushLocation();
+    } catch (e) {
+      // The call layer has logged a record that did not reach the server.
+      if (!isUnreached(e)) logFailure(e, config.call_kw, { model: 'korvane.location.history' });
+      // The stage's own failure is the one the driver must hear of first.
+      failure = failure ?? e;
     }
-    return false;
   }
+  if (failure === undefined) return true;
+  failureAlert(PUSH_FAILED, failure);
+  return false;
 }

@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
+import type { ScreenNavigation } from '../../shell/routeParams';
 import type { BookingDetail, StageRecord } from './bookingShapes';
 
 // Fixtures and fake navigators for the deliveries tests. Only for tests.
@@ -123,18 +123,25 @@ export function fakeNavigation(routeNames: string[], parent?: object) {
       routes: routeNames.map((name) => ({ name, key: name })),
     })),
     getParent: jest.fn(() => parent),
+    isFocused: jest.fn(() => true),
     addListener: jest.fn((event: string, listener: () => void) => {
       if (!listeners.has(event)) listeners.set(event, new Set());
       listeners.get(event)!.add(listener);
       return () => listeners.get(event)!.delete(listener);
     }),
   };
-  const emit = (event: 'focus') =>
+  const emit = (event: 'focus' | 'blur') =>
     act(() => listeners.get(event)?.forEach((listener) => listener()));
   const listenerCount = () => [...listeners.values()].reduce((n, set) => n + set.size, 0);
+  // Coming back to a screen: another covered it, then it shows again.
+  const showAgain = () => {
+    emit('blur');
+    emit('focus');
+  };
   // Typed as a real navigation so screens accept it; the jest mocks stay reachable.
   return {
-    navigation: navigation as unknown as typeof navigation & NavigationProp<ParamListBase>,
+    navigation: navigation as unknown as typeof navigation & ScreenNavigation,
+    showAgain,
     emit,
     listenerCount,
   };

@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button, ImageAssets } from '../../../components';
+import { shownText } from '../../../services/shapes';
 import { fontFamily, palette, styleFonts, styleGlobalScreen } from '../../../theme';
 
 export type ContactDialogProps = {
@@ -14,8 +15,8 @@ export type ContactDialogProps = {
   pengirimCall: () => void;
 };
 
-const shown = (value: unknown) =>
-  value === false || value === null || value === undefined ? '' : String(value);
+// A party the server has no name or number for (false) shows empty.
+const shown = shownText;
 
 function CallRow(props: { name: unknown; number: unknown; onPress: () => void; testID: string }) {
   return (

@@ -10,8 +10,10 @@ import {
   type ImageRecord,
   type ImageRequest,
 } from '../../../components';
+import { showAlert } from '../../../platform/alert';
 import type { ScannedCode } from '../../../platform/qrScanner';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
+import { readVolume, VOLUME_REFUSED } from '../volumeText';
 import { QrScannerDialog } from './QrScannerDialog';
 
 // What the dialog hands on: the entries as typed and the photo record (or {} without one).
@@ -67,8 +69,14 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
     this.setState({ noDoket: first.data, qrModalVisible: false });
   };
 
+  // No field is required; a received volume that holds no number is refused, and the
+  // dialog stays open with everything entered.
   save = () => {
     const { nama, volume, imgData, noDoket } = this.state;
+    if (volume.trim() !== '' && readVolume(volume) === undefined) {
+      showAlert('Peringatan', VOLUME_REFUSED, [{ text: 'OK' }]);
+      return;
+    }
     this.props.onSave({ nama, volume, imgData, noDoket });
   };
 
@@ -111,6 +119,7 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
                   accessibilityRole="button"
                   accessibilityLabel="Pindai QR doket"
                   onPress={() => this.setState({ qrModalVisible: true })}
+                  style={styles.scanTarget}
                   testID="docket-scan"
                 >
                   <MaterialCommunityIcons
@@ -159,7 +168,17 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
 const styles = StyleSheet.create({
   page: { backgroundColor: 'rgb(241,242,242)' },
   body: { paddingHorizontal: 20, paddingBottom: 30 },
-  scanGlyph: { color: palette.rouge, marginLeft: 8 },
+  scanGlyph: { color: palette.rouge },
+  // The glyph is drawn 8 right of the field's text as before; its target is glove-sized.
+  scanTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    marginLeft: -1,
+    marginRight: -9,
+    marginVertical: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   preview: { marginTop: 15, width: '100%', height: 150 },
   previewImage: { width: '100%', height: 150 },
   next: { marginTop: 25 },

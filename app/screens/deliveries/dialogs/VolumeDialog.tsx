@@ -3,7 +3,9 @@ import { Component } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, TextInput } from '../../../components';
+import { showAlert } from '../../../platform/alert';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
+import { readVolume, VOLUME_REFUSED } from '../volumeText';
 
 export type VolumeDialogProps = {
   visible: boolean;
@@ -13,10 +15,6 @@ export type VolumeDialogProps = {
 };
 
 type State = { value_: string };
-
-// The leading number of a text, with a point as the decimal sign: "12.5" is 12.5, "12,5" is
-// 12, and a text without a leading number is NaN.
-export const decimalParse = (text: string): number => parseFloat(text);
 
 // The field starts empty for a volume not yet recorded.
 export const initialVolumeText = (volume: unknown): string =>
@@ -30,10 +28,17 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
     this.state = { value_: initialVolumeText(props.dataVolume) };
   }
 
+  // An empty field does nothing; a text that holds no volume is refused out loud rather
+  // than sent as some other number.
   save = () => {
     const text = this.state.value_;
-    if (text.length < 1) return;
-    this.props.onSave(decimalParse(text));
+    if (text.trim() === '') return;
+    const volume = readVolume(text);
+    if (volume === undefined) {
+      showAlert('Peringatan', VOLUME_REFUSED, [{ text: 'OK' }]);
+      return;
+    }
+    this.props.onSave(volume);
   };
 
   render() {

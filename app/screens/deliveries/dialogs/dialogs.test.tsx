@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import * as imagePicking from '../../../components/imagePicking';
 import { qrOnly } from '../../../platform/qrScanner';
 import { DocketDialog } from './DocketDialog';
-import { decimalParse, initialVolumeText, VolumeDialog } from './VolumeDialog';
+import { initialVolumeText, VolumeDialog } from './VolumeDialog';
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
@@ -18,16 +19,7 @@ jest.mock('expo-camera', () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it.each([
-  ['12.5', 12.5],
-  ['12,5', 12],
-  ['7', 7],
-  [' 3.25 m3', 3.25],
-  ['abc', NaN],
-  ['.5', 0.5],
-])('reads the volume text %p as %p', (text, volume) => {
-  expect(decimalParse(text)).toBe(volume);
-});
+const REFUSED = 'Volume harus berupa angka, misalnya 7,5 atau 7.5';
 
 it.each([
   [0, ''],
@@ -38,15 +30,25 @@ it.each([
   expect(initialVolumeText(volume)).toBe(text);
 });
 
-it('saves the parsed volume and does nothing with an empty field', () => {
+it('saves the volume with a decimal comma, refuses one that is no number, ignores an empty field', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const onSave = jest.fn();
   render(<VolumeDialog visible onClose={jest.fn()} dataVolume={0} onSave={onSave} />);
   expect(screen.getByTestId('volume-input').props.value).toBe('');
   fireEvent.press(screen.getByTestId('volume-berikutnya'));
   expect(onSave).not.toHaveBeenCalled();
+  expect(alert).not.toHaveBeenCalled();
+
+  fireEvent.changeText(screen.getByTestId('volume-input'), '7,5,0');
+  fireEvent.press(screen.getByTestId('volume-berikutnya'));
+  expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
+    ['Peringatan', REFUSED],
+  ]);
+  expect(onSave).not.toHaveBeenCalled();
+
   fireEvent.changeText(screen.getByTestId('volume-input'), '12,5');
   fireEvent.press(screen.getByTestId('volume-berikutnya'));
-  expect(onSave).toHaveBeenCalledWith(12);
+  expect(onSave).toHaveBeenCalledWith(12.5);
 });
 
 it('closes on a touch beside its panel', () => {
@@ -81,6 +83,20 @@ describe('DocketDialog', () => {
       imgData: {},
       noDoket: 'CUST-1',
     });
+  });
+
+  it('refuses a received volume that is no number and keeps every entry', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const onSave = open();
+    fireEvent.changeText(screen.getByTestId('docket-nama'), 'Pak Agus');
+    fireEvent.changeText(screen.getByTestId('docket-volume'), '7 m3');
+    fireEvent.press(screen.getByTestId('docket-berikutnya'));
+    expect(alert.mock.calls[0][1]).toBe(REFUSED);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByTestId('docket-nama').props.value).toBe('Pak Agus');
+    fireEvent.changeText(screen.getByTestId('docket-volume'), '7,5');
+    fireEvent.press(screen.getByTestId('docket-berikutnya'));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ volume: '7,5' }));
   });
 
   it('takes the photo with the camera at 1024x768 and shows it', async () => {

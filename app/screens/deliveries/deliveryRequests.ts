@@ -1,0 +1,182 @@
+import { call, type Outcome } from '../../services/call';
+import { config } from '../../services/config';
+import {
+  accepted,
+  ArrIntStrType,
+  EitherStringType,
+  id,
+  ignored,
+  list,
+  num,
+  record,
+  searchResult,
+  type Infer,
+  type SearchResult,
+} from '../../services/shapes';
+import {
+  BookingLineListType,
+  DetailFields,
+  type BookingDetail,
+  type BookingLineRecord,
+  type StageRecord,
+} from './bookingShapes';
+
+// Every server call of the deliveries screens: what each sends and the answer it expects.
+
+export const JOB_LIST_FIELDS = [
+  'name',
+  'docket_no',
+  'docket_no_real',
+  'booking_id',
+  'responded_by',
+  'fleet_id',
+  'booking_state_id',
+  'booking_fleet_id',
+  'request_money_ids',
+];
+
+export const JobSearch = searchResult(BookingLineListType);
+
+// The 10 newest lines of one vehicle, of any stage.
+export function readJobList(vehicleId: number): Promise<Outcome<SearchResult<BookingLineRecord>>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'korvane.booking.line',
+      fields: JOB_LIST_FIELDS,
+      limit: 10,
+      offset: 0,
+      sort: 'id desc',
+      domain: [['fleet_id', '=', vehicleId]],
+    },
+    shape: JobSearch,
+  });
+}
+
+// One line's detail; the id is passed on as received (a notification names it as text).
+export function readBookingDetail(bookingLineId: unknown): Promise<Outcome<BookingDetail>> {
+  return call({
+    path: config.detail_booking,
+    params: { booking_line_id: bookingLineId },
+    shape: DetailFields,
+  });
+}
+
+// Every stage record with all its fields. Which stages exist is the server's configuration,
+// so only that they are records is checked.
+const StageSearch = searchResult(record({ id: id() }));
+
+export function readStageList(): Promise<Outcome<SearchResult<StageRecord>>> {
+  return call({
+    path: config.search_read_url,
+    params: { model: 'korvane.booking.stage' },
+    shape: StageSearch,
+  }) as Promise<Outcome<SearchResult<StageRecord>>>;
+}
+
+// Moves a line out of its stage; the server confirms with true. The receipt's photo may
+// travel with it.
+export function pushStage(
+  method: string,
+  lineId: number,
+  kwargs: Record<string, unknown>,
+): Promise<Outcome<true>> {
+  return call({
+    path: config.call_kw,
+    params: { model: 'korvane.booking.line', method, kwargs, args: [lineId] },
+    shape: accepted,
+    carriesPhotos: typeof kwargs.docket === 'string' && kwargs.docket !== '',
+  });
+}
+
+export type PositionRecord = { latitude: string; longitude: string; vehicle_id: number };
+
+// One location-history record; its answer (the new id) is not read.
+export function recordPosition(position: PositionRecord): Promise<Outcome<unknown>> {
+  return call({
+    path: config.call_kw,
+    params: {
+      model: 'korvane.location.history',
+      method: 'create',
+      kwargs: {},
+      args: [position],
+    },
+    shape: ignored,
+  });
+}
+
+// A rejection reason: "cancel" stands alone, "all" needs the driver's own words.
+export const NoteType = record({ id: num(), name: EitherStringType, type_note: EitherStringType });
+export type Note = Infer<typeof NoteType>;
+
+export function readRejectionNotes(): Promise<Outcome<SearchResult<Note>>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'korvane.booking.line.note',
+      fields: ['name', 'type_note'],
+      limit: 0,
+      offset: 0,
+      sort: 'sequence asc',
+      domain: [['type_note', 'in', ['all', 'cancel']]],
+      context: {},
+    },
+    shape: searchResult(NoteType),
+  });
+}
+
+export function sendRejection(
+  lineId: unknown,
+  noteId: number,
+  otherNote: string,
+): Promise<Outcome<true>> {
+  return call({
+    path: config.call_kw,
+    params: {
+      model: 'korvane.booking.line',
+      method: 'action_cancel',
+      kwargs: { note_id: noteId, other_note: otherNote },
+      args: [lineId],
+    },
+    shape: accepted,
+  });
+}
+
+const DocketShape = record({
+  records: list(record({ id: num(), external_url: EitherStringType })),
+});
+export type DocketAnswer = Infer<typeof DocketShape>;
+
+// The docket of the logged-in driver's vehicle. The server knows the driver from the
+// session, so no job id is sent; the parameters are themselves an envelope.
+export function readDocket(): Promise<Outcome<DocketAnswer>> {
+  return call({
+    path: config.docket_url,
+    params: {
+      jsonrpc: '2.0',
+      method: 'call',
+      params: { id: 1, jsonrpc: '2.0', method: 'call', params: {} },
+    },
+    shape: DocketShape,
+  });
+}
+
+const FleetShape = record({ records: list(record({ fleet_id: ArrIntStrType })) });
+export type FleetAnswer = Infer<typeof FleetShape>;
+
+// The vehicle of one line, for its truck number.
+export function readTruckNumber(lineId: unknown): Promise<Outcome<FleetAnswer>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'korvane.booking.line',
+      // A list: Odoo reads a lone text as a list of one-letter field names and refuses it.
+      fields: ['fleet_id'],
+      limit: 1,
+      offset: 0,
+      sort: '',
+      domain: [['id', '=', lineId]],
+    },
+    shape: FleetShape,
+  });
+}
