@@ -129,7 +129,7 @@ describe('openCamera', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(denied as never);
 
     await expect(openCamera({ useFrontCamera: true })).rejects.toThrow(
-      'User did not grant camera permission',
+      'Izin kamera tidak diberikan. Izinkan melalui pengaturan aplikasi.',
     );
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
@@ -195,7 +195,7 @@ describe('openGallery', () => {
     [
       'the photo library permission is refused',
       () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(denied as never),
-      'User did not grant photo library permission',
+      'Izin galeri foto tidak diberikan. Izinkan melalui pengaturan aplikasi.',
     ],
     [
       'the driver backs out',

@@ -12,7 +12,7 @@ export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
 // then brought to the requested size and quality in one encoding, so it is compressed only once.
 
 export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
-  await ensurePermission(ImagePicker.requestCameraPermissionsAsync, 'camera');
+  await ensurePermission(ImagePicker.requestCameraPermissionsAsync, 'kamera');
   const result = await ImagePicker.launchCameraAsync({
     ...pickerOptions(request),
     cameraType: request.useFrontCamera ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
@@ -21,7 +21,7 @@ export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
 }
 
 export async function openGallery(request: ImageRequest): Promise<ImageRecord> {
-  await ensurePermission(() => ImagePicker.requestMediaLibraryPermissionsAsync(), 'photo library');
+  await ensurePermission(() => ImagePicker.requestMediaLibraryPermissionsAsync(), 'galeri foto');
   const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(request));
   return deliver(result, request);
 }
@@ -32,7 +32,10 @@ async function ensurePermission(
 ): Promise<void> {
   const { granted } = await ask();
   if (!granted) {
-    throw new ImageCaptureError('permission_denied', `User did not grant ${what} permission`);
+    throw new ImageCaptureError(
+      'permission_denied',
+      `Izin ${what} tidak diberikan. Izinkan melalui pengaturan aplikasi.`,
+    );
   }
 }
 
