@@ -19,6 +19,7 @@ const hidden = { includeHiddenElements: true };
 const score = () => screen.getByTestId('precheck-score', hidden).props.value;
 const kondisi = () => screen.getByTestId('precheck-kondisi', hidden).props.children;
 const overlay = () => screen.queryByTestId('loading-overlay');
+const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
 
 async function open() {
   const nav = wizardNavigation();
@@ -95,7 +96,17 @@ describe('a result fetch without a result', () => {
     [
       'no connection',
       () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
-      'TypeError: Network request failed',
+      NO_CONNECTION,
+    ],
+    [
+      'a list as result',
+      () => jest.spyOn(api, 'postData').mockResolvedValue({ result: [9] }),
+      'Error: jawaban harus berupa objek, diterima: [9]',
+    ],
+    [
+      'no result',
+      () => jest.spyOn(api, 'postData').mockResolvedValue({ result: null }),
+      'Error: jawaban harus berupa objek, diterima: null',
     ],
   ])('%s stops the animation and the overlay', async (_name, arrange, detail) => {
     arrange();
@@ -113,6 +124,25 @@ describe('a result fetch without a result', () => {
     expect(score()).toBe('0%');
     expect(kondisi()).toBe('-');
   });
+});
+
+it('goes on with a result that only fails its shape check, showing what is sound', async () => {
+  jest.spyOn(api, 'postData').mockResolvedValue({
+    result: { precheck_id: 9, score_pre_check: '85', condition: 'Baik', name: { no: 1 } },
+  });
+  await open();
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Error',
+    'Telah terjadi kesalahan saat mengambil data hasil precheck, mohon cek koneksi Anda\n' +
+      'Error: score_pre_check harus berupa angka, diterima: "85"',
+    OK_ONLY,
+    ALERT_OPTIONS,
+  );
+  await reveal();
+  expect(score()).toBe('0%');
+  expect(kondisi()).toBe('Baik');
+  expect(screen.getByTestId('precheck-no-doc').props.children).toBe('');
+  expect(overlay()).toBeNull();
 });
 
 it('leaves no timer behind when closed early', async () => {
@@ -199,7 +229,22 @@ it('submits the record and hands the readings on as typed', async () => {
 
 describe('a submission that is not accepted leaves the screen as it is', () => {
   it.each([
-    ['result false', () => ({ result: false }), null],
+    [
+      'result false',
+      () => ({ result: false }),
+      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: jawaban harus berupa true, diterima: false',
+    ],
+    [
+      'no result',
+      () => ({ result: null }),
+      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: jawaban harus berupa true, diterima: null',
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Telah terjadi kesalahan saat mengirim data penolakan:\n' + NO_CONNECTION,
+    ],
+    ['an ended session', () => ({ error: { code: 100, message: 'Odoo Session Expired' } }), null],
     [
       'an error',
       () => ({
