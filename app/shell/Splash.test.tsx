@@ -4,10 +4,12 @@ import { Alert } from 'react-native';
 
 import { api } from '../services/api';
 import * as heartbeat from './heartbeat';
-import Splash, { SPLASH_DELAY_MS } from './Splash';
+import Splash from './Splash';
 
 jest.mock('./SplashView', () => () => null);
 
+// The splash waits this long before it routes.
+const SPLASH_DELAY_MS = 3000;
 const valid = { result: { uid: 1 } };
 const expired = { error: { code: 100, message: 'Odoo Session Expired' } };
 const session = JSON.stringify({ uid: 1, employee: [{ id: 2, vehicle_id: [3, 'B 1 KVN'] }] });

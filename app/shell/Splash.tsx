@@ -5,7 +5,7 @@ import type { ScreenNavigation } from './routeParams';
 import { Screen } from './Screen';
 import SplashView from './SplashView';
 
-export const SPLASH_DELAY_MS = 3000;
+const SPLASH_DELAY_MS = 3000;
 
 type Props = { nowait?: boolean; navigation?: Pick<ScreenNavigation<'Splash'>, 'navigate'> };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { api } from '../../services/api';
-import PreCheckHasil, { SCORE_REVEAL_MS, SCORE_TICK_MS } from './PreCheckHasil';
+import PreCheckHasil from './PreCheckHasil';
 import { settle, wizardNavigation } from './testNavigation';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
@@ -12,6 +12,9 @@ const vehicle = {
   lokasiPlant: 'Plant Cakung',
   namaPengemudi: 'Budi Santoso',
 };
+// The score animation's tick and the wait before the server's score shows.
+const SCORE_TICK_MS = 100;
+const SCORE_REVEAL_MS = 1000;
 const result = { precheck_id: 9, score_pre_check: 87.5, condition: 'Baik', name: 'PC/2025/0009' };
 
 // The busy overlay hides the screen from assistive tools; the tests look underneath it.

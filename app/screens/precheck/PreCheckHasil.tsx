@@ -32,8 +32,8 @@ type State = {
   hm: OdometerReading;
 };
 
-export const SCORE_TICK_MS = 100;
-export const SCORE_REVEAL_MS = 1000;
+const SCORE_TICK_MS = 100;
+const SCORE_REVEAL_MS = 1000;
 
 const RESULT_FAILED =
   'Telah terjadi kesalahan saat mengambil data hasil precheck, mohon cek koneksi Anda\n';
