@@ -3,7 +3,9 @@ import { act, render } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../services/api';
+import { onSessionEnded } from '../services/call';
 import * as heartbeat from './heartbeat';
+import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
 
 jest.mock('./SplashView', () => () => null);
@@ -26,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  onSessionEnded(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -55,6 +58,8 @@ describe('the routed splash', () => {
   });
 
   it.each([true, false])('expired session (record stored: %p): Login at once', async (stored) => {
+    // The check is not the ended-session road of the running app: no alert, record kept.
+    watchSessionEnd();
     if (stored) await AsyncStorage.setItem('session', session);
     jest.spyOn(api, 'postData').mockResolvedValue(expired);
     const navigation = { navigate: jest.fn() };
@@ -64,6 +69,7 @@ describe('the routed splash', () => {
     expect(heartbeat.startHeartbeat).not.toHaveBeenCalled();
     // the stored record is left in place
     expect(await AsyncStorage.getItem('session')).toBe(stored ? session : null);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('the gate splash only checks: no route, no timer, no heartbeat', async () => {
