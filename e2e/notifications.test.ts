@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { login, records, resetServer } from './support';
+import { alertBox, expectAlert, login, pressAlertButton, records, resetServer } from './support';
 
 type Notification = {
   id: number;
@@ -145,4 +145,19 @@ test('a notification without an action is read on its detail screen', async ({ p
   await expect(textOf(page, plain.id)).not.toHaveCSS('font-family', /Bold/i);
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await expect(badge(page)).toHaveText('1');
+});
+
+test('a session ended on the server: one alert at the inbox, then the login', async ({
+  page,
+  request,
+}) => {
+  await showHome(page);
+  await expect(badge(page)).toHaveText('2');
+  await resetServer(request); // ends every session on the server
+  await page.getByTestId('home-bell').click();
+  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
+  await pressAlertButton(page, 'OK');
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
 });
