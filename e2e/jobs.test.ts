@@ -218,6 +218,8 @@ test('the office offers a new job; its notification opens it', async ({
   await context.close();
 
   await expect(page.getByTestId('push-banner-title')).toHaveText('Pekerjaan Baru');
+  // The banner lies over the top of the list the bell opens; touched, it goes.
+  await page.getByTestId('push-banner').click();
   await page.getByTestId('home-bell').click();
   await page
     .getByText(new RegExp(`permintaan pengantaran baru ${code.replace(/\//g, '\\/')}`))
