@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAlert, login, pressAlertButton, records, resetServer } from './support';
+import {
+  alertBox,
+  clearFaults,
+  expectAlert,
+  injectFault,
+  login,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
 
 type Attendance = {
   id: number;
@@ -21,7 +30,8 @@ const SELFIE = Buffer.from(
   'base64',
 );
 const PLANT = { latitude: -6.1745, longitude: 106.9378 };
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+// The months' short Indonesian names, in capitals as the result dialog writes them.
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MEI', 'JUN', 'JUL', 'AGT', 'SEP', 'OKT', 'NOV', 'DES'];
 
 test.use({ geolocation: PLANT, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -126,4 +136,82 @@ test('logout asks first, ends the session and keeps the push token', async ({ pa
   await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('fcmToken'))).toBe(token);
+});
+
+const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
+const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
+const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
+
+// Reads and answers the alerts that come one after another; gives their messages in order.
+async function answerAlerts(page: Page, count: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const message = alertBox(page).getByTestId('app-alert-message');
+    if (i > 0) await expect(message).not.toHaveText(seen[i - 1]);
+    await expect(message).toBeVisible();
+    seen.push((await message.textContent()) ?? '');
+    await pressAlertButton(page, 'OK');
+  }
+  await expect(alertBox(page)).toHaveCount(0);
+  return seen;
+}
+
+test('under a dropped connection the home screen says so with the reason and stays usable', async ({
+  page,
+  request,
+}) => {
+  // Chromium retries a dropped POST once: the fault holds until cleared.
+  await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
+  await login(page, 'budi');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect((await answerAlerts(page, 2)).sort()).toEqual(
+    [CHECK_FAILED, UNREAD_FAILED + NO_CONNECTION].sort(),
+  );
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // Shown as clocked out; the tiles answer.
+  await page.getByTestId('home-tile-pekerjaanku').click();
+  await expectAlert(page, '', 'Mohon absen terlebih dahulu');
+  await pressAlertButton(page, 'OK');
+
+  // The selfie cannot reach the server either: the attendance sentence with the reason.
+  await clearFaults(request);
+  await injectFault(request, { path: '/web/dataset/absence', mode: 'drop', times: 0 });
+  await absen(page, 'home-absen-in', 'Apakah anda yakin akan Absen Masuk?');
+  await expectAlert(page, '', 'Telah terjadi kesalahan saat mengirim absen:\n' + NO_CONNECTION);
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('absen-result-message')).toHaveCount(0);
+  expect(await records(request, 'korvane.attendance.driver')).toHaveLength(0);
+  await clearFaults(request);
+});
+
+test('a server that does not answer in time: the reason names the limit, the overlay ends', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, {
+    path: '/web/dataset/search_read',
+    mode: 'delay',
+    delayMs: 40000,
+    times: 0,
+  });
+  let reads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/web/dataset/search_read')) reads += 1;
+  });
+  await login(page, 'budi');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // Both reads are under way and the overlay holds the screen...
+  await expect.poll(() => reads).toBe(2);
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  // ...until the read limit of 20 s has passed on the page's clock.
+  await page.clock.runFor(20000);
+  expect((await answerAlerts(page, 2)).sort()).toEqual(
+    [
+      CHECK_FAILED,
+      UNREAD_FAILED + 'Error: Server tidak menjawab dalam 20 detik. Periksa sinyal lalu coba lagi.',
+    ].sort(),
+  );
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await clearFaults(request);
 });

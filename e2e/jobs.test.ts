@@ -234,6 +234,8 @@ test('the office offers a new job; its notification opens it', async ({
   const code = await offerJob(browser);
 
   await expect(page.getByTestId('push-banner-title')).toHaveText('Pekerjaan Baru');
+  // The banner lies over the top of the list the bell opens; touched, it goes.
+  await page.getByTestId('push-banner').click();
   await page.getByTestId('home-bell').click();
   await page.getByText(new RegExp(`permintaan pengantaran baru ${escaped(code)}`)).click();
   await expect(page.getByTestId('order-baru')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { login, records, resetServer } from './support';
+import { alertBox, expectAlert, login, pressAlertButton, records, resetServer } from './support';
 
 type Notification = {
   id: number;
@@ -78,6 +78,10 @@ test('a pushed job notification reaches the open app and opens the job from the 
     `Pesanan ${job.name} untuk Anda`,
   );
   await expect(badge(page)).toHaveText('3');
+  // It lies below the top bar: the bell and the logout stay free.
+  const bell = (await page.getByTestId('home-bell').boundingBox())!;
+  const banner = (await page.getByTestId('push-banner').boundingBox())!;
+  expect(banner.y).toBeGreaterThanOrEqual(bell.y + bell.height);
   // Touched, the banner goes, as a phone's notification does.
   await page.getByTestId('push-banner').click();
   await expect(page.getByTestId('push-banner')).toHaveCount(0);
@@ -118,4 +122,42 @@ test('delete the marked notifications', async ({ page, request }) => {
   await expect(page.getByTestId(`notif-row-${keep.id}`)).toBeVisible();
   const after = await budiInbox(request);
   expect(after.map((n) => n.id)).toEqual(before.filter((n) => n.id !== remove.id).map((n) => n.id));
+});
+
+test('a notification without an action is read on its detail screen', async ({ page, request }) => {
+  await showHome(page);
+  await expect(badge(page)).toHaveText('2');
+  const plain = (await budiInbox(request)).find((n) => !n.click_action && !n.readed)!;
+
+  await page.getByTestId('home-bell').click();
+  await expect(textOf(page, plain.id)).toHaveCSS('font-family', /Bold/i);
+  // The row's arrow leads there as well as its text.
+  await page.getByTestId(`notif-open-${plain.id}`).locator('svg, img').last().click();
+  const detail = page.getByTestId('notif-detail-screen');
+  await expect(detail.getByTestId('notif-detail-title')).toHaveText(plain.title);
+  await expect(detail.getByTestId('notif-detail-text')).toHaveText(plain.content);
+  await expect
+    .poll(async () => (await budiInbox(request)).find((n) => n.id === plain.id)!.readed)
+    .toBe(true);
+
+  await detail.getByTestId('header-back').click();
+  await expect(page.getByRole('heading', { name: 'NOTIFIKASIKU' })).toBeVisible();
+  await expect(textOf(page, plain.id)).not.toHaveCSS('font-family', /Bold/i);
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await expect(badge(page)).toHaveText('1');
+});
+
+test('a session ended on the server: one alert at the inbox, then the login', async ({
+  page,
+  request,
+}) => {
+  await showHome(page);
+  await expect(badge(page)).toHaveText('2');
+  await resetServer(request); // ends every session on the server
+  await page.getByTestId('home-bell').click();
+  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
+  await pressAlertButton(page, 'OK');
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
 });

@@ -84,8 +84,19 @@ test('the whole pre-check: vehicle data, checklist with one finding and its phot
   await vehicleScreen(page).getByTestId('precheck-periksa').click();
   await idle(page);
 
-  // Page 1, the tyres: nothing answered yet, so "Tidak Sesuai" needs a note first.
+  // Page 1, the tyres: nothing answered yet, so no choice is shown and one is asked for.
   await expect(itemsScreen(page).getByText('Ban dan Velg')).toBeVisible();
+  for (const choice of ['Sesuai', 'Tidak Sesuai']) {
+    await expect(
+      itemsScreen(page).getByRole('radio', { name: choice, exact: true }),
+    ).toHaveAttribute('aria-checked', 'false');
+  }
+  await itemsScreen(page).getByTestId('precheck-next').click();
+  await expectAlert(page, 'Peringatan', 'Mohon pilih Sesuai atau Tidak Sesuai');
+  await pressAlertButton(page, 'OK');
+
+  // "Tidak Sesuai" needs a note first.
+  await itemsScreen(page).getByRole('radio', { name: 'Tidak Sesuai', exact: true }).click();
   await itemsScreen(page).getByTestId('precheck-next').click();
   await expectAlert(page, 'Peringatan', 'Jika hasil Pre Check Tidak Sesuai mohon Catatan diisi !');
   await pressAlertButton(page, 'OK');
@@ -175,4 +186,44 @@ test('the whole pre-check: vehicle data, checklist with one finding and its phot
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(informasiScreen(page)).toHaveCount(0);
   await expect(hasilScreen(page)).toHaveCount(0);
+});
+
+test('a pre-check begun earlier resumes with its answers as they were', async ({ page }) => {
+  const radio = (name: string) => itemsScreen(page).getByRole('radio', { name, exact: true });
+  const openChecklist = async () => {
+    await page.getByTestId('home-tile-precheck').click();
+    await idle(page);
+    await vehicleScreen(page).getByTestId('precheck-periksa').click();
+    await idle(page);
+    await expect(counter(page)).toHaveText('Indikator 1 dari 8');
+  };
+
+  await login(page, 'budi');
+  await clockIn(page);
+  await openChecklist();
+  await radio('Tidak Sesuai').click();
+  await itemsScreen(page).getByTestId('precheck-item-note').fill('Ban serep kempis');
+  await turnPage(page, 'Indikator 2 dari 8');
+  await radio('Sesuai').click();
+  await turnPage(page, 'Indikator 3 dari 8');
+
+  // Back to the home screen, and into the pre-check again.
+  for (const shown of ['Indikator 2 dari 8', 'Indikator 1 dari 8']) {
+    await itemsScreen(page).getByTestId('header-back').click();
+    await idle(page);
+    await expect(counter(page)).toHaveText(shown);
+  }
+  await itemsScreen(page).getByTestId('header-back').click();
+  await vehicleScreen(page).getByTestId('precheck-close').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openChecklist();
+
+  await expect(radio('Tidak Sesuai')).toHaveAttribute('aria-checked', 'true');
+  await expect(itemsScreen(page).getByTestId('precheck-item-note')).toHaveValue('Ban serep kempis');
+  await turnPage(page, 'Indikator 2 dari 8');
+  await expect(radio('Sesuai')).toHaveAttribute('aria-checked', 'true');
+  await turnPage(page, 'Indikator 3 dari 8');
+  for (const choice of ['Sesuai', 'Tidak Sesuai']) {
+    await expect(radio(choice)).toHaveAttribute('aria-checked', 'false');
+  }
 });

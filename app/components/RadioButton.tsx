@@ -144,7 +144,15 @@ const dimWhenPressed: ViewStyle | null = Platform.OS === 'android' ? null : { op
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   rowGap: { marginBottom: 20 },
-  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
+  // A choice is touched through a band at least 48 high (drivers wear gloves); the negative
+  // margins keep it drawn where the ring and its text alone would be.
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 20,
+    paddingVertical: 12,
+    marginVertical: -12,
+  },
   ring: {
     width: RING,
     height: RING,

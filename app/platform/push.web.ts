@@ -9,6 +9,9 @@ export type * from './push.types';
 export const PUSH_STREAM_PATH = '/push/stream';
 const BANNER_ID = 'korvane-push-banner';
 const BANNER_MS = 8000;
+// Below every screen's title bar (its back arrow, the bell, the close and trash icons), so
+// that the controls a driver needs stay free while it shows.
+const BANNER_TOP = '64px';
 
 const handlers = new Set<PushHandler>();
 let stream: EventSource | null = null;
@@ -63,7 +66,7 @@ function showBanner(notification: LocalNotification) {
   banner.setAttribute('aria-live', 'polite');
   Object.assign(banner.style, {
     position: 'fixed',
-    top: '8px',
+    top: BANNER_TOP,
     left: '8px',
     right: '8px',
     zIndex: '300000',

@@ -3,11 +3,15 @@ import { act, render } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../services/api';
+import { onSessionEnded } from '../services/call';
 import * as heartbeat from './heartbeat';
-import Splash, { SPLASH_DELAY_MS } from './Splash';
+import { watchSessionEnd } from './sessionEnd';
+import Splash from './Splash';
 
 jest.mock('./SplashView', () => () => null);
 
+// The splash waits this long before it routes.
+const SPLASH_DELAY_MS = 3000;
 const valid = { result: { uid: 1 } };
 const expired = { error: { code: 100, message: 'Odoo Session Expired' } };
 const session = JSON.stringify({ uid: 1, employee: [{ id: 2, vehicle_id: [3, 'B 1 KVN'] }] });
@@ -24,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  onSessionEnded(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -53,6 +58,8 @@ describe('the routed splash', () => {
   });
 
   it.each([true, false])('expired session (record stored: %p): Login at once', async (stored) => {
+    // The check is not the ended-session road of the running app: no alert, record kept.
+    watchSessionEnd();
     if (stored) await AsyncStorage.setItem('session', session);
     jest.spyOn(api, 'postData').mockResolvedValue(expired);
     const navigation = { navigate: jest.fn() };
@@ -62,6 +69,7 @@ describe('the routed splash', () => {
     expect(heartbeat.startHeartbeat).not.toHaveBeenCalled();
     // the stored record is left in place
     expect(await AsyncStorage.getItem('session')).toBe(stored ? session : null);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('the gate splash only checks: no route, no timer, no heartbeat', async () => {

@@ -1,43 +1,37 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
-
 import { api } from '../services/api';
 import { device } from '../services/device';
 import { startHeartbeat } from './heartbeat';
+import type { ScreenNavigation } from './routeParams';
+import { Screen } from './Screen';
 import SplashView from './SplashView';
 
-export const SPLASH_DELAY_MS = 3000;
+const SPLASH_DELAY_MS = 3000;
 
-type Props = { nowait?: boolean; navigation?: Pick<NavigationProp<ParamListBase>, 'navigate'> };
+type Props = { nowait?: boolean; navigation?: Pick<ScreenNavigation<'Splash'>, 'navigate'> };
 
 // Checks the cookie session, then routes to the login or the home stack.
-export default function Splash({ nowait, navigation }: Props) {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let closed = false;
-    (async () => {
-      const answer = await api.validateSession();
-      // The persistence gate's splash only makes the check; it never routes.
-      if (nowait || closed || !navigation) return;
-      // False (no connection, already alerted) carries no error and counts as valid.
-      if (answer && answer.error) {
-        navigation.navigate('Login');
-        return;
-      }
-      const session = await device.getUserData();
-      if (closed) return;
-      if (session) startHeartbeat();
-      timer = setTimeout(() => {
-        navigation.navigate(session ? 'HomepageNavigator' : 'Login');
-      }, SPLASH_DELAY_MS);
-    })();
-    return () => {
-      closed = true;
-      if (timer) clearTimeout(timer);
-    };
-    // The check runs once, when the splash first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+export default class Splash extends Screen<Props> {
+  protected async screenDidMount() {
+    // The check asks the server client itself, not the call layer: a session the server no
+    // longer knows only opens the login here, without the alert of a session that ended.
+    const answer = await api.validateSession();
+    const { nowait, navigation } = this.props;
+    // The persistence gate's splash only makes the check; it never routes.
+    if (nowait || !this.mounted || !navigation) return;
+    // False (no connection, already alerted) carries no error and counts as valid.
+    if (answer && answer.error) {
+      navigation.navigate('Login');
+      return;
+    }
+    const session = await device.getUserData();
+    if (!this.mounted) return;
+    if (session) startHeartbeat();
+    this.after(SPLASH_DELAY_MS, () => {
+      navigation.navigate(session ? 'HomepageNavigator' : 'Login');
+    });
+  }
 
-  return <SplashView />;
+  render() {
+    return <SplashView />;
+  }
 }

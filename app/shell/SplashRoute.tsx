@@ -1,7 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
+import type { ScreenProps } from './routeParams';
 import Splash from './Splash';
 
-export default function SplashRoute({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function SplashRoute({ navigation }: ScreenProps<'Splash'>) {
   return <Splash navigation={navigation} />;
 }

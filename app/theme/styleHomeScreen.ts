@@ -9,10 +9,12 @@ export const styleHomeScreen = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: 6,
   },
-  topMenuItem: { marginLeft: 20 },
+  // Each glyph is touched through an area of at least 48 by 48 (drivers wear gloves); the
+  // paddings keep the glyphs where they are drawn: 20 apart and 20 from the edge.
+  topMenuItem: { paddingVertical: 12, paddingLeft: 14, paddingRight: 10 },
+  topMenuItemLast: { paddingLeft: 10, paddingRight: 14 },
   topMenuIcon: { fontSize: 25, color: palette.rouge },
   topMenuNotifSumCont: {
     position: 'absolute',

@@ -5,8 +5,9 @@ import { Alert, StyleSheet } from 'react-native';
 import { push as fakePush, type FakePush } from '../../platform/push.fake';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
+import { timedOut } from '../../services/unreached';
 import { homeStack, rootSwitch } from '../../shell/routeTree';
-import HomeScreen, { ABSEN_IMAGE_REQUEST } from './HomeScreen';
+import HomeScreen from './HomeScreen';
 
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
 jest.mock('../../platform/imageCapture', () => ({
@@ -76,6 +77,8 @@ function makeNavigation() {
 type Nav = ReturnType<typeof makeNavigation>;
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[1]);
+const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
+const offline = () => Promise.reject(new TypeError('Network request failed'));
 const posted = (path: string) => calls.filter((c) => c.path === path);
 
 async function show(nav: Nav = makeNavigation()) {
@@ -98,10 +101,10 @@ beforeEach(async () => {
     if (!route) throw new Error('no route ' + path);
     return route(params) as never;
   });
-  jest.spyOn(device, 'getDeviceLocation').mockResolvedValue({
-    longitude: 106.8272,
-    latitude: -6.1754,
-    image: '',
+  jest.spyOn(device, 'requestPositionPermission').mockResolvedValue(true);
+  jest.spyOn(device, 'promiseGetCurrentPosition').mockResolvedValue({
+    coords: { longitude: 106.8272, latitude: -6.1754 },
+    timestamp: 0,
   });
   openCamera.mockReset().mockResolvedValue({ path: 'file:///selfie.jpg', data: 'SELFIE64' });
 });
@@ -145,14 +148,26 @@ describe('attendance check and the tiles', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
-    ['an error answer', () => ({ error: { message: 'Odoo Session Expired' } })],
-  ])('after %s tells the driver and shows clocked out', async (_name, answer) => {
+    ['a failed request', offline],
+    ['an error answer', () => ({ error: { message: 'Odoo Server Error' } })],
+    ['a list as result', () => ({ result: [{ id: 5 }] })],
+    ['no result', () => ({ result: null })],
+  ])('after %s tells the driver, shows clocked out and ends the overlay', async (_n, answer) => {
     serve({ '/web/dataset/search_read': searchRoute(answer) });
     await show();
     expect(alerts()).toContain('Telah terjadi kesalahan cek absen, mohon cek koneksi Anda');
     fireEvent.press(screen.getByTestId('home-tile-precheck'));
     expect(alerts()).toContain('Mohon absen terlebih dahulu');
+  });
+
+  it('an ended session is left to the shell: no alert of its own', async () => {
+    serve({
+      '/web/dataset/search_read': () => ({
+        error: { code: 100, message: 'Odoo Session Expired', data: { message: 'Session expired' } },
+      }),
+    });
+    await show();
+    expect(alerts()).toEqual([]);
   });
 });
 
@@ -177,8 +192,7 @@ describe('clocking in and out', () => {
     fireEvent.press(screen.getByText('YA'));
 
     await waitFor(() => expect(screen.getByText('Selamat bekerja')).toBeTruthy());
-    expect(openCamera).toHaveBeenCalledWith(ABSEN_IMAGE_REQUEST);
-    expect(ABSEN_IMAGE_REQUEST).toEqual({
+    expect(openCamera).toHaveBeenCalledWith({
       cropping: true,
       width: 768,
       height: 768,
@@ -186,6 +200,7 @@ describe('clocking in and out', () => {
       includeBase64: true,
       useFrontCamera: true,
     });
+    expect(screen.getByTestId('absen-result-time').props.children).toBe('01 FEB 2024 06:30 AM');
     expect(posted('/web/dataset/absence')[0].params).toEqual({
       longitude: '106.8272',
       latitude: '-6.1754',
@@ -218,13 +233,52 @@ describe('clocking in and out', () => {
     expect(posted('/web/dataset/absence')).toEqual([]);
   });
 
-  it('sends nothing without a position', async () => {
-    (device.getDeviceLocation as jest.Mock).mockResolvedValue(undefined);
+  it('sends nothing when the location permission is refused, and keeps the selfie', async () => {
+    (device.requestPositionPermission as jest.Mock).mockResolvedValueOnce(false);
     await show();
     fireEvent.press(screen.getByTestId('home-absen-in'));
     await act(async () => fireEvent.press(screen.getByText('YA')));
     expect(posted('/web/dataset/absence')).toEqual([]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // the permission dialogs have said why; the question is open again
+    expect(alerts()).toEqual([]);
+    expect(screen.getByText('Apakah anda yakin akan Absen Masuk?')).toBeTruthy();
+  });
+
+  it('without a fix says why, and the retry sends the same selfie without a second photo', async () => {
+    (device.promiseGetCurrentPosition as jest.Mock).mockRejectedValueOnce(
+      'Map Error\n 3 \nTimeout',
+    );
+    await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    await act(async () => fireEvent.press(screen.getByText('YA')));
+    expect(alerts()).toEqual([
+      'Telah terjadi kesalahan saat mengirim absen:\nError: Map Error\n 3 \nTimeout',
+    ]);
+    expect(posted('/web/dataset/absence')).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('Apakah anda yakin akan Absen Masuk?')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('YA')));
+    await waitFor(() => expect(screen.getByText('Selamat bekerja')).toBeTruthy());
+    expect(openCamera).toHaveBeenCalledTimes(1);
+    expect(posted('/web/dataset/absence').map((c) => c.params.image)).toEqual(['SELFIE64']);
+  });
+
+  it('a closed question drops the kept selfie: the next attendance takes a new one', async () => {
+    (device.promiseGetCurrentPosition as jest.Mock).mockRejectedValueOnce('Map Error\n 3 \nx');
+    await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    await act(async () => fireEvent.press(screen.getByText('YA')));
+    fireEvent.press(screen.getByText('BATAL'));
+    expect(screen.queryByText('Apakah anda yakin akan Absen Masuk?')).toBeNull();
+
+    openCamera.mockResolvedValueOnce({ path: 'file:///selfie2.jpg', data: 'SELFIE2' });
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    await act(async () => fireEvent.press(screen.getByText('YA')));
+    await waitFor(() => expect(posted('/web/dataset/absence')).toHaveLength(1));
+    expect(openCamera).toHaveBeenCalledTimes(2);
+    expect(posted('/web/dataset/absence')[0].params.image).toBe('SELFIE2');
   });
 
   it('shows an error answer in the result dialog titled Error, without a time', async () => {
@@ -242,30 +296,44 @@ describe('clocking in and out', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('reports a result of the wrong shape, then shows it all the same', async () => {
-    serve({ '/web/dataset/absence': () => ({ result: { title: 'Absen Pulang', message: 5 } }) });
-    await show();
-    fireEvent.press(screen.getByTestId('home-absen-in'));
-    fireEvent.press(screen.getByText('YA'));
-    await waitFor(() => expect(screen.getByText('Absen Pulang')).toBeTruthy());
-    expect(alerts()[0]).toMatch(/^Telah terjadi kesalahan saat mengirim absen:\nError: At path: /);
-  });
-
-  it('on a failed request alerts, refreshes the buttons and opens no dialog', async () => {
-    serve({
-      '/web/dataset/absence': () => Promise.reject(new TypeError('Network request failed')),
-    });
+  it.each([
+    [
+      'an answer of the wrong shape',
+      () => ({ result: { title: 'Absen Pulang', message: 5 } }),
+      'Error: message harus berupa teks, diterima: 5',
+    ],
+    ['a list as result', () => ({ result: [] }), 'Error: jawaban harus berupa objek, diterima: []'],
+    ['no result', () => ({ result: null }), 'Error: jawaban harus berupa objek, diterima: null'],
+    ['a failed request', offline, NO_CONNECTION],
+    [
+      'no answer in time',
+      () => Promise.reject(timedOut(60000)),
+      'Error: Server tidak menjawab dalam 60 detik. Periksa sinyal lalu coba lagi.',
+    ],
+  ])('after %s alerts, refreshes the buttons and opens no dialog', async (_n, answer, text) => {
+    serve({ '/web/dataset/absence': answer });
     await show();
     const checks = posted('/web/dataset/search_read').length;
     fireEvent.press(screen.getByTestId('home-absen-in'));
     fireEvent.press(screen.getByText('YA'));
     await waitFor(() =>
-      expect(alerts()).toEqual([
-        'Telah terjadi kesalahan saat mengirim absen:\nTypeError: Network request failed',
-      ]),
+      expect(alerts()).toEqual(['Telah terjadi kesalahan saat mengirim absen:\n' + text]),
     );
     await waitFor(() => expect(posted('/web/dataset/search_read').length).toBeGreaterThan(checks));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(screen.queryByText('KEMBALI')).toBeNull();
+    expect(screen.queryByText('Absen Pulang')).toBeNull();
+  });
+
+  it('sends the selfie with the longer time limit of photo uploads', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    fireEvent.press(screen.getByText('YA'));
+    await waitFor(() => expect(posted('/web/dataset/absence')).toHaveLength(1));
+    const absence = (api.postData as jest.Mock).mock.calls.find(
+      (c) => c[0] === '/web/dataset/absence',
+    );
+    expect(absence?.[2]).toEqual({ timeoutMs: 60000 });
   });
 });
 
@@ -285,9 +353,7 @@ describe('logout', () => {
   });
 
   it('logs out locally when the server cannot be reached', async () => {
-    serve({
-      '/web/session/destroy': () => Promise.reject(new TypeError('Network request failed')),
-    });
+    serve({ '/web/session/destroy': offline });
     const { nav } = await show();
     fireEvent.press(screen.getByTestId('home-logout'));
     fireEvent.press(screen.getByRole('button', { name: 'KELUAR' }));
@@ -332,14 +398,9 @@ describe('push registration', () => {
   });
 
   it('alerts when the token cannot be posted', async () => {
-    serve({
-      '/web/dataset/get-registration-token': () =>
-        Promise.reject(new TypeError('Network request failed')),
-    });
+    serve({ '/web/dataset/get-registration-token': offline });
     await show();
-    await waitFor(() =>
-      expect(alerts()).toEqual(['Gagal saat post token FCM:\nTypeError: Network request failed']),
-    );
+    await waitFor(() => expect(alerts()).toEqual(['Gagal saat post token FCM:\n' + NO_CONNECTION]));
   });
 });
 
@@ -385,16 +446,42 @@ describe('unread count', () => {
     expect(opacity()).toBe(0);
   });
 
+  it('counts every sound row of an answer that holds odd ones', async () => {
+    const rows = [
+      ...records([false, false, true]),
+      null,
+      5,
+      [false],
+      { readed: false },
+      { id: 9, title: { x: 1 }, content: ['a'], readed: false },
+    ];
+    serve({
+      '/web/dataset/search_read': searchRoute(empty, () => ({
+        result: { length: rows.length, records: rows },
+      })),
+    });
+    await show();
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+    expect(alerts()).toEqual([]);
+  });
+
   it.each([
     [{ error: { message: 'x', data: { message: 'Access Denied' } } }, 'Error: Access Denied'],
-    [{ error: { message: 'Odoo Session Expired' } }, 'Error: Odoo Session Expired'],
-    [{ result: { records: [] } }, 'Error: At path: length'],
+    [{ error: { message: 'Odoo Server Error' } }, 'Error: Odoo Server Error'],
+    [{ result: { records: [] } }, 'Error: length harus berupa angka, diterima: kosong'],
+    [{ result: [{ id: 1, readed: false }] }, 'Error: jawaban harus berupa objek, diterima: '],
+    [{ result: null }, 'Error: jawaban harus berupa objek, diterima: null'],
+    ['offline', NO_CONNECTION],
   ])('alerts on %j and shows 0', async (answer, text) => {
-    serve({ '/web/dataset/search_read': searchRoute(empty, () => answer) });
+    serve({
+      '/web/dataset/search_read': searchRoute(empty, () =>
+        answer === 'offline' ? offline() : answer,
+      ),
+    });
     await show();
     await waitFor(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()[0]).toMatch(
-      new RegExp('^Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\\n' + text),
+    expect(alerts()[0]).toContain(
+      'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n' + text,
     );
     expect(opacity()).toBe(0);
   });

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   LayoutAnimation,
   ScrollView,
@@ -11,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { validate } from 'superstruct';
 
 import {
   Button,
@@ -24,30 +22,31 @@ import {
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
 import { api } from '../../services/api';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import type { Outcome } from '../../services/call';
 import { device } from '../../services/device';
+import { failureAlert, failureText } from '../../services/rpcFailure';
+import { shownText } from '../../services/shapes';
 import type { SessionRecord } from '../../services/sessionRecord';
 import { navigateTo } from '../../shell/navigateTo';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, styleHomeScreen } from '../../theme';
 import { absenTimeLine } from './absenTime';
 import {
-  AbsenResultShape,
   countUnread,
+  hasOpenRecord,
   postAbsen,
   postCheckAbsen,
   postLogout,
   postUnreadCount,
-  unreadCountParams,
   type AbsenParams,
   type AbsenResult,
 } from './homeRequests';
 import { checkPermission, pushNotif, registerBackgroundHandler } from './pushRegistration';
-import { rpcFailure } from '../../services/rpcFailure';
 
 type Props = {
   navigation: Pick<
-    NavigationProp<ParamListBase>,
+    ScreenProps<'HomeScreen'>['navigation'],
     'navigate' | 'addListener' | 'getParent' | 'getState'
   >;
 };
@@ -64,6 +63,9 @@ type State = {
   unreadNotif: number;
 };
 
+// Which of the two attendance questions led to a selfie.
+type Question = 'modalAbsenInVisible' | 'modalAbsenOutVisible';
+
 // The attendance selfie: square, small, from the front lens.
 export const ABSEN_IMAGE_REQUEST = {
   cropping: true,
@@ -74,17 +76,19 @@ export const ABSEN_IMAGE_REQUEST = {
   useFrontCamera: true,
 };
 
+const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
+const ABSEN_FAILED = 'Telah terjadi kesalahan saat mengirim absen:\n';
+const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
+const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda';
+
 const TILE_SIZE = (device.deviceWidth - 80) / 2;
 
-function textMember(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
+// A call refused because the session ended: the shell has told the driver already.
+function sessionEnded(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'refused' && outcome.sessionEnded;
 }
 
-export default class HomeScreen extends Component<Props, State> {
+export default class HomeScreen extends Screen<Props, State> {
   state: State = {
     isAbsenIn: true,
     isAbsenOut: true,
@@ -99,169 +103,159 @@ export default class HomeScreen extends Component<Props, State> {
 
   userData: SessionRecord | null = null;
 
-  private mounted = false;
-  private releaseForeground: (() => void) | null = null;
-  private releaseFocus: (() => void) | null = null;
-  private releaseBlur: (() => void) | null = null;
-  private hasBlurred = false;
+  // A selfie whose attendance could not be sent for want of a position: the driver's next
+  // "YA" on the same question sends it without a second photo. Closing the question drops it.
+  private keptSelfie: { image: string; question: Question } | null = null;
+  // From the selfie to the server's answer: a second "YA" starts nothing.
+  private sending = false;
 
-  componentDidMount() {
-    this.mounted = true;
+  protected async screenDidMount() {
     void checkPermission();
     this.createNotificationListeners();
-    void this.firstShow();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.releaseForeground?.();
-    this.releaseFocus?.();
-    this.releaseBlur?.();
-    this.releaseForeground = this.releaseFocus = this.releaseBlur = null;
-  }
-
-  private update(patch: Partial<State>, then?: () => void) {
-    if (this.mounted) this.setState(patch as State, then);
-  }
-
-  private async firstShow() {
     this.userData = await device.getUserData();
     if (!this.mounted) return;
     this.update({ showLoading: true });
     void this.checkAbsen();
     void this.getNotifSum();
     // Coming back from another screen of the home stack refreshes the badge only.
-    this.releaseBlur = this.props.navigation.addListener('blur', () => {
-      this.hasBlurred = true;
-    });
-    this.releaseFocus = this.props.navigation.addListener('focus', () => {
-      if (this.hasBlurred) void this.getNotifSum();
-    });
+    this.onShowAgain(this.props.navigation, () => void this.getNotifSum());
   }
 
   createNotificationListeners() {
     registerBackgroundHandler();
-    this.releaseForeground = push.onMessage(async (message) => {
-      pushNotif(message?.data);
-      await this.getNotifSum();
-    });
+    this.keep(
+      push.onMessage(async (message) => {
+        pushNotif(message?.data);
+        await this.getNotifSum();
+      }),
+    );
   }
 
   getNotifSum = async () => {
     const session = await device.getUserData();
-    const params = unreadCountParams(session?.uid);
-    let count = 0;
-    try {
-      count = countUnread(await postUnreadCount(params));
-    } catch (e) {
-      logFailure(e, config.search_read_url, params);
-      plainAlert('Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n' + String(e));
-      count = 0;
-    }
-    this.update({ unreadNotif: count });
+    const outcome = await postUnreadCount(session?.uid);
+    if (outcome.kind !== 'value') failureAlert(UNREAD_FAILED, outcome);
+    this.update({ unreadNotif: outcome.kind === 'value' ? countUnread(outcome.value) : 0 });
   };
 
   checkAbsen = async () => {
-    let clockedIn = false;
-    try {
-      const answer = await postCheckAbsen(this.userData?.employee?.[0]?.id);
-      // An error answer is no proof of being clocked out: the driver is told, since the
-      // server clocks out whoever presses a button while a record is open.
-      if (answer?.error) plainAlert('Telah terjadi kesalahan cek absen, mohon cek koneksi Anda');
-      const length = answer?.result?.length;
-      clockedIn = typeof length === 'number' && length > 0;
-    } catch (e) {
-      logFailure(e, config.search_read_url, {});
-      plainAlert('Telah terjadi kesalahan cek absen, mohon cek koneksi Anda');
-    }
+    const outcome = await postCheckAbsen(this.userData?.employee?.[0]?.id);
+    // An answer that is not a search result is no proof of being clocked out: the driver is
+    // told, since the server clocks out whoever presses a button while a record is open.
+    if (outcome.kind !== 'value' && !sessionEnded(outcome)) plainAlert(CHECK_FAILED);
+    const clockedIn = outcome.kind === 'value' && hasOpenRecord(outcome.value);
     if (!this.mounted) return;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
     this.update({ isAbsenIn: clockedIn, isAbsenOut: !clockedIn, showLoading: false });
   };
 
   handleGetPictures = async (source: 'camera' | 'gallery') => {
-    let image;
-    try {
-      image =
-        source === 'camera'
-          ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST)
-          : await PromiseImagePicker(ABSEN_IMAGE_REQUEST);
-    } catch (e) {
-      // Backing out of the camera: the question stays open.
-      console.log('attendance photo', e);
-      return;
+    if (this.sending) return;
+    const question: Question = this.state.modalAbsenOutVisible
+      ? 'modalAbsenOutVisible'
+      : 'modalAbsenInVisible';
+    let image = this.keptSelfie?.question === question ? this.keptSelfie.image : '';
+    if (image === '') {
+      try {
+        const picture =
+          source === 'camera'
+            ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST)
+            : await PromiseImagePicker(ABSEN_IMAGE_REQUEST);
+        image = picture?.data ?? '';
+      } catch (e) {
+        // Backing out of the camera: the question stays open.
+        console.log('attendance photo', e);
+        return;
+      }
+      if (image === '') {
+        console.log('attendance photo came without its picture');
+        return;
+      }
     }
-    if (!image?.data) {
-      console.log('attendance photo came without its picture');
-      return;
-    }
+    this.keptSelfie = { image, question };
     this.update({ modalAbsenInVisible: false, modalAbsenOutVisible: false });
-    await this.setAbsen(image.data);
+    this.sending = true;
+    try {
+      await this.setAbsen(image);
+    } finally {
+      this.sending = false;
+    }
   };
 
-  setAbsen = async (image: string) => {
-    let position;
+  private closeQuestion(question: Question) {
+    this.keptSelfie = null;
+    this.update({ [question]: false } as Pick<State, Question>);
+  }
+
+  // The phone's position for the attendance. Without it the driver learns why: a refused
+  // permission from the permission dialogs themselves, a missing fix from an alert here.
+  private async position(): Promise<{ longitude: number; latitude: number } | null> {
+    if (!(await device.requestPositionPermission())) return null;
     try {
-      position = await device.getDeviceLocation();
-    } catch (e) {
-      console.log('attendance position', e);
+      const { coords } = await device.promiseGetCurrentPosition();
+      return { longitude: coords.longitude, latitude: coords.latitude };
+    } catch (reason) {
+      console.log('attendance position', reason);
+      plainAlert(failureText(ABSEN_FAILED, reason));
+      return null;
     }
-    if (!position) return;
+  }
+
+  setAbsen = async (image: string) => {
+    this.update({ showLoading: true });
+    const position = await this.position();
+    if (!position) {
+      // Nothing was sent: the question opens again with the selfie kept for the retry.
+      const question = this.keptSelfie?.question;
+      this.update(question ? { showLoading: false, [question]: true } : { showLoading: false });
+      return;
+    }
+    this.keptSelfie = null;
 
     const params: AbsenParams = {
       longitude: String(position.longitude),
       latitude: String(position.latitude),
       image,
     };
-    this.update({ showLoading: true });
-    let answer;
-    try {
-      answer = await postAbsen(params);
-    } catch (e) {
-      logFailure(e, config.absen_url, params);
-      plainAlert('Telah terjadi kesalahan saat mengirim absen:\n' + String(e));
-      void this.checkAbsen();
-      return;
-    }
+    const outcome = await postAbsen(params);
 
-    if (answer?.error) {
+    if (outcome.kind === 'refused') {
+      if (outcome.sessionEnded) {
+        this.update({ showLoading: false });
+        return;
+      }
       this.update({
-        absenResult: { title: 'Error', message: rpcFailure(answer.error).message, footer: '' },
+        absenResult: { title: 'Error', message: outcome.error.message, footer: '' },
         modalAbsenSuccessVisible: true,
         showLoading: false,
       });
       return;
     }
 
-    const [failure] = validate(answer?.result, AbsenResultShape);
-    if (failure) {
-      logFailure(failure, config.absen_url, params);
-      plainAlert(
-        'Telah terjadi kesalahan saat mengirim absen:\n' + String(new Error(failure.message)),
-      );
+    // Only an answer of the expected shape shows its result; whatever else came back, the
+    // driver is told and the check shows what the server holds now.
+    if (outcome.kind !== 'value') {
+      failureAlert(ABSEN_FAILED, outcome);
+      await this.checkAbsen();
+      return;
     }
-    const result = (answer?.result ?? {}) as Partial<Record<keyof AbsenResult, unknown>>;
     void this.checkAbsen();
     this.update({
       showLoading: false,
       modalAbsenSuccessVisible: true,
       absenResult: {
         // A blank keeps the dialog from falling back to its logout title.
-        title: textMember(result.title) || ' ',
-        message: textMember(result.message),
-        footer: textMember(result.footer),
+        title: shownText(outcome.value.title) || ' ',
+        message: shownText(outcome.value.message),
+        footer: shownText(outcome.value.footer),
       },
     });
   };
 
   logoutAction = async () => {
     this.update({ showLoading: true });
-    try {
-      await postLogout();
-    } catch (e) {
-      logFailure(e, config.logout_url, {});
-      plainAlert('Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda');
-    }
+    const outcome = await postLogout();
+    if (outcome.kind === 'unreached') plainAlert(LOGOUT_FAILED);
     await api.logoutSession();
     const openLogin = () => navigateTo(this.props.navigation, 'Login');
     if (this.mounted) this.setState({ showLoading: false }, openLogin);
@@ -316,17 +310,20 @@ export default class HomeScreen extends Component<Props, State> {
             accessibilityLabel="Notifikasiku"
             testID="home-bell"
           >
-            <MaterialCommunityIcons name="bell-outline" style={styleHomeScreen.topMenuIcon} />
-            <View
-              style={[styleHomeScreen.topMenuNotifSumCont, { opacity: unreadNotif > 0 ? 1 : 0 }]}
-              testID="home-unread-badge"
-              accessibilityElementsHidden={unreadNotif <= 0}
-            >
-              <Text style={styleHomeScreen.topMenuNotifText}>{unreadNotif}</Text>
+            {/* The badge is pinned to the glyph, not to the wider touch area. */}
+            <View>
+              <MaterialCommunityIcons name="bell-outline" style={styleHomeScreen.topMenuIcon} />
+              <View
+                style={[styleHomeScreen.topMenuNotifSumCont, { opacity: unreadNotif > 0 ? 1 : 0 }]}
+                testID="home-unread-badge"
+                accessibilityElementsHidden={unreadNotif <= 0}
+              >
+                <Text style={styleHomeScreen.topMenuNotifText}>{unreadNotif}</Text>
+              </View>
             </View>
           </TouchableOpacity>
           <TouchableOpacity
-            style={styleHomeScreen.topMenuItem}
+            style={[styleHomeScreen.topMenuItem, styleHomeScreen.topMenuItemLast]}
             onPress={() => this.setState({ modalVisible: true })}
             accessibilityRole="button"
             accessibilityLabel="Keluar"
@@ -396,7 +393,7 @@ export default class HomeScreen extends Component<Props, State> {
           content={
             <Text style={styleGlobalScreen.labelText}>Apakah anda yakin akan Absen Masuk?</Text>
           }
-          onClose={() => this.setState({ modalAbsenInVisible: false })}
+          onClose={() => this.closeQuestion('modalAbsenInVisible')}
           buttons={[
             { text: 'BATAL', primary: true },
             { text: 'YA', primary: false, onPress: () => void this.handleGetPictures('camera') },
@@ -408,7 +405,7 @@ export default class HomeScreen extends Component<Props, State> {
           content={
             <Text style={styleGlobalScreen.labelText}>Apakah anda yakin akan Absen Pulang?</Text>
           }
-          onClose={() => this.setState({ modalAbsenOutVisible: false })}
+          onClose={() => this.closeQuestion('modalAbsenOutVisible')}
           buttons={[
             { text: 'BATAL', primary: true },
             { text: 'YA', primary: false, onPress: () => void this.handleGetPictures('camera') },

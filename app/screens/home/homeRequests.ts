@@ -1,16 +1,26 @@
-import { array, type as shape, number, string, unknown, validate } from 'superstruct';
-
-import { api, type RpcAnswer } from '../../services/api';
+import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
-import { rpcFailure } from '../../services/rpcFailure';
+import {
+  anything,
+  ignored,
+  keepRecords,
+  record,
+  searchResult,
+  text,
+  type Infer,
+  type SearchResult,
+} from '../../services/shapes';
 
-export type SearchResult<R = unknown> = { length: number; records: R[] };
+// Every server call of the home screen: the attendance, the logout, the push token and the
+// unread count.
 
 export type AbsenParams = { longitude: string; latitude: string; image: string };
-export type AbsenResult = { title: string; message: string; footer: string };
 
-export const SearchShape = shape({ length: number(), records: array(unknown()) });
-export const AbsenResultShape = shape({ title: string(), message: string(), footer: string() });
+export const AbsenResultShape = record({ title: text(), message: text(), footer: text() });
+export type AbsenResult = Infer<typeof AbsenResultShape>;
+
+// Only the number of open records is read; their fields are not asked for.
+const OpenAttendance = searchResult(anything());
 
 export function checkAbsenParams(employeeId: number | undefined) {
   return {
@@ -22,30 +32,45 @@ export function checkAbsenParams(employeeId: number | undefined) {
   };
 }
 
-export function postCheckAbsen(employeeId: number | undefined): Promise<RpcAnswer<SearchResult>> {
-  return api.postData<SearchResult>(config.search_read_url, checkAbsenParams(employeeId));
+export function postCheckAbsen(
+  employeeId: number | undefined,
+): Promise<Outcome<SearchResult<unknown>>> {
+  return call({
+    path: config.search_read_url,
+    params: checkAbsenParams(employeeId),
+    shape: OpenAttendance,
+  });
+}
+
+// Whether an answer of the attendance check names an open record.
+export function hasOpenRecord(answer: unknown): boolean {
+  const length = (answer as { length?: unknown } | null | undefined)?.length;
+  return typeof length === 'number' && length > 0;
 }
 
 // Clock-in or clock-out alike: the server decides from the open attendance record.
-export function postAbsen(params: AbsenParams): Promise<RpcAnswer<AbsenResult>> {
-  return api.postData<AbsenResult>(config.absen_url, params);
+export function postAbsen(params: AbsenParams): Promise<Outcome<AbsenResult>> {
+  return call({
+    path: config.absen_url,
+    params,
+    shape: AbsenResultShape,
+    carriesPhotos: true,
+  });
 }
 
-export function postLogout(): Promise<RpcAnswer> {
-  return api.postData(config.logout_url, {});
+// The answer of a logout is not read.
+export function postLogout(): Promise<Outcome<unknown>> {
+  return call({ path: config.logout_url, params: {}, shape: ignored });
 }
 
-export function postFCMToken(token: string): Promise<RpcAnswer> {
-  return api.postData(config.post_FCM_token, { registration_token: token });
+// The answer of a token registration is not read.
+export function postFCMToken(token: string): Promise<Outcome<unknown>> {
+  return call({
+    path: config.post_FCM_token,
+    params: { registration_token: token },
+    shape: ignored,
+  });
 }
-
-export type NotificationRecord = {
-  id: number;
-  title: string | false;
-  content: string | false;
-  readed?: boolean | null;
-  click_action: string | false;
-};
 
 export function unreadCountParams(uid: number | undefined) {
   return {
@@ -58,17 +83,20 @@ export function unreadCountParams(uid: number | undefined) {
   };
 }
 
-// The number of unread notifications in an answer; throws when the answer is an
-// error or not a search result. Only `readed` exactly false counts as unread.
-export function countUnread(answer: RpcAnswer<SearchResult<NotificationRecord>>): number {
-  if (answer?.error) throw rpcFailure(answer.error);
-  const [failure] = validate(answer?.result, SearchShape);
-  if (failure) throw new Error(failure.message);
-  return answer.result!.records.filter((r) => r?.readed === false).length;
+// A search result is all the count needs; rows that are not records are left out below.
+const NotificationSearch = searchResult(anything());
+
+export function postUnreadCount(uid: number | undefined): Promise<Outcome<SearchResult<unknown>>> {
+  return call({
+    path: config.search_read_url,
+    params: unreadCountParams(uid),
+    shape: NotificationSearch,
+  });
 }
 
-export function postUnreadCount(
-  params: ReturnType<typeof unreadCountParams>,
-): Promise<RpcAnswer<SearchResult<NotificationRecord>>> {
-  return api.postData<SearchResult<NotificationRecord>>(config.search_read_url, params);
+// Only `readed` exactly false counts as unread.
+export function countUnread(answer: SearchResult<unknown>): number {
+  return keepRecords<{ id: number; readed?: unknown }>(answer.records).filter(
+    (row) => row.readed === false,
+  ).length;
 }

@@ -1,9 +1,10 @@
 import type { LocalNotification, PushMessage } from '../../platform/push.types';
+import { shownText } from '../../services/shapes';
 
 // The local notification shown for a push message's `data` while the app is open.
 export function localNotificationFor(data: PushMessage['data']): LocalNotification {
-  const title = textOf(data?.title);
-  const body = textOf(data?.body);
+  const title = shownText(data?.title);
+  const body = shownText(data?.body);
   return {
     id: '0',
     title,
@@ -20,8 +21,4 @@ export function localNotificationFor(data: PushMessage['data']): LocalNotificati
     soundName: 'default',
     number: '10',
   };
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -1,6 +1,6 @@
-import { plainAlert } from '../../platform/alert';
 import { push, type PushMessage } from '../../platform/push';
 import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
 import { postFCMToken } from './homeRequests';
 import { localNotificationFor } from './localNotification';
 
@@ -43,11 +43,8 @@ export async function getToken(): Promise<void> {
     if (!token) return;
     await device.saveToLocalStorage(FCM_TOKEN_KEY, token);
   }
-  try {
-    await postFCMToken(token);
-  } catch (e) {
-    plainAlert('Gagal saat post token FCM:\n' + String(e));
-  }
+  const outcome = await postFCMToken(token);
+  if (outcome.kind !== 'value') failureAlert('Gagal saat post token FCM:\n', outcome);
 }
 
 export function pushNotif(data: PushMessage['data']): void {

@@ -1,35 +1,28 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageWrapper } from '../../components';
-import { plainAlert } from '../../platform/alert';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
+import { shownText } from '../../services/shapes';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen } from '../../theme';
-import { markNotifikasiRead, type NotificationRow } from './notificationRequests';
+import { markNotifikasiRead } from './notificationRequests';
 
 type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
-  route: { params?: { detail?: NotificationRow } };
+  navigation: Pick<ScreenProps<'DetailNotifikasiku'>['navigation'], 'goBack'>;
+  route: { params?: Partial<ScreenProps<'DetailNotifikasiku'>['route']['params']> };
 };
 
-const shown = (value: unknown) =>
-  value === false || value === null || value === undefined ? '' : String(value);
+const MARK_FAILED = 'Telah terjadi kesalahan saat merubah status notifikasi:\n';
 
-export default class DetailNotifikasiku extends Component<Props> {
-  componentDidMount() {
+// One notification in full. Showing it marks it read, once.
+export default class DetailNotifikasiku extends Screen<Props> {
+  protected async screenDidMount() {
     const detail = this.props.route.params?.detail;
     if (!detail) return;
-    markNotifikasiRead(detail.id).catch((e: unknown) => {
-      logFailure(e, config.call_kw, {
-        model: 'korvane.notification',
-        method: 'write',
-        id: detail.id,
-      });
-      plainAlert('Telah terjadi kesalahan saat merubah status notifikasi:\n' + String(e));
-    });
+    const outcome = await markNotifikasiRead(detail.id);
+    if (outcome.kind !== 'value') failureAlert(MARK_FAILED, outcome);
   }
 
   render() {
@@ -42,9 +35,13 @@ export default class DetailNotifikasiku extends Component<Props> {
         testID="notif-detail-screen"
       >
         <View style={styles.titleBox}>
-          <Text style={styleFonts.title}>{shown(detail?.title)}</Text>
+          <Text style={styleFonts.title} testID="notif-detail-title">
+            {shownText(detail?.title)}
+          </Text>
         </View>
-        <Text style={[styleGlobalScreen.labelText, styles.text]}>{shown(detail?.text)}</Text>
+        <Text style={[styleGlobalScreen.labelText, styles.text]} testID="notif-detail-text">
+          {shownText(detail?.text)}
+        </Text>
       </PageWrapper>
     );
   }

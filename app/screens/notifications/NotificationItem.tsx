@@ -28,7 +28,6 @@ export class NotificationItem extends Component<Props, State> {
   render() {
     const { row, onOpen } = this.props;
     const { marked } = this.state;
-    const text = row.text === false || row.text === null || row.text === undefined ? '' : row.text;
     return (
       <View style={styles.row} testID={`notif-row-${row.id}`}>
         <TouchableOpacity
@@ -51,7 +50,7 @@ export class NotificationItem extends Component<Props, State> {
             style={[styles.text, row.is_read === false && styles.unread]}
             testID={`notif-text-${row.id}`}
           >
-            {text}
+            {row.text}
           </Text>
           <ImageAssets.ChevronNext width={20} />
         </TouchableOpacity>

@@ -64,6 +64,7 @@ function makeNavigation() {
 }
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[1]);
+const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
 const methodCalls = (method: string) => calls.filter((c) => c.params.method === method);
 const rowIds = () =>
   screen.queryAllByTestId(/^notif-row-/).map((n) => Number(String(n.props.testID).slice(10)));
@@ -131,11 +132,7 @@ describe('the inbox list', () => {
   });
 
   it.each([
-    [
-      'a failed request',
-      new TypeError('Network request failed'),
-      'TypeError: Network request failed',
-    ],
+    ['a failed request', new TypeError('Network request failed'), NO_CONNECTION],
     [
       'an error answer',
       { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
@@ -144,15 +141,49 @@ describe('the inbox list', () => {
     [
       'a result of the wrong shape',
       { result: { length: '4', records: [] } },
-      'Error: At path: length',
+      'Error: length harus berupa angka, diterima: "4"',
     ],
+    [
+      'a list as result',
+      { result: [{ id: 1, content: 'x', readed: false }] },
+      'Error: jawaban harus berupa objek, diterima: [{"id":1,"content":"x","readed":false}]',
+    ],
+    ['no result', { result: null }, 'Error: jawaban harus berupa objek, diterima: null'],
   ])('after %s alerts and shows the list empty', async (_name, fault, text) => {
     failNext.search = fault;
     await showInbox();
-    expect(alerts()).toHaveLength(1);
-    expect(alerts()[0]).toMatch(
-      new RegExp('^Telah terjadi kesalahan saat mengambil data notifikasiku:\\n' + text),
-    );
+    expect(alerts()).toEqual([
+      'Telah terjadi kesalahan saat mengambil data notifikasiku:\n' + text,
+    ]);
+    expect(rowIds()).toEqual([]);
+  });
+
+  it('shows every sound row of an answer that holds odd ones, texts only as text', async () => {
+    failNext.search = {
+      result: {
+        length: 6,
+        records: [
+          null,
+          7,
+          { title: 'tanpa id', content: 'hilang' },
+          { id: 61, title: { a: 1 }, content: { b: 2 }, readed: false, click_action: false },
+          { id: 60, title: 'Angka', content: 1500, readed: true, click_action: ['x'] },
+          { ...server[0] },
+        ],
+      },
+    };
+    await showInbox();
+    expect(alerts()).toEqual([]);
+    expect(rowIds()).toEqual([61, 60, 55]);
+    expect(screen.getByTestId('notif-text-61').props.children).toBe('');
+    expect(screen.getByTestId('notif-text-60').props.children).toBe('1500');
+    expect(isBold(61)).toBe(true);
+  });
+
+  it('an ended session is left to the shell: no alert of its own', async () => {
+    failNext.search = { error: { code: 100, message: 'Odoo Session Expired' } };
+    await showInbox();
+    expect(alerts()).toEqual([]);
     expect(rowIds()).toEqual([]);
   });
 
@@ -244,11 +275,14 @@ describe('opening a row', () => {
     expect(rowIds()).toContain(56);
   });
 
-  it('does nothing for a row without an action', async () => {
+  it('opens the detail of a row without an action, which marks it read', async () => {
     const nav = await showInbox();
     fireEvent.press(screen.getByTestId('notif-open-58'));
+    expect(nav.navigate).toHaveBeenCalledWith('DetailNotifikasiku', {
+      detail: { id: 58, is_read: false, title: 'Catatan', text: 'Tanpa aksi', click_action: '' },
+    });
+    // the detail screen marks it, not the inbox: one write for one reading
     expect(methodCalls('write')).toEqual([]);
-    expect(nav.navigate).not.toHaveBeenCalled();
   });
 
   it('marks a row with another action read and stays', async () => {
@@ -264,27 +298,45 @@ describe('opening a row', () => {
     await act(async () => fireEvent.press(screen.getByTestId('notif-open-56')));
     expect(nav.navigate).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([
-      'Telah terjadi kesalahan saat merubah status notifikasi:\nTypeError: Network request failed',
+      'Telah terjadi kesalahan saat merubah status notifikasi:\n' + NO_CONNECTION,
     ]);
   });
 });
 
 describe('the detail screen', () => {
-  it('shows the title and the text and marks the notification read once', async () => {
-    const detail = {
-      id: 58,
-      is_read: false,
-      title: 'Catatan',
-      text: 'Tanpa aksi',
-      click_action: false as const,
-    };
+  const detail = {
+    id: 58,
+    is_read: false,
+    title: 'Catatan',
+    text: 'Tanpa aksi',
+    click_action: '',
+  };
+  const showDetail = (shown: Record<string, unknown> = detail) =>
     render(
-      <DetailNotifikasiku navigation={{ goBack: jest.fn() }} route={{ params: { detail } }} />,
+      <DetailNotifikasiku
+        navigation={{ goBack: jest.fn() }}
+        route={{ params: { detail: shown as typeof detail } }}
+      />,
     );
+
+  it('shows the title and the text and marks the notification read once', async () => {
+    showDetail();
     expect(screen.getByText('DETAIL NOTIFIKASI')).toBeTruthy();
     expect(screen.getByText('Catatan')).toBeTruthy();
     expect(screen.getByText('Tanpa aksi')).toBeTruthy();
     await waitFor(() => expect(methodCalls('write')).toHaveLength(1));
     expect(methodCalls('write')[0].params.args).toEqual([58, { readed: true }]);
+  });
+
+  it('draws odd values as text and says when the mark fails', async () => {
+    failNext.write = { result: false };
+    showDetail({ ...detail, title: { a: 1 }, text: 42 });
+    expect(screen.getByTestId('notif-detail-title').props.children).toBe('');
+    expect(screen.getByTestId('notif-detail-text').props.children).toBe('42');
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        'Telah terjadi kesalahan saat merubah status notifikasi:\nError: jawaban harus berupa true, diterima: false',
+      ]),
+    );
   });
 });

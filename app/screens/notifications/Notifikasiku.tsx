@@ -1,20 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Component } from 'react';
 import { FlatList, RefreshControl, TouchableOpacity } from 'react-native';
 
 import { PageWrapper } from '../../components';
-import { plainAlert } from '../../platform/alert';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
 import { device } from '../../services/device';
+import { failureAlert } from '../../services/rpcFailure';
 import { navigateTo } from '../../shell/navigateTo';
+import type { ScreenProps } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette } from '../../theme';
 import { NotificationItem } from './NotificationItem';
 import {
   deleteNotifikasiku,
   getNotifikasiku,
-  listParams,
   markNotifikasiRead,
   parseClickAction,
   reMapListNotifikasiku,
@@ -23,7 +20,7 @@ import {
 
 type Props = {
   navigation: Pick<
-    NavigationProp<ParamListBase>,
+    ScreenProps<'Notifikasiku'>['navigation'],
     'navigate' | 'goBack' | 'addListener' | 'getParent' | 'getState'
   >;
 };
@@ -34,50 +31,26 @@ type State = {
   selectedNotif: Record<number, boolean>;
 };
 
-export default class Notifikasiku extends Component<Props, State> {
+const LIST_FAILED = 'Telah terjadi kesalahan saat mengambil data notifikasiku:\n';
+const DELETE_FAILED = 'Telah terjadi kesalahan saat menghapus data notifikasiku:\n';
+const MARK_FAILED = 'Telah terjadi kesalahan saat merubah status notifikasi:\n';
+
+export default class Notifikasiku extends Screen<Props, State> {
   state: State = { loadingShow: true, listNotifikasiku: [], selectedNotif: {} };
 
-  private mounted = false;
-  private hasBlurred = false;
-  private releaseFocus: (() => void) | null = null;
-  private releaseBlur: (() => void) | null = null;
-
-  componentDidMount() {
-    this.mounted = true;
-    void this.firstLoad();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.releaseFocus?.();
-    this.releaseBlur?.();
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
-  }
-
-  private async firstLoad() {
+  protected async screenDidMount() {
     await this.getNotifikasiku();
     if (!this.mounted) return;
     // Returning from the job screens (or any screen above) reads the inbox again.
-    this.releaseBlur = this.props.navigation.addListener('blur', () => {
-      this.hasBlurred = true;
-    });
-    this.releaseFocus = this.props.navigation.addListener('focus', () => {
-      if (this.hasBlurred) void this.reload();
-    });
+    this.onShowAgain(this.props.navigation, () => void this.reload());
   }
 
   getNotifikasiku = async () => {
-    let rows: NotificationRow[] = [];
     const session = await device.getUserData();
-    try {
-      rows = reMapListNotifikasiku(await getNotifikasiku(session?.uid));
-    } catch (e) {
-      logFailure(e, config.search_read_url, listParams(session?.uid));
-      plainAlert('Telah terjadi kesalahan saat mengambil data notifikasiku:\n' + String(e));
-    }
+    const outcome = await getNotifikasiku(session?.uid);
+    // Anything but a search result counts as a failed fetch: the list shows empty.
+    if (outcome.kind !== 'value') failureAlert(LIST_FAILED, outcome);
+    const rows = outcome.kind === 'value' ? reMapListNotifikasiku(outcome.value.records) : [];
     this.update({ listNotifikasiku: rows, loadingShow: false });
   };
 
@@ -87,7 +60,7 @@ export default class Notifikasiku extends Component<Props, State> {
   };
 
   onMark = (id: number, marked: boolean) => {
-    this.setState(({ selectedNotif }) => ({ selectedNotif: { ...selectedNotif, [id]: marked } }));
+    this.update(({ selectedNotif }) => ({ selectedNotif: { ...selectedNotif, [id]: marked } }));
   };
 
   deleteNotifikasiku = async () => {
@@ -95,34 +68,35 @@ export default class Notifikasiku extends Component<Props, State> {
       .filter(([, marked]) => marked)
       .map(([id]) => Number(id));
     this.update({ loadingShow: true });
-    try {
-      await deleteNotifikasiku(ids);
+    const outcome = await deleteNotifikasiku(ids);
+    if (outcome.kind === 'value') {
       // Those rows are gone; a failed delete keeps the marks the rows still show.
-      if (this.mounted) {
-        this.setState(({ selectedNotif }) => {
-          const kept = { ...selectedNotif };
-          for (const id of ids) delete kept[id];
-          return { selectedNotif: kept };
-        });
-      }
-    } catch (e) {
-      logFailure(e, config.call_kw, {
-        model: 'korvane.notification',
-        method: 'unlink',
-        args: [ids],
+      this.update(({ selectedNotif }) => {
+        const kept = { ...selectedNotif };
+        for (const id of ids) delete kept[id];
+        return { selectedNotif: kept };
       });
-      plainAlert('Telah terjadi kesalahan saat menghapus data notifikasiku:\n' + String(e));
+    } else {
+      failureAlert(DELETE_FAILED, outcome);
     }
     await this.reload();
   };
 
+  private async markRead(id: number) {
+    const outcome = await markNotifikasiRead(id);
+    if (outcome.kind !== 'value') failureAlert(MARK_FAILED, outcome);
+  }
+
   splitClickActions = (row: NotificationRow) => {
     const action = parseClickAction(row.click_action);
-    if (!action) return;
-    markNotifikasiRead(row.id).catch((e: unknown) => {
-      logFailure(e, config.call_kw, { model: 'korvane.notification', method: 'write', id: row.id });
-      plainAlert('Telah terjadi kesalahan saat merubah status notifikasi:\n' + String(e));
-    });
+    if (!action) {
+      // A notification without an action is read in full on its detail screen, which marks
+      // it read.
+      navigateTo(this.props.navigation, 'DetailNotifikasiku', { detail: row });
+      return;
+    }
+    // The job opens without waiting for the answer.
+    void this.markRead(row.id);
     // A job reference without an id names no job to open.
     if (action.key === 'booking_line_id' && action.value !== '') {
       navigateTo(this.props.navigation, 'BookingNavigator', { data: { ...row, id: action.value } });

@@ -1,40 +1,32 @@
-import { array, number, type as shape, unknown, validate } from 'superstruct';
-
-import { api, type RpcAnswer, type RpcError } from '../../services/api';
+import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
+import {
+  accepted,
+  anything,
+  keepRecords,
+  searchResult,
+  shownText,
+  type SearchResult,
+} from '../../services/shapes';
+
+// Every server call of the inbox and the detail screen.
 
 export const NOTIFICATION_MODEL = 'korvane.notification';
 
-export type NotificationRecord = {
-  id: number;
-  title: string | false;
-  content: string | false;
-  readed?: boolean | null;
-  click_action: string | false;
-};
+// The list is accepted as a search result; its rows are taken one by one below, so that one
+// broken row never costs the driver the others.
+const NotificationSearch = searchResult(anything());
 
-// One inbox row, as the list and the detail screen read it.
+// One inbox row, as the list and the detail screen read it. Texts are always text here,
+// whatever the server sent for them.
 export type NotificationRow = {
   id: number;
-  is_read: NotificationRecord['readed'];
-  title: NotificationRecord['title'];
-  text: NotificationRecord['content'];
-  click_action: NotificationRecord['click_action'];
+  // false while unread; null when the server did not say
+  is_read: boolean | null;
+  title: string;
+  text: string;
+  click_action: string;
 };
-
-type SearchResult = { length: number; records: NotificationRecord[] };
-
-const SearchShape = shape({ length: number(), records: array(unknown()) });
-
-function failure(error: RpcError): Error {
-  return new Error(String(error.data?.message ?? error.message ?? 'Odoo Server Error'));
-}
-
-// An answer carrying `error` becomes a rejection with the server's text.
-function settled<T>(answer: RpcAnswer<T>): RpcAnswer<T> {
-  if (answer?.error) throw failure(answer.error);
-  return answer;
-}
 
 export function listParams(uid: number | undefined) {
   return {
@@ -47,43 +39,47 @@ export function listParams(uid: number | undefined) {
   };
 }
 
-export async function getNotifikasiku(uid: number | undefined): Promise<NotificationRecord[]> {
-  const answer = settled(await api.postData<SearchResult>(config.search_read_url, listParams(uid)));
-  const [mismatch] = validate(answer?.result, SearchShape);
-  if (mismatch) throw new Error(mismatch.message);
-  return answer.result!.records;
+export function getNotifikasiku(uid: number | undefined): Promise<Outcome<SearchResult<unknown>>> {
+  return call({ path: config.search_read_url, params: listParams(uid), shape: NotificationSearch });
 }
 
-export function reMapListNotifikasiku(records: NotificationRecord[]): NotificationRow[] {
-  return records.map((r) => ({
+type NotificationRecord = {
+  id: number;
+  title?: unknown;
+  content?: unknown;
+  readed?: unknown;
+  click_action?: unknown;
+};
+
+export function reMapListNotifikasiku(records: unknown): NotificationRow[] {
+  return keepRecords<NotificationRecord>(records).map((r) => ({
     id: r.id,
-    is_read: r.readed,
-    title: r.title,
-    text: r.content,
-    click_action: r.click_action,
+    is_read: typeof r.readed === 'boolean' ? r.readed : null,
+    title: shownText(r.title),
+    text: shownText(r.content),
+    click_action: shownText(r.click_action),
   }));
 }
 
-export async function deleteNotifikasiku(ids: number[]): Promise<void> {
-  settled(
-    await api.postData(config.call_kw, {
-      model: NOTIFICATION_MODEL,
-      method: 'unlink',
-      kwargs: {},
-      args: [ids],
-    }),
-  );
+export function deleteNotifikasiku(ids: number[]): Promise<Outcome<true>> {
+  return call({
+    path: config.call_kw,
+    params: { model: NOTIFICATION_MODEL, method: 'unlink', kwargs: {}, args: [ids] },
+    shape: accepted,
+  });
 }
 
-export async function markNotifikasiRead(id: number): Promise<void> {
-  settled(
-    await api.postData(config.call_kw, {
+export function markNotifikasiRead(id: number): Promise<Outcome<true>> {
+  return call({
+    path: config.call_kw,
+    params: {
       model: NOTIFICATION_MODEL,
       method: 'write',
       kwargs: { context: {} },
       args: [id, { readed: true }],
-    }),
-  );
+    },
+    shape: accepted,
+  });
 }
 
 export type ClickAction = { key: string; value: string };

@@ -75,32 +75,48 @@ it('closes before any request when location access is refused', async () => {
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
+const INVALID = 'Data fleet type tidak valid\n\nError: ';
+const FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n Error: ';
+const answering = (answer: unknown) => () =>
+  jest.spyOn(api, 'postData').mockResolvedValue(answer as never);
+
 describe('a fetch that brings no vehicle leaves the rows empty and ends the overlay', () => {
   it.each([
     [
       'a false field',
-      () =>
-        jest
-          .spyOn(api, 'postData')
-          .mockResolvedValue({ result: { ...vehicle, region_name: false } }),
-      /^Data fleet type tidak valid\n\nError: At path: region_name -- /,
+      answering({ result: { ...vehicle, region_name: false } }),
+      INVALID + 'region_name harus berupa teks, diterima: false',
+    ],
+    [
+      'an object for a text',
+      answering({ result: { ...vehicle, fleet_type: { name: 'TM' } } }),
+      INVALID + 'fleet_type harus berupa teks, diterima: {"name":"TM"}',
+    ],
+    [
+      'a list as result',
+      answering({ result: ['Truck Mixer'] }),
+      INVALID + 'jawaban harus berupa objek, diterima: ["Truck Mixer"]',
+    ],
+    [
+      'no result',
+      answering({ result: null }),
+      INVALID + 'jawaban harus berupa objek, diterima: null',
     ],
     [
       'a server error',
-      () =>
-        jest.spyOn(api, 'postData').mockResolvedValue({
-          error: {
-            code: 200,
-            message: 'Odoo Server Error',
-            data: { message: 'Kendaraan tidak ada' },
-          },
-        }),
-      /^Telah terjadi kesalahan saat mengambil data kendaraan:\n Error: Kendaraan tidak ada$/,
+      answering({
+        error: {
+          code: 200,
+          message: 'Odoo Server Error',
+          data: { message: 'Kendaraan tidak ada' },
+        },
+      }),
+      FAILED + 'Kendaraan tidak ada',
     ],
     [
       'no connection',
       () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
-      /^Telah terjadi kesalahan saat mengambil data kendaraan:\n TypeError: Network request failed$/,
+      FAILED + 'Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
     ],
     [
       'no position',
@@ -110,18 +126,13 @@ describe('a fetch that brings no vehicle leaves the rows empty and ends the over
           .mockRejectedValue('Map Error\n 3 \nTimeout');
         return jest.spyOn(api, 'postData');
       },
-      /^Telah terjadi kesalahan saat mengambil data kendaraan:\n Map Error\n 3 \nTimeout$/,
+      FAILED + 'Map Error\n 3 \nTimeout',
     ],
   ])('%s', async (_name, arrange, text) => {
     arrange();
     const { navigation } = await open();
     expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(Alert.alert).toHaveBeenCalledWith(
-      '',
-      expect.stringMatching(text),
-      OK_ONLY,
-      ALERT_OPTIONS,
-    );
+    expect(Alert.alert).toHaveBeenCalledWith('', text, OK_ONLY, ALERT_OPTIONS);
     expect(shownValues()).toEqual(['', '', '', '']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
@@ -132,6 +143,13 @@ describe('a fetch that brings no vehicle leaves the rows empty and ends the over
       lokasiPlant: '',
       namaPengemudi: '',
     });
+  });
+
+  it('an ended session is left to the shell: no alert of its own', async () => {
+    answering({ error: { code: 100, message: 'Odoo Session Expired' } })();
+    await open();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });
 

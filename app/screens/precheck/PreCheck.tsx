@@ -1,14 +1,12 @@
-import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Label, PageWrapper } from '../../components';
 import { plainAlert } from '../../platform/alert';
-import { config } from '../../services/config';
 import { device } from '../../services/device';
-import { logFailure } from '../../services/devLog';
+import { failureAlert, failureText } from '../../services/rpcFailure';
+import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
-import { rpcFailure } from '../../services/rpcFailure';
-import { getTypeFleet, shapeFailure, VehicleShape } from './precheckRequest';
+import { getTypeFleet } from './precheckRequests';
 import { leaveWizard, type VehicleParams, type WizardNavigation } from './wizard';
 import { CloseIcon } from './WizardParts';
 
@@ -22,7 +20,7 @@ const INVALID_DATA = 'Data fleet type tidak valid\n\n';
 const NO_EMPLOYEE = 'Data pengemudi tidak ditemukan, mohon login ulang';
 
 // The vehicle data: who drives which vehicle from which plant. First screen of the pre-check.
-export default class PreCheck extends Component<Props, State> {
+export default class PreCheck extends Screen<Props, State> {
   state: State = {
     tipeKendaraan: '',
     nomorKendaraan: '',
@@ -31,23 +29,12 @@ export default class PreCheck extends Component<Props, State> {
     showLoading: true,
   };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
+  protected screenDidMount() {
     void this.getTypeFleet();
   }
 
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
-  }
-
-  private failed(detail: string) {
-    plainAlert(FETCH_FAILED + detail);
+  private failed(reason: unknown) {
+    plainAlert(failureText(FETCH_FAILED, reason));
     this.update({ showLoading: false });
   }
 
@@ -67,35 +54,22 @@ export default class PreCheck extends Component<Props, State> {
       const position = await device.promiseGetCurrentPosition();
       latitude = String(position.coords.latitude);
       longitude = String(position.coords.longitude);
-    } catch (e) {
-      console.log('getTypeFleet position', e);
-      if (this.mounted) this.failed(String(e));
+    } catch (reason) {
+      console.log('getTypeFleet position', reason);
+      if (this.mounted) this.failed(reason);
       return;
     }
     if (!this.mounted) return;
 
     const employeeId = session?.employee?.[0]?.id;
     if (typeof employeeId !== 'number') {
-      this.failed(String(new Error(NO_EMPLOYEE)));
+      this.failed(new Error(NO_EMPLOYEE));
       return;
     }
 
-    const params = { employee_id: employeeId, latitude, longitude };
-    try {
-      const answer = await getTypeFleet(params);
-      if (answer.error) {
-        logFailure(answer.error, config.get_type_fleet, params);
-        this.failed(String(rpcFailure(answer.error)));
-        return;
-      }
-      const invalid = shapeFailure(answer.result, VehicleShape);
-      if (invalid) {
-        logFailure(invalid, config.get_type_fleet, params);
-        plainAlert(INVALID_DATA + invalid);
-        this.update({ showLoading: false });
-        return;
-      }
-      const vehicle = answer.result as VehicleParams & Record<string, string>;
+    const outcome = await getTypeFleet({ employee_id: employeeId, latitude, longitude });
+    if (outcome.kind === 'value') {
+      const vehicle = outcome.value;
       this.update({
         tipeKendaraan: vehicle.fleet_type,
         nomorKendaraan: vehicle.fleet_number,
@@ -103,10 +77,11 @@ export default class PreCheck extends Component<Props, State> {
         namaPengemudi: vehicle.user_name,
         showLoading: false,
       });
-    } catch (e) {
-      logFailure(e, config.get_type_fleet, params);
-      if (this.mounted) this.failed(String(e));
+      return;
     }
+    // An answer of another shape fills nothing: the rows stay empty.
+    failureAlert(outcome.kind === 'mismatch' ? INVALID_DATA : FETCH_FAILED, outcome);
+    this.update({ showLoading: false });
   };
 
   periksaKendaraan = () => {

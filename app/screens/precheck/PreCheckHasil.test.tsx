@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { api } from '../../services/api';
-import PreCheckHasil, { SCORE_REVEAL_MS, SCORE_TICK_MS } from './PreCheckHasil';
+import PreCheckHasil from './PreCheckHasil';
 import { settle, wizardNavigation } from './testNavigation';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
@@ -12,6 +12,9 @@ const vehicle = {
   lokasiPlant: 'Plant Cakung',
   namaPengemudi: 'Budi Santoso',
 };
+// The score animation's tick and the wait before the server's score shows.
+const SCORE_TICK_MS = 100;
+const SCORE_REVEAL_MS = 1000;
 const result = { precheck_id: 9, score_pre_check: 87.5, condition: 'Baik', name: 'PC/2025/0009' };
 
 // The busy overlay hides the screen from assistive tools; the tests look underneath it.
@@ -19,6 +22,7 @@ const hidden = { includeHiddenElements: true };
 const score = () => screen.getByTestId('precheck-score', hidden).props.value;
 const kondisi = () => screen.getByTestId('precheck-kondisi', hidden).props.children;
 const overlay = () => screen.queryByTestId('loading-overlay');
+const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
 
 async function open() {
   const nav = wizardNavigation();
@@ -95,7 +99,17 @@ describe('a result fetch without a result', () => {
     [
       'no connection',
       () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
-      'TypeError: Network request failed',
+      NO_CONNECTION,
+    ],
+    [
+      'a list as result',
+      () => jest.spyOn(api, 'postData').mockResolvedValue({ result: [9] }),
+      'Error: jawaban harus berupa objek, diterima: [9]',
+    ],
+    [
+      'no result',
+      () => jest.spyOn(api, 'postData').mockResolvedValue({ result: null }),
+      'Error: jawaban harus berupa objek, diterima: null',
     ],
   ])('%s stops the animation and the overlay', async (_name, arrange, detail) => {
     arrange();
@@ -113,6 +127,25 @@ describe('a result fetch without a result', () => {
     expect(score()).toBe('0%');
     expect(kondisi()).toBe('-');
   });
+});
+
+it('goes on with a result that only fails its shape check, showing what is sound', async () => {
+  jest.spyOn(api, 'postData').mockResolvedValue({
+    result: { precheck_id: 9, score_pre_check: '85', condition: 'Baik', name: { no: 1 } },
+  });
+  await open();
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Error',
+    'Telah terjadi kesalahan saat mengambil data hasil precheck, mohon cek koneksi Anda\n' +
+      'Error: score_pre_check harus berupa angka, diterima: "85"',
+    OK_ONLY,
+    ALERT_OPTIONS,
+  );
+  await reveal();
+  expect(score()).toBe('0%');
+  expect(kondisi()).toBe('Baik');
+  expect(screen.getByTestId('precheck-no-doc').props.children).toBe('');
+  expect(overlay()).toBeNull();
 });
 
 it('leaves no timer behind when closed early', async () => {
@@ -199,7 +232,22 @@ it('submits the record and hands the readings on as typed', async () => {
 
 describe('a submission that is not accepted leaves the screen as it is', () => {
   it.each([
-    ['result false', () => ({ result: false }), null],
+    [
+      'result false',
+      () => ({ result: false }),
+      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: jawaban harus berupa true, diterima: false',
+    ],
+    [
+      'no result',
+      () => ({ result: null }),
+      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: jawaban harus berupa true, diterima: null',
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Telah terjadi kesalahan saat mengirim data penolakan:\n' + NO_CONNECTION,
+    ],
+    ['an ended session', () => ({ error: { code: 100, message: 'Odoo Session Expired' } }), null],
     [
       'an error',
       () => ({

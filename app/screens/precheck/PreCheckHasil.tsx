@@ -1,23 +1,23 @@
-import { Component } from 'react';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
 import { Button, PageWrapper, RadioButton, TextInput } from '../../components';
-import { plainAlert, showAlert } from '../../platform/alert';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { showAlert } from '../../platform/alert';
+import { usable } from '../../services/call';
+import { failureAlert, failureText } from '../../services/rpcFailure';
+import type { RouteParams } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
-import { rpcFailure } from '../../services/rpcFailure';
 import { CONFORMITY_CHOICES } from './IndicatorCard';
 import { NOTE_REQUIRED, type Conformity } from './indicatorAnswer';
 import { cleanOdometer, odometerText, type OdometerReading } from './odometer';
-import { getHasilPrecheck, ResultShape, shapeFailure, submitPrecheck } from './precheckRequest';
+import { getHasilPrecheck, submitPrecheck } from './precheckRequests';
 import { ScoreField } from './ScoreField';
-import { vehicleParams, type HasilParams, type WizardNavigation } from './wizard';
+import { vehicleParams, type WizardNavigation } from './wizard';
 import { DateSubHeader, ScorePanel } from './WizardParts';
 
 type Props = {
   navigation: WizardNavigation;
-  route: { params?: Partial<HasilParams> };
+  route: { params?: Partial<RouteParams['PreCheckHasil']> };
 };
 
 type State = {
@@ -32,8 +32,8 @@ type State = {
   hm: OdometerReading;
 };
 
-export const SCORE_TICK_MS = 100;
-export const SCORE_REVEAL_MS = 1000;
+const SCORE_TICK_MS = 100;
+const SCORE_REVEAL_MS = 1000;
 
 const RESULT_FAILED =
   'Telah terjadi kesalahan saat mengambil data hasil precheck, mohon cek koneksi Anda\n';
@@ -45,8 +45,12 @@ function randomScore(): number {
   return Math.floor(Math.random() * 101);
 }
 
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
+
 // The server's score for the answers, the driver's agreement, the odometers, the submission.
-export default class PreCheckHasil extends Component<Props, State> {
+export default class PreCheckHasil extends Screen<Props, State> {
   state: State = {
     nilai: 0,
     kondisi: 'Loading',
@@ -59,86 +63,45 @@ export default class PreCheckHasil extends Component<Props, State> {
     hm: 0,
   };
 
-  private mounted = false;
   private scoreField: ScoreField | null = null;
-  private animation: ReturnType<typeof setInterval> | null = null;
-  private reveal: ReturnType<typeof setTimeout> | null = null;
+  private stopAnimation: () => void = () => {};
 
-  componentDidMount() {
-    this.mounted = true;
-    this.startAnimation();
-    void this.getHasilPrecheck();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.stopAnimation();
-    if (this.reveal) clearTimeout(this.reveal);
-    this.reveal = null;
-  }
-
-  private startAnimation() {
-    this.animation = setInterval(() => {
+  protected screenDidMount() {
+    this.stopAnimation = this.every(SCORE_TICK_MS, () => {
       this.scoreField?.show(randomScore() + '%');
-    }, SCORE_TICK_MS);
-  }
-
-  private stopAnimation() {
-    if (this.animation) clearInterval(this.animation);
-    this.animation = null;
-  }
-
-  private resultAlert(detail: string) {
-    showAlert('Error', RESULT_FAILED + detail, [{ text: 'OK' }]);
+    });
+    void this.getHasilPrecheck();
   }
 
   // Without any result there is nothing to wait for: the field settles at once.
   private settleWithoutResult() {
     this.stopAnimation();
-    if (!this.mounted) return;
-    this.setState({ kondisi: NO_CONDITION, loadingShow: false });
+    this.update({ kondisi: NO_CONDITION, loadingShow: false });
     this.scoreField?.show(this.state.nilai + '%');
   }
 
   getHasilPrecheck = async () => {
-    const params = { precheck_id: this.props.route.params?.preCheckId ?? 0 };
-    const path = config.get_hasil_precheck;
-    let result: Record<string, unknown>;
-    try {
-      const answer = await getHasilPrecheck(params.precheck_id);
-      if (answer.error) {
-        logFailure(answer.error, path, params);
-        if (this.mounted) this.resultAlert(String(rpcFailure(answer.error)));
-        this.settleWithoutResult();
-        return;
-      }
-      const invalid = shapeFailure(answer.result, ResultShape);
-      if (invalid) {
-        logFailure(invalid, path, params);
-        if (this.mounted) this.resultAlert(invalid);
-      }
-      if (!answer.result || typeof answer.result !== 'object') {
-        this.settleWithoutResult();
-        return;
-      }
-      result = answer.result as Record<string, unknown>;
-    } catch (e) {
-      logFailure(e, path, params);
-      if (this.mounted) this.resultAlert(String(e));
+    const outcome = await getHasilPrecheck(this.props.route.params?.preCheckId ?? 0);
+    if (!this.mounted) return;
+    const sessionEnded = outcome.kind === 'refused' && outcome.sessionEnded;
+    if (outcome.kind !== 'value' && !sessionEnded) {
+      showAlert('Error', failureText(RESULT_FAILED, outcome), [{ text: 'OK' }]);
+    }
+    // A result that only fails its shape check is still shown for what it holds.
+    const result = usable(outcome) as Record<string, unknown> | null | undefined;
+    if (!result || typeof result !== 'object' || Array.isArray(result)) {
       this.settleWithoutResult();
       return;
     }
-    if (!this.mounted) return;
 
-    const nilai = typeof result.score_pre_check === 'number' ? result.score_pre_check : 0;
-    const kondisi = typeof result.condition === 'string' ? result.condition : '';
-    const precheckId = typeof result.precheck_id === 'number' ? result.precheck_id : 0;
-    const noDoc = typeof result.name === 'string' ? result.name : '';
-    this.reveal = setTimeout(() => {
-      this.reveal = null;
+    const nilai = numberOr(result.score_pre_check, 0);
+    const kondisi = textOr(result.condition);
+    const precheckId = numberOr(result.precheck_id, 0);
+    const noDoc = textOr(result.name);
+    this.after(SCORE_REVEAL_MS, () => {
       this.stopAnimation();
       LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
-      this.setState({
+      this.update({
         nilai,
         kondisi,
         precheck_id: precheckId,
@@ -146,7 +109,7 @@ export default class PreCheckHasil extends Component<Props, State> {
         loadingShow: false,
       });
       this.scoreField?.show(nilai + '%');
-    }, SCORE_REVEAL_MS);
+    });
   };
 
   konfirmasi = () => {
@@ -163,32 +126,23 @@ export default class PreCheckHasil extends Component<Props, State> {
 
   postHasilPrecheck = async () => {
     const { precheck_id, radioActive, note, km, hm } = this.state;
-    const values = {
-      result: radioActive === 'Y' ? ('correct' as const) : ('incorrect' as const),
+    this.update({ loadingShow: true });
+    const outcome = await submitPrecheck(precheck_id, {
+      result: radioActive === 'Y' ? 'correct' : 'incorrect',
       additional_note: note,
       km_odometer_real: cleanOdometer(km),
       hm_odometer_real: cleanOdometer(hm),
-      state: 'submit' as const,
-    };
-    const path = config.call_kw;
-    const logged = { model: 'korvane.pre.check', method: 'write', args: [precheck_id, values] };
-    this.setState({ loadingShow: true });
-    try {
-      const answer = await submitPrecheck(precheck_id, values);
-      if (!this.mounted) return;
-      this.setState({ loadingShow: false });
-      if (answer.error) {
-        logFailure(answer.error, path, logged);
-        plainAlert(SUBMIT_FAILED + String(rpcFailure(answer.error)));
-        return;
-      }
-      if (answer.result === true || answer.result === 1) this.openInformasi();
-    } catch (e) {
-      logFailure(e, path, logged);
-      if (!this.mounted) return;
-      this.setState({ loadingShow: false });
-      plainAlert(SUBMIT_FAILED + String(e));
+      state: 'submit',
+    });
+    this.update({ loadingShow: false });
+    if (!this.mounted) return;
+    // Only a confirmed write leads on; whatever else came back, the driver is told and keeps
+    // everything entered.
+    if (outcome.kind !== 'value') {
+      failureAlert(SUBMIT_FAILED, outcome);
+      return;
     }
+    this.openInformasi();
   };
 
   private openInformasi() {

@@ -1,15 +1,16 @@
-import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageWrapper } from '../../components';
 import { onHardwareBack } from '../../platform/hardwareBack';
+import type { RouteParams } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { palette, stylePrecheck } from '../../theme';
-import { leaveWizard, type InformasiParams, type WizardNavigation } from './wizard';
+import { leaveWizard, type WizardNavigation } from './wizard';
 import { CloseIcon, DateSubHeader, ScorePanel } from './WizardParts';
 
 type Props = {
   navigation: WizardNavigation;
-  route: { params?: Partial<InformasiParams> };
+  route: { params?: Partial<RouteParams['PreCheckInformasi']> };
 };
 
 function shown(value: unknown): string {
@@ -17,22 +18,15 @@ function shown(value: unknown): string {
 }
 
 // The summary after the submission. It leads only back to the home screen.
-export default class PreCheckInformasi extends Component<Props> {
+export default class PreCheckInformasi extends Screen<Props> {
   private unbindBack: (() => void) | null = null;
-  private listeners: (() => void)[] = [];
 
-  componentDidMount() {
+  protected screenDidMount() {
     const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.bindBack),
-      navigation.addListener('blur', this.releaseBack),
-    ];
+    this.keep(navigation.addListener('focus', this.bindBack));
+    this.keep(navigation.addListener('blur', this.releaseBack));
+    this.keep(this.releaseBack);
     if (navigation.isFocused?.()) this.bindBack();
-  }
-
-  componentWillUnmount() {
-    this.listeners.forEach((remove) => remove());
-    this.releaseBack();
   }
 
   private bindBack = () => {

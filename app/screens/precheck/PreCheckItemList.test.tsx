@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { openCamera } from '../../platform/imageCapture';
 import { api } from '../../services/api';
-import type { Indicator } from './precheckRequest';
+import type { Indicator } from './precheckRequests';
 import PreCheckItemList from './PreCheckItemList';
 import { settle, wizardNavigation } from './testNavigation';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
@@ -76,6 +76,18 @@ async function next() {
 }
 
 const footer = () => screen.getByTestId('precheck-next');
+const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
+
+// Presses a button of the latest platform alert, which answers it.
+function pressAlert(text: string) {
+  const buttons = jest.mocked(Alert.alert).mock.calls.at(-1)?.[2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+const answerOptions = () =>
+  jest
+    .mocked(api.postData)
+    .mock.calls.filter(([path]) => path === '/web/dataset/check-vehicle-indicator')
+    .map((c) => c[2]);
 const counter = () => screen.getByTestId('precheck-item-counter').props.children;
 
 beforeEach(() => {
@@ -128,30 +140,59 @@ it('starts from the earlier answer and posts it unchanged', async () => {
   ]);
   expect(counter()).toBe('Indikator 2 dari 2');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  // photos already on the server travel as short URLs, under the limit of reads
+  expect(answerOptions()).toEqual([undefined]);
 });
 
-it('asks for a note on "Tidak Sesuai"; a blank counts as a note', async () => {
+const checked = (choice: string) =>
+  screen.getByLabelText(choice).props.accessibilityState.checked as boolean;
+
+it('starts a never answered indicator with no choice, then asks for one and for a note', async () => {
   const { answers } = serve({
     precheck_id: 9,
     list_precheck: [indicator(1, { condition: false, note: false }), indicator(2)],
   });
   await open();
-  expect(screen.getByLabelText('Tidak Sesuai').props.accessibilityState).toEqual({ checked: true });
+  expect([checked('Sesuai'), checked('Tidak Sesuai')]).toEqual([false, false]);
 
   await next();
-  expect(Alert.alert).toHaveBeenCalledWith(
+  expect(Alert.alert).toHaveBeenLastCalledWith(
+    'Peringatan',
+    'Mohon pilih Sesuai atau Tidak Sesuai',
+    OK_ONLY,
+    ALERT_OPTIONS,
+  );
+  expect(answers()).toHaveLength(0);
+  expect(counter()).toBe('Indikator 1 dari 2');
+  pressAlert('OK');
+
+  fireEvent.press(screen.getByLabelText('Tidak Sesuai'));
+  await next();
+  expect(Alert.alert).toHaveBeenLastCalledWith(
     'Peringatan',
     'Jika hasil Pre Check Tidak Sesuai mohon Catatan diisi !',
     OK_ONLY,
     ALERT_OPTIONS,
   );
   expect(answers()).toHaveLength(0);
-  expect(counter()).toBe('Indikator 1 dari 2');
 
+  // a blank counts as a note
   fireEvent.changeText(screen.getByTestId('precheck-item-note'), ' ');
   await next();
   expect(answers().map((p) => [p.params.note, p.params.condition])).toEqual([[' ', false]]);
   expect(counter()).toBe('Indikator 2 dari 2');
+});
+
+it('shows a "Tidak Sesuai" resumed from a draft as it was, and posts it unchanged', async () => {
+  const { answers } = serve({
+    precheck_id: 9,
+    list_precheck: [indicator(1, { condition: false, note: 'retak' }), indicator(2)],
+  });
+  await open();
+  expect([checked('Sesuai'), checked('Tidak Sesuai')]).toEqual([false, true]);
+  expect(screen.getByTestId('precheck-item-note').props.value).toBe('retak');
+  await next();
+  expect(answers()[0].params).toMatchObject({ condition: false, note: 'retak' });
 });
 
 it('puts a photo taken into an empty third slot first and sends it as base64', async () => {
@@ -190,6 +231,8 @@ it('puts a photo taken into an empty third slot first and sends it as base64', a
 
   await next();
   expect(answers()[0].params).toMatchObject({ image1: 'QkFO', image2: '', image3: '' });
+  // a photo from the phone gets the longer time limit of uploads
+  expect(answerOptions()).toEqual([{ timeoutMs: 60000 }]);
 });
 
 it('with one indicator reads "SELESAI" at once and goes on to the result', async () => {
@@ -261,7 +304,7 @@ describe('a checklist fetch without a result', () => {
     const { navigation } = await open();
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
-      'Telah terjadi kesalahan saat mengambil data item precheck:\nTypeError: Network request failed',
+      'Telah terjadi kesalahan saat mengambil data item precheck:\n' + NO_CONNECTION,
       OK_ONLY,
       ALERT_OPTIONS,
     );
@@ -276,17 +319,30 @@ describe('a checklist fetch without a result', () => {
     });
   });
 
-  it('goes on with a reply that only fails its shape check', async () => {
-    serve({ precheck_id: 9, list_precheck: [indicator(1, { point: false as never })] });
+  it('goes on with the sound rows of a reply that only fails its shape check', async () => {
+    const { answers } = serve({
+      precheck_id: 9,
+      list_precheck: [
+        null,
+        indicator(1, { point: false as never }),
+        5,
+        { name: 'tanpa id' },
+        indicator(2, { name: { a: 1 } as never, description: ['x'] as never }),
+      ],
+    });
     await open();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
-      expect.stringMatching(
-        /^Telah terjadi kesalahan saat mengambil data item precheck:\nError: At path: list_precheck.0.point/,
-      ),
+      'Telah terjadi kesalahan saat mengambil data item precheck:\nError: list_precheck.0 harus berupa objek, diterima: null',
       OK_ONLY,
       ALERT_OPTIONS,
     );
-    expect(counter()).toBe('Indikator 1 dari 1');
+    expect(counter()).toBe('Indikator 1 dari 2');
+    await next();
+    expect(counter()).toBe('Indikator 2 dari 2');
+    expect(screen.getByTestId('precheck-item-name').props.children).toBe('');
+    await next();
+    expect(answers().map((p) => p.params.precheck_line_id)).toEqual([1, 2]);
   });
 });

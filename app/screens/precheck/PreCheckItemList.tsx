@@ -1,18 +1,22 @@
-import { Component } from 'react';
 import { LayoutAnimation, ScrollView, View } from 'react-native';
 
 import { Button, PageWrapper } from '../../components';
 import { onHardwareBack } from '../../platform/hardwareBack';
-import { plainAlert, showAlert } from '../../platform/alert';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { showAlert } from '../../platform/alert';
+import { usable } from '../../services/call';
+import { failureAlert } from '../../services/rpcFailure';
+import { keepRecords } from '../../services/shapes';
+import type { RouteParams } from '../../shell/routeParams';
+import { Screen } from '../../shell/Screen';
 import { styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
-import { rpcFailure } from '../../services/rpcFailure';
 import { IndicatorCard } from './IndicatorCard';
 import {
   answerKey,
   answerParams,
+  choiceMissing,
+  CHOICE_REQUIRED,
   compactPhotos,
+  hasCameraPhoto,
   initialAnswer,
   initialAnswers,
   noteMissing,
@@ -20,18 +24,13 @@ import {
   type IndicatorAnswer,
   type IndicatorRow,
 } from './indicatorAnswer';
-import {
-  ChecklistShape,
-  getListPrecheck,
-  postIndicatorAnswer,
-  shapeFailure,
-} from './precheckRequest';
-import { vehicleParams, type VehicleParams, type WizardNavigation } from './wizard';
+import { getListPrecheck, postIndicatorAnswer } from './precheckRequests';
+import { vehicleParams, type WizardNavigation } from './wizard';
 import { DateSubHeader } from './WizardParts';
 
 type Props = {
   navigation: WizardNavigation;
-  route: { params?: Partial<VehicleParams> };
+  route: { params?: Partial<RouteParams['PreCheckItemList']> };
 };
 
 type State = {
@@ -45,12 +44,8 @@ type State = {
 
 const ITEMS_FAILED = 'Telah terjadi kesalahan saat mengambil data item precheck:\n';
 
-function isRecord(value: unknown): value is IndicatorRow {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 // The checklist: one indicator per page, each answer posted when its page is turned.
-export default class PreCheckItemList extends Component<Props, State> {
+export default class PreCheckItemList extends Screen<Props, State> {
   state: State = {
     page: 1,
     perPage: 1,
@@ -60,32 +55,19 @@ export default class PreCheckItemList extends Component<Props, State> {
     itemListsValue: {},
   };
 
-  private mounted = false;
   // A page turn is under way (validating is done, the answer is being posted).
   private turning = false;
   private scroll: ScrollView | null = null;
   private unbindBack: (() => void) | null = null;
-  private listeners: (() => void)[] = [];
 
-  componentDidMount() {
-    this.mounted = true;
+  protected screenDidMount() {
     const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.bindBack),
-      navigation.addListener('blur', this.releaseBack),
-    ];
+    // The back button turns pages only while the checklist is the screen shown.
+    this.keep(navigation.addListener('focus', this.bindBack));
+    this.keep(navigation.addListener('blur', this.releaseBack));
+    this.keep(this.releaseBack);
     if (navigation.isFocused?.()) this.bindBack();
     void this.getListPrecheck();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.listeners.forEach((remove) => remove());
-    this.releaseBack();
-  }
-
-  private update(patch: Partial<State>) {
-    if (this.mounted) this.setState(patch as State);
   }
 
   private bindBack = () => {
@@ -98,37 +80,20 @@ export default class PreCheckItemList extends Component<Props, State> {
   };
 
   getListPrecheck = async () => {
-    this.setState({ loadingShow: true });
-    const path = config.get_list_precheck;
-    try {
-      const answer = await getListPrecheck();
-      if (answer.error) {
-        logFailure(answer.error, path, {});
-        plainAlert(ITEMS_FAILED + String(rpcFailure(answer.error)));
-        this.update({ loadingShow: false });
-        return;
-      }
-      const invalid = shapeFailure(answer.result, ChecklistShape);
-      if (invalid) {
-        logFailure(invalid, path, {});
-        plainAlert(ITEMS_FAILED + invalid);
-      }
-      // A reply that only fails its shape check is still used for what it holds.
-      const result = isRecord(answer.result) ? (answer.result as Record<string, unknown>) : {};
-      const items = Array.isArray(result.list_precheck)
-        ? result.list_precheck.filter(isRecord)
-        : [];
-      this.update({
-        preCheckId: Number(result.precheck_id) || 0,
-        itemLists: items,
-        itemListsValue: initialAnswers(items),
-        loadingShow: false,
-      });
-    } catch (e) {
-      logFailure(e, path, {});
-      if (this.mounted) plainAlert(ITEMS_FAILED + String(e));
-      this.update({ loadingShow: false });
-    }
+    this.update({ loadingShow: true });
+    const outcome = await getListPrecheck();
+    if (outcome.kind !== 'value') failureAlert(ITEMS_FAILED, outcome);
+    // A reply that only fails its shape check is still used for what it holds.
+    const result = usable(outcome) as
+      { precheck_id?: unknown; list_precheck?: unknown } | null | undefined;
+    const items = keepRecords<IndicatorRow>(result?.list_precheck);
+    const preCheckId = result?.precheck_id;
+    this.update({
+      preCheckId: typeof preCheckId === 'number' && Number.isFinite(preCheckId) ? preCheckId : 0,
+      itemLists: items,
+      itemListsValue: initialAnswers(items),
+      loadingShow: false,
+    });
   };
 
   private answerOf(item: IndicatorRow): IndicatorAnswer {
@@ -136,8 +101,7 @@ export default class PreCheckItemList extends Component<Props, State> {
   }
 
   setAnswer = (key: string, answer: IndicatorAnswer) => {
-    if (!this.mounted) return;
-    this.setState((state) => ({
+    this.update((state) => ({
       itemListsValue: {
         ...state.itemListsValue,
         [key]: { ...answer, arrImg: compactPhotos(answer.arrImg) },
@@ -146,18 +110,8 @@ export default class PreCheckItemList extends Component<Props, State> {
   };
 
   private async postAnswer(item: IndicatorRow, answer: IndicatorAnswer) {
-    const params = answerParams(item, answer);
-    const path = config.create_items_precheck;
-    try {
-      const reply = await postIndicatorAnswer(params);
-      if (reply.error) {
-        logFailure(reply.error, path, params);
-        plainAlert(ITEMS_FAILED + String(rpcFailure(reply.error)));
-      }
-    } catch (e) {
-      logFailure(e, path, params);
-      plainAlert(ITEMS_FAILED + String(e));
-    }
+    const outcome = await postIndicatorAnswer(answerParams(item, answer), hasCameraPhoto(answer));
+    if (outcome.kind !== 'value') failureAlert(ITEMS_FAILED, outcome);
   }
 
   // Leaves the page held in `page` for page `target`, after its answer was checked and posted.
@@ -168,16 +122,21 @@ export default class PreCheckItemList extends Component<Props, State> {
     // An empty checklist has nothing to check or post.
     if (item) {
       const answer = this.answerOf(item);
-      if (noteMissing(answer)) {
-        showAlert('Peringatan', NOTE_REQUIRED, [{ text: 'OK' }]);
+      const missing = choiceMissing(answer)
+        ? CHOICE_REQUIRED
+        : noteMissing(answer)
+          ? NOTE_REQUIRED
+          : null;
+      if (missing) {
+        showAlert('Peringatan', missing, [{ text: 'OK' }]);
         return;
       }
       this.turning = true;
-      this.setState({ loadingShow: true });
+      this.update({ loadingShow: true });
       await this.postAnswer(item, answer);
       this.turning = false;
       if (!this.mounted) return;
-      this.setState({ loadingShow: false });
+      this.update({ loadingShow: false });
     }
 
     if (page >= itemLists.length) {

@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import dayjs from 'dayjs';
-import 'dayjs/locale/id';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ImageAssets } from '../../components';
+import { dayjs } from '../../services/dates';
 import { fontFamily, palette, styleFonts, stylePrecheck } from '../../theme';
 
 export const SUB_HEADER_FORMAT = 'DD MMM YYYY HH:mm:ss';
@@ -14,7 +13,7 @@ export function DateSubHeader({ noDoc }: { noDoc?: string }) {
   return (
     <View style={styles.subHeader} testID="precheck-subheader">
       <Text style={styles.date} testID="precheck-date">
-        {dayjs().locale('id').format(SUB_HEADER_FORMAT)}
+        {dayjs().format(SUB_HEADER_FORMAT)}
       </Text>
       {noDoc !== undefined ? (
         <Text style={[styles.date, styleFonts.bold]} testID="precheck-no-doc">
@@ -64,6 +63,7 @@ export function CloseIcon({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Tutup"
       testID="precheck-close"
       onPress={onPress}
+      style={styles.closeTouch}
     >
       <MaterialCommunityIcons name="close" style={[styleFonts.h3, styles.close]} />
     </TouchableOpacity>
@@ -84,4 +84,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   close: { color: palette.rouge },
+  // A touch area of 48 by 48 around the 30-unit glyph, drawn where the glyph alone was.
+  closeTouch: { padding: 9, margin: -9 },
 });

@@ -1,4 +1,4 @@
-import type { Indicator, IndicatorAnswerParams } from './precheckRequest';
+import type { Indicator, IndicatorAnswerParams } from './precheckRequests';
 
 // A photo taken on the phone: its file for the preview, its base64 text for the server.
 export type CameraPhoto = { path: string; data?: string };
@@ -8,7 +8,8 @@ export type AnswerPhoto = string | CameraPhoto;
 export type Conformity = 'Y' | 'N';
 
 export type IndicatorAnswer = {
-  radioActive: Conformity;
+  // null while the driver has not chosen yet
+  radioActive: Conformity | null;
   note: string | false | null | undefined;
   arrImg: AnswerPhoto[];
 };
@@ -33,9 +34,17 @@ export function compactPhotos(slots: readonly unknown[]): AnswerPhoto[] {
   return slots.filter(isPhoto).slice(0, PHOTO_SLOTS);
 }
 
+// What the server holds of an earlier answer. An indicator never answered comes as
+// `condition` false with no note, which is no "Tidak Sesuai" (that always has a note): it
+// starts with no choice. A whitespace-only note still counts as a note.
+function earlierChoice(item: IndicatorRow): Conformity | null {
+  if (item.condition === true) return 'Y';
+  return typeof item.note === 'string' && item.note.length > 0 ? 'N' : null;
+}
+
 export function initialAnswer(item: IndicatorRow): IndicatorAnswer {
   return {
-    radioActive: item.condition === true ? 'Y' : 'N',
+    radioActive: earlierChoice(item),
     note: item.note ?? false,
     arrImg: compactPhotos([item.image_url_1, item.image_url_2, item.image_url_3]),
   };
@@ -48,12 +57,22 @@ export function initialAnswers(items: readonly IndicatorRow[]): Record<string, I
 }
 
 export const NOTE_REQUIRED = 'Jika hasil Pre Check Tidak Sesuai mohon Catatan diisi !';
+export const CHOICE_REQUIRED = 'Mohon pilih Sesuai atau Tidak Sesuai';
+
+export function choiceMissing(answer: IndicatorAnswer): boolean {
+  return answer.radioActive !== 'Y' && answer.radioActive !== 'N';
+}
 
 // "Tidak Sesuai" needs a note; any character counts, a blank included.
 export function noteMissing(answer: IndicatorAnswer): boolean {
   return (
     answer.radioActive === 'N' && (typeof answer.note !== 'string' || answer.note.length === 0)
   );
+}
+
+// Whether the answer holds a photo taken on the phone (which travels as base64 text).
+export function hasCameraPhoto(answer: IndicatorAnswer): boolean {
+  return answer.arrImg.some((photo) => typeof photo !== 'string');
 }
 
 function photoParam(photo: AnswerPhoto | undefined): string {

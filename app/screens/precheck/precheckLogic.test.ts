@@ -6,9 +6,15 @@ import {
   type IndicatorAnswer,
   type IndicatorRow,
 } from './indicatorAnswer';
+import { api } from '../../services/api';
+import { failureText } from '../../services/rpcFailure';
 import { cleanOdometer, odometerText } from './odometer';
-import { rpcFailure } from '../../services/rpcFailure';
-import { shapeFailure, VehicleShape } from './precheckRequest';
+import {
+  getHasilPrecheck,
+  getListPrecheck,
+  getTypeFleet,
+  submitPrecheck,
+} from './precheckRequests';
 
 const line = (over: Partial<IndicatorRow> = {}): IndicatorRow => ({
   id: 7,
@@ -28,8 +34,15 @@ const line = (over: Partial<IndicatorRow> = {}): IndicatorRow => ({
 });
 
 describe('the initial answer of an indicator', () => {
-  it('starts at "Tidak Sesuai" with no note when the server has nothing', () => {
-    expect(initialAnswer(line())).toEqual({ radioActive: 'N', note: false, arrImg: [] });
+  it.each([
+    ['never answered: no choice', {}, null],
+    ['an empty note is no answer either', { note: '' }, null],
+    ['"Tidak Sesuai" with its note', { note: 'retak' }, 'N'],
+    ['a blank note counts as a note', { note: ' ' }, 'N'],
+    ['"Sesuai"', { condition: true }, 'Y'],
+    ['"Sesuai" with a note', { condition: true, note: 'aman' }, 'Y'],
+  ] as const)('%s', (_name, over, choice) => {
+    expect(initialAnswer(line(over)).radioActive).toBe(choice);
   });
 
   it('takes the earlier answer and its photos without gaps', () => {
@@ -107,21 +120,102 @@ describe('odometer readings', () => {
   });
 });
 
-describe('failure texts', () => {
-  it('names the false field of a vehicle reply', () => {
-    const reply = {
-      fleet_type: 'Truck Mixer',
-      fleet_number: 'B 1',
-      region_name: false,
-      user_name: 'Budi',
-    };
-    expect(shapeFailure(reply, VehicleShape)).toMatch(/^Error: At path: region_name -- /);
+describe('odd answers through the request module', () => {
+  const indicator = (over: Record<string, unknown> = {}) => ({ ...line(), ...over });
+  let post: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    post = jest.spyOn(api, 'postData');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'a null row',
+      { result: { precheck_id: 9, list_precheck: [null, indicator()] } },
+      'mismatch',
+      'Error: list_precheck.0 harus berupa objek, diterima: null',
+    ],
+    [
+      'an object for a text',
+      { result: { precheck_id: 9, list_precheck: [indicator({ name: { a: 1 } })] } },
+      'mismatch',
+      'Error: list_precheck.0.name harus berupa teks atau false, diterima: {"a":1}',
+    ],
+    [
+      'a list as result',
+      { result: [] },
+      'mismatch',
+      'Error: jawaban harus berupa objek, diterima: []',
+    ],
+    [
+      'no result',
+      { result: null },
+      'mismatch',
+      'Error: jawaban harus berupa objek, diterima: null',
+    ],
+    [
+      'a refusal',
+      { error: { code: 200, message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
+      'refused',
+      'Error: Akses ditolak',
+    ],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'unreached',
+      'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    ],
+  ])('the checklist with %s', async (_name, answer, kind, text) => {
+    if (answer instanceof Error) post.mockRejectedValue(answer);
+    else post.mockResolvedValue(answer);
+    const outcome = await getListPrecheck();
+    expect(outcome.kind).toBe(kind);
+    expect(failureText('', outcome)).toBe(text);
   });
 
   it.each([
-    [{ message: 'Odoo Server Error', data: { message: 'Akses ditolak' } }, 'Error: Akses ditolak'],
-    [{ message: 'Odoo Session Expired' }, 'Error: Odoo Session Expired'],
-  ])('reads the server message first', (error, text) => {
-    expect(String(rpcFailure(error))).toBe(text);
+    [
+      'a false field of the vehicle',
+      () => getTypeFleet({ employee_id: 1, latitude: '0', longitude: '0' }),
+      { fleet_type: 'Truck Mixer', fleet_number: 'B 1', region_name: false, user_name: 'Budi' },
+      'Error: region_name harus berupa teks, diterima: false',
+    ],
+    [
+      'a text score',
+      () => getHasilPrecheck(9),
+      { precheck_id: 9, score_pre_check: '85', condition: 'Baik', name: 'PC/1' },
+      'Error: score_pre_check harus berupa angka, diterima: "85"',
+    ],
+    [
+      'a write answered false',
+      () =>
+        submitPrecheck(9, {
+          result: 'correct',
+          additional_note: '',
+          km_odometer_real: 0,
+          hm_odometer_real: 0,
+          state: 'submit',
+        }),
+      false,
+      'Error: jawaban harus berupa true, diterima: false',
+    ],
+  ])('%s is a mismatch', async (_name, request, result, text) => {
+    post.mockResolvedValue({ result });
+    const outcome = await request();
+    expect(outcome.kind).toBe('mismatch');
+    expect(failureText('', outcome)).toBe(text);
+  });
+
+  it('a write answered 1 is done', async () => {
+    post.mockResolvedValue({ result: 1 });
+    const outcome = await submitPrecheck(9, {
+      result: 'incorrect',
+      additional_note: 'x',
+      km_odometer_real: '1',
+      hm_odometer_real: 0,
+      state: 'submit',
+    });
+    expect(outcome.kind).toBe('value');
   });
 });

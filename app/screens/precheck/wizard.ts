@@ -1,6 +1,7 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { navigateTo } from '../../shell/navigateTo';
+import type { ScreenNavigation } from '../../shell/routeParams';
 import type { OdometerReading } from './odometer';
 
 // What the wizard hands from screen to screen; no screen re-reads what an earlier one fetched.
@@ -23,7 +24,7 @@ export type InformasiParams = VehicleParams & {
 };
 
 export type WizardNavigation = Pick<
-  NavigationProp<ParamListBase>,
+  ScreenNavigation,
   'navigate' | 'goBack' | 'getParent' | 'getState' | 'dispatch' | 'addListener' | 'isFocused'
 >;
 
