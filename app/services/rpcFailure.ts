@@ -33,12 +33,3 @@ export function failureAlert(sentence: string, failure: unknown): void {
   plainAlert(failureText(sentence, failure));
 }
 
-// TRANSITIONAL: the two helpers below serve request modules not yet moved onto `call`;
-// they go when the last one has moved.
-export function rpcFailure(error: RpcError): Error {
-  return new Error(rpcErrorText(error));
-}
-
-export function answerError(answer: { error?: RpcError } | undefined | null): Error | undefined {
-  return answer?.error ? rpcFailure(answer.error) : undefined;
-}
