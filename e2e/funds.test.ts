@@ -237,10 +237,10 @@ test('a request the office rejected shows why', async ({ page, request }) => {
   expect(created).toMatchObject({ nominal: 250000, state: 'draft' });
 
   const office = await openOffice(page, 'dana');
-  const dana = office.locator('#dana');
-  await office.locator('#fund-reject-request').selectOption(String(created.id));
-  await dana.getByLabel('Alasan penolakan').fill('Parkir sudah dibayar kantor');
-  await dana.getByRole('button', { name: 'Tolak' }).click();
+  const rejection = office.locator('#form-dana-reject');
+  await rejection.getByLabel('Permintaan').selectOption(String(created.id));
+  await rejection.getByLabel('Alasan penolakan').fill('Parkir sudah dibayar kantor');
+  await rejection.getByRole('button', { name: 'Tolak' }).click();
   await officeNotice(office, /ditolak/);
 
   await page.bringToFront();
