@@ -32,4 +32,3 @@ export function failureAlert(sentence: string, failure: unknown): void {
   if (isFailure(failure) && failure.kind === 'refused' && failure.sessionEnded) return;
   plainAlert(failureText(sentence, failure));
 }
-

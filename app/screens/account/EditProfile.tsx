@@ -20,6 +20,7 @@ import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, raised, styleFonts, styleGlobalScreen } from '../../theme';
 import { postProfileWrite, updateDataToStorage } from './accountRequests';
+import { LINE_MAX_LENGTH } from '../../services/fieldLimits';
 
 const PROFILE_PHOTO_REQUEST: ImageRequest = {
   cropping: true,
@@ -133,6 +134,7 @@ export default class EditProfile extends Screen<Props, State> {
           keyboardType={
             key === 'email' ? 'email-address' : key === 'mobile_phone' ? 'phone-pad' : undefined
           }
+          maxLength={LINE_MAX_LENGTH}
           testID={`edit-profile-${key}`}
         />
         {isEmpty(value) && <TextRequired text={required} />}

@@ -10,13 +10,14 @@ import {
   type Infer,
   type SearchResult,
 } from '../../services/shapes';
+import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
 // The comments the office and the driver write on a record are the record's messages of
 // subtype 1; the driver's own are posted with that same subtype.
 export const COMMENT_SUBTYPE = 1;
 
-// The longest message the server keeps, in characters as the input field counts them.
-export const MESSAGE_MAX_LENGTH = 4000;
+// The longest message the server keeps.
+export const MESSAGE_MAX_LENGTH = NOTE_MAX_LENGTH;
 
 export type ThreadTarget = { model: string; resId: number };
 

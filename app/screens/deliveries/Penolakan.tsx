@@ -14,6 +14,7 @@ import { readRejectionNotes, sendRejection } from './deliveryRequests';
 import { backToJobList, type StackNavigation } from './jobListReturn';
 import type { DisplayRow } from './orderRows';
 import { needsText, rejectionProblems, type Note } from './rejection';
+import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
 type Props = {
   navigation: Pick<ScreenProps<'Penolakan'>['navigation'], 'goBack'> & StackNavigation;
@@ -134,6 +135,7 @@ export default class Penolakan extends Screen<Props, State> {
               multiline
               value={alasanLain}
               onChangeText={(text: string) => this.setState({ alasanLain: text })}
+              maxLength={NOTE_MAX_LENGTH}
               testID="penolakan-alasan"
             />
           ) : null}

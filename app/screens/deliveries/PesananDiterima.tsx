@@ -7,6 +7,7 @@ import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { styleFonts } from '../../theme';
+import { LINE_MAX_LENGTH } from '../../services/fieldLimits';
 
 type Props = {
   navigation: Pick<
@@ -67,6 +68,7 @@ export default class PesananDiterima extends Screen<Props, State> {
             value={alasanLain}
             onChangeText={(text: string) => this.enter({ alasanLain: text })}
             onSubmitEditing={this.kirim}
+            maxLength={LINE_MAX_LENGTH}
             testID="diterima-nama"
           />
           <ImageInput

@@ -16,6 +16,7 @@ import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../chat/bookingRef';
 import { postEmergency } from './emergencyRequests';
+import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
 export type SosParams = { data: BookingRef };
 
@@ -106,6 +107,7 @@ export default class Sos extends Screen<Props, State> {
             numberOfLines={8}
             value={alasanLain}
             onChangeText={(text: string) => this.setState({ alasanLain: text })}
+            maxLength={NOTE_MAX_LENGTH}
             testID="sos-reason"
           />
           <ImageInput

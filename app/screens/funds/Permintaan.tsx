@@ -22,6 +22,7 @@ import type { BookingRef } from '../chat/bookingRef';
 import { amountProblem, readAmount } from './amountRule';
 import { createFundRequest, readRequestNotes, type RequestNote } from './fundRequests';
 import { matchReason } from './reasonChoice';
+import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
 export type PermintaanParams = { data: BookingRef };
 
@@ -45,9 +46,6 @@ type State = {
 
 const READ_FAILURE = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim permintaan dana:\n';
-
-// The server keeps a reason text of at most this many characters.
-const OWN_REASON_MAX_LENGTH = 4000;
 
 function reasonOption(reason: RequestNote): ReasonOption {
   const name = shownText(reason.name);
@@ -175,7 +173,7 @@ export default class Permintaan extends Screen<Props, State> {
               numberOfLines={8}
               value={alasanLain}
               onChangeText={(text: string) => this.setState({ alasanLain: text })}
-              maxLength={OWN_REASON_MAX_LENGTH}
+              maxLength={NOTE_MAX_LENGTH}
               testID="fund-other-reason"
             />
           ) : null}

@@ -14,6 +14,7 @@ import {
   type IndicatorAnswer,
   type IndicatorRow,
 } from './indicatorAnswer';
+import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
 export const CONFORMITY_CHOICES = [
   { value: 'Y', text: 'Sesuai' },
@@ -144,6 +145,7 @@ export class IndicatorCard extends Component<Props, State> {
               placeholder="Ketik catatan Anda..."
               value={note}
               onChangeText={(text: string) => this.change({ note: text })}
+              maxLength={NOTE_MAX_LENGTH}
               testID="precheck-item-note"
             />
           </View>

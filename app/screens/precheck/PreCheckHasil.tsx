@@ -14,6 +14,7 @@ import { getHasilPrecheck, submitPrecheck } from './precheckRequests';
 import { ScoreField } from './ScoreField';
 import { vehicleParams, type WizardNavigation } from './wizard';
 import { DateSubHeader, ScorePanel } from './WizardParts';
+import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
 type Props = {
   navigation: WizardNavigation;
@@ -213,6 +214,7 @@ export default class PreCheckHasil extends Screen<Props, State> {
             placeholder="Ketik catatan tambahan Anda..."
             value={note}
             onChangeText={(text: string) => this.setState({ note: text })}
+            maxLength={NOTE_MAX_LENGTH}
             testID="precheck-hasil-note"
           />
           <View style={stylePrecheck.hasilPanelBottomBtnCont}>

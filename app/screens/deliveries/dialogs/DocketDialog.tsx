@@ -15,6 +15,7 @@ import type { ScannedCode } from '../../../platform/qrScanner';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
 import { readVolume, VOLUME_REFUSED } from '../volumeText';
 import { QrScannerDialog } from './QrScannerDialog';
+import { LINE_MAX_LENGTH } from '../../../services/fieldLimits';
 
 // What the dialog hands on: the entries as typed and the photo record (or {} without one).
 export type DocketEntries = {
@@ -98,6 +99,7 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
               placeholder="Nama Penerima"
               value={nama}
               onChangeText={(text: string) => this.setState({ nama: text })}
+              maxLength={LINE_MAX_LENGTH}
               testID="docket-nama"
             />
             <TextInput
@@ -113,6 +115,7 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
               placeholder="Nomor Doket Customer"
               value={noDoket}
               onChangeText={(text: string) => this.setState({ noDoket: text })}
+              maxLength={LINE_MAX_LENGTH}
               testID="docket-nomor"
               iconRight={
                 <TouchableOpacity
