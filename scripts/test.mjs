@@ -1,5 +1,5 @@
 // npm test: install what is missing, then typecheck, lint, Jest, the Android and web
-// exports and the browser tests. Ends with one line "N passed, N failed".
+// exports, the Android prebuild check and the browser tests. Ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -59,6 +59,9 @@ const webBuilt =
     ['export', '--platform', 'web', '--output-dir', 'dist-web'],
     exportEnv,
   )) === 0;
+
+// What `expo prebuild` makes of the Android settings: manifest, resources and Gradle files.
+await step('android prebuild check', 'node', ['scripts/prebuildCheck.mjs']);
 
 // The developer pages (the kit gallery) exist only in a development build.
 await step(

@@ -28,12 +28,14 @@ export {
   type ImageRecord,
   type ImageRequest,
 } from './imagePicking';
+export { KeyboardRoom, type KeyboardRoomProps } from './KeyboardRoom';
 export { Label, LabelJSXChildren, type LabelProps } from './Label';
 export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';
 export { ModalConfirm, type ModalConfirmButton, type ModalConfirmProps } from './ModalConfirm';
 export { ModalImagePopup, type ModalImagePopupProps } from './ModalImagePopup';
 export { MultiButton, type MultiButtonEntry, type MultiButtonProps } from './MultiButton';
 export { PageWrapper, type PageWrapperProps } from './PageWrapper';
+export { LightStatusBar, RedStatusBar } from './StatusBarTone';
 export { ProfileItem, type ProfileItemProps } from './ProfileItem';
 export {
   Circle,

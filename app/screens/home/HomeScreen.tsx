@@ -4,7 +4,6 @@ import { Component, type ReactNode } from 'react';
 import {
   LayoutAnimation,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -20,6 +19,7 @@ import {
   ModalConfirm,
   PromiseImagePicker,
   PromiseOpenCamera,
+  RedStatusBar,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
@@ -307,7 +307,7 @@ export default class HomeScreen extends Component<Props, State> {
 
     return (
       <SafeAreaView style={styles.screen} testID="home-screen">
-        <StatusBar translucent={false} backgroundColor={palette.rouge} barStyle="light-content" />
+        <RedStatusBar />
         <View style={styleHomeScreen.topMenuCont}>
           <TouchableOpacity
             style={styleHomeScreen.topMenuItem}
