@@ -1,5 +1,5 @@
 // npm test: install what is missing, then typecheck, lint, Jest, the Android and web
-// exports, the Android prebuild check and the browser tests. Ends with one line "N passed, N failed".
+// exports and the browser tests. Ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -4,18 +4,21 @@ import { device } from '../../services/device';
 
 export type PositionRecord = { latitude: string; longitude: string; vehicle_id: number };
 
-// Records where the truck is now under the vehicle of the session stored at this moment.
+// Records where the truck is now under the vehicle of the session stored at this moment: the
+// position given (the background updates deliver their own), else a fix asked for here.
 // Resolves false when nobody is logged in; rejects when no position can be had.
-export async function pushLocation(): Promise<boolean> {
+export async function pushLocation(at?: { latitude: number; longitude: number }): Promise<boolean> {
   const session = await device.getUserData();
   if (!session) return false;
   const vehicle = session.employee?.[0]?.vehicle_id;
   if (!vehicle) return false;
 
   // The permission request has already told the driver why; the caller reports the rest.
-  const position = await device.getDeviceLocation().catch(() => {
-    throw new Error('Izin lokasi tidak diberikan');
-  });
+  const position =
+    at ??
+    (await device.getDeviceLocation().catch(() => {
+      throw new Error('Izin lokasi tidak diberikan');
+    }));
   if (!position) throw new Error('Lokasi tidak ditemukan');
 
   const record: PositionRecord = {
