@@ -11,6 +11,11 @@ import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { fontFaces } from '../theme/fonts';
 import { RootNavigator } from './Navigation';
+import {
+  listenForNotificationTaps,
+  navigationRef,
+  openPendingNotification,
+} from './notificationTaps';
 import Splash from './Splash';
 import SplashView from './SplashView';
 import { persistor, store } from './store';
@@ -34,6 +39,8 @@ export default function App() {
     LogBox.ignoreAllLogs(true);
   }, []);
 
+  useEffect(() => listenForNotificationTaps(), []);
+
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
@@ -41,7 +48,11 @@ export default function App() {
           <Provider store={store}>
             <PersistGate loading={<Splash nowait />} persistor={persistor}>
               {fontsReady || fontError ? (
-                <NavigationContainer>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={openPendingNotification}
+                  onStateChange={openPendingNotification}
+                >
                   <RootNavigator />
                 </NavigationContainer>
               ) : (

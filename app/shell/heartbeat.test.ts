@@ -17,7 +17,13 @@ jest.mock('../services/api', () => ({ api: { postData: jest.fn(async () => ({ re
 
 // The phone's background updates, as far as the heartbeat sees them.
 jest.mock('../platform/backgroundLocation', () => {
-  const fake = {
+  const fake: {
+    available: boolean;
+    running: boolean;
+    granted: boolean;
+    grantOnRequest: boolean;
+    [method: string]: unknown;
+  } = {
     available: true,
     running: false,
     granted: false,

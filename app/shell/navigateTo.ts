@@ -52,3 +52,17 @@ export function navigateTo(navigation: Nav, name: string, params?: object): void
   }
   console.warn('navigateTo: no route named', name);
 }
+
+// Opens a route by name from the top of the tree, for code outside any screen.
+export function navigateFromRoot(
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
+  name: string,
+  params?: object,
+): void {
+  const path = pathTo(rootSwitch, name);
+  if (!path) {
+    console.warn('navigateFromRoot: no route named', name);
+    return;
+  }
+  navigation.navigate(path[0], path.length === 1 ? params : nestedParams(path, params));
+}

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Button, ImageAssets, LoadingScreen, PageWrapper } from '../../components';
+import { Button, ImageAssets, KeepScreenOn, LoadingScreen, PageWrapper } from '../../components';
 import { showAlert } from '../../platform/alert';
 import {
   AppMapView,
@@ -421,6 +421,7 @@ export default class Pengantaran extends Component<Props, State> {
         subHeader={this.renderSubHeader()}
         testID="pengantaran"
       >
+        <KeepScreenOn tag="pengantaran" />
         <View style={stylePekerjaanku.container}>
           <AppMapView
             ref={this.map}

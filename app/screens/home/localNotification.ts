@@ -19,6 +19,7 @@ export function localNotificationFor(data: PushMessage['data']): LocalNotificati
     playSound: true,
     soundName: 'default',
     number: '10',
+    data: data ?? {},
   };
 }
 

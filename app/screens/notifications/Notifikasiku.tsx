@@ -11,6 +11,7 @@ import { device } from '../../services/device';
 import { navigateTo } from '../../shell/navigateTo';
 import { palette } from '../../theme';
 import { NotificationItem } from './NotificationItem';
+import { notificationTarget } from './notificationTarget';
 import {
   deleteNotifikasiku,
   getNotifikasiku,
@@ -123,10 +124,8 @@ export default class Notifikasiku extends Component<Props, State> {
       logFailure(e, config.call_kw, { model: 'korvane.notification', method: 'write', id: row.id });
       plainAlert('Telah terjadi kesalahan saat merubah status notifikasi:\n' + String(e));
     });
-    // A job reference without an id names no job to open.
-    if (action.key === 'booking_line_id' && action.value !== '') {
-      navigateTo(this.props.navigation, 'BookingNavigator', { data: { ...row, id: action.value } });
-    }
+    const target = notificationTarget(row);
+    if (target) navigateTo(this.props.navigation, target.route, target.params);
   };
 
   render() {
