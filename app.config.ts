@@ -63,10 +63,13 @@ function googleServicesFile(): string | undefined {
     return undefined;
   }
   const path = resolve(given);
-  if (!existsSync(path)) {
-    throw new Error(`KORVANE_GOOGLE_SERVICES_FILE names a file that does not exist: ${path}`);
-  }
-  return path;
+  if (existsSync(path)) return path;
+  // On an EAS build server the file variable is always there: missing, the build must stop.
+  // Elsewhere (EAS CLI reading the config before it uploads) it may live only on EAS.
+  const problem = `KORVANE_GOOGLE_SERVICES_FILE names a file that does not exist: ${path}`;
+  if (env.EAS_BUILD) throw new Error(problem);
+  console.warn(`${problem}; this build receives no push messages.`);
+  return undefined;
 }
 
 const allowHttpHosts = setting('KORVANE_ALLOW_HTTP_HOSTS')

@@ -217,7 +217,7 @@ function checkFleetBuild(dir) {
     KORVANE_VERSION: '1.4.2',
     KORVANE_VERSION_CODE: '37',
   });
-  check('prebuild with a fleet\'s settings', ok, output.slice(-2000));
+  check("prebuild with a fleet's settings", ok, output.slice(-2000));
   if (!ok) return;
   const android = join(dir, 'android');
   const manifest = manifestOf(android);
@@ -292,7 +292,7 @@ function checkBareBuild(dir) {
 const started = Date.now();
 const dir = copyProject();
 try {
-  console.log('-- with a fleet\'s settings');
+  console.log("-- with a fleet's settings");
   checkFleetBuild(dir);
   console.log('-- without settings');
   checkBareBuild(dir);

@@ -29,7 +29,9 @@ function stubTable(names: string[]) {
 
 jest.mock('./SplashRoute', () => {
   const { Text: Label } = jest.requireActual('react-native');
-  return () => <Label>screen Splash</Label>;
+  return function SplashStub() {
+    return <Label>screen Splash</Label>;
+  };
 });
 for (const area of [
   'account',
