@@ -11,16 +11,20 @@ import {
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
 
-// Every screen is a stub that shows its route name and the job id it was given.
+// Every screen is a stub that shows its route name and the job id it was given, found as the
+// job screens find it.
 function stubTable(names: string[]) {
+  const { bookingData } = jest.requireActual('../screens/deliveries/bookingParams');
   const table: Record<string, unknown> = {};
   for (const name of names) {
     table[name] = function Stub({
+      navigation,
       route,
     }: {
-      route: { name: string; params?: { data?: { id?: unknown } } };
+      navigation: unknown;
+      route: { name: string; key: string; params?: object };
     }) {
-      const id = route.params?.data?.id;
+      const id = (bookingData(navigation, route) as { id?: unknown } | undefined)?.id;
       return <Text>{`screen ${route.name}${id === undefined ? '' : ` ${typeof id} ${id}`}`}</Text>;
     };
   }
