@@ -51,10 +51,13 @@ function versionCode(version: string): number {
 
 // Without the fleet's Firebase file prebuild applies no google-services plugin: the app builds
 // and runs, but it gets no push token. Said once per process, however often the config is read.
+// `expo export --platform web` reads this config too; the notice is about Android builds.
+const webOnly = /(?:^|\s)(?:--platform|-p)[=\s]web(?:\s|$)/.test(process.argv.join(' '));
+
 function googleServicesFile(): string | undefined {
   const given = setting('KORVANE_GOOGLE_SERVICES_FILE');
   if (given === '') {
-    if (!env.KORVANE_NO_PUSH_NOTICE_GIVEN) {
+    if (!env.KORVANE_NO_PUSH_NOTICE_GIVEN && !webOnly) {
       env.KORVANE_NO_PUSH_NOTICE_GIVEN = '1';
       console.warn(
         'KORVANE_GOOGLE_SERVICES_FILE is not set: this Android build receives no push messages.',
