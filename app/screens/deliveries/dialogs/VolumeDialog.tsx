@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, TextInput } from '../../../components';
+import { Button, KeyboardRoom, TextInput } from '../../../components';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
 
 export type VolumeDialogProps = {
@@ -44,7 +44,7 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
         animationType="slide"
         onRequestClose={this.props.onClose}
       >
-        <View style={styles.backdrop} testID="volume-dialog">
+        <KeyboardRoom style={styles.backdrop} testID="volume-dialog">
           {/* A touch beside the panel closes it too: a browser has no back key. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -86,7 +86,7 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
               testID="volume-berikutnya"
             />
           </View>
-        </View>
+        </KeyboardRoom>
       </Modal>
     );
   }
