@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -40,3 +39,21 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
   useFonts: () => [true, null],
 }));
+
+// The status bar belongs to the platform, and its pending updates outlive a test's fake clock
+// (a test that switched the clock back would never end): tests see a status bar that does
+// nothing.
+jest.mock('react-native/Libraries/Components/StatusBar/StatusBar', () => {
+  const StatusBar = () => null;
+  Object.assign(StatusBar, {
+    currentHeight: 0,
+    setBarStyle: jest.fn(),
+    setBackgroundColor: jest.fn(),
+    setTranslucent: jest.fn(),
+    setHidden: jest.fn(),
+    pushStackEntry: jest.fn(() => ({})),
+    popStackEntry: jest.fn(),
+    replaceStackEntry: jest.fn(),
+  });
+  return { __esModule: true, default: StatusBar };
+});

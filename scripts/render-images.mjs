@@ -5,10 +5,13 @@
 //
 // Each drawing in app/assets/image-src declares, in its width and height, the size in screen
 // units at which the app draws it; the PNG beside the app's code is rendered at three times that
-// size so that it stays sharp on 3x screens. Text is set in the app's own typeface, loaded from
+// size so that it stays sharp on 3x screens. The Android build's own pictures (launcher icon,
+// adaptive icon layers, native splash, notification icon) are named in ANDROID_PICTURES: they
+// declare their size in pixels, are rendered at exactly that size into app/assets/android, and
+// prebuild scales them for each screen density. Text is set in the app's own typeface, loaded from
 // node_modules, so the result does not depend on the fonts of the machine that renders it.
 import { Resvg } from '@resvg/resvg-js';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +19,14 @@ const SCALE = 3;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'app/assets/image-src');
 const outputDir = path.join(root, 'app/assets/image');
+const androidDir = path.join(root, 'app/assets/android');
+const ANDROID_PICTURES = new Set([
+  'launcher-icon',
+  'launcher-foreground',
+  'launcher-background',
+  'splash-icon',
+  'notification-icon',
+]);
 const fontDir = path.join(root, 'node_modules/@expo-google-fonts/source-sans-pro');
 const fontFiles = [
   'SourceSansPro_400Regular.ttf',
@@ -34,10 +45,27 @@ function firstColouredPixel(pixels) {
   return -1;
 }
 
+// Android draws a notification icon by its alpha alone: any colour in it is a drawing error.
+// The rendered pixels are premultiplied, so white at any opacity has all three channels at alpha.
+function firstNonWhitePixel(pixels) {
+  for (let i = 0; i < pixels.length; i += 4) {
+    const [r, g, b, a] = [pixels[i], pixels[i + 1], pixels[i + 2], pixels[i + 3]];
+    if (a > 0 && Math.min(r, g, b) < a - GREY_TOLERANCE) return i / 4;
+  }
+  return -1;
+}
+
+function failAt(name, what, at, width) {
+  const x = at % width;
+  const y = Math.floor(at / width);
+  throw new Error(`${name}.svg must be ${what}, but has a pixel at ${x},${y} that is not`);
+}
+
 async function render(name) {
   const svg = await readFile(path.join(sourceDir, `${name}.svg`), 'utf8');
+  const android = ANDROID_PICTURES.has(name);
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: SCALE },
+    fitTo: { mode: 'zoom', value: android ? 1 : SCALE },
     font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Source Sans Pro' },
     shapeRendering: 2,
     textRendering: 2,
@@ -45,13 +73,14 @@ async function render(name) {
   const image = resvg.render();
   if (name.endsWith('_grey')) {
     const at = firstColouredPixel(image.pixels);
-    if (at >= 0) {
-      const x = at % image.width;
-      const y = Math.floor(at / image.width);
-      throw new Error(`${name}.svg must be grey only, but has a coloured pixel at ${x},${y}`);
-    }
+    if (at >= 0) failAt(name, 'grey only', at, image.width);
   }
-  await writeFile(path.join(outputDir, `${name}.png`), image.asPng());
+  if (name === 'notification-icon') {
+    const at = firstNonWhitePixel(image.pixels);
+    if (at >= 0) failAt(name, 'white on transparent', at, image.width);
+  }
+  await mkdir(android ? androidDir : outputDir, { recursive: true });
+  await writeFile(path.join(android ? androidDir : outputDir, `${name}.png`), image.asPng());
   return `${name}.png ${image.width}x${image.height}`;
 }
 

@@ -61,6 +61,9 @@ const webBuilt =
     exportEnv,
   )) === 0;
 
+// What `expo prebuild` makes of the Android settings: manifest, resources and Gradle files.
+await step('android prebuild check', 'node', ['scripts/prebuildCheck.mjs']);
+
 // The developer pages (the kit gallery) exist only in a development build.
 await step(
   'export web (development)',

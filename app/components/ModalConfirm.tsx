@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamily, palette, styleFonts, styleGlobalScreen, touchRoom } from '../theme';
+import { KeyboardRoom } from './KeyboardRoom';
 import { MultiButton, type MultiButtonEntry } from './MultiButton';
 
 export type ModalConfirmButton = MultiButtonEntry;
@@ -65,7 +66,7 @@ export function ModalConfirm({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styleGlobalScreen.modalConfirmPopupModal} testID={testID}>
+      <KeyboardRoom style={styleGlobalScreen.modalConfirmPopupModal} testID={testID}>
         <View style={styles.card}>
           <View style={styleGlobalScreen.modalConfirmPopupCloseCont}>
             <TouchableOpacity
@@ -94,7 +95,7 @@ export function ModalConfirm({
         <View style={styleGlobalScreen.modalConfirmPopupButtonCont}>
           <MultiButton btnLists={bar} styleOuter={styleGlobalScreen.modalConfirmPopupButton} />
         </View>
-      </View>
+      </KeyboardRoom>
     </Modal>
   );
 }

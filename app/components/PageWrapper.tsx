@@ -12,7 +12,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, styleFonts } from '../theme';
 import { Header } from './Header';
+import { KeyboardRoom } from './KeyboardRoom';
 import { LoadingScreen } from './LoadingScreen';
+import { LightStatusBar } from './StatusBarTone';
 
 export type PageWrapperProps = {
   title?: string;
@@ -67,11 +69,12 @@ export function PageWrapper({
 
   return (
     <SafeAreaView style={[styles.frame, customStyle]} testID={testID}>
+      <LightStatusBar />
       <Header IcoLeft={left} title={title} IcoRight={right} />
       {subHeaderFixed && hasSubHeader ? (
         <View style={styles.fixedSubHeader}>{subHeader}</View>
       ) : null}
-      <View style={styles.body}>
+      <KeyboardRoom style={styles.body}>
         {plain ? (
           <View style={[styles.plainArea, customScrollStyle]} testID="page-body">
             {content}
@@ -87,7 +90,7 @@ export function PageWrapper({
             {content}
           </ScrollView>
         )}
-      </View>
+      </KeyboardRoom>
       <LoadingScreen show={loadingShow} />
     </SafeAreaView>
   );

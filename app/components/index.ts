@@ -28,6 +28,8 @@ export {
   type ImageRecord,
   type ImageRequest,
 } from './imagePicking';
+export { KeepScreenOn } from './KeepScreenOn';
+export { KeyboardRoom, type KeyboardRoomProps } from './KeyboardRoom';
 export { Label, LabelJSXChildren, type LabelProps } from './Label';
 export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';
 export { ModalConfirm, type ModalConfirmButton, type ModalConfirmProps } from './ModalConfirm';
@@ -35,6 +37,7 @@ export { ModalImagePopup, type ModalImagePopupProps } from './ModalImagePopup';
 export { MultiButton, type MultiButtonEntry, type MultiButtonProps } from './MultiButton';
 export { OfflineBanner, OFFLINE_NOTICE } from './OfflineBanner';
 export { PageWrapper, type PageWrapperProps } from './PageWrapper';
+export { LightStatusBar, RedStatusBar } from './StatusBarTone';
 export { ProfileItem, type ProfileItemProps } from './ProfileItem';
 export {
   Circle,

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
-import { Linking, PermissionsAndroid } from 'react-native';
+import { Linking } from 'react-native';
 
+import { showAlert } from './alert';
 import type {
   DevicePosition,
   PermissionOutcome,
@@ -11,19 +12,41 @@ import { positionFailure, POSITION_UNAVAILABLE, TIMEOUT } from './locationFailur
 
 export type * from './location.types';
 
-const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+// Fine and coarse location are asked for together: Android 12 and later let the driver choose
+// "approximate", and a request for fine location alone is ignored there. Either is enough for
+// the app's positions, so either counts as granted.
 
-export async function checkFineLocation(): Promise<boolean> {
-  return PermissionsAndroid.check(FINE);
+export async function checkLocationPermission(): Promise<boolean> {
+  return (await Location.getForegroundPermissionsAsync()).granted;
 }
 
-export async function requestFineLocation(
+// Android leaves the rationale to the app: it is shown before asking again after a refusal,
+// and the request follows whichever button the driver presses.
+function explain(rationale: PermissionRationale): Promise<void> {
+  return new Promise((resolve) => {
+    showAlert(rationale.title, rationale.message, [
+      { text: rationale.buttonNegative, style: 'cancel', onPress: () => resolve() },
+      { text: rationale.buttonPositive, onPress: () => resolve() },
+    ]);
+  });
+}
+
+export async function requestLocationPermission(
   rationale: PermissionRationale,
 ): Promise<PermissionOutcome> {
-  const answer = await PermissionsAndroid.request(FINE, rationale);
-  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-  if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'never_ask_again';
-  return 'denied';
+  const before = await Location.getForegroundPermissionsAsync();
+  if (before.granted) return 'granted';
+  if (before.status === Location.PermissionStatus.DENIED) {
+    if (!before.canAskAgain) return 'never_ask_again';
+    await explain(rationale);
+  }
+  const answer = await Location.requestForegroundPermissionsAsync();
+  if (answer.granted) {
+    // Positions are then accurate to a few kilometres: worth knowing when one looks off.
+    console.log('location permission granted:', answer.android?.accuracy ?? 'unknown', 'accuracy');
+    return 'granted';
+  }
+  return answer.canAskAgain ? 'denied' : 'never_ask_again';
 }
 
 export function openAppSettings(): void {

@@ -17,4 +17,3 @@ export type DevicePosition = { coords: { latitude: number; longitude: number }; 
 
 // Codes as the browser's geolocation API numbers them; native failures are mapped onto them.
 export type PositionFailure = { code: number; message: string };
-

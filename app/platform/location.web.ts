@@ -20,7 +20,7 @@ async function permissionState(): Promise<PermissionState | 'unknown'> {
   }
 }
 
-export async function checkFineLocation(): Promise<boolean> {
+export async function checkLocationPermission(): Promise<boolean> {
   return (await permissionState()) === 'granted';
 }
 
@@ -45,7 +45,7 @@ function locate(options: PositionOptions): Promise<DevicePosition> {
 
 // A browser asks by itself when a position is first wanted; a block the user set
 // earlier cannot be asked again from the page, which is the phone's never-ask-again.
-export async function requestFineLocation(
+export async function requestLocationPermission(
   _rationale: PermissionRationale,
 ): Promise<PermissionOutcome> {
   const before = await permissionState();

@@ -10,7 +10,10 @@ export type FakePush = PushService & {
   shown: LocalNotification[];
   foreground: Set<PushHandler>;
   background: PushHandler[];
+  opened: Set<PushHandler>;
+  launchMessage: PushMessage | null;
   emit(message: PushMessage): Promise<void>;
+  touch(message: PushMessage): Promise<void>;
   reset(): void;
 };
 
@@ -22,6 +25,8 @@ export const push: FakePush = {
   shown: [],
   foreground: new Set(),
   background: [],
+  opened: new Set(),
+  launchMessage: null,
 
   async hasPermission() {
     return this.permitted;
@@ -45,6 +50,20 @@ export const push: FakePush = {
   showLocalNotification(notification) {
     this.shown.push(notification);
   },
+  onOpened(handler) {
+    this.opened.add(handler);
+    return () => {
+      this.opened.delete(handler);
+    };
+  },
+  async takeLaunchMessage() {
+    const message = this.launchMessage;
+    this.launchMessage = null;
+    return message;
+  },
+  async touch(message) {
+    await Promise.all([...this.opened].map((handler) => handler(message)));
+  },
   async emit(message) {
     await Promise.all([...this.foreground].map((handler) => handler(message)));
   },
@@ -56,5 +75,7 @@ export const push: FakePush = {
     this.shown = [];
     this.foreground = new Set();
     this.background = [];
+    this.opened = new Set();
+    this.launchMessage = null;
   },
 };

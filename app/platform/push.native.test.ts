@@ -14,23 +14,38 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => {}),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   scheduleNotificationAsync: jest.fn(async () => '0'),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 const handler = mocked.setNotificationHandler.mock.calls[0][0]!;
 
-const pushed = (data: Record<string, string>) =>
+const pushed = (data: Record<string, string>, identifier = 'm1') =>
   ({
+    date: 1000,
     request: {
-      identifier: 'm1',
+      identifier,
       content: { title: null, body: null, data: {} },
       trigger: { type: 'push', remoteMessage: { data } },
     },
   }) as unknown as Notifications.Notification;
 const local = {
-  request: { identifier: '0', content: { title: 'x', body: 'y', data: {} }, trigger: null },
+  date: 2000,
+  request: {
+    identifier: '0',
+    content: { title: 'x', body: 'y', data: { click_action: 'booking_line_id;9' } },
+    trigger: null,
+  },
 } as unknown as Notifications.Notification;
+const touched = (notification: Notifications.Notification, action = 'DEFAULT') =>
+  ({
+    notification,
+    actionIdentifier: action === 'DEFAULT' ? 'expo.modules.notifications.actions.DEFAULT' : action,
+  }) as unknown as Notifications.NotificationResponse;
 
 describe('Android push', () => {
   beforeAll(() => {
@@ -75,9 +90,36 @@ describe('Android push', () => {
         priority: 'high',
         autoDismiss: true,
         badge: 10,
+        // touching the app's copy opens what touching the push would
+        data: { title: 'Pesanan', body: 'BL/0057' },
       },
       trigger: { channelId: 'korvane-default' },
     });
+  });
+
+  it("hands a touched notification over once: a push with its FCM data, the app's copy with its own", async () => {
+    const onOpened = jest.fn();
+    push.onOpened(onOpened);
+    const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+    listener(touched(pushed({ click_action: 'booking_line_id;57' }, 'p1')));
+    listener(touched(pushed({ click_action: 'booking_line_id;57' }, 'p1')));
+    listener(touched(local));
+    // a button of the notification is not a touch on it
+    listener(touched(pushed({ click_action: 'booking_line_id;58' }, 'p2'), 'reply'));
+    expect(onOpened.mock.calls).toEqual([
+      [{ data: { click_action: 'booking_line_id;57' } }],
+      [{ data: { click_action: 'booking_line_id;9' } }],
+    ]);
+  });
+
+  it('gives the touch that started the app once', async () => {
+    const launch = touched(pushed({ click_action: 'booking_line_id;61' }, 'p3'));
+    mocked.getLastNotificationResponseAsync.mockResolvedValue(launch);
+    expect(await push.takeLaunchMessage()).toEqual({
+      data: { click_action: 'booking_line_id;61' },
+    });
+    expect(mocked.clearLastNotificationResponseAsync).toHaveBeenCalled();
+    expect(await push.takeLaunchMessage()).toBeNull();
   });
 
   it('gives the FCM device token', async () => {

@@ -5,6 +5,7 @@ import type { LocalNotification, PushHandler, PushMessage, PushService } from '.
 
 export type * from './push.types';
 
+// Also FCM's default channel for pushes shown while the app is closed (app.config.ts names it).
 const CHANNEL_ID = 'korvane-default';
 
 let channel: Promise<void> | null = null;
@@ -56,6 +57,23 @@ Notifications.setNotificationHandler({
   },
 });
 
+// A touch on the notification itself (not on one of its buttons), as the message it carried.
+function openedMessage(response: Notifications.NotificationResponse): PushMessage | null {
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const { notification } = response;
+  if (isPushed(notification)) return { data: pushData(notification) };
+  return { data: (notification.request.content.data as Record<string, unknown> | null) ?? {} };
+}
+
+// The touch that started the app may also reach the listener: each is handled once.
+const handledTouches = new Set<string>();
+function firstTime(response: Notifications.NotificationResponse): boolean {
+  const key = `${response.notification.request.identifier}@${response.notification.date}`;
+  if (handledTouches.has(key)) return false;
+  handledTouches.add(key);
+  return true;
+}
+
 export const push: PushService = {
   async hasPermission() {
     const status = await Notifications.getPermissionsAsync();
@@ -69,6 +87,8 @@ export const push: PushService = {
   },
 
   async getToken() {
+    // The channel exists before the first push can arrive.
+    await ensureChannel();
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
@@ -88,6 +108,23 @@ export const push: PushService = {
     return () => subscription.remove();
   },
 
+  onOpened(handler) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const message = firstTime(response) ? openedMessage(response) : null;
+      if (!message) return;
+      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push opened', e));
+    });
+    return () => subscription.remove();
+  },
+
+  async takeLaunchMessage() {
+    const response = await Notifications.getLastNotificationResponseAsync().catch(() => null);
+    if (!response || !firstTime(response)) return null;
+    // Forgotten once handled, so that reloading the app does not open the job again.
+    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    return openedMessage(response);
+  },
+
   showLocalNotification(notification: LocalNotification) {
     void ensureChannel()
       .then(() =>
@@ -102,6 +139,7 @@ export const push: PushService = {
             priority: Notifications.AndroidNotificationPriority.HIGH,
             autoDismiss: notification.autoCancel,
             badge: Number(notification.number) || undefined,
+            data: notification.data,
           },
           trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
         }),

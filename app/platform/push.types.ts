@@ -19,6 +19,8 @@ export type LocalNotification = {
   playSound: boolean;
   soundName: string;
   number: string;
+  // The push's own data: touching the app's copy opens what touching the push would.
+  data?: Record<string, unknown>;
 };
 
 // The surface every push adapter offers (Android: FCM through expo-notifications;
@@ -32,4 +34,9 @@ export type PushService = {
   // Registers a handler for messages while the app is open; the result releases it.
   onMessage(handler: PushHandler): () => void;
   showLocalNotification(notification: LocalNotification): void;
+  // Registers a handler for a touched notification (a push, or the app's own copy of one);
+  // the result releases it.
+  onOpened(handler: PushHandler): () => void;
+  // The notification whose touch started the app, once; null when none did.
+  takeLaunchMessage(): Promise<PushMessage | null>;
 };

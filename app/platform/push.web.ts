@@ -149,4 +149,13 @@ export const push: PushService = {
     if (notificationsAllowed() && showSystemNotification(notification)) return;
     showBanner(notification);
   },
+
+  // A page's banner only goes away when touched; the inbox opens the job.
+  onOpened(_handler: PushHandler) {
+    return () => {};
+  },
+
+  async takeLaunchMessage() {
+    return null;
+  },
 };

@@ -6,8 +6,8 @@ import { device } from './device';
 import { ALERT_OPTIONS, OK_ONLY } from '../platform/alertTestSupport';
 
 jest.mock('../platform/location', () => ({
-  checkFineLocation: jest.fn(),
-  requestFineLocation: jest.fn(),
+  checkLocationPermission: jest.fn(),
+  requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
   openAppSettings: jest.fn(),
 }));
@@ -21,17 +21,17 @@ beforeEach(() => {
 
 describe('requestPositionPermission', () => {
   it('asks nothing when the permission is already granted', async () => {
-    loc.checkFineLocation.mockResolvedValue(true);
+    loc.checkLocationPermission.mockResolvedValue(true);
     await expect(device.requestPositionPermission()).resolves.toBe(true);
-    expect(loc.requestFineLocation).not.toHaveBeenCalled();
+    expect(loc.requestLocationPermission).not.toHaveBeenCalled();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('asks with the rationale dialog and resolves true when granted', async () => {
-    loc.checkFineLocation.mockResolvedValue(false);
-    loc.requestFineLocation.mockResolvedValue('granted');
+    loc.checkLocationPermission.mockResolvedValue(false);
+    loc.requestLocationPermission.mockResolvedValue('granted');
     await expect(device.requestPositionPermission()).resolves.toBe(true);
-    expect(loc.requestFineLocation).toHaveBeenCalledWith({
+    expect(loc.requestLocationPermission).toHaveBeenCalledWith({
       title: 'Korvane Driver',
       message:
         'Korvane driver butuh akses ke gps Anda untuk mengambil lokasi Anda agar bisa di tampilkan di peta',
@@ -41,8 +41,8 @@ describe('requestPositionPermission', () => {
   });
 
   it('refused for good: the Peringatan alert whose OK opens the app settings', async () => {
-    loc.checkFineLocation.mockResolvedValue(false);
-    loc.requestFineLocation.mockResolvedValue('never_ask_again');
+    loc.checkLocationPermission.mockResolvedValue(false);
+    loc.requestLocationPermission.mockResolvedValue('never_ask_again');
     await expect(device.requestPositionPermission()).resolves.toBe(false);
     const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
     expect(title).toBe('Peringatan');
@@ -54,8 +54,8 @@ describe('requestPositionPermission', () => {
   });
 
   it('refused this time: a plain alert', async () => {
-    loc.checkFineLocation.mockResolvedValue(false);
-    loc.requestFineLocation.mockResolvedValue('denied');
+    loc.checkLocationPermission.mockResolvedValue(false);
+    loc.requestLocationPermission.mockResolvedValue('denied');
     await expect(device.requestPositionPermission()).resolves.toBe(false);
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
@@ -66,8 +66,8 @@ describe('requestPositionPermission', () => {
   });
 
   it('a failing request resolves false without an alert', async () => {
-    loc.checkFineLocation.mockResolvedValue(false);
-    loc.requestFineLocation.mockRejectedValue(new Error('no activity'));
+    loc.checkLocationPermission.mockResolvedValue(false);
+    loc.requestLocationPermission.mockRejectedValue(new Error('no activity'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(device.requestPositionPermission()).resolves.toBe(false);
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('requestPositionPermission', () => {
 
 describe('position', () => {
   it('asks for one high-accuracy fix with the time limit and cache age', async () => {
-    loc.checkFineLocation.mockResolvedValue(true);
+    loc.checkLocationPermission.mockResolvedValue(true);
     loc.getCurrentPosition.mockResolvedValue({
       coords: { latitude: -6.2, longitude: 106.8 },
       timestamp: 1,
@@ -94,7 +94,7 @@ describe('position', () => {
   });
 
   it('a failed fix rejects with the Map Error text, and the location is empty', async () => {
-    loc.checkFineLocation.mockResolvedValue(true);
+    loc.checkLocationPermission.mockResolvedValue(true);
     loc.getCurrentPosition.mockRejectedValue({ code: 3, message: 'Timeout expired' });
     await expect(device.promiseGetCurrentPosition()).rejects.toBe(
       'Map Error\n 3 \nTimeout expired',
@@ -104,8 +104,8 @@ describe('position', () => {
   });
 
   it('without permission there is no position', async () => {
-    loc.checkFineLocation.mockResolvedValue(false);
-    loc.requestFineLocation.mockResolvedValue('denied');
+    loc.checkLocationPermission.mockResolvedValue(false);
+    loc.requestLocationPermission.mockResolvedValue('denied');
     await expect(device.getDeviceLocation()).rejects.toThrow();
     expect(loc.getCurrentPosition).not.toHaveBeenCalled();
   });

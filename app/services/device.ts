@@ -3,10 +3,10 @@ import { Dimensions } from 'react-native';
 
 import { plainAlert, showAlert } from '../platform/alert';
 import {
-  checkFineLocation,
+  checkLocationPermission,
   getCurrentPosition,
   openAppSettings,
-  requestFineLocation,
+  requestLocationPermission,
   type DevicePosition,
   type PositionFailure,
 } from '../platform/location';
@@ -48,14 +48,15 @@ async function getUserData(): Promise<SessionRecord | null> {
   return readSessionRecord(await getFromLocalStorage('session'));
 }
 
+// Precise or approximate: either gives the heartbeat and the attendance a usable position.
 async function checkGPSPermission(): Promise<boolean> {
-  return checkFineLocation();
+  return checkLocationPermission();
 }
 
 async function requestPositionPermission(): Promise<boolean> {
   try {
     if (await checkGPSPermission()) return true;
-    const outcome = await requestFineLocation({
+    const outcome = await requestLocationPermission({
       title: 'Korvane Driver',
       message:
         'Korvane driver butuh akses ke gps Anda untuk mengambil lokasi Anda agar bisa di tampilkan di peta',

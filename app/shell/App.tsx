@@ -16,6 +16,7 @@ import { fontFaces } from '../theme/fonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './Navigation';
 import { navigationRef } from './navigationRef';
+import { listenForNotificationTaps, openPendingNotification } from './notificationTaps';
 import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
 import SplashView from './SplashView';
@@ -45,6 +46,8 @@ export default function App() {
     LogBox.ignoreAllLogs(true);
   }, []);
 
+  useEffect(() => listenForNotificationTaps(), []);
+
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
@@ -53,7 +56,11 @@ export default function App() {
             <PersistGate loading={<Splash nowait />} persistor={persistor}>
               {fontsReady || fontError ? (
                 <ErrorBoundary onLeave={restart} leaveText="MULAI ULANG" testID="app-error">
-                  <NavigationContainer ref={navigationRef}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    onReady={openPendingNotification}
+                    onStateChange={openPendingNotification}
+                  >
                     <RootNavigator />
                   </NavigationContainer>
                 </ErrorBoundary>

@@ -1,7 +1,9 @@
 import { Asset } from 'expo-asset';
-import { Image, StatusBar, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { palette, styleSplashScreen } from '../theme';
+import { RedStatusBar } from '../components/StatusBarTone';
+
+import { styleSplashScreen } from '../theme';
 
 const picture = require('../assets/image/Rectangle177.png');
 const size = Asset.fromModule(picture);
@@ -13,7 +15,7 @@ const height = size.width && size.height ? (WIDTH * size.height) / size.width : 
 export default function SplashView() {
   return (
     <View style={styleSplashScreen.viewSplash} testID="splash">
-      <StatusBar barStyle="light-content" backgroundColor={palette.rouge} translucent />
+      <RedStatusBar />
       <View style={styleSplashScreen.imageSplash}>
         <Image source={picture} style={{ width: WIDTH, height }} resizeMode="contain" />
       </View>

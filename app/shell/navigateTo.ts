@@ -33,6 +33,19 @@ function nodeFor(
   return null;
 }
 
+// A navigator opened as a whole hands the parameters on to its first screen (down to the
+// first screen that is no navigator), so every screen finds its parameters on its own route.
+function toFirstScreen(node: NavigatorNode, path: string[]): void {
+  for (
+    let inner = findNavigator(node, path[path.length - 1]);
+    inner && inner.routes[0];
+    inner = findNavigator(inner, inner.routes[0].name)
+  ) {
+    path.push(inner.routes[0].name);
+    if (!inner.routes[0].navigator) break;
+  }
+}
+
 // Opens a route by name, looked up from the screen's own navigator outwards: a
 // route of this navigator, of an enclosing one, or of a navigator nested in one.
 export function navigateTo<N extends RouteName>(
@@ -46,21 +59,26 @@ export function navigateTo<N extends RouteName>(
     const node = state ? nodeFor(state.routeNames) : null;
     const path = node ? pathTo(node, name) : null;
     if (path && node) {
-      // A navigator opened as a whole hands the parameters on to its first screen (down
-      // to the first screen that is no navigator), so every screen finds its parameters
-      // on its own route.
-      for (
-        let inner = findNavigator(node, path[path.length - 1]);
-        inner && inner.routes[0];
-        inner = findNavigator(inner, inner.routes[0].name)
-      ) {
-        path.push(inner.routes[0].name);
-        if (!inner.routes[0].navigator) break;
-      }
+      toFirstScreen(node, path);
       level.navigate(path[0], path.length === 1 ? params : nestedParams(path, params));
       return;
     }
     level = level.getParent() as Nav | undefined;
   }
   console.warn('navigateTo: no route named', name);
+}
+
+// Opens a route by name from the top of the tree, for code outside any screen.
+export function navigateFromRoot<N extends RouteName>(
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
+  name: N,
+  ...[params]: ParamsArg<N>
+): void {
+  const path = pathTo(rootSwitch, name);
+  if (!path) {
+    console.warn('navigateFromRoot: no route named', name);
+    return;
+  }
+  toFirstScreen(rootSwitch, path);
+  navigation.navigate(path[0], path.length === 1 ? params : nestedParams(path, params));
 }

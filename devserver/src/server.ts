@@ -33,7 +33,6 @@ import { officePasswordIsDefault } from './office/auth';
 import { Faults } from './testing/faults';
 import { handleTestRoute } from './testing/routes';
 
-
 // How long a lost answer keeps its connection open: beyond any caller's time limit.
 const LOST_ANSWER_MS = 5 * 60 * 1000;
 export const DEFAULT_DB_PATH = resolve(__dirname, '..', 'data', 'korvane_dev.sqlite');

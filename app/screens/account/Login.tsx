@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   ScrollView,
-  StatusBar,
   Text,
   TouchableOpacity,
   View,
@@ -9,13 +8,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, LoadingScreen, TextInput, TextRequired } from '../../components';
+import {
+  Button,
+  KeyboardRoom,
+  LoadingScreen,
+  RedStatusBar,
+  TextInput,
+  TextRequired,
+} from '../../components';
 import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
 import { startHeartbeat } from '../../shell/heartbeat';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { palette, styleFonts, styleLoginScreen } from '../../theme';
+import { styleFonts, styleLoginScreen } from '../../theme';
 import { loginParams, postLogin, storeSession } from './accountRequests';
 
 type Props = { navigation: Pick<ScreenProps<'Login'>['navigation'], 'navigate'> };
@@ -83,78 +89,82 @@ export default class Login extends Screen<Props, State> {
       this.state;
     return (
       <SafeAreaView style={[styleLoginScreen.safeAreaView, { flex: 1 }]}>
-        <StatusBar translucent backgroundColor={palette.rouge} barStyle="light-content" />
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ minHeight: device.deviceHeight }}
-        >
-          <View style={styleLoginScreen.viewFormLogin}>
-            <Text style={[styleFonts.title, styleLoginScreen.titleFormLogin]}>SILAHKAN MASUK</Text>
-            <Text style={[styleFonts.primaryFontFamily, { textAlign: 'center' }]}>
-              Silahkan masukkan kode autentikasi Anda
-            </Text>
-            <View style={styleLoginScreen.viewInputFields}>
-              <TextInput
-                title="Email atau Nomor Telepon"
-                placeholder="ketik email atau nomor telepon Anda ..."
-                value={emailText}
-                onChangeText={(emailText: string) => this.setState({ emailText })}
-                onSubmitEditing={this.handleOnSubmit}
-                refx={(field: NativeTextInput | null) => {
-                  this.emailField = field;
-                }}
-                testID="login-email"
-              />
-              {emptyEmail && <TextRequired text="Email / nomor telepon wajib diisi" />}
-              <TextInput
-                title="Password"
-                placeholder="ketik password Anda ..."
-                value={passwordText}
-                secureTextEntry={!showPassword}
-                onChangeText={(passwordText: string) => this.setState({ passwordText })}
-                onSubmitEditing={this.handleOnSubmit}
-                refx={(field: NativeTextInput | null) => {
-                  this.passwordField = field;
-                }}
-                testID="login-password"
-                iconRight={
-                  <TouchableOpacity
-                    accessibilityRole="button"
-                    accessibilityLabel={
-                      showPassword ? 'Sembunyikan password' : 'Tampilkan password'
-                    }
-                    onPress={() => this.setState({ showPassword: !showPassword })}
-                    testID="login-eye"
-                  >
-                    <MaterialCommunityIcons
-                      name={showPassword ? 'eye' : 'eye-off'}
-                      style={[styleFonts.h3, styleLoginScreen.fieldIcon]}
-                    />
-                  </TouchableOpacity>
-                }
-              />
-              {emptyPassword && <TextRequired text="Password wajib diisi" />}
-              {errorMessage !== '' && <TextRequired text={errorMessage} />}
-            </View>
-            <TouchableOpacity
-              onPress={() => this.props.navigation.navigate('ResetPassword')}
-              accessibilityRole="link"
-            >
-              <Text style={styleLoginScreen.btnLupaPassword}>Lupa password</Text>
-            </TouchableOpacity>
-            <View style={styleLoginScreen.btnMasukCont}>
-              <View style={styleLoginScreen.btnMasukResize}>
-                <Button
-                  text="MASUK"
-                  onPress={this.postLogin}
-                  style={styleLoginScreen.btnMasuk}
-                  textStyle={[styleFonts.h5, styleLoginScreen.btnMasukText]}
-                  testID="login-submit"
+        <RedStatusBar />
+        <KeyboardRoom style={{ flex: 1 }}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ minHeight: device.deviceHeight }}
+          >
+            <View style={styleLoginScreen.viewFormLogin}>
+              <Text style={[styleFonts.title, styleLoginScreen.titleFormLogin]}>
+                SILAHKAN MASUK
+              </Text>
+              <Text style={[styleFonts.primaryFontFamily, { textAlign: 'center' }]}>
+                Silahkan masukkan kode autentikasi Anda
+              </Text>
+              <View style={styleLoginScreen.viewInputFields}>
+                <TextInput
+                  title="Email atau Nomor Telepon"
+                  placeholder="ketik email atau nomor telepon Anda ..."
+                  value={emailText}
+                  onChangeText={(emailText: string) => this.setState({ emailText })}
+                  onSubmitEditing={this.handleOnSubmit}
+                  refx={(field: NativeTextInput | null) => {
+                    this.emailField = field;
+                  }}
+                  testID="login-email"
                 />
+                {emptyEmail && <TextRequired text="Email / nomor telepon wajib diisi" />}
+                <TextInput
+                  title="Password"
+                  placeholder="ketik password Anda ..."
+                  value={passwordText}
+                  secureTextEntry={!showPassword}
+                  onChangeText={(passwordText: string) => this.setState({ passwordText })}
+                  onSubmitEditing={this.handleOnSubmit}
+                  refx={(field: NativeTextInput | null) => {
+                    this.passwordField = field;
+                  }}
+                  testID="login-password"
+                  iconRight={
+                    <TouchableOpacity
+                      accessibilityRole="button"
+                      accessibilityLabel={
+                        showPassword ? 'Sembunyikan password' : 'Tampilkan password'
+                      }
+                      onPress={() => this.setState({ showPassword: !showPassword })}
+                      testID="login-eye"
+                    >
+                      <MaterialCommunityIcons
+                        name={showPassword ? 'eye' : 'eye-off'}
+                        style={[styleFonts.h3, styleLoginScreen.fieldIcon]}
+                      />
+                    </TouchableOpacity>
+                  }
+                />
+                {emptyPassword && <TextRequired text="Password wajib diisi" />}
+                {errorMessage !== '' && <TextRequired text={errorMessage} />}
+              </View>
+              <TouchableOpacity
+                onPress={() => this.props.navigation.navigate('ResetPassword')}
+                accessibilityRole="link"
+              >
+                <Text style={styleLoginScreen.btnLupaPassword}>Lupa password</Text>
+              </TouchableOpacity>
+              <View style={styleLoginScreen.btnMasukCont}>
+                <View style={styleLoginScreen.btnMasukResize}>
+                  <Button
+                    text="MASUK"
+                    onPress={this.postLogin}
+                    style={styleLoginScreen.btnMasuk}
+                    textStyle={[styleFonts.h5, styleLoginScreen.btnMasukText]}
+                    testID="login-submit"
+                  />
+                </View>
               </View>
             </View>
-          </View>
-        </ScrollView>
+          </ScrollView>
+        </KeyboardRoom>
         <LoadingScreen show={this.state.showLoading} />
       </SafeAreaView>
     );

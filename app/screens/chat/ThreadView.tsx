@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { CommentItem, ImageAssets } from '../../components';
+import { CommentItem, ImageAssets, KeyboardRoom } from '../../components';
 import { localTime } from '../../services/dates';
 import { fontFamily, palette, raised, styleFonts } from '../../theme';
 import { MESSAGE_MAX_LENGTH, type ThreadMessage } from './threadRequests';
@@ -59,29 +59,32 @@ export type ThreadInputBarProps = {
   onSend: () => void;
 };
 
-// The one-line field and the send control, fixed across the bottom edge of the screen.
+// The one-line field and the send control, fixed across the bottom edge of the screen and
+// lifted above the keyboard while it is open.
 export function ThreadInputBar({ value, onChangeText, onSend }: ThreadInputBarProps) {
   return (
-    <View style={styles.bar} testID="thread-input-bar">
-      <TextInput
-        style={styles.field}
-        placeholder=" ketik komentar"
-        placeholderTextColor={palette.coolGrey}
-        value={value}
-        onChangeText={onChangeText}
-        maxLength={MESSAGE_MAX_LENGTH}
-        testID="thread-input"
-      />
-      <TouchableOpacity
-        onPress={onSend}
-        accessibilityRole="button"
-        accessibilityLabel="Kirim komentar"
-        testID="thread-send"
-        style={styles.send}
-      >
-        <ImageAssets.SendMessage />
-      </TouchableOpacity>
-    </View>
+    <KeyboardRoom style={styles.barRoom}>
+      <View style={styles.bar} testID="thread-input-bar">
+        <TextInput
+          style={styles.field}
+          placeholder=" ketik komentar"
+          placeholderTextColor={palette.coolGrey}
+          value={value}
+          onChangeText={onChangeText}
+          maxLength={MESSAGE_MAX_LENGTH}
+          testID="thread-input"
+        />
+        <TouchableOpacity
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel="Kirim komentar"
+          testID="thread-send"
+          style={styles.send}
+        >
+          <ImageAssets.SendMessage />
+        </TouchableOpacity>
+      </View>
+    </KeyboardRoom>
   );
 }
 
@@ -89,11 +92,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
   title: { fontFamily: fontFamily.bold, color: palette.slateGrey, marginBottom: 8 },
   divider: { height: 1, backgroundColor: palette.pinkishGrey75, marginBottom: 8 },
+  barRoom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: BOTTOM_BAR_ROOM,
     flexDirection: 'row',
     alignItems: 'center',

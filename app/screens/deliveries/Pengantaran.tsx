@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Button, ImageAssets, LoadingScreen, PageWrapper } from '../../components';
+import { Button, ImageAssets, KeepScreenOn, LoadingScreen, PageWrapper } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import {
@@ -451,6 +451,7 @@ export default class Pengantaran extends Screen<Props, State> {
         subHeader={this.renderSubHeader()}
         testID="pengantaran"
       >
+        <KeepScreenOn tag="pengantaran" />
         <View style={stylePekerjaanku.container}>
           <AppMapView
             ref={this.map}

@@ -35,7 +35,9 @@ import {
 import { endReason, reasonText, requestCode, rupiah, stateWord } from './fundText';
 import { matchReason } from './reasonChoice';
 
-export type ProcessParams = { data: { booking: BookingRef; permintaan: FundRequest } };
+// Opened from a notification, the screen has the request's id alone: the job comes with the
+// request when it is read.
+export type ProcessParams = { data: { booking?: BookingRef; permintaan: FundRequest } };
 
 type Props = {
   navigation: Pick<ScreenProps<'Process'>['navigation'], 'goBack'>;
@@ -71,7 +73,15 @@ const recordsOf = (outcome: Outcome<unknown>) =>
   (usable(outcome) as { records?: unknown } | undefined)?.records;
 
 export default class Process extends Screen<Props, State> {
-  private readonly booking: BookingRef = this.props.route.params.data.booking;
+  // The job the request belongs to, as it was handed over or as the request names it.
+  private get booking(): BookingRef | undefined {
+    const given = this.props.route.params.data.booking;
+    if (given) return given;
+    const line = this.state.request.booking_line_id;
+    return Array.isArray(line) && typeof line[0] === 'number'
+      ? { id: line[0], name: line[1] }
+      : undefined;
+  }
 
   state: State = {
     request: this.props.route.params.data.permintaan,

@@ -510,7 +510,12 @@ describe('foreground messages', () => {
     });
     await show();
     unread = 2;
-    await act(() => push.emit({ data: { title: 'Pesanan baru', body: 'Booking BL/0057' } }));
+    const data = {
+      title: 'Pesanan baru',
+      body: 'Booking BL/0057',
+      click_action: 'booking_line_id;57',
+    };
+    await act(() => push.emit({ data }));
     expect(push.shown).toEqual([
       {
         id: '0',
@@ -527,6 +532,8 @@ describe('foreground messages', () => {
         playSound: true,
         soundName: 'default',
         number: '10',
+        // touching it opens what touching the push would
+        data,
       },
     ]);
     await waitFor(() => expect(screen.getByText('2')).toBeTruthy());

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import {
   LayoutAnimation,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -18,6 +17,7 @@ import {
   ModalConfirm,
   PromiseImagePicker,
   PromiseOpenCamera,
+  RedStatusBar,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
@@ -301,7 +301,7 @@ export default class HomeScreen extends Screen<Props, State> {
 
     return (
       <SafeAreaView style={styles.screen} testID="home-screen">
-        <StatusBar translucent={false} backgroundColor={palette.rouge} barStyle="light-content" />
+        <RedStatusBar />
         <View style={styleHomeScreen.topMenuCont}>
           <TouchableOpacity
             style={styleHomeScreen.topMenuItem}

@@ -20,5 +20,6 @@ export function localNotificationFor(data: PushMessage['data']): LocalNotificati
     playSound: true,
     soundName: 'default',
     number: '10',
+    data: data ?? {},
   };
 }

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { palette } from '../../theme';
 import { NotificationItem } from './NotificationItem';
+import { notificationTarget, openTarget } from './notificationTarget';
 import {
   deleteNotifikasiku,
   getNotifikasiku,
@@ -95,11 +96,11 @@ export default class Notifikasiku extends Screen<Props, State> {
       navigateTo(this.props.navigation, 'DetailNotifikasiku', { detail: row });
       return;
     }
-    // The job opens without waiting for the answer.
+    // What it is about opens without waiting for the answer.
     void this.markRead(row.id);
-    // A job reference without an id names no job to open.
-    if (action.key === 'booking_line_id' && action.value !== '') {
-      navigateTo(this.props.navigation, 'BookingNavigator', { data: { ...row, id: action.value } });
+    const target = notificationTarget(row);
+    if (target) {
+      openTarget(target, (name, ...params) => navigateTo(this.props.navigation, name, ...params));
     }
   };
 

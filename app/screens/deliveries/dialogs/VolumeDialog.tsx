@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, TextInput } from '../../../components';
+import { Button, KeyboardRoom, TextInput } from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
 import { readVolume, VOLUME_REFUSED } from '../volumeText';
@@ -49,7 +49,7 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
         animationType="slide"
         onRequestClose={this.props.onClose}
       >
-        <View style={styles.backdrop} testID="volume-dialog">
+        <KeyboardRoom style={styles.backdrop} testID="volume-dialog">
           {/* A touch beside the panel closes it too: a browser has no back key. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -91,7 +91,7 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
               testID="volume-berikutnya"
             />
           </View>
-        </View>
+        </KeyboardRoom>
       </Modal>
     );
   }

@@ -1,0 +1,76 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import type {
+  BackgroundLocation,
+  BackgroundPosition,
+  BackgroundPositionsHandler,
+} from './backgroundLocation.types';
+
+export type * from './backgroundLocation.types';
+
+export const POSITION_TASK = 'korvane-position-heartbeat';
+
+let handler: BackgroundPositionsHandler | null = null;
+
+type TaskData = { locations?: Location.LocationObject[] };
+
+// Defined when this module loads: Android may start the JavaScript for the task alone, with no
+// screen, and delivers the batch to whatever is defined under the task's name.
+TaskManager.defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
+  if (error) {
+    console.log('background positions', error.message);
+    return;
+  }
+  const positions: BackgroundPosition[] = (data?.locations ?? []).map((l) => ({
+    latitude: l.coords.latitude,
+    longitude: l.coords.longitude,
+    timestamp: l.timestamp,
+  }));
+  if (positions.length === 0 || !handler) return;
+  try {
+    await handler(positions);
+  } catch (e) {
+    console.log('background positions', e);
+  }
+});
+
+export const backgroundLocation: BackgroundLocation = {
+  available: true,
+
+  setHandler(next) {
+    handler = next;
+  },
+
+  async hasPermission() {
+    return (await Location.getBackgroundPermissionsAsync()).granted;
+  },
+
+  async requestPermission() {
+    return (await Location.requestBackgroundPermissionsAsync()).granted;
+  },
+
+  async isRunning() {
+    return Location.hasStartedLocationUpdatesAsync(POSITION_TASK).catch(() => false);
+  },
+
+  async start(intervalMs, notice) {
+    await Location.startLocationUpdatesAsync(POSITION_TASK, {
+      accuracy: Location.Accuracy.High,
+      timeInterval: intervalMs,
+      distanceInterval: 0,
+      // A parked truck is still reported every minute.
+      pausesUpdatesAutomatically: false,
+      foregroundService: {
+        notificationTitle: notice.title,
+        notificationBody: notice.body,
+        notificationColor: notice.color,
+        killServiceOnDestroy: false,
+      },
+    });
+  },
+
+  async stop() {
+    if (await this.isRunning()) await Location.stopLocationUpdatesAsync(POSITION_TASK);
+  },
+};
