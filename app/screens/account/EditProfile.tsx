@@ -18,7 +18,7 @@ import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { fontFamily, palette, raised, styleFonts, styleGlobalScreen } from '../../theme';
+import { fontFamily, palette, raised, styleFonts, styleGlobalScreen, touchRoom } from '../../theme';
 import { postProfileWrite, updateDataToStorage } from './accountRequests';
 import { LINE_MAX_LENGTH } from '../../services/fieldLimits';
 
@@ -158,13 +158,15 @@ export default class EditProfile extends Screen<Props, State> {
           <View>
             <Image source={photo} style={styles.photo} testID="edit-profile-photo" />
             <TouchableOpacity
-              style={styles.photoBadge}
+              style={styles.photoBadgeTarget}
               onPress={() => this.setState({ modalVisible: true })}
               accessibilityRole="button"
               accessibilityLabel="Ganti foto"
               testID="edit-profile-photo-button"
             >
-              <ImageAssets.EditImage size={18} color={palette.rouge} />
+              <View style={styles.photoBadge}>
+                <ImageAssets.EditImage size={18} color={palette.rouge} />
+              </View>
             </TouchableOpacity>
           </View>
         </View>
@@ -240,10 +242,9 @@ export default class EditProfile extends Screen<Props, State> {
 const styles = StyleSheet.create({
   photoBlock: { backgroundColor: '#ffeded', alignItems: 'center', paddingVertical: 25 },
   photo: { width: 130, height: 130, borderRadius: 65 },
+  // The badge is drawn 34 across at the picture's corner; its target reaches 7 beyond it.
+  photoBadgeTarget: { position: 'absolute', right: 4 - 7, bottom: 4 - 7, padding: 7 },
   photoBadge: {
-    position: 'absolute',
-    right: 4,
-    bottom: 4,
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -263,7 +264,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 40,
   },
-  chooserClose: { alignSelf: 'flex-end', padding: 4 },
+  // The glyph is drawn 30 across; its target is glove-sized without moving it.
+  chooserClose: { alignSelf: 'flex-end', ...touchRoom(30) },
   chooserChoices: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
   choice: { alignItems: 'center', padding: 10 },
   choiceCaption: {

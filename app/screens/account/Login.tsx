@@ -21,10 +21,13 @@ import { failureAlert } from '../../services/rpcFailure';
 import { startHeartbeat } from '../../shell/heartbeat';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { styleFonts, styleLoginScreen } from '../../theme';
+import { styleFonts, styleLoginScreen, touchRoom } from '../../theme';
 import { loginParams, postLogin, storeSession } from './accountRequests';
 
 type Props = { navigation: Pick<ScreenProps<'Login'>['navigation'], 'navigate'> };
+
+// The eye glyph is drawn 30 across; its target is glove-sized.
+const EYE_ROOM = touchRoom(30);
 
 type State = {
   emailText: string;
@@ -133,6 +136,7 @@ export default class Login extends Screen<Props, State> {
                         showPassword ? 'Sembunyikan password' : 'Tampilkan password'
                       }
                       onPress={() => this.setState({ showPassword: !showPassword })}
+                      style={EYE_ROOM}
                       testID="login-eye"
                     >
                       <MaterialCommunityIcons

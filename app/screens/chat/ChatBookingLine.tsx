@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ImageAssets, PageWrapper } from '../../components';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
+import { touchRoom } from '../../theme';
 import type { BookingRef } from './bookingRef';
 import { MessageThread, type ThreadState } from './messageThread';
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from './ThreadView';
@@ -22,6 +23,8 @@ type State = {
 };
 
 const CALL_GREEN = 'green';
+// The phone glyph is drawn 30 across; its target is glove-sized.
+const CALL_ROOM = touchRoom(30);
 
 export default class ChatBookingLine extends Screen<Props, State> {
   state: State = { loading: true, textKomentar: '', listKomentar: [] };
@@ -65,6 +68,7 @@ export default class ChatBookingLine extends Screen<Props, State> {
               onPress={() => this.openCall?.()}
               accessibilityRole="button"
               accessibilityLabel="Telepon"
+              style={CALL_ROOM}
               testID="chat-call"
             >
               <ImageAssets.Phone2 size={30} color={CALL_GREEN} />

@@ -21,7 +21,6 @@ import {
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
-import { api } from '../../services/api';
 import type { Outcome } from '../../services/call';
 import { device } from '../../services/device';
 import { failureAlert, failureText } from '../../services/rpcFailure';
@@ -34,6 +33,7 @@ import { palette, styleFonts, styleGlobalScreen, styleHomeScreen } from '../../t
 import { absenTimeLine } from './absenTime';
 import {
   countUnread,
+  forgetSession,
   hasOpenRecord,
   postAbsen,
   postCheckAbsen,
@@ -256,7 +256,7 @@ export default class HomeScreen extends Screen<Props, State> {
     this.update({ showLoading: true });
     const outcome = await postLogout();
     if (outcome.kind === 'unreached') plainAlert(LOGOUT_FAILED);
-    await api.logoutSession();
+    await forgetSession();
     const openLogin = () => navigateTo(this.props.navigation, 'Login');
     if (this.mounted) this.setState({ showLoading: false }, openLogin);
     else openLogin();

@@ -1,3 +1,4 @@
+import { api } from '../../services/api';
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import {
@@ -61,6 +62,11 @@ export function postAbsen(params: AbsenParams): Promise<Outcome<AbsenResult>> {
 // The answer of a logout is not read.
 export function postLogout(): Promise<Outcome<unknown>> {
   return call({ path: config.logout_url, params: {}, shape: ignored });
+}
+
+// The phone's side of a logout: the stored session record goes.
+export function forgetSession(): Promise<boolean> {
+  return api.logoutSession();
 }
 
 // The answer of a token registration is not read.

@@ -3,8 +3,10 @@ import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ImageAssets } from '../../components';
-import { fontFamily, palette } from '../../theme';
+import { fontFamily, palette, touchRoom } from '../../theme';
 import type { NotificationRow } from './notificationRequests';
+
+const MARK_ROOM = touchRoom(30);
 
 type Props = {
   row: NotificationRow;
@@ -31,14 +33,18 @@ export class NotificationItem extends Component<Props, State> {
     return (
       <View style={styles.row} testID={`notif-row-${row.id}`}>
         <TouchableOpacity
-          style={styles.markBox}
+          style={styles.markTarget}
           onPress={this.flip}
           accessibilityRole="checkbox"
           aria-checked={marked}
           accessibilityLabel="Tandai"
           testID={`notif-mark-${row.id}`}
         >
-          {marked ? <MaterialCommunityIcons name="check" size={25} color={palette.rouge} /> : null}
+          <View style={styles.markBox}>
+            {marked ? (
+              <MaterialCommunityIcons name="check" size={25} color={palette.rouge} />
+            ) : null}
+          </View>
         </TouchableOpacity>
         <TouchableOpacity
           style={styles.open}
@@ -68,6 +74,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.pinkishGrey75,
   },
+  // The box is drawn 30 across; its target is glove-sized and the row keeps its layout.
+  markTarget: { ...MARK_ROOM, marginRight: 15 - Number(MARK_ROOM.paddingHorizontal) },
   markBox: {
     width: 30,
     height: 30,
@@ -76,7 +84,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 15,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   text: {
