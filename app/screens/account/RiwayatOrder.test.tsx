@@ -119,7 +119,7 @@ describe('RiwayatOrder', () => {
     ]);
     expect(counters()).toEqual([2, 1]);
     expect(screen.getByText('BTM/22')).toBeTruthy();
-    expect(screen.getByTestId('riwayat-list').props.refreshing).toBe(false);
+    expect(screen.getByTestId('riwayat-list').props.refreshControl.props.refreshing).toBe(false);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
@@ -207,7 +207,7 @@ describe('RiwayatOrder', () => {
     ]);
     expect(screen.queryAllByText(/^BTM\//).map((t) => t.props.children)).toEqual(names);
     expect(counters()).toEqual([done, 0]);
-    expect(screen.getByTestId('riwayat-list').props.refreshing).toBe(false);
+    expect(screen.getByTestId('riwayat-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('a picked start date hides its picker and reloads with the new bound', async () => {
@@ -245,12 +245,16 @@ describe('RiwayatOrder', () => {
       if (jobQueries(post).length === 2) return new Promise((resolve) => (answerFirst = resolve));
       return jobs(line(31, 'cancel'), line(32, 'cancel'));
     });
-    await act(async () => screen.getByTestId('riwayat-list').props.onRefresh());
-    expect(screen.getByTestId('riwayat-list').props.refreshing).toBe(true);
-    await act(async () => screen.getByTestId('riwayat-list').props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('riwayat-list').props.refreshControl.props.onRefresh(),
+    );
+    expect(screen.getByTestId('riwayat-list').props.refreshControl.props.refreshing).toBe(true);
+    await act(async () =>
+      screen.getByTestId('riwayat-list').props.refreshControl.props.onRefresh(),
+    );
     await act(async () => answerFirst(jobs(line(41, 'done'))));
     expect(counters()).toEqual([0, 2]);
-    expect(screen.getByTestId('riwayat-list').props.refreshing).toBe(false);
+    expect(screen.getByTestId('riwayat-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('without a vehicle lists nothing', async () => {

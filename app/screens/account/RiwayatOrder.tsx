@@ -2,6 +2,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { TouchableItem } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
+import { listRefresh } from '../../platform/listRefresh';
 import { dayjs } from '../../services/dates';
 import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
@@ -89,6 +90,12 @@ export default class RiwayatOrder extends Screen<object, State> {
   render() {
     const { listPekerjaanku, loadingShow, dateAwal, dateAkhir, showDateAwal, showDateAkhir } =
       this.state;
+    const refresh = {
+      refreshing: loadingShow,
+      onRefresh: () => void this.refreshPekerjaanku(),
+      colour: palette.rouge,
+      testID: 'riwayat-refresh',
+    };
     return (
       <View style={styles.page} testID="riwayat-order">
         <View style={styles.header}>
@@ -146,8 +153,8 @@ export default class RiwayatOrder extends Screen<object, State> {
           data={listPekerjaanku}
           keyExtractor={(row) => String(row.id)}
           renderItem={({ item }) => <TouchableItem tipe={4} data={item} />}
-          refreshing={loadingShow}
-          onRefresh={this.refreshPekerjaanku}
+          refreshControl={listRefresh.refreshControl(refresh)}
+          ListHeaderComponent={<listRefresh.RefreshHeader {...refresh} />}
           testID="riwayat-list"
         />
       </View>

@@ -1,5 +1,5 @@
 import { render, screen, fireEvent, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import { api } from '../../services/api';
@@ -146,7 +146,7 @@ describe('an odd answer', () => {
     expect(alert.mock.calls[0][1]).toMatch(new RegExp(`^${READ_FAILURE}Error: ${where} harus`));
     expect(rows()).toEqual(listed);
     // The pull-down spinner ends whatever came.
-    expect(screen.UNSAFE_getByProps({ refreshing: false })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('of an object for the amount shows no amount rather than failing', async () => {

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ButtonWhite, PageWrapper, TouchableItem } from '../../components';
 import { usable } from '../../services/call';
@@ -10,6 +10,7 @@ import { palette } from '../../theme';
 import { bookingName, stageCode, type BookingRef } from '../chat/bookingRef';
 import { readFundRequests, type FundRequest } from './fundRequests';
 import { stateWord } from './fundText';
+import { listRefresh } from '../../platform/listRefresh';
 
 export type RequestDanaListParams = { data: BookingRef };
 
@@ -55,8 +56,17 @@ export default class RequestDanaList extends Screen<Props, State> {
     this.update({ loadingShow: false });
   };
 
+  private refreshProps() {
+    return {
+      refreshing: this.state.loadingShow,
+      onRefresh: () => void this.getListPermintaanDana(),
+      colour: palette.rouge,
+      testID: 'fund-list-refresh',
+    };
+  }
+
   render() {
-    const { listPermintaanDana, loadingShow, stage } = this.state;
+    const { listPermintaanDana, stage } = this.state;
     const name = bookingName(this.booking);
     return (
       <PageWrapper
@@ -80,13 +90,8 @@ export default class RequestDanaList extends Screen<Props, State> {
         <FlatList
           data={listPermintaanDana}
           keyExtractor={(item) => String(item.id)}
-          refreshControl={
-            <RefreshControl
-              refreshing={loadingShow}
-              onRefresh={() => void this.getListPermintaanDana()}
-              colors={[palette.rouge]}
-            />
-          }
+          refreshControl={listRefresh.refreshControl(this.refreshProps())}
+          ListHeaderComponent={<listRefresh.RefreshHeader {...this.refreshProps()} />}
           renderItem={({ item, index }) => (
             <TouchableItem
               tipe={3}

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlatList, RefreshControl, TouchableOpacity } from 'react-native';
+import { FlatList, TouchableOpacity } from 'react-native';
 
 import { PageWrapper } from '../../components';
 import { device } from '../../services/device';
@@ -18,6 +18,7 @@ import {
   reMapListNotifikasiku,
   type NotificationRow,
 } from './notificationRequests';
+import { listRefresh } from '../../platform/listRefresh';
 
 type Props = {
   navigation: Pick<
@@ -106,6 +107,12 @@ export default class Notifikasiku extends Screen<Props, State> {
 
   render() {
     const { loadingShow, listNotifikasiku } = this.state;
+    const refresh = {
+      refreshing: loadingShow,
+      onRefresh: () => void this.reload(),
+      colour: palette.rouge,
+      testID: 'inbox-refresh',
+    };
     return (
       <PageWrapper
         title="NOTIFIKASIKU"
@@ -130,9 +137,8 @@ export default class Notifikasiku extends Screen<Props, State> {
           renderItem={({ item }) => (
             <NotificationItem row={item} onMark={this.onMark} onOpen={this.splitClickActions} />
           )}
-          refreshControl={
-            <RefreshControl refreshing={loadingShow} onRefresh={() => void this.reload()} />
-          }
+          refreshControl={listRefresh.refreshControl(refresh)}
+          ListHeaderComponent={<listRefresh.RefreshHeader {...refresh} />}
           testID="inbox-list"
         />
       </PageWrapper>
