@@ -56,7 +56,6 @@ export async function checkOfficeLogin(
 export type OfficeSession = {
   expires: number;
   csrf: string;
-  notice?: { text: string; error: boolean };
 };
 
 // Office sessions live in memory: a restart logs the office out, never a driver.
