@@ -7,7 +7,7 @@ import { failureAlert } from '../../services/rpcFailure';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { palette } from '../../theme';
+import { palette, touchRoom } from '../../theme';
 import { NotificationItem } from './NotificationItem';
 import { notificationTarget, openTarget } from './notificationTarget';
 import {
@@ -37,6 +37,8 @@ const LIST_FAILED = 'Telah terjadi kesalahan saat mengambil data notifikasiku:\n
 const DELETE_FAILED = 'Telah terjadi kesalahan saat menghapus data notifikasiku:\n';
 const MARK_FAILED = 'Telah terjadi kesalahan saat merubah status notifikasi:\n';
 
+// The bin is drawn 30 across; its target is glove-sized.
+const DELETE_ROOM = touchRoom(30);
 export default class Notifikasiku extends Screen<Props, State> {
   state: State = { loadingShow: true, listNotifikasiku: [], selectedNotif: {} };
 
@@ -124,6 +126,7 @@ export default class Notifikasiku extends Screen<Props, State> {
             onPress={() => void this.deleteNotifikasiku()}
             accessibilityRole="button"
             accessibilityLabel="Hapus"
+            style={DELETE_ROOM}
             testID="inbox-delete"
           >
             <MaterialCommunityIcons name="trash-can-outline" size={30} color={palette.rouge} />
