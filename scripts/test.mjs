@@ -32,6 +32,7 @@ function readJson(path) {
 await step('typecheck (app)', 'tsc', ['--noEmit']);
 await step('typecheck (dev server)', 'tsc', ['--noEmit', '-p', 'devserver']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
+await step('glyph check', 'node', ['scripts/check-glyphs.mjs']);
 
 const jestJson = join(results, 'jest.json');
 rmSync(jestJson, { force: true });

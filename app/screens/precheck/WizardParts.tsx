@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 import type { ReactNode } from 'react';
