@@ -15,7 +15,6 @@ const esmPackages = [
   'react-redux',
   'redux-persist',
   'react-native-svg',
-  'react-native-qrcode-svg',
   'react-native-maps',
   'react-native-maps-directions',
   'react-native-webview',

@@ -1,12 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCodeView from 'react-native-qrcode-svg';
 
 import { PageWrapper } from '../../components';
 import { openWebLink } from '../../services/links';
 import { fontFamily, palette } from '../../theme';
 import type { BookingDetail, ShipperRecord } from './bookingShapes';
+import { DocketQr } from './DocketQr';
 import { getDocket, getTruckNumber } from './docketRequests';
 
 type Props = {
@@ -111,7 +111,7 @@ export default class DigitalDocket extends Component<Props, State> {
             {url === '' ? (
               <Text style={styles.noQr}>Loading or no data for QR code</Text>
             ) : (
-              <QRCodeView value={url} size={220} ecl="M" />
+              <DocketQr value={url} size={220} ecl="M" />
             )}
           </View>
           <Text
