@@ -1,6 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import type { AppMapViewProps, EdgePadding, MapHandle, MapPoint, MapRegion } from './map.types';
 import {
@@ -16,11 +15,14 @@ export type * from './map.types';
 
 // Map tiles and the directions service cannot be reached from here, so the browser draws a
 // schematic map: a plain grid of degrees with the pins plotted on it and the route as a
-// straight line, and the same fitting behaviour as the phone's map.
+// straight line, and the same fitting behaviour as the phone's map. The drawing is the
+// browser's own SVG, so no drawing library travels with the web build.
 
 const DEFAULT_PIN = '#EA4335';
 const PIN_W = 26;
 const PIN_H = 36;
+const SVG_FILL = { position: 'absolute', left: 0, top: 0 } as const;
+const SVG_BLOCK = { display: 'block' } as const;
 
 // The region's two spans made consistent with the view, keeping the larger one.
 function squared(region: MapRegion, size: ViewSize): MapRegion {
@@ -113,12 +115,12 @@ export const AppMapView = forwardRef<MapHandle, AppMapViewProps>(function AppMap
     <View style={[styles.frame, style]} onLayout={onLayout} testID={testID}>
       {size && view ? (
         <>
-          <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
+          <svg width={size.width} height={size.height} style={SVG_FILL}>
             {gridLines(view, size).map(({ key, ...line }) => (
-              <Line key={key} {...line} stroke="#d5dae0" strokeWidth={1} />
+              <line key={key} {...line} stroke="#d5dae0" strokeWidth={1} />
             ))}
             {route && routeShown ? (
-              <Line
+              <line
                 {...(() => {
                   const a = project(route.origin, view, size);
                   const b = project(route.destination, view, size);
@@ -129,7 +131,7 @@ export const AppMapView = forwardRef<MapHandle, AppMapViewProps>(function AppMap
                 strokeLinecap="round"
               />
             ) : null}
-          </Svg>
+          </svg>
           {shown.map((marker) => {
             const { x, y } = project(marker.coordinate, view, size);
             return (
@@ -140,13 +142,13 @@ export const AppMapView = forwardRef<MapHandle, AppMapViewProps>(function AppMap
                 pointerEvents="none"
                 style={[styles.pin, { left: x - PIN_W / 2, top: y - PIN_H }]}
               >
-                <Svg width={PIN_W} height={PIN_H} viewBox="0 0 30 42">
-                  <Path
+                <svg width={PIN_W} height={PIN_H} viewBox="0 0 30 42" style={SVG_BLOCK}>
+                  <path
                     d="M15 0C6.7 0 0 6.7 0 15c0 11.3 15 27 15 27s15-15.7 15-27C30 6.7 23.3 0 15 0z"
                     fill={marker.pinColor ?? DEFAULT_PIN}
                   />
-                  <Circle cx={15} cy={15} r={5.5} fill="#fff" />
-                </Svg>
+                  <circle cx={15} cy={15} r={5.5} fill="#fff" />
+                </svg>
               </View>
             );
           })}
