@@ -50,7 +50,7 @@ export type NotificationRecord = {
 export function unreadCountParams(uid: number | undefined) {
   return {
     model: 'korvane.notification',
-    fields: ['id', 'title', 'content', 'readed', 'click_action'],
+    fields: ['id', 'readed'],
     limit: 0,
     offset: 0,
     sort: '',
