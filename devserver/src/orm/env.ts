@@ -8,7 +8,14 @@ import { formatDatetime, toColumn, toRead } from './values';
 
 export type OrmContext = { store: Store; registry: Registry; now: () => number };
 
-export type SearchOptions = { offset?: unknown; limit?: unknown; order?: unknown };
+export type SearchOptions = {
+  offset?: unknown;
+  limit?: unknown;
+  order?: unknown;
+  // The caller sorts the rows itself: sorting the matches of an id list can cost more
+  // than finding them.
+  unordered?: boolean;
+};
 
 type Operation = 'read' | 'create' | 'write' | 'unlink';
 
@@ -88,6 +95,7 @@ export class Env {
     return {
       registry: this.registry,
       nextAlias: () => `s${++aliases}`,
+      tables: new Set(),
       ruleFor: (model) => (this.su ? null : (model.def.rules?.read?.(this) ?? FALSE_DOMAIN)),
     };
   }
@@ -118,14 +126,17 @@ export class Model {
     return rule(this.env);
   }
 
-  private where(alias: string, domain: unknown, rule: Domain | null): Sql {
+  // The condition of a query, and every table it reads.
+  private where(alias: string, domain: unknown, rule: Domain | null): Sql & { tables: string[] } {
     const scope = this.env.scope();
     const main = compileDomain(this.info, alias, domain, scope);
-    if (!rule) return main;
-    const restricted = compileDomain(this.info, alias, rule, { ...scope, ruleFor: () => null });
+    const restricted = rule
+      ? compileDomain(this.info, alias, rule, { ...scope, ruleFor: () => null })
+      : null;
     return {
-      sql: `${main.sql} AND ${restricted.sql}`,
-      params: [...main.params, ...restricted.params],
+      sql: restricted ? `${main.sql} AND ${restricted.sql}` : main.sql,
+      params: restricted ? [...main.params, ...restricted.params] : main.params,
+      tables: [this.info.table, ...scope.tables!],
     };
   }
 
@@ -185,21 +196,62 @@ export class Model {
     return `${this.info.name},${row.id}`;
   }
 
-  // Raw rows by id, in the order asked, without any access check.
-  rows(ids: number[]): Row[] {
+  // The columns a read of these fields needs, or null for all of them: a row carries its
+  // pictures, which only a read that asks for them should load.
+  columnsFor(fields: readonly FieldInfo[]): string[] | null {
+    const columns = new Set(['id']);
+    for (const field of fields) {
+      const def = field.def;
+      if (field.name === 'display_name') {
+        if (this.info.def.displayName) return null;
+        if (this.info.recName) columns.add(this.info.recName);
+      } else if (def.type === 'computed') {
+        if (!def.columns) return null;
+        for (const column of def.columns) columns.add(column);
+      } else if (def.type === 'related') {
+        columns.add(field.relatedPath![0] ?? field.relatedTarget!.column!);
+      } else if (field.column) {
+        columns.add(field.column);
+      }
+    }
+    return [...columns];
+  }
+
+  private selectList(alias: string, columns: readonly string[] | null): string {
+    return columns ? columns.map((c) => `${alias}."${c}"`).join(', ') : `${alias}.*`;
+  }
+
+  // Raw rows by id, in the order asked, without any access check; all columns unless named.
+  rows(ids: number[], columns: readonly string[] | null = null): Row[] {
     if (ids.length === 0) return [];
-    const rows = this.store.all(`SELECT * FROM "${this.info.table}" WHERE ${IN_IDS('id')}`, [
-      JSON.stringify(ids),
-    ]);
+    const rows = this.store.all(
+      `SELECT ${this.selectList('t0', columns)} FROM "${this.info.table}" t0 WHERE ${IN_IDS('t0.id')}`,
+      [JSON.stringify(ids)],
+    );
     const byId = new Map(rows.map((r) => [Number(r.id), r]));
     return ids.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
   }
 
   // Display names are read without rules, as on the real server: a driver may
-  // see the name of a record that a field of theirs points to.
+  // see the name of a record that a field of theirs points to. They are kept until the
+  // model's table changes: every list names the same stages, vehicles and users.
   private names(ids: number[]): Map<number, string> {
     const model = this.env.sudo().model(this.info.name);
-    return new Map(model.rows(ids).map((row) => [Number(row.id), model.displayName(row)]));
+    const known = this.store.derive(
+      `names:${this.info.table}`,
+      [this.info.table],
+      () => new Map<number, string>(),
+    );
+    const missing = ids.filter((id) => !known.has(id));
+    if (missing.length) {
+      const columns = model.info.def.displayName
+        ? null
+        : ['id', ...(model.info.recName ? [model.info.recName] : [])];
+      for (const row of model.rows(missing, columns)) {
+        known.set(Number(row.id), model.displayName(row));
+      }
+    }
+    return new Map(ids.flatMap((id) => (known.has(id) ? [[id, known.get(id)!]] : [])));
   }
 
   // Follows a chain of many2one fields from each row: the model reached and,
@@ -211,7 +263,7 @@ export class Model {
       const def = model.fields.get(step)!.def;
       if (def.type !== 'many2one') throw new Error(`${model.name}.${step} is not a many2one`);
       const unique = [...new Set(current.filter((id): id is number => id !== null))];
-      const stepRows = this.env.sudo().model(model.name).rows(unique);
+      const stepRows = this.env.sudo().model(model.name).rows(unique, ['id', step]);
       const next = new Map(stepRows.map((r) => [Number(r.id), r[step]]));
       current = current.map((id) => {
         const value = id === null ? null : next.get(id);
@@ -243,9 +295,10 @@ export class Model {
         const reached = this.follow(rows, field.relatedPath!);
         const owner = this.env.sudo().model(reached.model);
         const unique = [...new Set(reached.ids.filter((id): id is number => id !== null))];
+        const wanted = [owner.info.fields.get('id')!, target];
         const values = new Map(
           owner
-            .records(owner.rows(unique), [owner.info.fields.get('id')!, target])
+            .records(owner.rows(unique, owner.columnsFor(wanted)), wanted)
             .map((rec) => [rec.id as number, rec[target.name]]),
         );
         const empty = target.def.type === 'many2one' ? false : toRead(target, null);
@@ -261,7 +314,9 @@ export class Model {
       } else if (def.type === 'computed') {
         columns.set(
           field.name,
-          rows.map((r) => def.compute(r, this.env)),
+          def.computeMany
+            ? def.computeMany(rows, this.env)
+            : rows.map((r) => def.compute(r, this.env)),
         );
       } else {
         columns.set(
@@ -299,11 +354,13 @@ export class Model {
   private selectSql(domain: unknown, options: SearchOptions, select: string): Sql {
     const rule = this.rule('read');
     const where = this.where('t0', domain, rule);
-    const order = orderBy(this.info, 't0', options.order, this.env.registry);
+    const order = options.unordered
+      ? ''
+      : ` ORDER BY ${orderBy(this.info, 't0', options.order, this.env.registry)}`;
     const limit = positiveCount(options.limit, 'limit') ?? -1;
     const offset = positiveCount(options.offset, 'offset') ?? 0;
     return {
-      sql: `SELECT ${select} FROM "${this.info.table}" t0 WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      sql: `SELECT ${select} FROM "${this.info.table}" t0 WHERE ${where.sql}${order} LIMIT ? OFFSET ?`,
       params: [...where.params, limit, offset],
     };
   }
@@ -313,18 +370,26 @@ export class Model {
     return this.store.all(q.sql, q.params).map((r) => Number(r.id));
   }
 
+  // A full page of a list is followed by its count on every call: counts are kept until a
+  // table they read changes.
   searchCount(domain: unknown): number {
     const where = this.where('t0', domain, this.rule('read'));
-    const row = this.store.get(
-      `SELECT count(*) AS n FROM "${this.info.table}" t0 WHERE ${where.sql}`,
-      where.params,
+    const sql = `SELECT count(*) AS n FROM "${this.info.table}" t0 WHERE ${where.sql}`;
+    return this.store.derive(`count:${sql}:${JSON.stringify(where.params)}`, where.tables, () =>
+      Number(this.store.get(sql, where.params)?.n ?? 0),
     );
-    return Number(row?.n ?? 0);
+  }
+
+  // Raw rows of a search, in its order, with the columns named: for the server's own code
+  // that needs a column or two of many records.
+  searchRows(domain: unknown, columns: readonly string[], options: SearchOptions = {}): Row[] {
+    const q = this.selectSql(domain, options, this.selectList('t0', ['id', ...columns]));
+    return this.store.all(q.sql, q.params);
   }
 
   searchRead(domain: unknown, fields?: unknown, options: SearchOptions = {}): ReadRecord[] {
     const wanted = this.fieldsFor(fields);
-    const q = this.selectSql(domain, options, 't0.*');
+    const q = this.selectSql(domain, options, this.selectList('t0', this.columnsFor(wanted)));
     return this.records(this.store.all(q.sql, q.params), wanted);
   }
 
@@ -334,7 +399,7 @@ export class Model {
     const wanted = this.fieldsFor(fields);
     const present = this.existing(normaliseIds(ids));
     this.checkRule('read', present, rule);
-    return this.records(this.rows(present), wanted);
+    return this.records(this.rows(present, this.columnsFor(wanted)), wanted);
   }
 
   nameGet(ids: unknown): [number, string][] {
@@ -442,6 +507,7 @@ export class Model {
         names.map((n) => columns[n]),
       );
       const id = Number(result.lastInsertRowid);
+      this.store.changed(this.info.table);
       this.checkRule('create', [id], rule);
       return id;
     });
@@ -478,6 +544,7 @@ export class Model {
         `UPDATE "${this.info.table}" SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE ${IN_IDS('id')}`,
         [...names.map((n) => columns[n]), JSON.stringify(present)],
       );
+      this.store.changed(this.info.table);
       // A driver may not move a record out of their own reach either.
       this.checkRule('write', present, rule);
       return true;
@@ -493,6 +560,7 @@ export class Model {
         this.runGuarded(`DELETE FROM "${this.info.table}" WHERE ${IN_IDS('id')}`, [
           JSON.stringify(present),
         ]);
+        this.store.changed(this.info.table);
       }
       return true;
     });
