@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { LogBox, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,10 +8,8 @@ import { PersistGate } from 'redux-persist/integration/react';
 import AlertHost from '../platform/AlertHost';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
-import { fontFaces } from '../theme/fonts';
 import { RootNavigator } from './Navigation';
 import Splash from './Splash';
-import SplashView from './SplashView';
 import { persistor, store } from './store';
 
 enableLayoutAnimation();
@@ -26,7 +23,6 @@ function devPage() {
 }
 
 export default function App() {
-  const [fontsReady, fontError] = useFonts(fontFaces);
   const page = __DEV__ ? devPage() : null;
 
   useEffect(() => {
@@ -40,13 +36,10 @@ export default function App() {
         {page ?? (
           <Provider store={store}>
             <PersistGate loading={<Splash nowait />} persistor={persistor}>
-              {fontsReady || fontError ? (
-                <NavigationContainer>
-                  <RootNavigator />
-                </NavigationContainer>
-              ) : (
-                <SplashView />
-              )}
+              {/* The tree's splash checks the session while the faces load. */}
+              <NavigationContainer>
+                <RootNavigator />
+              </NavigationContainer>
             </PersistGate>
           </Provider>
         )}

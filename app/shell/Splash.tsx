@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { api } from '../services/api';
 import { device } from '../services/device';
+import { afterFirstFaces } from './firstFaces';
 import { startHeartbeat } from './heartbeat';
 import SplashView from './SplashView';
 
@@ -21,14 +22,18 @@ export default function Splash({ nowait, navigation }: Props) {
       if (nowait || closed || !navigation) return;
       // False (no connection, already alerted) carries no error and counts as valid.
       if (answer && answer.error) {
-        navigation.navigate('Login');
+        afterFirstFaces(() => {
+          if (!closed) navigation.navigate('Login');
+        });
         return;
       }
       const session = await device.getUserData();
       if (closed) return;
       if (session) startHeartbeat();
       timer = setTimeout(() => {
-        navigation.navigate(session ? 'HomepageNavigator' : 'Login');
+        afterFirstFaces(() => {
+          if (!closed) navigation.navigate(session ? 'HomepageNavigator' : 'Login');
+        });
       }, SPLASH_DELAY_MS);
     })();
     return () => {

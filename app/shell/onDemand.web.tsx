@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, LoadingScreen } from '../components';
+import { Button } from '../components/Button';
+import { LoadingScreen } from '../components/LoadingScreen';
 import { fontFamily, palette } from '../theme';
 import type { ScreensOnDemand } from './onDemand.types';
 import type { ScreenTable } from './screenTypes';

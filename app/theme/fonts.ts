@@ -7,9 +7,15 @@ export const fontFamily = Object.freeze({
 });
 
 // Only the four faces the styles use, cut to the Latin letters (scripts/subset-fonts.mjs).
-export const fontFaces = {
+// The splash and the login draw the first two; the others appear further in.
+export const firstFaces = {
   [fontFamily.regular]: require('../assets/fonts/SourceSansPro-Regular.ttf'),
   [fontFamily.bold]: require('../assets/fonts/SourceSansPro-Bold.ttf'),
+};
+
+export const laterFaces = {
   [fontFamily.semibold]: require('../assets/fonts/SourceSansPro-SemiBold.ttf'),
   [fontFamily.italic]: require('../assets/fonts/SourceSansPro-Italic.ttf'),
 };
+
+export const fontFaces = { ...firstFaces, ...laterFaces };

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component } from 'react';
 import {
@@ -11,7 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, LoadingScreen, TextInput, TextRequired } from '../../components';
+import { MaterialCommunityIcons } from '../../components/icons';
+// The kit by file: the first screens load before the rest of the app (see shell/onDemand).
+import { Button } from '../../components/Button';
+import { LoadingScreen } from '../../components/LoadingScreen';
+import { TextInput } from '../../components/TextInput';
+import { TextRequired } from '../../components/TextRequired';
 import { plainAlert } from '../../platform/alert';
 import { config } from '../../services/config';
 import { device } from '../../services/device';
