@@ -22,8 +22,8 @@ function subset(source, target, unicodes) {
     source,
     `--output-file=${target}`,
     `--unicodes=${unicodes.join(',')}`,
-    // What a glyph looks like stays as it was: outlines and hinting are kept.
-    '--layout-features=*',
+    // Outlines and hinting are kept, and the layout features text is drawn with unless asked
+    // otherwise (kerning, ligatures, marks): no style in the app asks for another.
     '--name-IDs=*',
     '--notdef-outline',
   ]);
