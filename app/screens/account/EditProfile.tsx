@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component } from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import {
   Button,
   ImageAssets,

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component, createRef, type ReactNode } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { Button, ImageAssets, LoadingScreen, PageWrapper } from '../../components';
 import { showAlert } from '../../platform/alert';
 import {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { validate } from 'superstruct';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import {
   Button,
   ImageAssets,

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Component } from 'react';
 import { FlatList, RefreshControl, TouchableOpacity } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PageWrapper } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { config } from '../../services/config';

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '../../components/icons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ImageAssets } from '../../components';
 import { fontFamily, palette, styleFonts, stylePrecheck } from '../../theme';
 

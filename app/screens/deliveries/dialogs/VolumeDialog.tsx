@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '../../../components/icons';
 import { Component } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../components/icons';
 import { Button, TextInput } from '../../../components';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
 
