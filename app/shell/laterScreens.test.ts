@@ -3,6 +3,7 @@ import { firstScreens } from './Navigation';
 import { rootSwitch, type NavigatorNode } from './routeTree';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/mapFake'));
+jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
 
 function screenNames(node: NavigatorNode): string[] {
   return node.routes.flatMap((r) => (r.navigator ? screenNames(r.navigator) : [r.name]));

@@ -4,9 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 type Props = { value: string; size: number; ecl?: 'L' | 'M' | 'Q' | 'H' };
 
-// Four modules of white around the code, as a scanner expects.
-const QUIET_ZONE = 4;
-
 export type QrRun = { row: number; col: number; length: number };
 
 // The dark modules of the code as horizontal runs, one per stretch of dark modules in a row,
@@ -28,25 +25,25 @@ export function qrRuns(value: string, ecl: NonNullable<Props['ecl']>) {
   return { size, runs };
 }
 
-// The QR code of a text, drawn from the encoder's module matrix. Each module is a whole
-// number of units wide, so that neighbouring boxes meet without seams.
+// The QR code of a text, drawn from the encoder's module matrix, `size` units wide (on the
+// white of the page, which is its quiet zone). Each box's edges are rounded to whole units,
+// so that neighbouring boxes meet without seams.
 export function DocketQr({ value, size, ecl = 'M' }: Props) {
   const code = useMemo(() => qrRuns(value, ecl), [value, ecl]);
-  const modules = code.size + 2 * QUIET_ZONE;
-  const unit = Math.max(1, Math.floor(size / modules));
-  const side = unit * modules;
+  const unit = size / code.size;
+  const at = (modules: number) => Math.round(modules * unit);
   return (
-    <View style={[styles.code, { width: side, height: side }]} testID="docket-qr-code">
+    <View style={[styles.code, { width: size, height: size }]} testID="docket-qr-code">
       {code.runs.map((run) => (
         <View
           key={`${run.row}:${run.col}`}
           style={[
             styles.dark,
             {
-              left: (run.col + QUIET_ZONE) * unit,
-              top: (run.row + QUIET_ZONE) * unit,
-              width: run.length * unit,
-              height: unit,
+              left: at(run.col),
+              top: at(run.row),
+              width: at(run.col + run.length) - at(run.col),
+              height: at(run.row + 1) - at(run.row),
             },
           ]}
         />
