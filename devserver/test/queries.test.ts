@@ -77,6 +77,13 @@ test('a change shows at the next call: counts, names and the driver kept between
     booking_state_id: [stage, 'Nama Tahap Baru'],
   });
 
+  // A write with SQL of the server's own is seen too.
+  server.state.store.run(`UPDATE korvane_booking_line SET name = ? WHERE id = ?`, [
+    'JOB/BARU/2',
+    created,
+  ]);
+  expect((await jobList()).records[0].name).toBe('JOB/BARU/2');
+
   // Given another vehicle, the driver sees that vehicle's jobs only.
   const [employee] = sudo.model('hr.employee').search([['vehicle_id', '=', budiVehicle]]);
   const other = sudo.model('fleet.vehicle').create({ name: 'B 1 KVN - Truck Mixer 99' });

@@ -1,5 +1,9 @@
 import Database from 'better-sqlite3';
 
+// The table a statement writes to.
+const WRITES =
+  /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+"?(\w+)"?/i;
+
 export type SqlValue = string | number | bigint | Buffer | null;
 export type Row = Record<string, SqlValue>;
 
@@ -57,7 +61,10 @@ export class Store {
 
   run(sql: string, params: readonly SqlValue[] = []): Database.RunResult {
     this.executed += 1;
-    return this.statement(sql).run(...params);
+    const result = this.statement(sql).run(...params);
+    const written = WRITES.exec(sql)?.[1];
+    if (written) this.changed(written);
+    return result;
   }
 
   // Nested calls join the outer transaction (better-sqlite3 uses savepoints). A rolled-back
@@ -82,7 +89,8 @@ export class Store {
     return value;
   }
 
-  // Told by every write through the ORM.
+  // Told by every write that goes through run(); code that writes otherwise (db.exec, its
+  // own prepared statements) must tell it.
   changed(table: string): void {
     for (const [key, entry] of this.derived) {
       if (entry.tables.includes(table)) this.derived.delete(key);

@@ -103,6 +103,9 @@ export class Env {
 
 const FALSE_DOMAIN: Domain = [[0, '=', 1]];
 
+const PICTURES = new Set(['binary', 'image']);
+const MAX_KEPT_PAGE = 100;
+
 export class Model {
   constructor(
     readonly env: Env,
@@ -351,7 +354,11 @@ export class Model {
     return ids.map((id) => byOwner.get(id) ?? []);
   }
 
-  private selectSql(domain: unknown, options: SearchOptions, select: string): Sql {
+  private selectSql(
+    domain: unknown,
+    options: SearchOptions,
+    select: string,
+  ): Sql & { tables: string[] | null } {
     const rule = this.rule('read');
     const where = this.where('t0', domain, rule);
     const order = options.unordered
@@ -362,7 +369,25 @@ export class Model {
     return {
       sql: `SELECT ${select} FROM "${this.info.table}" t0 WHERE ${where.sql}${order} LIMIT ? OFFSET ?`,
       params: [...where.params, limit, offset],
+      // A sort by a linked record's name reads that record's table too: not told here.
+      tables: order.includes('(SELECT') ? null : where.tables,
     };
+  }
+
+  // A page of a list without pictures is kept until a table it was read from changes: the
+  // job list is read at every return to it, by every driver.
+  private pageRows(
+    q: Sql & { tables: string[] | null },
+    columns: string[] | null,
+    options: SearchOptions,
+  ): Row[] {
+    const limit = positiveCount(options.limit, 'limit');
+    const small = limit !== null && limit <= MAX_KEPT_PAGE;
+    const pictures = columns?.some((c) => PICTURES.has(this.info.fields.get(c)?.def.type ?? ''));
+    if (!q.tables || !columns || pictures || !small) return this.store.all(q.sql, q.params);
+    return this.store.derive(`rows:${q.sql}:${JSON.stringify(q.params)}`, q.tables, () =>
+      this.store.all(q.sql, q.params),
+    );
   }
 
   search(domain: unknown, options: SearchOptions = {}): number[] {
@@ -389,8 +414,9 @@ export class Model {
 
   searchRead(domain: unknown, fields?: unknown, options: SearchOptions = {}): ReadRecord[] {
     const wanted = this.fieldsFor(fields);
-    const q = this.selectSql(domain, options, this.selectList('t0', this.columnsFor(wanted)));
-    return this.records(this.store.all(q.sql, q.params), wanted);
+    const columns = this.columnsFor(wanted);
+    const q = this.selectSql(domain, options, this.selectList('t0', columns));
+    return this.records(this.pageRows(q, columns, options), wanted);
   }
 
   // Missing ids are skipped; a record the user may not read fails the whole call.
@@ -507,7 +533,6 @@ export class Model {
         names.map((n) => columns[n]),
       );
       const id = Number(result.lastInsertRowid);
-      this.store.changed(this.info.table);
       this.checkRule('create', [id], rule);
       return id;
     });
@@ -544,7 +569,6 @@ export class Model {
         `UPDATE "${this.info.table}" SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE ${IN_IDS('id')}`,
         [...names.map((n) => columns[n]), JSON.stringify(present)],
       );
-      this.store.changed(this.info.table);
       // A driver may not move a record out of their own reach either.
       this.checkRule('write', present, rule);
       return true;
@@ -560,7 +584,6 @@ export class Model {
         this.runGuarded(`DELETE FROM "${this.info.table}" WHERE ${IN_IDS('id')}`, [
           JSON.stringify(present),
         ]);
-        this.store.changed(this.info.table);
       }
       return true;
     });
