@@ -15,14 +15,13 @@ let loading: Promise<ScreenTable> | null = null;
 
 // One chunk for all of them: after the login a driver soon opens several.
 function loadLaterScreens(): Promise<ScreenTable> {
-  loading ??= import('./laterScreens').then(
-    (module) => (loaded = module.laterScreens),
-    (error: unknown) => {
+  loading ??= import('./laterScreens')
+    .then((module) => (loaded = module.laterScreens))
+    .catch((error: unknown) => {
       // A failed download is tried again at the next request.
       loading = null;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 
