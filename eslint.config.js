@@ -18,6 +18,7 @@ module.exports = defineConfig([
       '.expo/**',
       // Not code: the web target's TypeScript project.
       'tsconfig.web.json',
+      '.bench-cache/**',
     ],
   },
 ]);

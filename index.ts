@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// The faces start downloading before the rest of the app is read (see app/shell/loadFaces).
+import './app/shell/loadFaces';
 import { AppRegistry } from 'react-native';
 
 import { appIdentity } from './app/shell/identity';

@@ -14,8 +14,6 @@ const esmPackages = [
   '@react-navigation/.*',
   'react-redux',
   'redux-persist',
-  'react-native-svg',
-  'react-native-qrcode-svg',
   'react-native-maps',
   'react-native-maps-directions',
   'react-native-webview',

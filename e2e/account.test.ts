@@ -304,7 +304,11 @@ test.describe('order history', () => {
       .toBeGreaterThan(before[0] + before[1]);
 
     // A row folds out its details.
-    const firstRow = page.getByTestId('riwayat-list').getByRole('button').first();
+    const firstRow = page
+      .getByTestId('riwayat-list')
+      .getByRole('button')
+      .filter({ hasNotText: 'Muat ulang' })
+      .first();
     await firstRow.click();
     await expect(page.getByText(/^Barang : /).first()).toBeVisible();
 

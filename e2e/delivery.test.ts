@@ -111,7 +111,7 @@ test('the road of one job: accepted, driven stage by stage to done, with volume 
   await expect(docket.getByTestId('docket-link')).toHaveText(
     /^http:\/\/localhost:\d+\/docket\/[0-9a-f]{36}$/,
   );
-  await expect(docket.getByTestId('docket-qr').locator('svg')).toHaveCount(1);
+  await expect(docket.getByTestId('docket-qr-code')).toBeVisible();
   await expect(docket.getByTestId('docket-nomorTM')).toContainText('B 9123 KVN');
   await expect(docket.getByTestId('docket-volumePesan')).toHaveText(/: 7\.5$/);
   await docket.getByTestId('header-back').click();

@@ -1,156 +1,305 @@
-// npm run bench: sizes of both builds, the requests of the newcomer path in
-// Chromium against the dev server, and the dev server's search_read latency.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// npm run bench: the app beside a blank Expo app of the same versions, and the dev server
+// under a fleet's load. Each figure is printed beside its goal; the exit code is 1 when
+// one misses. Settings: BENCH_PORT (default 8190; the blank app's server takes the next
+// port), BENCH_RUNS (browser visits of each app, default 5).
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { spawn } from 'node:child_process';
 
+import { blankExports, cacheDir } from './lib/blankApp.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { ensureDeps, root } from './lib/ensureDeps.mjs';
+import { androidSizes, filesUnder, webSizes } from './lib/exportSizes.mjs';
+import { firstVisit, launchBrowser, SLOW_LINK } from './lib/firstVisit.mjs';
 import { run } from './lib/run.mjs';
 
 ensureDeps();
 
-const budgets = { androidBytes: 4 * 1024 * 1024, webGzipBytes: 700 * 1024, searchReadMs: 5 };
+const port = Number(process.env.BENCH_PORT ?? 8190);
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+if (!Number.isInteger(port) || port <= 0) throw new Error(`BENCH_PORT ${process.env.BENCH_PORT}`);
+
+const GOALS = {
+  hermesRatio: 2.0,
+  androidAssetBytes: 500_000,
+  webGzipRatio: 3.0,
+  firstVisitRatio: 3.0,
+  jobListMs: 5,
+  flatRatio: 1.5,
+  detailStatements: 10,
+  unreadShare: 0.25,
+};
+
 const verdicts = [];
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const kb = (n) => `${(n / 1000).toFixed(n < 10_000 ? 1 : 0)} KB`;
+const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+const ms = (n) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+const times = (n) => `${n.toFixed(2)}×`;
+const median = (list) => [...list].sort((a, b) => a - b)[list.length >> 1];
 
-function filesUnder(dir, ext) {
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...filesUnder(path, ext));
-    else if (path.endsWith(ext)) out.push(path);
-  }
-  return out;
-}
-
-function verdict(label, value, budget, show) {
-  const ok = value <= budget;
+function verdict(ok, label, figure, goal) {
   verdicts.push(ok);
-  console.log(`${ok ? 'OK  ' : 'OVER'} ${label}: ${show(value)} (budget ${show(budget)})`);
+  console.log(`${ok ? 'MET ' : 'MISS'} ${label}: ${figure} (goal ${goal})`);
 }
+const note = (text) => console.log(`     ${text}`);
 
+// --- builds ---------------------------------------------------------------------------
+console.log('Building the app (Android and web) and the blank app (cached) ...');
 const exportEnv = { env: { KORVANE_HOST: '' }, quiet: true };
-if (
-  (await run(
-    'expo',
-    ['export', '--platform', 'android', '--output-dir', 'dist-android'],
-    exportEnv,
-  )) !== 0
-)
-  process.exit(1);
-if (
-  (await run('expo', ['export', '--platform', 'web', '--output-dir', 'dist-web'], exportEnv)) !== 0
-)
-  process.exit(1);
+for (const platform of ['android', 'web']) {
+  const out = `dist-${platform}`;
+  if ((await run('expo', ['export', '--platform', platform, '--output-dir', out], exportEnv)) !== 0)
+    process.exit(1);
+}
+const blank = await blankExports();
 
-console.log('\n=== sizes ===');
-const hbc = filesUnder(join(root, 'dist-android'), '.hbc').reduce(
-  (n, f) => n + statSync(f).size,
-  0,
+// --- sizes ----------------------------------------------------------------------------
+console.log('\n=== sizes, beside the blank app ===');
+const app = {
+  android: androidSizes(join(root, 'dist-android')),
+  web: webSizes(join(root, 'dist-web')),
+};
+const base = { android: androidSizes(blank.android), web: webSizes(blank.web) };
+const hermesRatio = app.android.hermesBytes / base.android.hermesBytes;
+verdict(
+  hermesRatio <= GOALS.hermesRatio,
+  'Android Hermes bytecode',
+  `${mb(app.android.hermesBytes)}, blank ${mb(base.android.hermesBytes)}, ${times(hermesRatio)}`,
+  `≤ ${times(GOALS.hermesRatio)}`,
 );
-verdict('Android Hermes bundle', hbc, budgets.androidBytes, kb);
-const webJs = filesUnder(join(root, 'dist-web'), '.js').reduce(
-  (n, f) => n + gzipSync(readFileSync(f)).length,
-  0,
+verdict(
+  app.android.assetBytes <= GOALS.androidAssetBytes,
+  'Android fonts and pictures in the export',
+  `${mb(app.android.assetBytes)} in ${app.android.assetCount} files, blank ${mb(base.android.assetBytes)}`,
+  `≤ ${mb(GOALS.androidAssetBytes)}`,
 );
-verdict('web JavaScript, gzipped', webJs, budgets.webGzipBytes, kb);
+note('launcher icon and splash picture: native resources of the Android project, not counted');
+const webRatio = app.web.entryGzip / base.web.totalGzip;
+verdict(
+  webRatio <= GOALS.webGzipRatio,
+  'web JavaScript a first visit loads, gzipped',
+  `${kb(app.web.entryGzip)}, blank ${kb(base.web.totalGzip)}, ${times(webRatio)}`,
+  `≤ ${times(GOALS.webGzipRatio)}`,
+);
+note(
+  `all web JavaScript: ${kb(app.web.totalGzip)} gzipped (${times(app.web.totalGzip / base.web.totalGzip)}), ` +
+    `${kb(app.web.totalBytes)} uncompressed; ${kb(app.web.totalGzip - app.web.entryGzip)} of it ` +
+    'is the screens after the login, loaded once the login shows',
+);
 
-console.log('\n=== dev server search_read of ten records ===');
-const { startServer } = await import('../devserver/src/server.ts').catch(() => ({}));
-if (!startServer) {
-  console.log('skipped: run through tsx (npm run bench does)');
-} else {
-  const server = await startServer({ port: 0, dbPath: ':memory:', testMode: false });
-  const post = (path, params, cookie) =>
-    fetch(server.url + path, {
+// --- what the dev server sends --------------------------------------------------------
+const { startServer } = await import('../devserver/src/server.ts');
+const appServer = await startServer({
+  port,
+  dbPath: ':memory:',
+  staticDir: join(root, 'dist-web'),
+});
+const blankServer = await startServer({ port: port + 1, dbPath: ':memory:', staticDir: blank.web });
+try {
+  console.log('\n=== what the dev server sends ===');
+  // What Chromium asks for.
+  const accept = 'gzip, deflate, br, zstd';
+  let wire = 0;
+  let allCompressed = true;
+  let allCached = true;
+  for (const script of app.web.scripts) {
+    const answer = await fetch(appServer.url + script.url, {
+      headers: { 'Accept-Encoding': accept },
+    });
+    await answer.arrayBuffer();
+    wire += Number(answer.headers.get('content-length'));
+    allCompressed &&= ['br', 'gzip'].includes(answer.headers.get('content-encoding'));
+    allCached &&= /max-age=31536000/.test(answer.headers.get('cache-control') ?? '');
+  }
+  verdict(
+    allCompressed,
+    'web JavaScript sent compressed',
+    `${kb(wire)} on the wire for ${kb(app.web.totalBytes)} (${app.web.scripts.length} files)`,
+    'brotli or gzip, as the browser accepts',
+  );
+  verdict(
+    allCached,
+    'hashed files cached',
+    allCached ? 'a year, immutable' : 'not all',
+    'a long lifetime',
+  );
+  // The job detail, as a phone's HTTP client asks for it.
+  const rpc = (path, params, headers = {}) =>
+    fetch(appServer.url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify({ jsonrpc: '2.0', method: 'call', params }),
     });
-  const loginAnswer = await post('/web/session/login-driver', {
+  const login = await rpc('/web/session/login-driver', {
     login: 'budi@korvane.test',
     password: 'demo1234',
     db: 'korvane_dev',
   });
-  const cookie = (loginAnswer.headers.get('set-cookie') ?? '').split(';')[0];
-  const times = [];
-  for (let i = 0; i < 200; i += 1) {
-    const t0 = performance.now();
-    const answer = await post(
-      '/web/dataset/search_read',
-      { model: 'korvane.location.history', fields: [], domain: [], limit: 10 },
-      cookie,
-    );
-    await answer.json();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  verdict('median', times[times.length >> 1], budgets.searchReadMs, (v) => `${v.toFixed(2)} ms`);
-  await server.close();
-}
-
-console.log('\n=== newcomer path in Chromium ===');
-const chromium = findChromium();
-if (!chromium) {
-  console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
-} else {
-  const port = 8078;
-  const server = spawn(
-    join(root, 'node_modules/.bin/tsx'),
-    ['devserver/src/main.ts', '--port', String(port), '--static', 'dist-web', '--db', ':memory:'],
-    { cwd: root, stdio: 'ignore' },
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+  const vehicle = (await login.json()).result.employee[0].vehicle_id[0];
+  const page = await rpc(
+    '/web/dataset/search_read',
+    {
+      model: 'korvane.booking.line',
+      fields: ['name'],
+      limit: 1,
+      domain: [['fleet_id', '=', vehicle]],
+    },
+    { Cookie: cookie },
   );
-  const base = `http://localhost:${port}`;
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(base)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
+  const lineId = (await page.json()).result.records[0].id;
+  const detail = await rpc(
+    '/web/dataset/detail-booking',
+    { booking_line_id: lineId },
+    { Cookie: cookie, 'Accept-Encoding': 'gzip' },
+  );
+  const sentBytes = Number(detail.headers.get('content-length'));
+  const detailBytes = Buffer.byteLength(await detail.text());
+  verdict(
+    detail.headers.get('content-encoding') === 'gzip',
+    'JSON answers sent compressed',
+    `a job detail: ${kb(sentBytes)} sent for ${kb(detailBytes)}, ${detail.headers.get('content-encoding') ?? 'plain'}`,
+    'gzip or brotli for a caller that accepts it',
+  );
+
+  // --- first visit ----------------------------------------------------------------------
+  console.log(
+    `\n=== first visit to the login, CPU ${SLOW_LINK.cpuSlowdown}× slower, ` +
+      `${SLOW_LINK.latencyMs} ms round trip, ${SLOW_LINK.kbitPerSecond} kbit/s; median of ${runs} ===`,
+  );
+  const chromium = findChromium();
+  if (!chromium) {
+    verdict(false, 'first visit', 'no Chromium (install it or set CHROMIUM_PATH)', 'measured');
+  } else {
+    const browser = await launchBrowser(chromium);
+    const faces = ['SOURCESANSPRO-REGULAR', 'SOURCESANSPRO-BOLD'];
+    const visits = { app: [], blank: [] };
+    // Taken in turns, so that a disturbance of the machine falls on both alike.
+    for (let i = 0; i < runs; i += 1) {
+      visits.app.push(await firstVisit(browser, appServer.url, 'SILAHKAN MASUK', faces));
+      visits.blank.push(
+        await firstVisit(browser, blankServer.url, 'Open up App.tsx to start working on your app!'),
+      );
     }
+    await browser.close();
+    const appMs = median(visits.app.map((v) => v.ms));
+    const blankMs = median(visits.blank.map((v) => v.ms));
+    verdict(
+      appMs / blankMs <= GOALS.firstVisitRatio,
+      'first visit to the login screen',
+      `${ms(appMs)}, blank ${ms(blankMs)}, ${times(appMs / blankMs)}` +
+        ` (app ${visits.app.map((v) => v.ms).join(', ')}; blank ${visits.blank.map((v) => v.ms).join(', ')})`,
+      `≤ ${times(GOALS.firstVisitRatio)}`,
+    );
+    const fontsOk = visits.app.every((v) => v.fontsLoaded && v.ms < 12_000);
+    verdict(
+      fontsOk,
+      "text in the app's faces",
+      fontsOk ? 'loaded when the login shows, every visit' : 'not loaded when the login showed',
+      'no wait for the 12 s font timeout',
+    );
+    const [first] = visits.app;
+    const loaded = app.web.scripts.filter((s) => first.scripts.includes(s.url));
+    note(
+      `scripts before the login showed: ${loaded.map((s) => s.url.split('/').pop()).join(', ')}` +
+        ` (${kb(loaded.reduce((n, s) => n + s.gzip, 0))} gzipped)`,
+    );
+    const duplicates = first.calls.filter(
+      (p, i) => p !== '/web/session/get_session_info' && first.calls.indexOf(p) !== i,
+    );
+    verdict(
+      duplicates.length === 0,
+      'server calls at start',
+      JSON.stringify(first.calls),
+      'no duplicate reads',
+    );
   }
-  const { chromium: pw } = await import('playwright-core');
-  const browser = await pw.launch({
-    executablePath: chromium,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const page = await browser.newPage();
-  const rpc = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST') rpc.push(new URL(r.url()).pathname);
-  });
-  const t0 = Date.now();
-  await page.goto(base);
-  await page.getByText('SILAHKAN MASUK', { exact: true }).waitFor();
-  const toLogin = Date.now() - t0;
-  const startCalls = [...rpc];
-  rpc.length = 0;
-  await page.getByTestId('login-email').fill('budi@korvane.test');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.waitForTimeout(1500);
-  console.log(
-    `page load to interactive login: ${toLogin} ms, beside the fixed 3000 ms splash delay (a newcomer without a session cookie goes to the login at once)`,
-  );
-  console.log(`start: ${startCalls.length} requests ${JSON.stringify(startCalls)}`);
-  console.log(`login and home: ${rpc.length} requests ${JSON.stringify(rpc)}`);
-  const dupes = startCalls.filter(
-    (p, i) => p !== '/web/session/get_session_info' && startCalls.indexOf(p) !== i,
-  );
-  verdicts.push(dupes.length === 0);
-  console.log(
-    dupes.length === 0 ? 'OK   no duplicate reads at start' : `OVER duplicate reads: ${dupes}`,
-  );
-  await browser.close();
-  server.kill();
+} finally {
+  await appServer.close();
+  await blankServer.close();
 }
 
-process.exit(verdicts.every(Boolean) ? 0 : 1);
+// --- the dev server under load ----------------------------------------------------------
+console.log('\n=== dev server: a page of 10 jobs (search_read) as the app asks for it ===');
+const { buildLargeDatabase, LARGE_SIZES } = await import('../devserver/src/seed/large.ts');
+const { openDatabase } = await import('../devserver/src/db/open.ts');
+const { createRegistry } = await import('../devserver/src/models/index.ts');
+const { benchServer } = await import('../devserver/src/bench.ts');
+// Both databases are rebuilt when the dev server's code changes, and kept otherwise.
+const sources = filesUnder(join(root, 'devserver/src'))
+  .filter((f) => f.endsWith('.ts'))
+  .sort();
+const key = createHash('sha256');
+for (const file of sources) key.update(file).update(readFileSync(file));
+const stamp = key.digest('hex').slice(0, 12);
+const largeDb = join(cacheDir, `large-${stamp}.sqlite`);
+const demoDb = join(cacheDir, `demo-${stamp}.sqlite`);
+for (const old of existsSync(cacheDir) ? readdirSync(cacheDir) : []) {
+  if (/^(large|demo)-[0-9a-f]+\.sqlite/.test(old) && !old.includes(stamp)) {
+    rmSync(join(cacheDir, old), { force: true });
+  }
+}
+if (!existsSync(largeDb)) {
+  console.log('Seeding the large database (cached until the dev server changes) ...');
+  await buildLargeDatabase(largeDb);
+}
+if (!existsSync(demoDb)) {
+  const store = await openDatabase(demoDb, { registry: createRegistry([]), now: Date.now });
+  store.db.pragma('wal_checkpoint(TRUNCATE)');
+  store.close();
+}
+note(
+  `large database: ${LARGE_SIZES.jobs} more jobs on ${LARGE_SIZES.vehicles} vehicles ` +
+    `(docket photos of ${kb(LARGE_SIZES.photoBytes)}), ${LARGE_SIZES.positions} positions, ` +
+    `${LARGE_SIZES.notifications} notifications`,
+);
+// Three rounds, the median of each figure: other work on the machine comes and goes.
+const rounds = { large: [], demo: [] };
+for (let i = 0; i < 3; i += 1) {
+  rounds.large.push(await benchServer(largeDb, { clients: [1, 10, 50], requests: 3000 }));
+  rounds.demo.push(await benchServer(demoDb, { clients: [10], requests: 3000 }));
+}
+const at = (list, clients) =>
+  median(list.map((figures) => figures.jobList.find((f) => f.clients === clients).medianMs));
+const large10 = at(rounds.large, 10);
+const demo10 = at(rounds.demo, 10);
+for (const clients of [1, 10, 50]) {
+  const figure = at(rounds.large, clients);
+  const perSecond = median(
+    rounds.large.map((f) => f.jobList.find((x) => x.clients === clients).perSecond),
+  );
+  const line = `${ms(figure)} median, ${perSecond.toFixed(0)} answers/s`;
+  if (clients === 10)
+    verdict(
+      figure < GOALS.jobListMs,
+      `${clients} clients, large database`,
+      line,
+      `< ${GOALS.jobListMs} ms`,
+    );
+  else note(`${clients} client${clients > 1 ? 's' : ''}, large database: ${line}`);
+}
+verdict(
+  large10 / demo10 <= GOALS.flatRatio,
+  'from the demo data to the large database',
+  `${ms(demo10)} → ${ms(large10)} at 10 clients, ${times(large10 / demo10)}`,
+  `≤ ${times(GOALS.flatRatio)}`,
+);
+const last = rounds.large.at(-1);
+verdict(
+  last.detailStatements <= GOALS.detailStatements,
+  'one job detail',
+  `${last.detailStatements} statements, session and access checks included`,
+  `≤ ${GOALS.detailStatements}`,
+);
+verdict(
+  last.unreadBytes <= GOALS.unreadShare * last.unreadAllFieldsBytes,
+  'the unread count',
+  `${kb(last.unreadBytes)} for ${last.notifications} notifications (${kb(last.unreadSentBytes)} as sent), ` +
+    `every text ${kb(last.unreadAllFieldsBytes)}`,
+  `≤ ${GOALS.unreadShare * 100} % of the answer with every text`,
+);
+
+const missed = verdicts.filter((ok) => !ok).length;
+console.log(`\n${verdicts.length - missed} goals met, ${missed} missed`);
+process.exit(missed === 0 ? 0 : 1);

@@ -33,6 +33,7 @@ await step('typecheck (app, Android)', 'tsc', ['--noEmit']);
 await step('typecheck (app, web)', 'tsc', ['--noEmit', '-p', 'tsconfig.web.json']);
 await step('typecheck (dev server)', 'tsc', ['--noEmit', '-p', 'devserver']);
 await step('lint', 'eslint', ['.', '--max-warnings', '0']);
+await step('glyph check', 'node', ['scripts/check-glyphs.mjs']);
 
 const jestJson = join(results, 'jest.json');
 rmSync(jestJson, { force: true });

@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { FontAwesome, MaterialCommunityIcons } from './icons';
 import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 

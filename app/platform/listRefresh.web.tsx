@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../components/icons';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { fontFamily } from '../theme';

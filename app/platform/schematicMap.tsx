@@ -1,6 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import type { AppMapViewProps, EdgePadding, MapHandle, MapPoint, MapRegion } from './map.types';
 import {
@@ -20,6 +19,8 @@ import {
 const DEFAULT_PIN = '#EA4335';
 const PIN_W = 26;
 const PIN_H = 36;
+// The side of the drop's square before it is turned.
+const PIN_HEAD = 24;
 
 // The region's two spans made consistent with the view, keeping the larger one.
 function squared(region: MapRegion, size: ViewSize): MapRegion {
@@ -54,6 +55,38 @@ function gridLines(region: MapRegion, size: ViewSize) {
   return lines;
 }
 
+// A straight line between two points, drawn as a bar turned to their angle (no drawing library
+// is needed, on either target).
+function RouteLine({
+  from,
+  to,
+  colour,
+  width,
+}: {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+  colour: string;
+  width: number;
+}) {
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  const angle = Math.atan2(to.y - from.y, to.x - from.x);
+  return (
+    <View
+      testID="map-route"
+      style={{
+        position: 'absolute',
+        left: (from.x + to.x) / 2 - length / 2,
+        top: (from.y + to.y) / 2 - width / 2,
+        width: length,
+        height: width,
+        borderRadius: width / 2,
+        backgroundColor: colour,
+        transform: [{ rotate: `${angle}rad` }],
+      }}
+    />
+  );
+}
+
 export const SchematicMap = forwardRef<MapHandle, AppMapViewProps>(function SchematicMap(
   { initialRegion, markers, zoomControlEnabled = true, route, style, testID },
   ref,
@@ -75,14 +108,11 @@ export const SchematicMap = forwardRef<MapHandle, AppMapViewProps>(function Sche
     if (next) setRegion(next);
   }, []);
 
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-
   useImperativeHandle(
     ref,
     () => ({
       fitToSuppliedMarkers(identifiers, edgePadding) {
-        const points = shownRef.current
+        const points = shown
           .filter((m) => identifiers.includes(m.identifier))
           .map((m) => m.coordinate);
         fit(points, edgePadding);
@@ -91,7 +121,7 @@ export const SchematicMap = forwardRef<MapHandle, AppMapViewProps>(function Sche
         fit(points, edgePadding);
       },
     }),
-    [fit],
+    [fit, shown],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -112,24 +142,26 @@ export const SchematicMap = forwardRef<MapHandle, AppMapViewProps>(function Sche
     <View style={[styles.frame, style]} onLayout={onLayout} testID={testID}>
       {size && view ? (
         <>
-          <View style={StyleSheet.absoluteFill}>
-            <Svg width={size.width} height={size.height}>
-              {gridLines(view, size).map(({ key, ...line }) => (
-                <Line key={key} {...line} stroke="#d5dae0" strokeWidth={1} />
-              ))}
-              {route && routeShown ? (
-                <Line
-                  {...(() => {
-                    const a = project(route.origin, view, size);
-                    const b = project(route.destination, view, size);
-                    return { x1: a.x, y1: a.y, x2: b.x, y2: b.y };
-                  })()}
-                  stroke={route.strokeColor}
-                  strokeWidth={route.strokeWidth}
-                  strokeLinecap="round"
-                />
-              ) : null}
-            </Svg>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            {gridLines(view, size).map(({ key, x1, y1, x2, y2 }) => (
+              <View
+                key={key}
+                style={[
+                  styles.gridLine,
+                  y1 === y2
+                    ? { left: 0, top: y1, width: size.width, height: 1 }
+                    : { left: x1, top: 0, width: 1, height: y2 - y1 },
+                ]}
+              />
+            ))}
+            {route && routeShown ? (
+              <RouteLine
+                from={project(route.origin, view, size)}
+                to={project(route.destination, view, size)}
+                colour={route.strokeColor}
+                width={route.strokeWidth}
+              />
+            ) : null}
           </View>
           {shown.map((marker) => {
             const { x, y } = project(marker.coordinate, view, size);
@@ -141,13 +173,10 @@ export const SchematicMap = forwardRef<MapHandle, AppMapViewProps>(function Sche
                 pointerEvents="none"
                 style={[styles.pin, { left: x - PIN_W / 2, top: y - PIN_H }]}
               >
-                <Svg width={PIN_W} height={PIN_H} viewBox="0 0 30 42">
-                  <Path
-                    d="M15 0C6.7 0 0 6.7 0 15c0 11.3 15 27 15 27s15-15.7 15-27C30 6.7 23.3 0 15 0z"
-                    fill={marker.pinColor ?? DEFAULT_PIN}
-                  />
-                  <Circle cx={15} cy={15} r={5.5} fill="#fff" />
-                </Svg>
+                <View
+                  style={[styles.pinHead, { backgroundColor: marker.pinColor ?? DEFAULT_PIN }]}
+                />
+                <View style={styles.pinDot} />
               </View>
             );
           })}
@@ -184,6 +213,29 @@ export const SchematicMap = forwardRef<MapHandle, AppMapViewProps>(function Sche
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#eef1f4' },
   pin: { position: 'absolute', width: PIN_W, height: PIN_H },
+  gridLine: { position: 'absolute', backgroundColor: '#d5dae0' },
+  // A drop: a square with three round corners, turned so that the sharp one points at the
+  // place, its tip at the bottom centre of the pin.
+  pinHead: {
+    position: 'absolute',
+    left: PIN_W / 2 - PIN_HEAD / 2,
+    top: PIN_H - PIN_HEAD / Math.SQRT2 - PIN_HEAD / 2,
+    width: PIN_HEAD,
+    height: PIN_HEAD,
+    borderTopLeftRadius: PIN_HEAD / 2,
+    borderTopRightRadius: PIN_HEAD / 2,
+    borderBottomLeftRadius: PIN_HEAD / 2,
+    transform: [{ rotate: '45deg' }],
+  },
+  pinDot: {
+    position: 'absolute',
+    left: PIN_W / 2 - 5,
+    top: PIN_H - PIN_HEAD / Math.SQRT2 - 5,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#fff',
+  },
   caption: {
     position: 'absolute',
     top: 6,

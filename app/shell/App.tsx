@@ -1,25 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { LogBox, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { OfflineBanner } from '../components';
+import { OfflineBanner } from '../components/OfflineBanner';
 import AlertHost from '../platform/AlertHost';
 // Sets the Indonesian date locale for every screen.
 import '../services/dates';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
-import { fontFaces } from '../theme/fonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './Navigation';
 import { navigationRef } from './navigationRef';
 import { listenForNotificationTaps, openPendingNotification } from './notificationTaps';
 import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
-import SplashView from './SplashView';
 import { persistor, store } from './store';
 
 enableLayoutAnimation();
@@ -38,7 +35,6 @@ function devPage() {
 }
 
 export default function App() {
-  const [fontsReady, fontError] = useFonts(fontFaces);
   const page = __DEV__ ? devPage() : null;
 
   useEffect(() => {
@@ -54,19 +50,16 @@ export default function App() {
         {page ?? (
           <Provider store={store}>
             <PersistGate loading={<Splash nowait />} persistor={persistor}>
-              {fontsReady || fontError ? (
-                <ErrorBoundary onLeave={restart} leaveText="MULAI ULANG" testID="app-error">
-                  <NavigationContainer
-                    ref={navigationRef}
-                    onReady={openPendingNotification}
-                    onStateChange={openPendingNotification}
-                  >
-                    <RootNavigator />
-                  </NavigationContainer>
-                </ErrorBoundary>
-              ) : (
-                <SplashView />
-              )}
+              {/* The tree's splash checks the session while the faces load. */}
+              <ErrorBoundary onLeave={restart} leaveText="MULAI ULANG" testID="app-error">
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={openPendingNotification}
+                  onStateChange={openPendingNotification}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </ErrorBoundary>
             </PersistGate>
           </Provider>
         )}

@@ -1,7 +1,8 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components';
+// The kit by file: the boundary wraps the first screens too (see shell/onDemand).
+import { Button } from '../components/Button';
 import { fontFamily, palette } from '../theme';
 
 export const SCREEN_BROKEN = 'Maaf, halaman ini tidak bisa ditampilkan.';

@@ -57,6 +57,14 @@ for (const area of areas) {
   });
 }
 
+// The login screens are part of the first chunk, imported by the tree itself.
+for (const name of ['Login', 'ResetPassword']) {
+  jest.doMock(`../screens/account/${name}`, () => ({
+    __esModule: true,
+    default: stubTable([name])[name],
+  }));
+}
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RootNavigator } = require('./Navigation');
 

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { api } from '../services/api';
 import { onSessionEnded } from '../services/call';
+import { firstFacesLoading, firstFacesSettled } from './firstFaces';
 import * as heartbeat from './heartbeat';
 import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
@@ -92,5 +93,21 @@ describe('the routed splash', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  // In a browser the faces download while the splash checks the session.
+  it.each([
+    ['an expired session', expired, 0],
+    ['a valid one', valid, SPLASH_DELAY_MS],
+  ] as const)('with %s, the login waits for the faces still loading', async (_n, answer, delay) => {
+    jest.spyOn(api, 'postData').mockResolvedValue(answer);
+    firstFacesLoading();
+    const navigation = { navigate: jest.fn() };
+    render(<Splash navigation={navigation} />);
+    await settle();
+    act(() => jest.advanceTimersByTime(delay));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => firstFacesSettled());
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
   });
 });

@@ -1,5 +1,6 @@
 import { api } from '../services/api';
 import { device } from '../services/device';
+import { afterFirstFaces } from './firstFaces';
 import { startHeartbeat } from './heartbeat';
 import type { ScreenNavigation } from './routeParams';
 import { Screen } from './Screen';
@@ -18,17 +19,20 @@ export default class Splash extends Screen<Props> {
     const { nowait, navigation } = this.props;
     // The persistence gate's splash only makes the check; it never routes.
     if (nowait || !this.mounted || !navigation) return;
+    // Text screens follow only once the faces their text is drawn in have loaded.
+    const open = (name: 'Login' | 'HomepageNavigator') =>
+      afterFirstFaces(() => {
+        if (this.mounted) navigation.navigate(name);
+      });
     // False (no connection, already alerted) carries no error and counts as valid.
     if (answer && answer.error) {
-      navigation.navigate('Login');
+      open('Login');
       return;
     }
     const session = await device.getUserData();
     if (!this.mounted) return;
     if (session) startHeartbeat();
-    this.after(SPLASH_DELAY_MS, () => {
-      navigation.navigate(session ? 'HomepageNavigator' : 'Login');
-    });
+    this.after(SPLASH_DELAY_MS, () => open(session ? 'HomepageNavigator' : 'Login'));
   }
 
   render() {

@@ -1,10 +1,3 @@
-import {
-  SourceSansPro_400Regular,
-  SourceSansPro_400Regular_Italic,
-  SourceSansPro_600SemiBold,
-  SourceSansPro_700Bold,
-} from '@expo-google-fonts/source-sans-pro';
-
 // The family names every style refers to; the root loads the faces under exactly these names.
 export const fontFamily = Object.freeze({
   regular: 'SOURCESANSPRO-REGULAR',
@@ -13,9 +6,16 @@ export const fontFamily = Object.freeze({
   italic: 'SOURCESANSPRO-IT',
 });
 
-export const fontFaces = {
-  [fontFamily.regular]: SourceSansPro_400Regular,
-  [fontFamily.bold]: SourceSansPro_700Bold,
-  [fontFamily.semibold]: SourceSansPro_600SemiBold,
-  [fontFamily.italic]: SourceSansPro_400Regular_Italic,
+// Only the four faces the styles use, cut to the Latin letters (scripts/subset-fonts.mjs).
+// The splash and the login draw the first two; the others appear further in.
+export const firstFaces = {
+  [fontFamily.regular]: require('../assets/fonts/SourceSansPro-Regular.ttf'),
+  [fontFamily.bold]: require('../assets/fonts/SourceSansPro-Bold.ttf'),
 };
+
+export const laterFaces = {
+  [fontFamily.semibold]: require('../assets/fonts/SourceSansPro-SemiBold.ttf'),
+  [fontFamily.italic]: require('../assets/fonts/SourceSansPro-Italic.ttf'),
+};
+
+export const fontFaces = { ...firstFaces, ...laterFaces };

@@ -6,7 +6,6 @@ import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
 
-import { benchSearchRead } from '../src/bench';
 import { startServer } from '../src/server';
 import { BUDI, loggedIn } from './helpers';
 
@@ -64,9 +63,3 @@ test('reset-only recreates the database and exits', async () => {
     expect.arrayContaining([{ login: 'budi@korvane.test' }, { login: 'andi@korvane.test' }]),
   );
 }, 20000);
-
-test('the benchmark answers ten records in well under 5 ms at the median', async () => {
-  const result = await benchSearchRead(100);
-  expect(result.records).toBe(10);
-  expect(result.medianMs).toBeLessThan(5);
-});

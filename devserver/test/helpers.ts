@@ -130,6 +130,8 @@ type RawAnswer = {
   status: number;
   headers: IncomingHttpHeaders;
   body: string;
+  // The body as it came, still compressed when the answer was.
+  bytes: Buffer;
 };
 
 // A request whose path is sent exactly as given (fetch would normalise `..`).
@@ -152,13 +154,15 @@ export function rawRequest(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            body: bytes.toString('utf8'),
+            bytes,
+          });
+        });
         res.on('error', reject);
       },
     );

@@ -6,7 +6,7 @@ import { root } from './ensureDeps.mjs';
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd: options.cwd ?? root,
       stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...process.env, PATH: `${root}node_modules/.bin:${process.env.PATH}`, ...options.env },
     });

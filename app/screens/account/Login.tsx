@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   ScrollView,
   Text,
@@ -8,14 +7,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  Button,
-  KeyboardRoom,
-  LoadingScreen,
-  RedStatusBar,
-  TextInput,
-  TextRequired,
-} from '../../components';
+import { MaterialCommunityIcons } from '../../components/icons';
+// The kit by file: the first screens load before the rest of the app (see shell/onDemand).
+import { Button } from '../../components/Button';
+import { KeyboardRoom } from '../../components/KeyboardRoom';
+import { LoadingScreen } from '../../components/LoadingScreen';
+import { RedStatusBar } from '../../components/StatusBarTone';
+import { TextInput } from '../../components/TextInput';
+import { TextRequired } from '../../components/TextRequired';
 import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
 import { startHeartbeat } from '../../shell/heartbeat';

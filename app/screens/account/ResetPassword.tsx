@@ -1,6 +1,9 @@
 import { Text, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { Button, PageWrapper, TextInput } from '../../components';
+// The kit by file: the first screens load before the rest of the app (see shell/onDemand).
+import { Button } from '../../components/Button';
+import { PageWrapper } from '../../components/PageWrapper';
+import { TextInput } from '../../components/TextInput';
 import { plainAlert } from '../../platform/alert';
 import { failureAlert } from '../../services/rpcFailure';
 import type { ScreenProps } from '../../shell/routeParams';

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import QRCodeView from 'react-native-qrcode-svg';
 
 import { PageWrapper } from '../../components';
 import { usable, type Outcome } from '../../services/call';
@@ -11,6 +10,7 @@ import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import type { ShipperRecord } from './bookingShapes';
 import { readDocket, readTruckNumber } from './deliveryRequests';
+import { DocketQr } from './DocketQr';
 
 type Props = {
   navigation: Pick<ScreenProps<'QRCode'>['navigation'], 'goBack'>;
@@ -146,7 +146,7 @@ export default class DigitalDocket extends Screen<Props, State> {
             {url === '' ? (
               <Text style={styles.noQr}>Loading or no data for QR code</Text>
             ) : (
-              <QRCodeView value={url} size={220} ecl="M" />
+              <DocketQr value={url} size={220} ecl="M" />
             )}
           </View>
           <Text

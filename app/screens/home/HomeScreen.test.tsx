@@ -404,14 +404,10 @@ describe('push registration', () => {
   });
 });
 
+// The count asks for the two fields it reads, so that its answer stays small as the inbox grows.
 const records = (readed: unknown[]) =>
   readed.map((r, i) => {
-    const record: Record<string, unknown> = {
-      id: i + 1,
-      title: 't',
-      content: 'c',
-      click_action: false,
-    };
+    const record: Record<string, unknown> = { id: i + 1 };
     if (r !== 'missing') record.readed = r;
     return record;
   });
@@ -432,7 +428,7 @@ describe('unread count', () => {
     const countCall = calls.find((c) => c.params.model === 'korvane.notification');
     expect(countCall?.params).toEqual({
       model: 'korvane.notification',
-      fields: ['id', 'title', 'content', 'readed', 'click_action'],
+      fields: ['id', 'readed'],
       limit: 0,
       offset: 0,
       sort: '',

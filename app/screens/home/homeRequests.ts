@@ -81,7 +81,7 @@ export function postFCMToken(token: string): Promise<Outcome<unknown>> {
 export function unreadCountParams(uid: number | undefined) {
   return {
     model: 'korvane.notification',
-    fields: ['id', 'title', 'content', 'readed', 'click_action'],
+    fields: ['id', 'readed'],
     limit: 0,
     offset: 0,
     sort: '',

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ImageAssets } from '../../components';
 import { fontFamily, palette, touchRoom } from '../../theme';
 import type { NotificationRow } from './notificationRequests';

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, TouchableOpacity } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { PageWrapper } from '../../components';
 import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';

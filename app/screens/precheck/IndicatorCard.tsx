@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ModalImagePopup, PromiseOpenCamera, RadioButton, TextInput } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import type { ImageRequest } from '../../platform/imageCapture.types';

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ImageAssets } from '../../components';
 import { dayjs } from '../../services/dates';
 import { fontFamily, palette, styleFonts, stylePrecheck } from '../../theme';

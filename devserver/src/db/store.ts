@@ -1,5 +1,9 @@
 import Database from 'better-sqlite3';
 
+// The table a statement writes to.
+const WRITES =
+  /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+"?(\w+)"?/i;
+
 export type SqlValue = string | number | bigint | Buffer | null;
 export type Row = Record<string, SqlValue>;
 
@@ -8,12 +12,21 @@ export type Row = Record<string, SqlValue>;
 export class Store {
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  // Values worked out from the data (the logged-in driver's records), each dropped as soon
+  // as one of the tables it was read from changes.
+  private readonly derived = new Map<string, { tables: readonly string[]; value: unknown }>();
+  // Statements run so far, for tests and the bench that count them.
+  executed = 0;
 
   constructor(readonly path: string) {
     this.db = new Database(path);
     if (path !== ':memory:') {
       this.db.pragma('journal_mode = WAL');
       this.db.pragma('synchronous = NORMAL');
+      // A fleet's years of jobs and positions: pages are read from memory, not by a system
+      // call each (SQLite's own cache holds 2 MB by default).
+      this.db.pragma('cache_size = -65536');
+      this.db.pragma('mmap_size = 268435456');
     }
     this.db.pragma('foreign_keys = ON');
     // `like` is case-sensitive on the fleet server (PostgreSQL); `ilike` goes through lower().
@@ -37,24 +50,56 @@ export class Store {
   }
 
   all(sql: string, params: readonly SqlValue[] = []): Row[] {
+    this.executed += 1;
     return this.statement(sql).all(...params) as Row[];
   }
 
   get(sql: string, params: readonly SqlValue[] = []): Row | undefined {
+    this.executed += 1;
     return this.statement(sql).get(...params) as Row | undefined;
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Database.RunResult {
-    return this.statement(sql).run(...params);
+    this.executed += 1;
+    const result = this.statement(sql).run(...params);
+    const written = WRITES.exec(sql)?.[1];
+    if (written) this.changed(written);
+    return result;
   }
 
-  // Nested calls join the outer transaction (better-sqlite3 uses savepoints).
+  // Nested calls join the outer transaction (better-sqlite3 uses savepoints). A rolled-back
+  // change may have been seen by a derived value, so they all go.
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    try {
+      return this.db.transaction(fn)();
+    } catch (error) {
+      this.derived.clear();
+      throw error;
+    }
+  }
+
+  // The value under `key`, computed once from the given tables and kept until one changes.
+  derive<T>(key: string, tables: readonly string[], compute: () => T): T {
+    const kept = this.derived.get(key);
+    if (kept) return kept.value as T;
+    const value = compute();
+    // Searches with ever new conditions must not grow it without end.
+    if (this.derived.size >= 10_000) this.derived.clear();
+    this.derived.set(key, { tables, value });
+    return value;
+  }
+
+  // Told by every write that goes through run(); code that writes otherwise (db.exec, its
+  // own prepared statements) must tell it.
+  changed(table: string): void {
+    for (const [key, entry] of this.derived) {
+      if (entry.tables.includes(table)) this.derived.delete(key);
+    }
   }
 
   close(): void {
     this.statements.clear();
+    this.derived.clear();
     if (this.db.open) this.db.close();
   }
 }

@@ -1,7 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { chooseEncoding, compress, compressible, MIN_COMPRESS_BYTES } from './compress';
+
 type Headers = Record<string, string | string[]>;
 
+// Text answers of a kilobyte or more go out compressed when the caller takes it (phones on
+// mobile data read notification lists and job details of many kilobytes).
 export function send(
   res: ServerResponse,
   status: number,
@@ -9,10 +13,23 @@ export function send(
   body: string | Buffer,
   headers: Headers = {},
 ): void {
-  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  let data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const extra: Headers = {};
+  if (compressible(contentType)) {
+    extra.Vary = 'Accept-Encoding';
+    const encoding =
+      data.length >= MIN_COMPRESS_BYTES
+        ? chooseEncoding(res.req?.headers['accept-encoding'])
+        : null;
+    if (encoding) {
+      data = compress(data, encoding, 'answers');
+      extra['Content-Encoding'] = encoding;
+    }
+  }
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': String(data.length),
+    ...extra,
     ...headers,
   });
   res.end(res.req?.method === 'HEAD' ? undefined : data);

@@ -1,7 +1,15 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+
+import {
+  chooseEncoding,
+  compress,
+  compressible,
+  MIN_COMPRESS_BYTES,
+  type Encoding,
+} from './compress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,7 +89,23 @@ function cacheControl(rel: string): string {
     : 'no-cache';
 }
 
-// Serves a GET or HEAD from the web app folder; false when there is no such file.
+// Compressed files, kept while the file stays the same (a rebuild changes size or time).
+const compressed = new Map<string, Buffer>();
+const KEEP_FILES = 200;
+
+async function compressedFile(path: string, info: Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${path}:${info.size}:${info.mtimeMs}`;
+  let data = compressed.get(key);
+  if (!data) {
+    data = compress(await readFile(path), encoding, 'files');
+    if (compressed.size >= KEEP_FILES) compressed.clear();
+    compressed.set(key, data);
+  }
+  return data;
+}
+
+// Serves a GET or HEAD from the web app folder; false when there is no such file. Text
+// files go out compressed when the browser takes it.
 export async function serveStatic(
   root: string,
   req: IncomingMessage,
@@ -92,16 +116,33 @@ export async function serveStatic(
   if (!found) return false;
   const { path, info } = found;
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-  const headers = {
-    'Content-Type': contentType(path),
+  const type = contentType(path);
+  const textual = compressible(type);
+  const headers: Record<string, string> = {
+    'Content-Type': type,
     'Cache-Control': cacheControl(relative(await realpath(root), path)),
     ETag: etag,
     'Last-Modified': info.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
+    ...(textual ? { Vary: 'Accept-Encoding' } : {}),
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
+    return true;
+  }
+  const encoding =
+    textual && info.size >= MIN_COMPRESS_BYTES
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : null;
+  if (encoding) {
+    const data = await compressedFile(path, info, encoding);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': String(data.length),
+    });
+    res.end(req.method === 'HEAD' ? undefined : data);
     return true;
   }
   res.writeHead(200, { ...headers, 'Content-Length': String(info.size) });

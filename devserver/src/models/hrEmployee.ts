@@ -15,6 +15,7 @@ export const hrEmployee: ModelDef = {
     image_1024: {
       type: 'computed',
       string: 'Image 1024',
+      columns: ['image_1920'],
       compute: (row) => row.image_1920 ?? false,
     },
     vehicle_id: { type: 'many2one', relation: 'fleet.vehicle', string: 'Vehicle' },

@@ -14,15 +14,21 @@ const ids = (values: unknown[]) => [
   ...new Set(values.filter((v) => v !== null && v !== undefined).map(Number)),
 ];
 
+// Looked up once per user and kept until a user or an employee record changes (a driver given
+// another vehicle sees its jobs at the next call).
 export function driverScope(env: Env): DriverScope {
   const uid = env.uid;
   if (uid === null) return NOBODY;
-  return env.memo('driverScope', () => {
+  return env.store.derive(`driverScope:${uid}`, ['res_users', 'hr_employee'], () => {
     const sudo = env.sudo();
-    const user = sudo.model('res.users').rows([uid])[0];
+    const user = sudo.model('res.users').rows([uid], ['id', 'partner_id'])[0];
     if (!user) return NOBODY;
     const employees = sudo.model('hr.employee');
-    const rows = employees.rows(employees.search([['user_id', '=', uid]]));
+    const rows = employees.rows(employees.search([['user_id', '=', uid]]), [
+      'id',
+      'partner_id',
+      'vehicle_id',
+    ]);
     return {
       userIds: [uid],
       // Their own contact and the transport partner they drive for.

@@ -12,6 +12,8 @@ export type Sql = { sql: string; params: SqlValue[] };
 export type CompileScope = {
   registry: Registry;
   nextAlias: () => string;
+  // Filled with the tables that subqueries read, for results kept until those tables change.
+  tables?: Set<string>;
   ruleFor: (model: ModelInfo) => Domain | null;
 };
 
@@ -166,15 +168,22 @@ function columnSql(column: string, field: FieldInfo, leaf: Leaf): Sql {
     if (!Array.isArray(right)) throw valueError(`Invalid domain term ${describe(leaf.raw)}`);
     const values = right.filter((v) => !isEmpty(v) && !(type === 'boolean' && v === false));
     const checkNull = values.length < right.length;
-    // The list travels as one JSON parameter: one SQL text whatever its length.
-    const inSql: Sql = values.length
-      ? {
-          sql: `${column} ${op === 'in' ? 'IN' : 'NOT IN'} (SELECT value FROM json_each(?))`,
-          params: [JSON.stringify(values.map((v) => operand(field, v, leaf)))],
-        }
-      : op === 'in'
-        ? FALSE
-        : TRUE;
+    // One value is a plain comparison, which lets the query walk the column's index; a list
+    // travels as one JSON parameter: one SQL text whatever its length.
+    const inSql: Sql =
+      values.length === 1
+        ? {
+            sql: `${column} ${op === 'in' ? '=' : '!='} ?`,
+            params: [operand(field, values[0], leaf)],
+          }
+        : values.length
+          ? {
+              sql: `${column} ${op === 'in' ? 'IN' : 'NOT IN'} (SELECT value FROM json_each(?))`,
+              params: [JSON.stringify(values.map((v) => operand(field, v, leaf)))],
+            }
+          : op === 'in'
+            ? FALSE
+            : TRUE;
     if (type === 'boolean' && checkNull) {
       const falsy = `(${column} IS NULL OR ${column} = 0)`;
       return op === 'in'
@@ -246,6 +255,16 @@ function negate(node: Node): Node {
   }
 }
 
+// The records of another model that match a domain, as the value of an `in` term: what the
+// server's own rules compare ids with (a message's `res_id` with the lines a driver may
+// read). Only code builds it; a domain from the wire is plain JSON and cannot hold one.
+export class RecordsOf {
+  constructor(
+    readonly model: string,
+    readonly domain: Domain,
+  ) {}
+}
+
 // Extra SQL of a subquery, given the subquery's alias.
 type AliasSql = (alias: string) => Sql;
 
@@ -279,6 +298,7 @@ class Compiler {
     ...extra: AliasSql[]
   ): Sql {
     const alias = this.scope.nextAlias();
+    this.scope.tables?.add(model.table);
     const parts: Sql[] = [];
     if (leaf) parts.push(this.leaf(model, alias, leaf));
     for (const more of extra) parts.push(more(alias));
@@ -349,6 +369,18 @@ class Compiler {
 
     if (def.type === 'one2many') return this.one2many(alias, def.relation, def.inverse, leaf);
     const column = `${alias}."${field.column}"`;
+    if (leaf.right instanceof RecordsOf) {
+      if (leaf.op !== 'in') throw valueError(`Invalid leaf ${describe(leaf.raw)}`);
+      const { model: name, domain } = leaf.right;
+      const target = this.scope.registry.get(name);
+      const sub = this.subquery(
+        target,
+        (a) => ({ sql: `${a}.id`, params: [] }),
+        null,
+        (a) => compileDomain(target, a, domain, { ...this.scope, ruleFor: () => null }),
+      );
+      return { sql: `${column} IN (${sub.sql})`, params: sub.params };
+    }
     if (def.type === 'many2one' && nameTerm(leaf.right)) {
       const sub = this.byName(this.scope.registry.get(def.relation), leaf);
       return NEGATIVE.has(leaf.op)

@@ -9,7 +9,14 @@ import { formatDatetime, toColumn, toRead } from './values';
 
 export type OrmContext = { store: Store; registry: Registry; now: () => number };
 
-export type SearchOptions = { offset?: unknown; limit?: unknown; order?: unknown };
+export type SearchOptions = {
+  offset?: unknown;
+  limit?: unknown;
+  order?: unknown;
+  // The caller sorts the rows itself: sorting the matches of an id list can cost more
+  // than finding them.
+  unordered?: boolean;
+};
 
 type Operation = 'read' | 'create' | 'write' | 'unlink';
 
@@ -89,12 +96,16 @@ export class Env {
     return {
       registry: this.registry,
       nextAlias: () => `s${++aliases}`,
+      tables: new Set(),
       ruleFor: (model) => (this.su ? null : (model.def.rules?.read?.(this) ?? FALSE_DOMAIN)),
     };
   }
 }
 
 const FALSE_DOMAIN: Domain = [[0, '=', 1]];
+
+const PICTURES = new Set(['binary', 'image']);
+const MAX_KEPT_PAGE = 100;
 
 export class Model {
   constructor(
@@ -119,14 +130,17 @@ export class Model {
     return rule(this.env);
   }
 
-  private where(alias: string, domain: unknown, rule: Domain | null): Sql {
+  // The condition of a query, and every table it reads.
+  private where(alias: string, domain: unknown, rule: Domain | null): Sql & { tables: string[] } {
     const scope = this.env.scope();
     const main = compileDomain(this.info, alias, domain, scope);
-    if (!rule) return main;
-    const restricted = compileDomain(this.info, alias, rule, { ...scope, ruleFor: () => null });
+    const restricted = rule
+      ? compileDomain(this.info, alias, rule, { ...scope, ruleFor: () => null })
+      : null;
     return {
-      sql: `${main.sql} AND ${restricted.sql}`,
-      params: [...main.params, ...restricted.params],
+      sql: restricted ? `${main.sql} AND ${restricted.sql}` : main.sql,
+      params: restricted ? [...main.params, ...restricted.params] : main.params,
+      tables: [this.info.table, ...scope.tables!],
     };
   }
 
@@ -186,21 +200,62 @@ export class Model {
     return `${this.info.name},${row.id}`;
   }
 
-  // Raw rows by id, in the order asked, without any access check.
-  rows(ids: number[]): Row[] {
+  // The columns a read of these fields needs, or null for all of them: a row carries its
+  // pictures, which only a read that asks for them should load.
+  columnsFor(fields: readonly FieldInfo[]): string[] | null {
+    const columns = new Set(['id']);
+    for (const field of fields) {
+      const def = field.def;
+      if (field.name === 'display_name') {
+        if (this.info.def.displayName) return null;
+        if (this.info.recName) columns.add(this.info.recName);
+      } else if (def.type === 'computed') {
+        if (!def.columns) return null;
+        for (const column of def.columns) columns.add(column);
+      } else if (def.type === 'related') {
+        columns.add(field.relatedPath![0] ?? field.relatedTarget!.column!);
+      } else if (field.column) {
+        columns.add(field.column);
+      }
+    }
+    return [...columns];
+  }
+
+  private selectList(alias: string, columns: readonly string[] | null): string {
+    return columns ? columns.map((c) => `${alias}."${c}"`).join(', ') : `${alias}.*`;
+  }
+
+  // Raw rows by id, in the order asked, without any access check; all columns unless named.
+  rows(ids: number[], columns: readonly string[] | null = null): Row[] {
     if (ids.length === 0) return [];
-    const rows = this.store.all(`SELECT * FROM "${this.info.table}" WHERE ${IN_IDS('id')}`, [
-      JSON.stringify(ids),
-    ]);
+    const rows = this.store.all(
+      `SELECT ${this.selectList('t0', columns)} FROM "${this.info.table}" t0 WHERE ${IN_IDS('t0.id')}`,
+      [JSON.stringify(ids)],
+    );
     const byId = new Map(rows.map((r) => [Number(r.id), r]));
     return ids.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
   }
 
   // Display names are read without rules, as on the real server: a driver may
-  // see the name of a record that a field of theirs points to.
+  // see the name of a record that a field of theirs points to. They are kept until the
+  // model's table changes: every list names the same stages, vehicles and users.
   private names(ids: number[]): Map<number, string> {
     const model = this.env.sudo().model(this.info.name);
-    return new Map(model.rows(ids).map((row) => [Number(row.id), model.displayName(row)]));
+    const known = this.store.derive(
+      `names:${this.info.table}`,
+      [this.info.table],
+      () => new Map<number, string>(),
+    );
+    const missing = ids.filter((id) => !known.has(id));
+    if (missing.length) {
+      const columns = model.info.def.displayName
+        ? null
+        : ['id', ...(model.info.recName ? [model.info.recName] : [])];
+      for (const row of model.rows(missing, columns)) {
+        known.set(Number(row.id), model.displayName(row));
+      }
+    }
+    return new Map(ids.flatMap((id) => (known.has(id) ? [[id, known.get(id)!]] : [])));
   }
 
   // Follows a chain of many2one fields from each row: the model reached and,
@@ -212,7 +267,7 @@ export class Model {
       const def = model.fields.get(step)!.def;
       if (def.type !== 'many2one') throw new Error(`${model.name}.${step} is not a many2one`);
       const unique = [...new Set(current.filter((id): id is number => id !== null))];
-      const stepRows = this.env.sudo().model(model.name).rows(unique);
+      const stepRows = this.env.sudo().model(model.name).rows(unique, ['id', step]);
       const next = new Map(stepRows.map((r) => [Number(r.id), r[step]]));
       current = current.map((id) => {
         const value = id === null ? null : next.get(id);
@@ -244,9 +299,10 @@ export class Model {
         const reached = this.follow(rows, field.relatedPath!);
         const owner = this.env.sudo().model(reached.model);
         const unique = [...new Set(reached.ids.filter((id): id is number => id !== null))];
+        const wanted = [owner.info.fields.get('id')!, target];
         const values = new Map(
           owner
-            .records(owner.rows(unique), [owner.info.fields.get('id')!, target])
+            .records(owner.rows(unique, owner.columnsFor(wanted)), wanted)
             .map((rec) => [rec.id as number, rec[target.name]]),
         );
         const empty = target.def.type === 'many2one' ? false : toRead(target, null);
@@ -262,7 +318,9 @@ export class Model {
       } else if (def.type === 'computed') {
         columns.set(
           field.name,
-          rows.map((r) => def.compute(r, this.env)),
+          def.computeMany
+            ? def.computeMany(rows, this.env)
+            : rows.map((r) => def.compute(r, this.env)),
         );
       } else {
         columns.set(
@@ -297,16 +355,40 @@ export class Model {
     return ids.map((id) => byOwner.get(id) ?? []);
   }
 
-  private selectSql(domain: unknown, options: SearchOptions, select: string): Sql {
+  private selectSql(
+    domain: unknown,
+    options: SearchOptions,
+    select: string,
+  ): Sql & { tables: string[] | null } {
     const rule = this.rule('read');
     const where = this.where('t0', domain, rule);
-    const order = orderBy(this.info, 't0', options.order, this.env.registry);
+    const order = options.unordered
+      ? ''
+      : ` ORDER BY ${orderBy(this.info, 't0', options.order, this.env.registry)}`;
     const limit = positiveCount(options.limit, 'limit') ?? -1;
     const offset = positiveCount(options.offset, 'offset') ?? 0;
     return {
-      sql: `SELECT ${select} FROM "${this.info.table}" t0 WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      sql: `SELECT ${select} FROM "${this.info.table}" t0 WHERE ${where.sql}${order} LIMIT ? OFFSET ?`,
       params: [...where.params, limit, offset],
+      // A sort by a linked record's name reads that record's table too: not told here.
+      tables: order.includes('(SELECT') ? null : where.tables,
     };
+  }
+
+  // A page of a list without pictures is kept until a table it was read from changes: the
+  // job list is read at every return to it, by every driver.
+  private pageRows(
+    q: Sql & { tables: string[] | null },
+    columns: string[] | null,
+    options: SearchOptions,
+  ): Row[] {
+    const limit = positiveCount(options.limit, 'limit');
+    const small = limit !== null && limit <= MAX_KEPT_PAGE;
+    const pictures = columns?.some((c) => PICTURES.has(this.info.fields.get(c)?.def.type ?? ''));
+    if (!q.tables || !columns || pictures || !small) return this.store.all(q.sql, q.params);
+    return this.store.derive(`rows:${q.sql}:${JSON.stringify(q.params)}`, q.tables, () =>
+      this.store.all(q.sql, q.params),
+    );
   }
 
   search(domain: unknown, options: SearchOptions = {}): number[] {
@@ -314,19 +396,28 @@ export class Model {
     return this.store.all(q.sql, q.params).map((r) => Number(r.id));
   }
 
+  // A full page of a list is followed by its count on every call: counts are kept until a
+  // table they read changes.
   searchCount(domain: unknown): number {
     const where = this.where('t0', domain, this.rule('read'));
-    const row = this.store.get(
-      `SELECT count(*) AS n FROM "${this.info.table}" t0 WHERE ${where.sql}`,
-      where.params,
+    const sql = `SELECT count(*) AS n FROM "${this.info.table}" t0 WHERE ${where.sql}`;
+    return this.store.derive(`count:${sql}:${JSON.stringify(where.params)}`, where.tables, () =>
+      Number(this.store.get(sql, where.params)?.n ?? 0),
     );
-    return Number(row?.n ?? 0);
+  }
+
+  // Raw rows of a search, in its order, with the columns named: for the server's own code
+  // that needs a column or two of many records.
+  searchRows(domain: unknown, columns: readonly string[], options: SearchOptions = {}): Row[] {
+    const q = this.selectSql(domain, options, this.selectList('t0', ['id', ...columns]));
+    return this.store.all(q.sql, q.params);
   }
 
   searchRead(domain: unknown, fields?: unknown, options: SearchOptions = {}): ReadRecord[] {
     const wanted = this.fieldsFor(fields);
-    const q = this.selectSql(domain, options, 't0.*');
-    return this.records(this.store.all(q.sql, q.params), wanted);
+    const columns = this.columnsFor(wanted);
+    const q = this.selectSql(domain, options, this.selectList('t0', columns));
+    return this.records(this.pageRows(q, columns, options), wanted);
   }
 
   // Missing ids are skipped; a record the user may not read fails the whole call.
@@ -335,7 +426,7 @@ export class Model {
     const wanted = this.fieldsFor(fields);
     const present = this.existing(normaliseIds(ids));
     this.checkRule('read', present, rule);
-    return this.records(this.rows(present), wanted);
+    return this.records(this.rows(present, this.columnsFor(wanted)), wanted);
   }
 
   nameGet(ids: unknown): [number, string][] {

@@ -64,7 +64,14 @@ export type FieldDef =
   // Follows many2one fields to a stored field ("partner_id.name"); readable and searchable.
   | (Common & { type: 'related'; related: string })
   // Read-only value built from the stored row; not searchable.
-  | (Common & { type: 'computed'; compute: (row: Row, env: Env) => unknown });
+  | (Common & {
+      type: 'computed';
+      compute: (row: Row, env: Env) => unknown;
+      // The columns `compute` reads (id is always there); all of them when absent.
+      columns?: readonly string[];
+      // The values of many rows at once (one query for a page instead of one per row).
+      computeMany?: (rows: Row[], env: Env) => unknown[];
+    });
 
 export type FieldType = FieldDef['type'];
 

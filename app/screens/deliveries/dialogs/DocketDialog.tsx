@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../components/icons';
 import {
   Button,
   ImageInput,

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../components/icons';
 import { Button, KeyboardRoom, TextInput } from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';

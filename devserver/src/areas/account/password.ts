@@ -54,7 +54,7 @@ export const changePasswordRoute: JsonRoute = {
     const hash = await hashPassword(password);
     server.store.transaction(() => {
       setPasswordHash(env, uid, hash);
-      server.store.run(`DELETE FROM dev_session WHERE uid = ?`, [uid]);
+      server.sessions.endUser(uid);
       startSession(uid);
     });
     return true;

@@ -1,19 +1,13 @@
 import type { Env } from '../../orm/env';
-import type { ModelDef } from '../../orm/types';
+import type { Domain, ModelDef } from '../../orm/types';
 import { UserError } from '../../rpc/errors';
 import { driverScope } from '../../models/scope';
 import { mailThreadMethods } from '../mail/thread';
 
-// The jobs of the driver's own vehicles.
-export function ownLines(env: Env): number[] {
-  const vehicles = driverScope(env).vehicleIds;
-  return env.memo('funds.ownLines', () =>
-    env
-      .sudo()
-      .model('korvane.booking.line')
-      .search([['fleet_id', 'in', vehicles]]),
-  );
-}
+// Records of the jobs of the driver's own vehicles, as a condition of the query itself.
+export const onOwnLines = (env: Env): Domain => [
+  ['booking_line_id.fleet_id', 'in', driverScope(env).vehicleIds],
+];
 
 export const bank: ModelDef = {
   name: 'res.bank',
@@ -125,16 +119,14 @@ export const requestMoney: ModelDef = {
     image_url: {
       type: 'computed',
       string: 'Picture Link',
+      columns: ['image_cash_withdrawal'],
       compute: (row) => pictureLink(row),
     },
   },
   rules: {
-    read: (env) => [['booking_line_id', 'in', ownLines(env)]],
+    read: onOwnLines,
     // Only on a job of their own vehicle, and only in their own name.
-    create: (env) => [
-      ['booking_line_id', 'in', ownLines(env)],
-      ['request_by_id', 'in', driverScope(env).employeeIds],
-    ],
+    create: (env) => [...onOwnLines(env), ['request_by_id', 'in', driverScope(env).employeeIds]],
     writableFields: [
       'booking_line_id',
       'request_by_id',
@@ -207,8 +199,8 @@ export const bookingEmergency: ModelDef = {
     },
   },
   rules: {
-    read: (env) => [['booking_line_id', 'in', ownLines(env)]],
-    create: (env) => [['booking_line_id', 'in', ownLines(env)]],
+    read: onOwnLines,
+    create: onOwnLines,
     writableFields: ['booking_line_id', 'note', 'image'],
   },
 };

@@ -2,59 +2,109 @@ import type { Env } from '../../orm/env';
 import type { ReadRecord } from '../../orm/types';
 import { valueError } from '../../rpc/errors';
 import type { JsonRoute } from '../../rpc/route';
+import { toRead } from '../../orm/values';
 
 type Pair = [number, string];
 
-const isPair = (value: unknown): value is Pair => Array.isArray(value) && value.length === 2;
-const idOf = (value: unknown) => (isPair(value) ? value[0] : null);
+// Records by id in read form, in one statement: stored values as a read gives them, a
+// many2one as the id it holds (or null). The detail names only the links it shows, so
+// nothing else is looked up.
+function fetch(env: Env, model: string, ids: (number | null)[], fields: string[]) {
+  const m = env.model(model);
+  const infos = fields.map((name) => m.info.fields.get(name)!);
+  const wanted = [...new Set(ids.filter((id): id is number => id !== null))];
+  const rows = m.rows(wanted, m.columnsFor(infos));
+  const out = new Map<number, ReadRecord>();
+  for (const row of rows) {
+    const record: ReadRecord = { id: Number(row.id) };
+    for (const field of infos) {
+      const value = row[field.column!];
+      if (field.name === 'display_name') record.display_name = m.displayName(row);
+      else if (field.def.type === 'many2one')
+        record[field.name] = value === null ? null : Number(value);
+      else record[field.name] = toRead(field, value);
+    }
+    out.set(record.id as number, record);
+  }
+  return out;
+}
+
+const one = (records: Map<number, ReadRecord>, id: number | null) =>
+  id === null ? null : (records.get(id) ?? null);
+
+const AUDIT_FIELDS = ['create_uid', 'create_date', 'write_uid', 'write_date'];
 
 // Audit columns written by the server itself (seeding, the office) carry no user; they
 // are shown under the first user, as Odoo shows its own bot.
-function auditPair(value: unknown, env: Env): Pair {
-  if (isPair(value)) return value;
+function auditor(env: Env, records: ReadRecord[]) {
   const users = env.model('res.users');
+  const ids = records.flatMap((r) => [r.create_uid, r.write_uid]).filter((id) => id !== null);
   const [first] = users.search([], { order: 'id asc', limit: 1 });
-  return first ? [first, users.nameGet([first])[0][1]] : [0, ''];
-}
-
-function audit(record: ReadRecord, env: Env) {
-  return {
-    create_uid: auditPair(record.create_uid, env),
+  const names = fetch(env, 'res.users', [...(ids as number[]), first ?? null], ['display_name']);
+  const pair = (id: unknown): Pair => {
+    const user = names.get((id as number | null) ?? first);
+    return user ? [user.id as number, user.display_name as string] : [0, ''];
+  };
+  return (record: ReadRecord) => ({
+    create_uid: pair(record.create_uid),
     create_date: record.create_date,
-    write_uid: auditPair(record.write_uid, env),
+    write_uid: pair(record.write_uid),
     write_date: record.write_date,
     __last_update: record.write_date,
-  };
+  });
 }
 
-function readOne(env: Env, model: string, id: number | null, fields?: string[]) {
-  if (id === null) return null;
-  return env.model(model).read([id], fields)[0] ?? null;
+const STAGE_FIELDS = [
+  'name',
+  'sequence',
+  'stage_type',
+  'input_actual_volume',
+  'input_doket',
+  'done',
+  'display_name',
+  ...AUDIT_FIELDS,
+];
+
+// Every detail lists all the stages: configuration, read once and kept until it changes.
+function stageRecords(env: Env) {
+  return env.store.derive('jobs.stageRecords', ['korvane_booking_stage', 'res_users'], () => {
+    const stages = env.model('korvane.booking.stage');
+    const records = [...fetch(env, stages.info.name, stages.search([]), STAGE_FIELDS).values()];
+    const audit = auditor(env, records);
+    return records.map((record) => ({
+      id: record.id,
+      name: record.name,
+      sequence: record.sequence,
+      stage_type: record.stage_type,
+      input_actual_volume: record.input_actual_volume,
+      input_doket: record.input_doket,
+      done: record.done,
+      display_name: record.display_name,
+      ...audit(record),
+    }));
+  });
 }
 
-function stageRecord(record: ReadRecord, env: Env) {
-  return {
-    id: record.id,
-    name: record.name,
-    sequence: record.sequence,
-    stage_type: record.stage_type,
-    input_actual_volume: record.input_actual_volume,
-    input_doket: record.input_doket,
-    done: record.done,
-    display_name: record.display_name,
-    ...audit(record, env),
-  };
-}
-
-function fleetTypeRecord(record: ReadRecord, env: Env) {
-  return {
-    id: record.id,
-    name: record.name,
-    code: record.code === false ? '' : record.code,
-    golongan_tol: record.golongan_tol,
-    display_name: record.display_name,
-    ...audit(record, env),
-  };
+function fleetTypeRecords(env: Env) {
+  return env.store.derive('jobs.fleetTypeRecords', ['korvane_fleet_type', 'res_users'], () => {
+    const types = env.model('korvane.fleet.type');
+    const fields = ['name', 'code', 'golongan_tol', 'display_name', ...AUDIT_FIELDS];
+    const records = [...fetch(env, types.info.name, types.search([]), fields).values()];
+    const audit = auditor(env, records);
+    return new Map(
+      records.map((record) => [
+        record.id as number,
+        {
+          id: record.id,
+          name: record.name,
+          code: record.code === false ? '' : record.code,
+          golongan_tol: record.golongan_tol,
+          display_name: record.display_name,
+          ...audit(record),
+        },
+      ]),
+    );
+  });
 }
 
 const PARTNER_FIELDS = [
@@ -80,18 +130,33 @@ function contactAddress(partner: ReadRecord): string {
     .join('\n');
 }
 
+// The newest survey's link of each site, in one query.
+function surveyLinks(env: Env, partnerIds: (number | null)[]): Map<number, string> {
+  const ids = [...new Set(partnerIds.filter((id): id is number => id !== null))];
+  const surveys = env.model('korvane.site.survey');
+  const found = fetch(env, surveys.info.name, surveys.search([['partner_id', 'in', ids]]), [
+    'partner_id',
+    'url',
+  ]);
+  const links = new Map<number, string>();
+  // The search keeps the model's order, newest first: the first survey of a site is its link.
+  for (const survey of found.values()) {
+    const site = survey.partner_id as number;
+    if (!links.has(site)) links.set(site, survey.url as string);
+  }
+  return links;
+}
+
 // A partner in the form the app checks for the shipper and the drop-off site.
-function partnerRecord(partner: ReadRecord, env: Env) {
-  const [survey] = env
-    .model('korvane.site.survey')
-    .searchRead([['partner_id', '=', partner.id]], ['url'], { limit: 1 });
+function partnerRecord(partner: ReadRecord, surveys: Map<number, string>) {
+  const survey = surveys.get(partner.id as number);
   return {
     id: partner.id,
     tz_offset: '+0700',
     company_id: false,
     name: partner.name,
     display_name: partner.display_name,
-    servey_k3l_url: survey ? survey.url : false,
+    servey_k3l_url: survey ?? false,
     date: false,
     title: false,
     parent_id: false,
@@ -108,26 +173,53 @@ function partnerRecord(partner: ReadRecord, env: Env) {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const list = <T>(value: T | null): T[] => (value === null ? [] : [value]);
+const list = <T>(value: T | null | undefined): T[] =>
+  value === null || value === undefined ? [] : [value];
+
+const BOOKING_FIELDS = [
+  'name',
+  'for_delivery',
+  'pickup_date_time',
+  'fleet_type_id',
+  'customer_id',
+  'shipper_id',
+  'pickup_location_id',
+  'pickup_location_lat',
+  'pickup_location_lng',
+  'dropoff_location_id',
+  'dropoff_location_lat',
+  'dropoff_location_lng',
+  'receiver_name',
+  'receiver_number',
+  'goods_volume',
+];
 
 function bookingRecord(booking: ReadRecord, env: Env) {
-  const fleetType = readOne(env, 'korvane.fleet.type', idOf(booking.fleet_type_id));
-  const customer = readOne(env, 'res.partner', idOf(booking.customer_id), PARTNER_FIELDS);
-  const shipper = readOne(env, 'res.partner', idOf(booking.shipper_id), PARTNER_FIELDS);
-  const pickup = readOne(env, 'korvane.pickup.location', idOf(booking.pickup_location_id), [
-    'name',
-    'street',
-    'street2',
-    'city',
-    'zip',
-  ]);
-  const dropoff = readOne(env, 'res.partner', idOf(booking.dropoff_location_id), PARTNER_FIELDS);
+  const ref = (name: string) => booking[name] as number | null;
+  const partners = fetch(
+    env,
+    'res.partner',
+    [ref('customer_id'), ref('shipper_id'), ref('dropoff_location_id')],
+    PARTNER_FIELDS,
+  );
+  const customer = one(partners, ref('customer_id'));
+  const shipper = one(partners, ref('shipper_id'));
+  const dropoff = one(partners, ref('dropoff_location_id'));
+  const surveys = surveyLinks(env, [ref('shipper_id'), ref('dropoff_location_id')]);
+  const pickups = fetch(
+    env,
+    'korvane.pickup.location',
+    [ref('pickup_location_id')],
+    ['name', 'street', 'street2', 'city', 'zip'],
+  );
+  const pickup = one(pickups, ref('pickup_location_id'));
+  const fleetType = ref('fleet_type_id');
   return {
     id: booking.id,
     name: booking.name,
     for_delivery: text(booking.for_delivery),
     pickup_date_time: booking.pickup_date_time,
-    fleet_type_id: list(fleetType).map((r) => fleetTypeRecord(r, env)),
+    fleet_type_id: list(fleetType === null ? null : fleetTypeRecords(env).get(fleetType)),
     customer: list(customer).map((r) => ({
       id: r.id,
       name: r.name,
@@ -135,7 +227,7 @@ function bookingRecord(booking: ReadRecord, env: Env) {
       mobile: r.mobile,
       email: r.email,
     })),
-    shipper: list(shipper).map((r) => partnerRecord(r, env)),
+    shipper: list(shipper).map((r) => partnerRecord(r, surveys)),
     pickup_location_id: list(pickup).map((r) => ({
       id: r.id,
       name: r.name,
@@ -146,7 +238,7 @@ function bookingRecord(booking: ReadRecord, env: Env) {
     })),
     pickup_location_lat: text(booking.pickup_location_lat),
     pickup_location_lng: text(booking.pickup_location_lng),
-    dropoff_location_id: list(dropoff).map((r) => partnerRecord(r, env)),
+    dropoff_location_id: list(dropoff).map((r) => partnerRecord(r, surveys)),
     dropoff_location_lat: text(booking.dropoff_location_lat),
     dropoff_location_lng: text(booking.dropoff_location_lng),
     receiver_name: text(booking.receiver_name),
@@ -155,12 +247,27 @@ function bookingRecord(booking: ReadRecord, env: Env) {
   };
 }
 
-// The line as the delivery screens read it, the current stage first in `stage_id`.
+const LINE_FIELDS = [
+  'name',
+  'booking_id',
+  'docket_no',
+  'docket_no_real',
+  'actual_volume',
+  'receive_volume',
+  'booking_state_id',
+  'internal_docket_url',
+  'external_docket_url',
+];
+
+// The line as the delivery screens read it, the current stage first in `stage_id`. A few
+// statements whatever the data: each record is read once with the fields shown, the
+// stages and vehicle types (configuration) are kept between calls.
 export function bookingDetail(sudo: Env, lineId: number) {
-  const line = sudo.model('korvane.booking.line').read([lineId])[0];
-  const booking = readOne(sudo, 'korvane.booking', idOf(line.booking_id))!;
-  const stages = sudo.model('korvane.booking.stage').searchRead([], []);
-  const current = idOf(line.booking_state_id);
+  const line = fetch(sudo, 'korvane.booking.line', [lineId], LINE_FIELDS).get(lineId)!;
+  const bookingId = line.booking_id as number;
+  const booking = fetch(sudo, 'korvane.booking', [bookingId], BOOKING_FIELDS).get(bookingId)!;
+  const stages = stageRecords(sudo);
+  const current = line.booking_state_id;
   const ordered = [
     ...stages.filter((s) => s.id === current),
     ...stages.filter((s) => s.id !== current),
@@ -173,7 +280,7 @@ export function bookingDetail(sudo: Env, lineId: number) {
     docket_no_real: line.docket_no_real,
     actual_volume: line.actual_volume,
     receive_volume: line.receive_volume,
-    stage_id: ordered.map((s) => stageRecord(s, sudo)),
+    stage_id: ordered,
     internal_docket_url: line.internal_docket_url,
     external_docket_url: line.external_docket_url,
   };

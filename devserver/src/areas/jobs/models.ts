@@ -1,26 +1,36 @@
 import type { Env } from '../../orm/env';
-import type { ModelDef } from '../../orm/types';
+import type { Row } from '../../db/store';
+import type { Domain, ModelDef } from '../../orm/types';
 import { driverScope } from '../../models/scope';
 import { mailThreadMethods } from '../mail/thread';
 import { stageMethods } from './stages';
 import { latitudeText, longitudeText } from '../../models/coordinates';
 
-// The lines of the driver's vehicles, and the bookings those lines belong to.
-function visibleLines(env: Env): number[] {
-  const vehicles = driverScope(env).vehicleIds;
-  return env.memo('jobs.visibleLines', () =>
-    env
-      .sudo()
-      .model('korvane.booking.line')
-      .search([['fleet_id', 'in', vehicles]]),
-  );
-}
+// The lines of the driver's vehicles, and the bookings those lines belong to: conditions of
+// the query itself, whatever the number of jobs a vehicle has had.
+const visibleLines = (env: Env): Domain => [['fleet_id', 'in', driverScope(env).vehicleIds]];
+const visibleBookings = (env: Env): Domain => [
+  ['line_ids.fleet_id', 'in', driverScope(env).vehicleIds],
+];
 
-function visibleBookings(env: Env): number[] {
-  return env.memo('jobs.visibleBookings', () => {
-    const lines = env.sudo().model('korvane.booking.line').rows(visibleLines(env));
-    return [...new Set(lines.map((l) => Number(l.booking_id)).filter(Boolean))];
+// The fund requests of each line, oldest first. Every job list asks for them: they are read
+// once for all lines and kept until a fund request changes.
+function fundRequestIds(rows: Row[], env: Env): number[][] {
+  if (!env.registry.has('korvane.request.money')) return rows.map(() => []);
+  const byLine = env.store.derive('jobs.fundRequestsByLine', ['korvane_request_money'], () => {
+    const requests = env
+      .sudo()
+      .model('korvane.request.money')
+      .searchRows([], ['booking_line_id'], { order: 'id asc' });
+    const map = new Map<number, number[]>();
+    for (const request of requests) {
+      const line = Number(request.booking_line_id);
+      if (!map.has(line)) map.set(line, []);
+      map.get(line)!.push(Number(request.id));
+    }
+    return map;
   });
+  return rows.map((r) => [...(byLine.get(Number(r.id)) ?? [])]);
 }
 
 // Configuration every driver reads: stages, reasons, vehicle types, goods, plants.
@@ -170,7 +180,7 @@ export const booking: ModelDef = {
       string: 'Lines',
     },
   },
-  rules: { read: (env) => [['id', 'in', visibleBookings(env)]] },
+  rules: { read: visibleBookings },
 };
 
 export const bookingLineNote: ModelDef = {
@@ -251,13 +261,9 @@ export const bookingLine: ModelDef = {
     request_money_ids: {
       type: 'computed',
       string: 'Fund Requests',
-      compute: (row, env) => {
-        if (!env.registry.has('korvane.request.money')) return [];
-        return env
-          .sudo()
-          .model('korvane.request.money')
-          .search([['booking_line_id', '=', Number(row.id)]], { order: 'id asc' });
-      },
+      columns: [],
+      compute: (row, env) => fundRequestIds([row], env)[0],
+      computeMany: fundRequestIds,
     },
     approve_date: stamp('Accepted On'),
     loading_date: stamp('Loading Started'),
@@ -269,7 +275,7 @@ export const bookingLine: ModelDef = {
     done_date: stamp('Done'),
     cancel_date: stamp('Cancelled'),
   },
-  rules: { read: (env) => [['id', 'in', visibleLines(env)]] },
+  rules: { read: visibleLines },
   // A line is a discussion thread: the driver's chat with the office.
   methods: { ...stageMethods, ...mailThreadMethods },
 };

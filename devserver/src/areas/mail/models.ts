@@ -1,4 +1,5 @@
 import type { Env } from '../../orm/env';
+import { RecordsOf } from '../../orm/domain';
 import type { Domain, ModelDef } from '../../orm/types';
 
 export const mailMessageSubtype: ModelDef = {
@@ -12,22 +13,16 @@ export const mailMessageSubtype: ModelDef = {
   rules: { read: () => [] },
 };
 
-function readableIds(env: Env, model: string): number[] {
-  try {
-    return env.model(model).search([]);
-  } catch {
-    // A model the driver may not read at all: none of its messages either.
-    return [];
-  }
-}
-
-// A driver reads the messages of the records they may read themselves.
+// A driver reads the messages of the records they may read themselves; a model without a
+// read rule for drivers has none of its messages read either.
 function readableThreads(env: Env): Domain {
-  const threads = env.registry.all().filter((info) => info.def.methods?.message_post);
+  const threads = env.registry
+    .all()
+    .filter((info) => info.def.methods?.message_post && info.def.rules?.read);
   const terms: Domain[] = threads.map((info) => [
     '&',
     ['model', '=', info.name],
-    ['res_id', 'in', readableIds(env, info.name)],
+    ['res_id', 'in', new RecordsOf(info.name, info.def.rules!.read!(env))],
   ]);
   if (terms.length === 0) return [[0, '=', 1]];
   return [...Array<'|'>(terms.length - 1).fill('|'), ...terms.flat()];

@@ -1,0 +1,54 @@
+// node scripts/subset-fonts.mjs: rewrites the font subsets in app/assets/fonts from the fonts in
+// node_modules. Run it after adding a glyph name to app/assets/fonts/icon-glyphs.json (its code
+// point is filled in here). Needs pyftsubset (Debian: apt-get install fonttools); the subsets
+// are committed, so neither the build nor the tests need it.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  fontsDir,
+  ICON_SETS,
+  iconGlyphsFile,
+  readJson,
+  TEXT_FACES,
+  TEXT_RANGES,
+} from './lib/fontSubsets.mjs';
+
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+
+function subset(source, target, unicodes) {
+  execFileSync('pyftsubset', [
+    source,
+    `--output-file=${target}`,
+    `--unicodes=${unicodes.join(',')}`,
+    // Outlines and hinting are kept, and the layout features text is drawn with unless asked
+    // otherwise (kerning, ligatures, marks): no style in the app asks for another.
+    '--name-IDs=*',
+    '--notdef-outline',
+  ]);
+}
+
+const textUnicodes = TEXT_RANGES.map(([a, b]) =>
+  a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`,
+);
+for (const face of TEXT_FACES) subset(face.source, join(fontsDir, face.file), textUnicodes);
+
+const glyphs = readJson(iconGlyphsFile);
+for (const icons of ICON_SETS) {
+  const full = readJson(icons.glyphMap);
+  const names = Object.keys(glyphs[icons.set]).sort();
+  const chosen = {};
+  for (const name of names) {
+    if (!(name in full)) throw new Error(`${icons.set} has no glyph "${name}"`);
+    chosen[name] = full[name];
+  }
+  glyphs[icons.set] = chosen;
+  subset(
+    icons.source,
+    join(fontsDir, icons.file),
+    names.map((n) => `U+${hex(chosen[n])}`),
+  );
+}
+writeFileSync(iconGlyphsFile, `${JSON.stringify(glyphs, null, 2)}\n`);
+console.log('font subsets written to app/assets/fonts');
