@@ -114,6 +114,60 @@ describe('the outbox', () => {
     expect(sent.map((s) => s.label)).toEqual(['A1', 'B1', 'A1', 'A2']);
   });
 
+  it('an ended session keeps the entry waiting for the same driver; a refusal is told with its sentence', async () => {
+    const refused: OutboxEntry[] = [];
+    const box = new Outbox({ now: () => clock++, onRefused: (e) => refused.push(e) });
+    await box.add(step('job:1', 'A'));
+    const ended: Failure = { ...refusal, error: new Error('Session expired'), sessionEnded: true };
+    const { send } = scripted([
+      { kind: 'refused', failure: ended },
+      { kind: 'refused', failure: refusal },
+    ]);
+    box.register('stage', send, 'Telah terjadi kesalahan saat merubah status booking:\n');
+    await box.flush(7);
+    expect(await box.list()).toMatchObject([{ label: 'A', status: 'waiting' }]);
+    expect(refused).toEqual([]);
+    await box.flush(7);
+    expect(refused).toMatchObject([
+      {
+        label: 'A',
+        status: 'refused',
+        lastError:
+          'Telah terjadi kesalahan saat merubah status booking:\nError: Status pekerjaan sudah berubah',
+      },
+    ]);
+  });
+
+  it('keeps what a sender reports as sent of an entry, and sends what is kept during a flush', async () => {
+    const box = outbox();
+    await box.add(step('job:1', 'A'));
+    let release = () => {};
+    const send = jest.fn(async (entry: OutboxEntry): Promise<SendResult> => {
+      if (entry.label === 'A' && !entry.payload.stageSent) {
+        return {
+          kind: 'unreached',
+          failure: unreached,
+          mayHaveArrived: false,
+          payload: { stageSent: true },
+        };
+      }
+      if (entry.label === 'A') await new Promise<void>((r) => (release = r));
+      return { kind: 'delivered' };
+    });
+    box.register('stage', send);
+    await box.flush(7);
+    expect((await box.list())[0].payload).toEqual({ stageSent: true });
+
+    const running = box.flush(7);
+    await new Promise((r) => setTimeout(r, 0));
+    await box.add(step('job:2', 'B')); // another job's step, kept while A is on its way
+    void box.flush(7);
+    release();
+    await running;
+    expect(send.mock.calls.map(([e]) => e.label)).toEqual(['A', 'A', 'B']);
+    expect(await box.list()).toEqual([]);
+  });
+
   it('sends only the logged-in driver’s entries and keeps the others', async () => {
     const box = outbox();
     await box.add({ ...step('job:1', 'Budi'), owner: 7 });
