@@ -247,7 +247,9 @@ export class Outbox {
         attempts: head.attempts + 1,
         lastAttemptAt: this.now(),
         lastError:
-          result.kind === 'delivered' ? undefined : failureText(registered.sentence, result.failure),
+          result.kind === 'delivered'
+            ? undefined
+            : failureText(registered.sentence, result.failure),
       };
       if (result.kind === 'delivered') {
         await this.discard(head.id);

@@ -93,7 +93,8 @@ export async function sendStageStep(
     if (entry.uncertain) {
       const check = await readBookingDetail(step.lineId);
       if (check.kind === 'unreached') return unreachedResult(check, true);
-      if (check.kind === 'refused') return { kind: 'refused', failure: check, mayHaveArrived: true };
+      if (check.kind === 'refused')
+        return { kind: 'refused', failure: check, mayHaveArrived: true };
       const code = shownText(currentStage(detailOf(check))?.stage_type);
       arrived = stageRank(step.to) >= 0 && stageRank(code) >= stageRank(step.to);
     }
