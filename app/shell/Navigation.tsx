@@ -8,6 +8,7 @@ import { emergencyScreens } from '../screens/emergency/routes';
 import { fundsScreens } from '../screens/funds/routes';
 import { homeScreens } from '../screens/home/routes';
 import { notificationsScreens } from '../screens/notifications/routes';
+import { outboxScreens } from '../screens/outbox/routes';
 import { precheckScreens } from '../screens/precheck/routes';
 import { settingsScreens } from '../screens/settings/routes';
 import { createSwitchNavigator } from './createSwitchNavigator';
@@ -28,6 +29,7 @@ const screenTable: ScreenTable = {
   ...fundsScreens,
   ...chatScreens,
   ...emergencyScreens,
+  ...outboxScreens,
 };
 
 // No navigator draws a header: each screen draws its own title bar.

@@ -1,7 +1,7 @@
 import { api } from '../../services/api';
-import type { OutboxEntry } from '../../services/outbox';
+import type { OutboxEntry, SendResult } from '../../services/outbox';
 import { noConnection, timedOut } from '../../services/unreached';
-import { sendStageStep, stageEntry, type StageStep } from './stageOutbox';
+import { sendStageStep, stageEntry } from './stageOutbox';
 import { detailFixture, stage } from './testSupport';
 
 const POSITION = { latitude: '-6.1751', longitude: '106.9382', vehicle_id: 3 };
@@ -29,6 +29,8 @@ function keptStep(patch: Partial<OutboxEntry> = {}): OutboxEntry {
   } as OutboxEntry;
 }
 const PHOTOS = { docket: 'PHOTO64' };
+// What a try left to send, as the outbox keeps it for the next.
+const payloadOf = (result: SendResult) => ('payload' in result && result.payload) || {};
 
 type Answer = object | Error;
 let calls: { path: string; model?: unknown; method?: unknown; kwargs?: unknown }[];
@@ -38,7 +40,7 @@ function serve(answers: { detail?: Answer; push?: Answer; position?: Answer }) {
   calls = [];
   jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
     const p = params as Record<string, unknown>;
-    calls.push({ path, model: p.model, method: p.method, kwargs: p.kwargs });
+    calls.push({ path: path ?? '', model: p.model, method: p.method, kwargs: p.kwargs });
     const answer =
       path === '/web/dataset/detail-booking'
         ? answers.detail
@@ -95,7 +97,7 @@ describe('a step whose earlier try may have reached the server', () => {
 
     // Sent again by the driver, and taken this time: no second position.
     serve({ detail: lineAt('unloading') });
-    const again = keptStep({ uncertain: true, payload: (first as { payload: object }).payload });
+    const again = keptStep({ uncertain: true, payload: payloadOf(first) });
     expect(await sendStageStep(again, PHOTOS)).toEqual({ kind: 'delivered' });
     expect(sent()).toEqual(['detail', 'korvane.booking.line']);
   });
@@ -146,8 +148,7 @@ describe('sending a kept step', () => {
     expect(first).toMatchObject({ kind: 'unreached', payload: { stageSent: true } });
 
     serve({});
-    const step = (first as { payload: StageStep }).payload;
-    expect(await sendStageStep(keptStep({ payload: step }), PHOTOS)).toEqual({
+    expect(await sendStageStep(keptStep({ payload: payloadOf(first) }), PHOTOS)).toEqual({
       kind: 'delivered',
     });
     expect(sent()).toEqual(['korvane.location.history']);
