@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { api } from '../services/api';
 import { device } from '../services/device';
 import { startHeartbeat } from './heartbeat';
+import { startOutbox } from './outboxRunner';
 import SplashView from './SplashView';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -19,6 +20,8 @@ export default function Splash({ nowait, navigation }: Props) {
       const answer = await api.validateSession();
       // The persistence gate's splash only makes the check; it never routes.
       if (nowait || closed || !navigation) return;
+      // What a driver kept without signal is sent from the start, for whoever logs in.
+      startOutbox();
       // False (no connection, already alerted) carries no error and counts as valid.
       if (answer && answer.error) {
         navigation.navigate('Login');
