@@ -7,8 +7,9 @@ import {
 } from '../../services/outbox';
 import { postComment, type ThreadTarget } from './threadRequests';
 
-// A message of a thread kept on the phone until the server can be reached.
-export type KeptMessage = ThreadTarget & { body: string };
+// A message of a thread kept on the phone until the server can be reached, with the job
+// it belongs to for the list of what waits.
+export type KeptMessage = ThreadTarget & { body: string; jobName?: string };
 
 export const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim komentar:\n';
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { alertsShown } from '../../platform/alertTestSupport';
 import * as capture from '../../platform/imageCapture';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
+import { answerKeep } from '../outbox/testSupport';
 import Sos from './Sos';
 
 const mockFiles = new Map<string, string>();
@@ -54,17 +54,6 @@ async function submit() {
 }
 
 const lastAlert = () => alert.mock.calls.at(-1)?.[1];
-
-async function answerKeep(text: 'Simpan' | 'Batal') {
-  expect(alertsShown(alert).at(-1)).toEqual([
-    'Peringatan',
-    'Tidak ada sinyal. Simpan dan kirim otomatis saat sinyal kembali?',
-    ['Batal', 'Simpan'],
-  ]);
-  const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress: () => void }[];
-  await act(async () => buttons.find((b) => b.text === text)!.onPress());
-  await settle();
-}
 
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -166,7 +155,7 @@ it.each([
   await takePhoto(1);
   await submit();
   // Without a connection the driver is first asked whether to keep it: "Batal" is as before.
-  if (answer instanceof Error) await answerKeep('Batal');
+  if (answer instanceof Error) await answerKeep(alert, 'Batal');
   expect(lastAlert()).toBe('Telah terjadi kesalahan saat mengirim data keadaan darurat:\n' + error);
   expect(screen.queryByText('Laporan keadaan darurat berhasil dikirim.')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -182,7 +171,7 @@ it('a report that cannot reach the server is kept with its photo, on the driverâ
   fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
   await takePhoto(1);
   await submit();
-  await answerKeep('Simpan');
+  await answerKeep(alert, 'Simpan');
   expect(lastAlert()).toBe('Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.');
   expect(navigation.goBack).toHaveBeenCalled();
   expect(await outbox.listFor(7)).toMatchObject([{ kind: 'emergency', label: 'Laporan darurat' }]);
