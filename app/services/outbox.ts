@@ -80,7 +80,10 @@ export function unreadableEntry(entry: OutboxEntry): SendResult {
 // Sends one entry, its photos read back (base64 by name). Senders never throw.
 export type Sender = (entry: OutboxEntry, photos: Record<string, string>) => Promise<SendResult>;
 
-export type NewEntry = Pick<OutboxEntry, 'owner' | 'queue' | 'kind' | 'label' | 'payload'> & {
+export type NewEntry = Pick<
+  OutboxEntry,
+  'owner' | 'queue' | 'kind' | 'label' | 'payload' | 'uncertain'
+> & {
   // base64 photos by name; kept as files, never in the list.
   photos?: Record<string, string>;
 };
@@ -180,6 +183,8 @@ export class Outbox {
       createdAt: this.now(),
       attempts: 0,
       status: 'waiting',
+      // The try made before it was kept may have reached the server.
+      ...(entry.uncertain ? { uncertain: true } : {}),
       payload: entry.payload,
       photos,
     };

@@ -5,7 +5,7 @@ import { alertsShown } from '../../platform/alertTestSupport';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
-import { noConnection } from '../../services/unreached';
+import { noConnection, timedOut } from '../../services/unreached';
 import { homeStack } from '../../shell/routeTree';
 import Pengantaran from './Pengantaran';
 import {
@@ -52,6 +52,8 @@ const KEEP: [string, string, string[]] = [
 let line: { stage: string };
 let online: boolean;
 let refuse: string | undefined;
+// The push is carried out and its answer never comes.
+let loseAnswer = false;
 let post: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
@@ -59,6 +61,7 @@ function serve(stageCode: string) {
   line = { stage: stageCode };
   online = true;
   refuse = undefined;
+  loseAnswer = false;
   post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
     const p = params as Record<string, unknown>;
     if (!online) throw noConnection();
@@ -73,6 +76,7 @@ function serve(stageCode: string) {
     if (p.model === 'korvane.booking.line') {
       if (refuse) return { error: { code: 200, data: { message: refuse } } } as never;
       line.stage = NEXT[p.method as string];
+      if (loseAnswer) throw timedOut(20000);
       return { result: true } as never;
     }
     return { result: 1 } as never;
@@ -217,4 +221,18 @@ it('a kept step the server refuses stops the job there and says why', async () =
   expect(alertsShown(alert).at(-1)?.[1]).toBe(
     'Telah terjadi kesalahan saat merubah status booking:\nError: Pekerjaan dibatalkan kantor',
   );
+});
+
+it('a push whose answer was lost is kept as one that may have arrived, and is not sent twice', async () => {
+  serve('arrived');
+  await open();
+  loseAnswer = true;
+  await next();
+  loseAnswer = false;
+  await press('Simpan');
+  // Tried at once: the line already stands at the step's stage, so only the position goes.
+  expect(pushes().map(([method]) => method)).toEqual(['action_unloading', 'create']);
+  expect(await outbox.list()).toEqual([]);
+  expect(screen.queryByTestId('pengantaran-waiting')).toBeNull();
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
 });

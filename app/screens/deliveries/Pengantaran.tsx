@@ -145,6 +145,8 @@ export default class Pengantaran extends Screen<Props, State> {
   // The logged-in driver, whose kept steps the screen shows, and what the outbox holds.
   private owner: number | null = null;
   private kept: readonly OutboxEntry[] = [];
+  private seenWaiting: string[] = [];
+  private sentDuringPush = false;
   // Until the outbox has been read the screen cannot know whether a step waits.
   private outboxReady: Promise<void> = Promise.resolve();
   private markers: MapMarkerSpec[] = [];
@@ -290,10 +292,15 @@ export default class Pengantaran extends Screen<Props, State> {
         lastError: entry.lastError,
       });
     }
-    const sent = this.state.waiting.filter((w) => !waiting.some((x) => x.id === w.id)).length;
+    // Compared with what was last seen here, not with the state, which may not have caught up.
+    const sent = this.seenWaiting.filter((id) => !waiting.some((w) => w.id === id)).length;
+    this.seenWaiting = waiting.map((w) => w.id);
     if (!this.mounted) return;
     this.setState({ waiting });
-    if (sent > 0 && !this.pushing) void this.refreshBookingDetail();
+    if (sent === 0) return;
+    // A step sent while a push is under way is read back once that push has ended.
+    if (this.pushing) this.sentDuringPush = true;
+    else void this.refreshBookingDetail();
   }
 
   addStatus = (extra?: StageExtra) => {
@@ -328,14 +335,18 @@ export default class Pengantaran extends Screen<Props, State> {
       if (!this.mounted || from !== this.reachedCode) return;
       // Behind a kept step a step can only be kept too: it goes after the one before it.
       if (this.state.waiting.length > 0) {
-        if (await this.keepStep(detail, next, extra)) now = this.reachedStageOf(next);
+        if (await this.keepStep(detail, next, extra, false)) now = this.reachedStageOf(next);
         return;
       }
       const attempt = await attemptStageAction(next.stageAction, detail.id, extra);
       if (!this.mounted) return;
       if (attempt.kind === 'unreached') {
         if (await askToKeep()) {
-          if (await this.keepStep(detail, next, extra)) now = this.reachedStageOf(next);
+          // A push that ran out of time may have moved the line: checked before it goes again.
+          const uncertain = attempt.failure.reason !== 'offline';
+          if (await this.keepStep(detail, next, extra, uncertain)) {
+            now = this.reachedStageOf(next);
+          }
           return;
         }
         failureAlert(PUSH_FAILED, attempt.failure);
@@ -346,6 +357,8 @@ export default class Pengantaran extends Screen<Props, State> {
       this.pushing = false;
       this.update({ pushing: false });
       if (this.mounted && now?.done === true) this.leaveJob();
+      else if (this.sentDuringPush && this.mounted) void this.refreshBookingDetail();
+      this.sentDuringPush = false;
     }
   };
 
@@ -359,6 +372,7 @@ export default class Pengantaran extends Screen<Props, State> {
     detail: BookingDetail,
     next: NextHit,
     extra: StageExtra | undefined,
+    uncertain: boolean,
   ): Promise<boolean> {
     const from = this.reachedCode ?? '';
     let position = null;
@@ -372,16 +386,20 @@ export default class Pengantaran extends Screen<Props, State> {
     try {
       if (owner === null) throw new Error('Sesi tidak ditemukan');
       await keepAndSend(
-        stageEntry(owner, {
-          lineId: detail.id,
-          jobName: shownText(detail.name),
-          method: next.stageAction,
-          from,
-          to: next.stageType,
-          stageName: this.stageName(next.stageType),
-          position,
-          extra,
-        }),
+        stageEntry(
+          owner,
+          {
+            lineId: detail.id,
+            jobName: shownText(detail.name),
+            method: next.stageAction,
+            from,
+            to: next.stageType,
+            stageName: this.stageName(next.stageType),
+            position,
+            extra,
+          },
+          uncertain,
+        ),
       );
       return true;
     } catch (e) {

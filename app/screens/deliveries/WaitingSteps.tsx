@@ -47,7 +47,7 @@ export function WaitingSteps({ steps, onOpenList, aboveControl, testID }: Props)
               size={18}
               color={step.refused ? palette.rouge : palette.slateGrey}
             />
-            <Text style={[styles.text, step.refused && styles.refused]}>
+            <Text style={[styles.text, step.refused && styles.refused]} testID={`${testID}-text`}>
               {(step.refused ? REFUSED : WAITING) + step.stageName}
             </Text>
           </View>

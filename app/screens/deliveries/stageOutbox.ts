@@ -1,6 +1,7 @@
 import {
   sendResultOf,
   unreadableEntry,
+  type NewEntry,
   type Outbox,
   type OutboxEntry,
   type SendResult,
@@ -39,7 +40,9 @@ const DOCKET_PHOTO = 'docket';
 export function stageEntry(
   owner: number,
   step: Omit<StageStep, 'kwargs'> & { extra?: StageExtra },
-): Parameters<Outbox['add']>[0] {
+  // The push tried before keeping it may have reached the server.
+  uncertain = false,
+): NewEntry {
   const { extra, ...rest } = step;
   const { docket, ...kwargs } = stageKwargs(extra);
   const photo = typeof docket === 'string' && docket !== '' ? docket : undefined;
@@ -57,6 +60,7 @@ export function stageEntry(
     label: step.stageName,
     payload,
     photos: photo ? { [DOCKET_PHOTO]: photo } : undefined,
+    uncertain,
   };
 }
 

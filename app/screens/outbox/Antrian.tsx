@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, PageWrapper } from '../../components';
+import { Button, ButtonWhite, PageWrapper } from '../../components';
 import { plainAlert, showAlert } from '../../platform/alert';
 import { dayjs } from '../../services/dates';
 import { outbox, type OutboxEntry } from '../../services/outbox';
 import { currentOwner, sendWaiting } from '../../shell/outboxRunner';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { fontFamily, palette, raised } from '../../theme';
+import { fontFamily, MIN_TOUCH, palette, raised } from '../../theme';
 import { discardedWith, entryJob, entryWhat } from './entryText';
 
 type Props = {
@@ -112,9 +112,8 @@ export default class Antrian extends Screen<Props, State> {
             onPress={() => void this.sendNow(entry)}
             testID="antrian-send"
           />
-          <Button
+          <ButtonWhite
             text="HAPUS"
-            secondary
             disabled={this.state.sending !== null}
             style={styles.action}
             onPress={() => this.askDiscard(entry)}
@@ -173,5 +172,5 @@ const styles = StyleSheet.create({
   refused: { color: palette.rouge },
   error: { marginTop: 2, color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 13 },
   actions: { flexDirection: 'row', marginTop: 12, marginHorizontal: -5 },
-  action: { flex: 1, marginHorizontal: 5 },
+  action: { flex: 1, minHeight: MIN_TOUCH, marginHorizontal: 5 },
 });
