@@ -24,13 +24,13 @@ type Line = {
   docket_no_real: string | false;
   unloading_date: string | false;
   received_date: string | false;
+  return_date: string | false;
+  done_date: string | false;
 };
 type Position = { id: number; vehicle_id: [number, string]; latitude: string; longitude: string };
 
-// Where the driver stands when confirming the steps at the site, and where the truck is
-// later, when the signal comes back.
+// Where the driver stands when confirming the steps at the site.
 const AT_SITE = { latitude: -6.2297, longitude: 106.8295 };
-const LATER = { latitude: -6.1751, longitude: 106.9382 };
 test.use({ geolocation: AT_SITE, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -70,7 +70,7 @@ async function answerAlerts(page: Page) {
   }
 }
 
-test('a job driven from arrival to received without signal, the page reloaded, then every step sent once and in order', async ({
+test('a job driven from arrival to done without signal, the page reloaded mid-way, then every step sent once and in order', async ({
   page,
   request,
   context,
@@ -127,7 +127,6 @@ test('a job driven from arrival to received without signal, the page reloaded, t
   await page.screenshot({ path: 'test-results/outbox-delivery-waiting.png' });
 
   // The app is started again, still without signal: what waits is still there.
-  await context.setGeolocation(LATER);
   await page.reload();
   await page.clock.runFor(3100);
   await answerAlerts(page);
@@ -144,28 +143,60 @@ test('a job driven from arrival to received without signal, the page reloaded, t
   await page.screenshot({ path: 'test-results/outbox-list-waiting.png' });
   expect((await lineOf(request, underWay.id)).booking_state_code).toBe('arrived');
 
-  // The signal returns: within the minute everything goes by itself.
+  // The job opened again from what waits, and driven on to done.
+  await page.getByTestId('antrian-open').click();
+  await answerAlerts(page);
+  await expect(status(page)).toHaveText('Pesanan Diterima');
+  await expect(waiting(page)).toHaveCount(2);
+  await next(page).click();
+  await confirmStage(page, 'Perjalanan Kembali ke Plant');
+  await expect(waiting(page)).toHaveCount(3);
+  await next(page).click();
+  await confirmStage(page, 'Selesai');
+  await expect(page.getByTestId('pekerjaanku')).toBeVisible();
+  await answerAlerts(page);
+  // Back to the list it was opened from, then home: the job's four steps wait.
+  await page.getByTestId('pekerjaanku').getByTestId('header-back').click();
+  await expect(page.getByTestId('antrian-what')).toHaveText([
+    'Status: Bongkar Muatan',
+    'Status: Pesanan Diterima',
+    'Status: Perjalanan Kembali ke Plant',
+    'Status: Selesai',
+  ]);
+  await page.getByTestId('antrian').getByTestId('header-back').click();
+  await expect(page.getByTestId('home-outbox')).toHaveText(/4 menunggu sinyal$/);
+  await answerAlerts(page);
+  await page.getByTestId('home-outbox').click();
+
+  // The signal returns: within the minute everything goes by itself, with the positions
+  // read when each step was confirmed (the phone gives none now, so the heartbeat's minute
+  // records nothing).
+  await context.clearPermissions();
   await clearFaults(request);
   await page.clock.runFor(60000);
   await expect(page.getByTestId('antrian-empty')).toBeVisible();
 
   const line = await lineOf(request, underWay.id);
   expect(line).toMatchObject({
-    booking_state_code: 'received',
+    booking_state_code: 'done',
     recipient_name: 'Pak Agus',
     receive_volume: 7,
     docket_no_real: 'CUST-778',
   });
-  expect(typeof line.unloading_date).toBe('string');
-  expect(line.received_date! >= line.unloading_date!).toBe(true);
+  // Each stage once, in order.
+  const stamps = [line.unloading_date, line.received_date, line.return_date, line.done_date];
+  expect(stamps.every((t) => typeof t === 'string')).toBe(true);
+  expect([...stamps].sort()).toEqual(stamps);
   // The receipt photo as the browser's camera crops it: a JPEG.
   expect(Buffer.from(line.docket as string, 'base64').subarray(0, 3)).toEqual(
     Buffer.from([0xff, 0xd8, 0xff]),
   );
   // One position with each step, read where the driver confirmed it.
-  expect(await positionsAt(request, vehicle, AT_SITE)).toHaveLength(2);
+  expect(await positionsAt(request, vehicle, AT_SITE)).toHaveLength(4);
 
-  await page.getByTestId('header-back').click();
+  await answerAlerts(page);
+  await page.getByTestId('antrian').getByTestId('header-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('home-outbox')).toHaveCount(0);
 });
 

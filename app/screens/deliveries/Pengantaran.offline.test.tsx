@@ -236,3 +236,24 @@ it('a push whose answer was lost is kept as one that may have arrived, and is no
   expect(screen.queryByTestId('pengantaran-waiting')).toBeNull();
   expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
 });
+
+it('a job with kept steps opens again without signal, from the detail and stages they were made on', async () => {
+  serve('arrived');
+  await open();
+  online = false;
+  await next();
+  await press('Simpan');
+  screen.unmount();
+
+  // Opened again (after a restart, from the list of what waits) with nothing reachable.
+  const [entry] = await outbox.list();
+  const { detail } = entry.payload as { detail: ReturnType<typeof detailFixture> };
+  const home = fakeNavigation(homeStack.routes.map((r) => r.name));
+  const stack = fakeNavigation(deliveriesStack, home.navigation);
+  const nav = fakeNavigation(['OrderBaru', 'Pengantaran', 'PesananDiterima'], stack.navigation);
+  render(<Pengantaran navigation={nav.navigation} route={{ params: { data: detail } }} />);
+  await settle();
+  await settle();
+  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
+  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');
+});

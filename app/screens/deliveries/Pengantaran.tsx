@@ -169,10 +169,13 @@ export default class Pengantaran extends Screen<Props, State> {
     );
     this.outboxReady = this.watchOutbox();
     const param = this.jobParam;
-    const detail = detailOf(await getBookingDetail(param?.id));
+    const read = await getBookingDetail(param?.id);
     if (!this.mounted) return;
-    // Its alert has been shown; the screen stays the loading screen.
-    if (!detail) return;
+    // Its alert has been shown; the screen stays the loading screen, unless the job has
+    // steps kept on the phone: it then goes on from the detail and stages they were made on.
+    const kept = read.kind === 'unreached' ? await this.keptJob(param?.id) : undefined;
+    const detail = detailOf(read) ?? kept?.detail;
+    if (!this.mounted || !detail) return;
     this.setState({ bookingDetail: detail }, () => this.showWaiting());
 
     const booking = param?.booking_id;
@@ -189,7 +192,7 @@ export default class Pengantaran extends Screen<Props, State> {
       pinColor: c.pinColor,
     }));
 
-    this.stageList = await this.getStageList();
+    this.stageList = await this.getStageList(kept?.stages);
     if (!this.mounted) return;
 
     const granted = await device.requestPositionPermission();
@@ -212,10 +215,22 @@ export default class Pengantaran extends Screen<Props, State> {
     );
   }
 
-  // All stage records; after a failure its alert, and the records the answer holds.
-  private async getStageList(): Promise<StageRecord[]> {
+  // The detail and stage records the last kept step of a job was made on, when one waits.
+  private async keptJob(lineId: unknown) {
+    await this.outboxReady;
+    const steps = this.kept
+      .filter((e) => e.owner === this.owner && e.queue === jobQueue(Number(lineId)))
+      .map(stageStepOf);
+    const last = steps.at(-1);
+    return last?.detail ? { detail: last.detail, stages: last.stages ?? [] } : undefined;
+  }
+
+  // All stage records; after a failure its alert, and the records the answer holds (those
+  // a kept step was made on when the server could not be reached).
+  private async getStageList(kept?: StageRecord[]): Promise<StageRecord[]> {
     const outcome = await readStageList();
     if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
+    if (outcome.kind === 'unreached' && kept) return kept;
     const answer: unknown = usable(outcome);
     const records =
       typeof answer === 'object' && answer !== null
@@ -397,6 +412,8 @@ export default class Pengantaran extends Screen<Props, State> {
             stageName: this.stageName(next.stageType),
             position,
             extra,
+            detail,
+            stages: this.stageList,
           },
           uncertain,
         ),

@@ -8,6 +8,7 @@ import {
 } from '../../services/outbox';
 import { shownText } from '../../services/shapes';
 import { currentStage, detailOf } from './bookingDetail';
+import type { BookingDetail, StageRecord } from './bookingShapes';
 import { pushStage, readBookingDetail, recordPosition } from './deliveryRequests';
 import type { PositionRecord } from './pushLocation';
 import { PUSH_FAILED, stageKwargs, stageRank, type StageExtra } from './stageActions';
@@ -27,6 +28,10 @@ export type StageStep = {
   // The push's values without the receipt photo, which is kept as a file.
   kwargs: Record<string, unknown>;
   position: PositionRecord | null;
+  // The job's detail and the stage records the step was made on, so that the job can be
+  // opened again and driven on while the server cannot be reached.
+  detail?: BookingDetail;
+  stages?: StageRecord[];
   // Parts already on the server, so that a later try sends only the rest.
   stageSent?: boolean;
   positionSent?: boolean;

@@ -4,14 +4,19 @@ import { Button, ButtonWhite, PageWrapper } from '../../components';
 import { plainAlert, showAlert } from '../../platform/alert';
 import { dayjs } from '../../services/dates';
 import { outbox, type OutboxEntry } from '../../services/outbox';
+import { navigateTo } from '../../shell/navigateTo';
 import { currentOwner, sendWaiting } from '../../shell/outboxRunner';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, MIN_TOUCH, palette, raised } from '../../theme';
+import { stageStepOf } from '../deliveries/stageOutbox';
 import { discardedWith, entryJob, entryWhat } from './entryText';
 
 type Props = {
-  navigation: Pick<ScreenProps<'Antrian'>['navigation'], 'goBack'>;
+  navigation: Pick<
+    ScreenProps<'Antrian'>['navigation'],
+    'goBack' | 'navigate' | 'getParent' | 'getState'
+  >;
 };
 
 type State = {
@@ -81,9 +86,21 @@ export default class Antrian extends Screen<Props, State> {
     for (const entry of [...entries].reverse()) await outbox.discard(entry.id);
   }
 
+  // The job of a kept step, opened from the detail it was made on: the driver goes on with
+  // it while the server cannot be reached (after a restart, say).
+  private openJob(entry: OutboxEntry) {
+    const detail = stageStepOf(entry)?.detail;
+    if (detail) navigateTo(this.props.navigation, 'Pengantaran', { data: detail });
+  }
+
   private renderEntry(entry: OutboxEntry) {
     const refused = entry.status === 'refused';
     const busy = this.state.sending === entry.id;
+    const step = stageStepOf(entry);
+    // Offered once per job, on its latest step.
+    const lastOfJob =
+      step?.detail !== undefined &&
+      this.state.entries.filter((e) => e.queue === entry.queue).at(-1)?.id === entry.id;
     return (
       <View key={entry.id} style={styles.card} testID="antrian-entry">
         <Text style={styles.what} testID="antrian-what">
@@ -120,6 +137,14 @@ export default class Antrian extends Screen<Props, State> {
             testID="antrian-discard"
           />
         </View>
+        {lastOfJob ? (
+          <ButtonWhite
+            text="BUKA PEKERJAAN"
+            style={styles.open}
+            onPress={() => this.openJob(entry)}
+            testID="antrian-open"
+          />
+        ) : null}
       </View>
     );
   }
@@ -173,4 +198,5 @@ const styles = StyleSheet.create({
   error: { marginTop: 2, color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 13 },
   actions: { flexDirection: 'row', marginTop: 12, marginHorizontal: -5 },
   action: { flex: 1, minHeight: MIN_TOUCH, marginHorizontal: 5 },
+  open: { minHeight: MIN_TOUCH, marginTop: 10 },
 });
