@@ -63,6 +63,24 @@ async function confirmStage(page: Page, stageName: string) {
   await pressAlertButton(page, 'OK');
 }
 
+// Budi's load under way, put at the site, opened on the delivery screen.
+async function openJobAtSite(page: Page, request: APIRequestContext) {
+  const vehicle = await budiVehicle(request);
+  const underWay = (await records<Line>(request, 'korvane.booking.line')).find(
+    (l) => l.fleet_id && l.fleet_id[0] === vehicle && l.booking_state_code === 'deliver',
+  )!;
+  const placed = await request.post('/__test/stage', {
+    data: { id: underWay.id, stage: 'arrived' },
+  });
+  expect(placed.ok()).toBe(true);
+  await login(page, 'budi');
+  await clockIn(page);
+  await page.getByTestId('home-tile-pekerjaanku').click();
+  await page.getByTestId(`job-row-${underWay.id}`).click();
+  await expect(status(page)).toHaveText('Tiba di Lokasi');
+  return { vehicle, underWay };
+}
+
 // Whatever the failed reads of a screen told the driver meanwhile.
 async function answerAlerts(page: Page) {
   while (await alertBox(page).isVisible()) {
@@ -75,20 +93,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   request,
   context,
 }) => {
-  const vehicle = await budiVehicle(request);
-  // The truck's load under way, put at the site.
-  const underWay = (await records<Line>(request, 'korvane.booking.line')).find(
-    (l) => l.fleet_id && l.fleet_id[0] === vehicle && l.booking_state_code === 'deliver',
-  )!;
-  expect(
-    (await request.post('/__test/stage', { data: { id: underWay.id, stage: 'arrived' } })).ok(),
-  ).toBe(true);
-
-  await login(page, 'budi');
-  await clockIn(page);
-  await page.getByTestId('home-tile-pekerjaanku').click();
-  await page.getByTestId(`job-row-${underWay.id}`).click();
-  await expect(status(page)).toHaveText('Tiba di Lokasi');
+  const { vehicle, underWay } = await openJobAtSite(page, request);
 
   // From here on no call reaches the server.
   await injectFault(request, { path: '*', mode: 'drop', times: 0 });
@@ -204,18 +209,7 @@ test('a step whose answer was lost is kept, checked against the line before it g
   page,
   request,
 }) => {
-  const vehicle = await budiVehicle(request);
-  const underWay = (await records<Line>(request, 'korvane.booking.line')).find(
-    (l) => l.fleet_id && l.fleet_id[0] === vehicle && l.booking_state_code === 'deliver',
-  )!;
-  expect(
-    (await request.post('/__test/stage', { data: { id: underWay.id, stage: 'arrived' } })).ok(),
-  ).toBe(true);
-  await login(page, 'budi');
-  await clockIn(page);
-  await page.getByTestId('home-tile-pekerjaanku').click();
-  await page.getByTestId(`job-row-${underWay.id}`).click();
-  await expect(status(page)).toHaveText('Tiba di Lokasi');
+  const { vehicle, underWay } = await openJobAtSite(page, request);
 
   // The server moves the line, and its answer never comes: the call runs out of time.
   await injectFault(request, { path: '/web/dataset/call_kw', mode: 'lost' });

@@ -1,18 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keptFiles } from '../platform/photoStoreFake';
 
 import type { Failure } from './call';
 import { Outbox, OUTBOX_KEY, type OutboxEntry, type SendResult } from './outbox';
 
-// The phone's mockFiles, faked at their boundary: they outlive an Outbox, as mockFiles outlive the app.
-const mockFiles = new Map<string, string>();
-jest.mock('../platform/photoStore', () => ({
-  photoStore: {
-    keepPhoto: async (id: string, data: string) => void mockFiles.set(id, data),
-    readPhoto: async (id: string) => mockFiles.get(id) ?? null,
-    dropPhoto: async (id: string) => void mockFiles.delete(id),
-    keptPhotos: async () => [...mockFiles.keys()],
-  },
-}));
+// The phone's photo files, faked at their boundary: they outlive an Outbox.
+jest.mock('../platform/photoStore', () => jest.requireActual('../platform/photoStoreFake'));
 
 const unreached: Failure = { kind: 'unreached', reason: 'offline', error: new Error('offline') };
 const refusal: Failure = {
@@ -48,7 +41,7 @@ const step = (queue: string, label: string, photos?: Record<string, string>) => 
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockFiles.clear();
+  keptFiles.clear();
 });
 
 describe('the outbox', () => {
@@ -59,7 +52,7 @@ describe('the outbox', () => {
     await before.add(step('job:57', 'Diterima', { docket: 'BASE64DOCKET' }));
     // the list holds no photo, only its name
     expect(await AsyncStorage.getItem(OUTBOX_KEY)).not.toContain('BASE64DOCKET');
-    expect([...mockFiles.values()]).toEqual(['BASE64DOCKET']);
+    expect([...keptFiles.values()]).toEqual(['BASE64DOCKET']);
 
     const after = outbox(); // the app was killed and started again
     const { send, sent } = scripted([]);
@@ -71,7 +64,7 @@ describe('the outbox', () => {
       { label: 'Diterima', photos: { docket: 'BASE64DOCKET' } },
     ]);
     expect(await after.list()).toEqual([]);
-    expect(mockFiles.size).toBe(0);
+    expect(keptFiles.size).toBe(0);
   });
 
   it('stops everything while unreached, and notes that a timed-out try may have arrived', async () => {
@@ -182,18 +175,18 @@ describe('the outbox', () => {
   it('discarding an entry drops its photos; a photo nothing names is cleared', async () => {
     const box = outbox();
     const kept = await box.add(step('job:1', 'Darurat', { image: 'PHOTO' }));
-    mockFiles.set('stray', 'LEFTOVER');
+    keptFiles.set('stray', 'LEFTOVER');
     await box.clearStrayPhotos();
-    expect([...mockFiles.keys()]).toEqual([kept.photos.image]);
+    expect([...keptFiles.keys()]).toEqual([kept.photos.image]);
     await box.discard(kept.id);
-    expect(mockFiles.size).toBe(0);
+    expect(keptFiles.size).toBe(0);
     expect(await box.list()).toEqual([]);
   });
 
   it('an entry whose photo is gone waits for the driver instead of going without it', async () => {
     const box = outbox();
     const kept = await box.add(step('job:1', 'Diterima', { docket: 'PHOTO' }));
-    mockFiles.clear();
+    keptFiles.clear();
     const { send } = scripted([]);
     box.register('stage', send);
     await box.flush(7);

@@ -10,14 +10,7 @@ jest.mock('../platform/connectivity', () => ({
     return () => {};
   },
 }));
-jest.mock('../platform/photoStore', () => ({
-  photoStore: {
-    keepPhoto: async () => {},
-    readPhoto: async () => null,
-    dropPhoto: async () => {},
-    keptPhotos: async () => [],
-  },
-}));
+jest.mock('../platform/photoStore', () => jest.requireActual('../platform/photoStoreFake'));
 
 let flush: jest.SpyInstance;
 

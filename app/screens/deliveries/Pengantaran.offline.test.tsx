@@ -19,15 +19,7 @@ import {
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
 jest.mock('../../platform/hardwareBack', () => ({ onHardwareBack: () => () => {} }));
-const mockFiles = new Map<string, string>();
-jest.mock('../../platform/photoStore', () => ({
-  photoStore: {
-    keepPhoto: async (id: string, data: string) => void mockFiles.set(id, data),
-    readPhoto: async (id: string) => mockFiles.get(id) ?? null,
-    dropPhoto: async (id: string) => void mockFiles.delete(id),
-    keptPhotos: async () => [...mockFiles.keys()],
-  },
-}));
+jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/photoStoreFake'));
 
 const STAGES = [
   stage(5, 'arrived', { display_name: 'Tiba di Lokasi' }),
@@ -83,11 +75,11 @@ function serve(stageCode: string) {
   });
 }
 
-async function open() {
+async function open(param = detailFixture()) {
   const home = fakeNavigation(homeStack.routes.map((r) => r.name));
   const stack = fakeNavigation(deliveriesStack, home.navigation);
   const nav = fakeNavigation(['OrderBaru', 'Pengantaran', 'PesananDiterima'], stack.navigation);
-  render(<Pengantaran navigation={nav.navigation} route={{ params: { data: detailFixture() } }} />);
+  render(<Pengantaran navigation={nav.navigation} route={{ params: { data: param } }} />);
   await settle();
   return { stack: stack.navigation, home: home.navigation };
 }
@@ -248,11 +240,7 @@ it('a job with kept steps opens again without signal, from the detail and stages
   // Opened again (after a restart, from the list of what waits) with nothing reachable.
   const [entry] = await outbox.list();
   const { detail } = entry.payload as { detail: ReturnType<typeof detailFixture> };
-  const home = fakeNavigation(homeStack.routes.map((r) => r.name));
-  const stack = fakeNavigation(deliveriesStack, home.navigation);
-  const nav = fakeNavigation(['OrderBaru', 'Pengantaran', 'PesananDiterima'], stack.navigation);
-  render(<Pengantaran navigation={nav.navigation} route={{ params: { data: detail } }} />);
-  await settle();
+  await open(detail);
   await settle();
   expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
   expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { keptFiles } from '../../platform/photoStoreFake';
 
 import * as capture from '../../platform/imageCapture';
 import { api } from '../../services/api';
@@ -9,15 +10,7 @@ import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import { answerKeep } from '../outbox/testSupport';
 import Sos from './Sos';
 
-const mockFiles = new Map<string, string>();
-jest.mock('../../platform/photoStore', () => ({
-  photoStore: {
-    keepPhoto: async (id: string, data: string) => void mockFiles.set(id, data),
-    readPhoto: async (id: string) => mockFiles.get(id) ?? null,
-    dropPhoto: async (id: string) => void mockFiles.delete(id),
-    keptPhotos: async () => [...mockFiles.keys()],
-  },
-}));
+jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/photoStoreFake'));
 jest.mock('../../platform/imageCapture', () => ({
   openCamera: jest.fn(),
   openGallery: jest.fn(),
@@ -175,7 +168,7 @@ it('a report that cannot reach the server is kept with its photo, on the driverâ
   expect(lastAlert()).toBe('Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.');
   expect(navigation.goBack).toHaveBeenCalled();
   expect(await outbox.listFor(7)).toMatchObject([{ kind: 'emergency', label: 'Laporan darurat' }]);
-  expect([...mockFiles.values()]).toEqual(['BASE64PHOTO1']);
+  expect([...keptFiles.values()]).toEqual(['BASE64PHOTO1']);
 
   post.mockReset().mockResolvedValue({ result: 5 } as never);
   await outbox.flush(7);
