@@ -138,6 +138,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await answerAlerts(page);
   await expect(page.getByTestId('home-outbox')).toHaveText(/2 menunggu sinyal$/);
+  await page.screenshot({ path: 'test-results/outbox-home.png' });
   await page.getByTestId('home-outbox').click();
   await answerAlerts(page);
   await expect(page.getByTestId('antrian-what')).toHaveText([
