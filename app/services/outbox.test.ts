@@ -172,6 +172,21 @@ describe('the outbox', () => {
     expect((await box.list()).map((e) => e.label)).toEqual(['Budi']);
   });
 
+  it('stops sending as soon as its driver is no longer the one logged in', async () => {
+    let loggedIn: number | null = 7;
+    const box = new Outbox({ now: () => clock++, ownerNow: async () => loggedIn });
+    await box.add(step('job:1', 'A1'));
+    await box.add(step('job:1', 'A2'));
+    const send = jest.fn(async (): Promise<SendResult> => {
+      loggedIn = 8; // the driver logs out and another logs in while A1 is on its way
+      return { kind: 'delivered' };
+    });
+    box.register('stage', send);
+    await box.flush(7);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect((await box.list()).map((e) => e.label)).toEqual(['A2']);
+  });
+
   it('discarding an entry drops its photos; a photo nothing names is cleared', async () => {
     const box = outbox();
     const kept = await box.add(step('job:1', 'Darurat', { image: 'PHOTO' }));

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { plainAlert } from '../platform/alert';
 import { photoStore } from '../platform/photoStore';
 import type { Failure, Outcome } from './call';
+import { device } from './device';
 import { failureText } from './rpcFailure';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
@@ -94,6 +95,9 @@ export type OutboxOptions = {
   now?: () => number;
   // Told of each entry the server has just refused, its `lastError` set.
   onRefused?: (entry: OutboxEntry) => void;
+  // Who is logged in now: a flush stops as soon as its driver is no longer, so that no
+  // entry ever goes under another driver's session.
+  ownerNow?: () => Promise<number | null>;
 };
 
 type Registered = { send: Sender; sentence: string };
@@ -112,10 +116,13 @@ export class Outbox {
   private counter = 0;
   private readonly now: () => number;
   private readonly onRefused: (entry: OutboxEntry) => void;
+  private readonly ownerNow: ((owner: number) => Promise<boolean>) | null;
 
   constructor(options: OutboxOptions = {}) {
     this.now = options.now ?? Date.now;
     this.onRefused = options.onRefused ?? (() => {});
+    const ownerNow = options.ownerNow;
+    this.ownerNow = ownerNow ? async (owner) => (await ownerNow()) === owner : null;
   }
 
   // `sentence` opens the failure text the driver reads for this kind (ending ":\n").
@@ -242,6 +249,7 @@ export class Outbox {
       if (!head || head.status === 'refused') return true;
       const registered = this.senders[head.kind];
       if (!registered) return true;
+      if (this.ownerNow && !(await this.ownerNow(owner))) return false;
       const photos = await this.readPhotos(head);
       if (!photos) {
         await this.change(head.id, { status: 'refused', lastError: PHOTO_GONE });
@@ -334,6 +342,7 @@ export const outbox = new Outbox({
   onRefused: (entry) => {
     if (entry.lastError) plainAlert(entry.lastError);
   },
+  ownerNow: async () => (await device.getUserData())?.uid ?? null,
 });
 
 function readEntries(text: string | null): OutboxEntry[] {

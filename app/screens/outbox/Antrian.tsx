@@ -97,6 +97,10 @@ export default class Antrian extends Screen<Props, State> {
     const refused = entry.status === 'refused';
     const busy = this.state.sending === entry.id;
     const step = stageStepOf(entry);
+    const mine = this.state.entries;
+    const before = mine.slice(0, mine.indexOf(entry));
+    // A refusal earlier in its queue holds it back until the driver acts on that one.
+    const held = before.some((e) => e.queue === entry.queue && e.status === 'refused');
     // Offered once per job, on its latest step.
     const lastOfJob =
       step?.detail !== undefined &&
@@ -114,7 +118,11 @@ export default class Antrian extends Screen<Props, State> {
           Percobaan terakhir: {shownTime(entry.lastAttemptAt)}
         </Text>
         <Text style={[styles.status, refused && styles.refused]} testID="antrian-status">
-          {refused ? 'Ditolak server' : 'Menunggu sinyal'}
+          {refused
+            ? 'Ditolak server'
+            : held
+              ? 'Menunggu data sebelumnya yang ditolak'
+              : 'Menunggu sinyal'}
         </Text>
         {entry.lastError ? (
           <Text style={styles.error} testID="antrian-error">
