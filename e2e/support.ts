@@ -18,7 +18,7 @@ export const drivers = {
 
 export type Fault = {
   path: string;
-  mode: 'drop' | 'html500' | 'delay' | 'json';
+  mode: 'drop' | 'html500' | 'delay' | 'json' | 'lost';
   times?: number;
   delayMs?: number;
   body?: unknown;

@@ -1,13 +1,18 @@
 import { Alert } from 'react-native';
 
-import { alertKey, type AlertAdapter, type AlertButton } from './alert.types';
+import { alertKey, type AlertAdapter, type AlertButton, type AlertOptions } from './alert.types';
 
-export type { AlertButton } from './alert.types';
+export type { AlertButton, AlertOptions } from './alert.types';
 
 // Alerts on screen and not yet answered, by what they say.
 const open = new Set<string>();
 
-function present(title: string, message: string, buttons: AlertButton[]): void {
+function present(
+  title: string,
+  message: string,
+  buttons: AlertButton[],
+  options: AlertOptions = {},
+): void {
   const key = alertKey(title, message, buttons);
   if (open.has(key)) return;
   open.add(key);
@@ -23,12 +28,28 @@ function present(title: string, message: string, buttons: AlertButton[]): void {
       },
     })),
     // Back or a tap beside the box closes it without a button.
-    { cancelable: true, onDismiss: answered },
+    {
+      cancelable: true,
+      onDismiss: () => {
+        answered();
+        options.onDismiss?.();
+      },
+    },
   );
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  present(title, message ?? '', buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  present(
+    title,
+    message ?? '',
+    buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    options,
+  );
 }
 
 export function plainAlert(message: string): void {

@@ -4,10 +4,15 @@ export type AlertButton = {
   style?: 'default' | 'cancel' | 'destructive';
 };
 
+export type AlertOptions = {
+  // The alert was closed without a button (the back key or a tap beside it on a phone).
+  onDismiss?: () => void;
+};
+
 // What both alert adapters give the app.
 export type AlertAdapter = {
   // A titled alert with buttons (none given: one "OK").
-  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   // The platform's simple message box: the text, no title of the app's own, one OK.
   plainAlert(message: string): void;
 };

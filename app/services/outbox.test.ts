@@ -1,18 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keptFiles } from '../platform/photoStoreFake';
 
 import type { Failure } from './call';
 import { Outbox, OUTBOX_KEY, type OutboxEntry, type SendResult } from './outbox';
 
-// The phone's mockFiles, faked at their boundary: they outlive an Outbox, as mockFiles outlive the app.
-const mockFiles = new Map<string, string>();
-jest.mock('../platform/photoStore', () => ({
-  photoStore: {
-    keepPhoto: async (id: string, data: string) => void mockFiles.set(id, data),
-    readPhoto: async (id: string) => mockFiles.get(id) ?? null,
-    dropPhoto: async (id: string) => void mockFiles.delete(id),
-    keptPhotos: async () => [...mockFiles.keys()],
-  },
-}));
+// The phone's photo files, faked at their boundary: they outlive an Outbox.
+jest.mock('../platform/photoStore', () => jest.requireActual('../platform/photoStoreFake'));
 
 const unreached: Failure = { kind: 'unreached', reason: 'offline', error: new Error('offline') };
 const refusal: Failure = {
@@ -48,7 +41,7 @@ const step = (queue: string, label: string, photos?: Record<string, string>) => 
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockFiles.clear();
+  keptFiles.clear();
 });
 
 describe('the outbox', () => {
@@ -59,7 +52,7 @@ describe('the outbox', () => {
     await before.add(step('job:57', 'Diterima', { docket: 'BASE64DOCKET' }));
     // the list holds no photo, only its name
     expect(await AsyncStorage.getItem(OUTBOX_KEY)).not.toContain('BASE64DOCKET');
-    expect([...mockFiles.values()]).toEqual(['BASE64DOCKET']);
+    expect([...keptFiles.values()]).toEqual(['BASE64DOCKET']);
 
     const after = outbox(); // the app was killed and started again
     const { send, sent } = scripted([]);
@@ -71,7 +64,7 @@ describe('the outbox', () => {
       { label: 'Diterima', photos: { docket: 'BASE64DOCKET' } },
     ]);
     expect(await after.list()).toEqual([]);
-    expect(mockFiles.size).toBe(0);
+    expect(keptFiles.size).toBe(0);
   });
 
   it('stops everything while unreached, and notes that a timed-out try may have arrived', async () => {
@@ -114,6 +107,60 @@ describe('the outbox', () => {
     expect(sent.map((s) => s.label)).toEqual(['A1', 'B1', 'A1', 'A2']);
   });
 
+  it('an ended session keeps the entry waiting for the same driver; a refusal is told with its sentence', async () => {
+    const refused: OutboxEntry[] = [];
+    const box = new Outbox({ now: () => clock++, onRefused: (e) => refused.push(e) });
+    await box.add(step('job:1', 'A'));
+    const ended: Failure = { ...refusal, error: new Error('Session expired'), sessionEnded: true };
+    const { send } = scripted([
+      { kind: 'refused', failure: ended },
+      { kind: 'refused', failure: refusal },
+    ]);
+    box.register('stage', send, 'Telah terjadi kesalahan saat merubah status booking:\n');
+    await box.flush(7);
+    expect(await box.list()).toMatchObject([{ label: 'A', status: 'waiting' }]);
+    expect(refused).toEqual([]);
+    await box.flush(7);
+    expect(refused).toMatchObject([
+      {
+        label: 'A',
+        status: 'refused',
+        lastError:
+          'Telah terjadi kesalahan saat merubah status booking:\nError: Status pekerjaan sudah berubah',
+      },
+    ]);
+  });
+
+  it('keeps what a sender reports as sent of an entry, and sends what is kept during a flush', async () => {
+    const box = outbox();
+    await box.add(step('job:1', 'A'));
+    let release = () => {};
+    const send = jest.fn(async (entry: OutboxEntry): Promise<SendResult> => {
+      if (entry.label === 'A' && !entry.payload.stageSent) {
+        return {
+          kind: 'unreached',
+          failure: unreached,
+          mayHaveArrived: false,
+          payload: { stageSent: true },
+        };
+      }
+      if (entry.label === 'A') await new Promise<void>((r) => (release = r));
+      return { kind: 'delivered' };
+    });
+    box.register('stage', send);
+    await box.flush(7);
+    expect((await box.list())[0].payload).toEqual({ stageSent: true });
+
+    const running = box.flush(7);
+    await new Promise((r) => setTimeout(r, 0));
+    await box.add(step('job:2', 'B')); // another job's step, kept while A is on its way
+    void box.flush(7);
+    release();
+    await running;
+    expect(send.mock.calls.map(([e]) => e.label)).toEqual(['A', 'A', 'B']);
+    expect(await box.list()).toEqual([]);
+  });
+
   it('sends only the logged-in driver’s entries and keeps the others', async () => {
     const box = outbox();
     await box.add({ ...step('job:1', 'Budi'), owner: 7 });
@@ -125,21 +172,36 @@ describe('the outbox', () => {
     expect((await box.list()).map((e) => e.label)).toEqual(['Budi']);
   });
 
+  it('stops sending as soon as its driver is no longer the one logged in', async () => {
+    let loggedIn: number | null = 7;
+    const box = new Outbox({ now: () => clock++, ownerNow: async () => loggedIn });
+    await box.add(step('job:1', 'A1'));
+    await box.add(step('job:1', 'A2'));
+    const send = jest.fn(async (): Promise<SendResult> => {
+      loggedIn = 8; // the driver logs out and another logs in while A1 is on its way
+      return { kind: 'delivered' };
+    });
+    box.register('stage', send);
+    await box.flush(7);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect((await box.list()).map((e) => e.label)).toEqual(['A2']);
+  });
+
   it('discarding an entry drops its photos; a photo nothing names is cleared', async () => {
     const box = outbox();
     const kept = await box.add(step('job:1', 'Darurat', { image: 'PHOTO' }));
-    mockFiles.set('stray', 'LEFTOVER');
+    keptFiles.set('stray', 'LEFTOVER');
     await box.clearStrayPhotos();
-    expect([...mockFiles.keys()]).toEqual([kept.photos.image]);
+    expect([...keptFiles.keys()]).toEqual([kept.photos.image]);
     await box.discard(kept.id);
-    expect(mockFiles.size).toBe(0);
+    expect(keptFiles.size).toBe(0);
     expect(await box.list()).toEqual([]);
   });
 
   it('an entry whose photo is gone waits for the driver instead of going without it', async () => {
     const box = outbox();
     const kept = await box.add(step('job:1', 'Diterima', { docket: 'PHOTO' }));
-    mockFiles.clear();
+    keptFiles.clear();
     const { send } = scripted([]);
     box.register('stage', send);
     await box.flush(7);

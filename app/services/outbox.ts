@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { plainAlert } from '../platform/alert';
 import { photoStore } from '../platform/photoStore';
-import type { Failure } from './call';
+import type { Failure, Outcome } from './call';
+import { device } from './device';
+import { failureText } from './rpcFailure';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
 // sent: stage steps, emergency reports and messages. Nothing kept is lost (the list lives
@@ -11,6 +14,7 @@ import type { Failure } from './call';
 export const OUTBOX_KEY = 'outbox';
 
 const PHOTO_GONE = 'Foto yang disimpan tidak ditemukan lagi di ponsel.';
+const ENTRY_UNREADABLE = 'Data yang disimpan tidak lengkap.';
 
 export type OutboxKind = 'stage' | 'emergency' | 'message';
 
@@ -37,16 +41,50 @@ export type OutboxEntry = {
   photos: Record<string, string>;
 };
 
-// What one try of sending an entry came to.
+// What one try of sending an entry came to. `mayHaveArrived`: the server may have carried
+// the call out although no usable answer came, so the next try checks before it sends.
+// `payload`: what is left to send when part of the entry went through (kept for the next try).
 export type SendResult =
   | { kind: 'delivered' }
-  | { kind: 'refused'; failure: Failure }
-  | { kind: 'unreached'; failure: Failure; mayHaveArrived: boolean };
+  | {
+      kind: 'refused';
+      failure: Failure;
+      mayHaveArrived?: boolean;
+      payload?: Record<string, unknown>;
+    }
+  | {
+      kind: 'unreached';
+      failure: Failure;
+      mayHaveArrived: boolean;
+      payload?: Record<string, unknown>;
+    };
+
+// What the outcome of the call that carried an entry means for it.
+export function sendResultOf(outcome: Outcome<unknown>): SendResult {
+  if (outcome.kind === 'value') return { kind: 'delivered' };
+  // A call that ran out of time, or got a page instead of data, may have been carried out.
+  if (outcome.kind === 'unreached') {
+    return { kind: 'unreached', failure: outcome, mayHaveArrived: outcome.reason !== 'offline' };
+  }
+  return { kind: 'refused', failure: outcome, mayHaveArrived: outcome.kind === 'mismatch' };
+}
+
+// An entry kept by an older build, or damaged, that its sender cannot read: it waits for
+// the driver, who sees it in the list.
+export function unreadableEntry(entry: OutboxEntry): SendResult {
+  return {
+    kind: 'refused',
+    failure: { kind: 'mismatch', value: entry.payload, error: new Error(ENTRY_UNREADABLE) },
+  };
+}
 
 // Sends one entry, its photos read back (base64 by name). Senders never throw.
 export type Sender = (entry: OutboxEntry, photos: Record<string, string>) => Promise<SendResult>;
 
-export type NewEntry = Pick<OutboxEntry, 'owner' | 'queue' | 'kind' | 'label' | 'payload'> & {
+export type NewEntry = Pick<
+  OutboxEntry,
+  'owner' | 'queue' | 'kind' | 'label' | 'payload' | 'uncertain'
+> & {
   // base64 photos by name; kept as files, never in the list.
   photos?: Record<string, string>;
 };
@@ -55,26 +93,41 @@ type Listener = (entries: readonly OutboxEntry[]) => void;
 
 export type OutboxOptions = {
   now?: () => number;
-  failureText?: (failure: Failure) => string;
+  // Told of each entry the server has just refused, its `lastError` set.
+  onRefused?: (entry: OutboxEntry) => void;
+  // Who is logged in now: a flush stops as soon as its driver is no longer, so that no
+  // entry ever goes under another driver's session.
+  ownerNow?: () => Promise<number | null>;
 };
+
+type Registered = { send: Sender; sentence: string };
 
 export class Outbox {
   private entries: OutboxEntry[] | null = null;
   private loading: Promise<OutboxEntry[]> | null = null;
-  private senders: Partial<Record<OutboxKind, Sender>> = {};
+  private senders: Partial<Record<OutboxKind, Registered>> = {};
   private listeners = new Set<Listener>();
   private flushing: Promise<void> | null = null;
+  // A flush asked for while one runs: it runs again after, for entries kept meanwhile.
+  private again: number | null = null;
+  private writing: Promise<void> = Promise.resolve();
+  // Photos kept for an entry not yet in the list: never stray.
+  private arriving = new Set<string>();
   private counter = 0;
   private readonly now: () => number;
-  private readonly failureText: (failure: Failure) => string;
+  private readonly onRefused: (entry: OutboxEntry) => void;
+  private readonly ownerNow: ((owner: number) => Promise<boolean>) | null;
 
   constructor(options: OutboxOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.failureText = options.failureText ?? ((failure) => String(failure.error));
+    this.onRefused = options.onRefused ?? (() => {});
+    const ownerNow = options.ownerNow;
+    this.ownerNow = ownerNow ? async (owner) => (await ownerNow()) === owner : null;
   }
 
-  register(kind: OutboxKind, sender: Sender): void {
-    this.senders[kind] = sender;
+  // `sentence` opens the failure text the driver reads for this kind (ending ":\n").
+  register(kind: OutboxKind, send: Sender, sentence = ''): void {
+    this.senders[kind] = { send, sentence };
   }
 
   // The list as stored; read once, then kept in step with the store.
@@ -110,11 +163,24 @@ export class Outbox {
       .toString(36)
       .slice(2, 8)}`;
     const photos: Record<string, string> = {};
-    for (const [name, base64] of Object.entries(entry.photos ?? {})) {
-      const photoId = `${id}-${name}`;
-      await photoStore.keepPhoto(photoId, base64);
-      photos[name] = photoId;
+    for (const name of Object.keys(entry.photos ?? {})) photos[name] = `${id}-${name}`;
+    const ids = Object.values(photos);
+    ids.forEach((photoId) => this.arriving.add(photoId));
+    try {
+      for (const [name, base64] of Object.entries(entry.photos ?? {})) {
+        await photoStore.keepPhoto(photos[name], base64);
+      }
+      return await this.keepInList(entry, id, photos);
+    } finally {
+      ids.forEach((photoId) => this.arriving.delete(photoId));
     }
+  }
+
+  private async keepInList(
+    entry: NewEntry,
+    id: string,
+    photos: Record<string, string>,
+  ): Promise<OutboxEntry> {
     const kept: OutboxEntry = {
       id,
       owner: entry.owner,
@@ -124,18 +190,19 @@ export class Outbox {
       createdAt: this.now(),
       attempts: 0,
       status: 'waiting',
+      // The try made before it was kept may have reached the server.
+      ...(entry.uncertain ? { uncertain: true } : {}),
       payload: entry.payload,
       photos,
     };
-    await this.save([...(await this.list()), kept]);
+    await this.mutate((entries) => [...entries, kept]);
     return kept;
   }
 
   async discard(id: string): Promise<void> {
-    const entries = await this.list();
-    const entry = entries.find((e) => e.id === id);
+    const entry = (await this.list()).find((e) => e.id === id);
     if (!entry) return;
-    await this.save(entries.filter((e) => e !== entry));
+    await this.mutate((entries) => entries.filter((e) => e.id !== id));
     await this.dropPhotos(entry);
   }
 
@@ -147,8 +214,20 @@ export class Outbox {
   // Sends what waits for `owner`, queue by queue, each in order. A queue stops at an entry
   // the server refuses; everything stops while the server cannot be reached.
   flush(owner: number): Promise<void> {
-    this.flushing ??= this.sendAll(owner).finally(() => {
+    if (this.flushing) {
+      this.again = owner;
+      return this.flushing;
+    }
+    this.flushing = (async () => {
+      let next: number | null = owner;
+      while (next !== null) {
+        this.again = null;
+        await this.sendAll(next);
+        next = this.again;
+      }
+    })().finally(() => {
       this.flushing = null;
+      this.again = null;
     });
     return this.flushing;
   }
@@ -168,31 +247,47 @@ export class Outbox {
       // The list keeps the order in which entries were made.
       const head = (await this.listFor(owner)).find((e) => e.queue === queue);
       if (!head || head.status === 'refused') return true;
-      const sender = this.senders[head.kind];
-      if (!sender) return true;
+      const registered = this.senders[head.kind];
+      if (!registered) return true;
+      if (this.ownerNow && !(await this.ownerNow(owner))) return false;
       const photos = await this.readPhotos(head);
       if (!photos) {
         await this.change(head.id, { status: 'refused', lastError: PHOTO_GONE });
         return true;
       }
-      const result = await sender(head, photos);
-      const attempt = { attempts: head.attempts + 1, lastAttemptAt: this.now() };
+      const result = await registered.send(head, photos);
+      const attempt = {
+        attempts: head.attempts + 1,
+        lastAttemptAt: this.now(),
+        lastError:
+          result.kind === 'delivered'
+            ? undefined
+            : failureText(registered.sentence, result.failure),
+      };
       if (result.kind === 'delivered') {
         await this.discard(head.id);
         continue;
+      }
+      // The session has ended: the entry waits for the same driver to log in again.
+      if (result.failure.kind === 'refused' && result.failure.sessionEnded) {
+        await this.change(head.id, attempt);
+        return false;
       }
       if (result.kind === 'refused') {
         await this.change(head.id, {
           ...attempt,
           status: 'refused',
-          lastError: this.failureText(result.failure),
+          uncertain: head.uncertain || result.mayHaveArrived === true,
+          ...(result.payload ? { payload: result.payload } : {}),
         });
+        const refused = (await this.list()).find((e) => e.id === head.id);
+        if (refused) this.onRefused(refused);
         return true;
       }
       await this.change(head.id, {
         ...attempt,
-        lastError: this.failureText(result.failure),
         uncertain: head.uncertain || result.mayHaveArrived,
+        ...(result.payload ? { payload: result.payload } : {}),
       });
       return false;
     }
@@ -218,21 +313,37 @@ export class Outbox {
   async clearStrayPhotos(): Promise<void> {
     const named = new Set((await this.list()).flatMap((e) => Object.values(e.photos)));
     for (const photoId of await photoStore.keptPhotos()) {
-      if (!named.has(photoId)) await photoStore.dropPhoto(photoId);
+      if (!named.has(photoId) && !this.arriving.has(photoId)) await photoStore.dropPhoto(photoId);
     }
   }
 
   private async change(id: string, patch: Partial<OutboxEntry>): Promise<void> {
-    const entries = await this.list();
-    await this.save(entries.map((e) => (e.id === id ? { ...e, ...patch } : e)));
+    await this.mutate((entries) => entries.map((e) => (e.id === id ? { ...e, ...patch } : e)));
   }
 
-  private async save(entries: OutboxEntry[]): Promise<void> {
+  // Changes the list in one step (no other change can come between reading and writing it)
+  // and stores it; writes go one after the other, each the list as it then stands.
+  private async mutate(change: (entries: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
+    await this.list();
+    const entries = change(this.entries ?? []);
     this.entries = entries;
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(entries));
     for (const listener of this.listeners) listener(entries);
+    const write = this.writing.then(() =>
+      AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(this.entries ?? [])),
+    );
+    this.writing = write.catch((e: unknown) => console.log('outbox: the list cannot be stored', e));
+    await write;
   }
 }
+
+// The phone's one outbox. An entry the server refuses while it is being sent is told to the
+// driver at once (the sentence of its kind and the server's reason); the list keeps it.
+export const outbox = new Outbox({
+  onRefused: (entry) => {
+    if (entry.lastError) plainAlert(entry.lastError);
+  },
+  ownerNow: async () => (await device.getUserData())?.uid ?? null,
+});
 
 function readEntries(text: string | null): OutboxEntry[] {
   if (!text) return [];

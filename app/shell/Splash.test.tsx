@@ -6,6 +6,7 @@ import { api } from '../services/api';
 import { onSessionEnded } from '../services/call';
 import { firstFacesLoading, firstFacesSettled } from './firstFaces';
 import * as heartbeat from './heartbeat';
+import * as outboxRunner from './outboxRunner';
 import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
 
@@ -25,6 +26,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.spyOn(heartbeat, 'startHeartbeat').mockImplementation(() => {});
+  jest.spyOn(outboxRunner, 'startOutbox').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -56,6 +58,8 @@ describe('the routed splash', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
     expect(heartbeat.startHeartbeat).toHaveBeenCalledTimes(beats ? 1 : 0);
+    // The outbox is sent from the start, for whoever logs in.
+    expect(outboxRunner.startOutbox).toHaveBeenCalledTimes(1);
   });
 
   it.each([true, false])('expired session (record stored: %p): Login at once', async (stored) => {
@@ -83,6 +87,7 @@ describe('the routed splash', () => {
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(heartbeat.startHeartbeat).not.toHaveBeenCalled();
+    expect(outboxRunner.startOutbox).not.toHaveBeenCalled();
   });
 
   it('a splash closed before its delay opens nothing', async () => {

@@ -5,6 +5,7 @@ import { emergencyScreens } from '../screens/emergency/routes';
 import { fundsScreens } from '../screens/funds/routes';
 import { homeScreens } from '../screens/home/routes';
 import { notificationsScreens } from '../screens/notifications/routes';
+import { outboxScreens } from '../screens/outbox/routes';
 import { precheckScreens } from '../screens/precheck/routes';
 import { settingsScreens } from '../screens/settings/routes';
 import type { ScreenTable } from './screenTypes';
@@ -21,4 +22,5 @@ export const laterScreens: ScreenTable = {
   ...fundsScreens,
   ...chatScreens,
   ...emergencyScreens,
+  ...outboxScreens,
 };

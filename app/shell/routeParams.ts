@@ -48,6 +48,8 @@ export type RouteParams = {
   Sos: SosParams;
   ChatBookingLine: ChatBookingLineParams;
   QRCode: { bookingDetail: BookingDetail };
+  // What waits to be sent.
+  Antrian: undefined;
 };
 
 export type RouteName = keyof RouteParams;

@@ -39,7 +39,7 @@ export const homeStack: NavigatorNode = stack(
   },
   ...screens('Notifikasiku', 'DetailNotifikasiku'),
   { name: 'Sos', navigator: stack({ name: 'Sos' }) },
-  ...screens('ChatBookingLine', 'QRCode'),
+  ...screens('ChatBookingLine', 'QRCode', 'Antrian'),
 );
 
 export const rootSwitch: NavigatorNode = {

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { outbox } from '../../services/outbox';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import ChatBookingLine from './ChatBookingLine';
+import { answerKeep } from '../outbox/testSupport';
 import { booking, fakeNavigation, message, rpcError, settle } from './testSupport';
 
 const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
@@ -142,6 +145,8 @@ it.each([
   serve(answer);
   await open();
   await send('halo');
+  // Without a connection the driver is first asked whether to keep it: "Batal" is as before.
+  if (readCount === 1) await answerKeep(alert, 'Batal');
 
   expect(screen.getByTestId('thread-input').props.value).toBe('halo');
   expect(alert).toHaveBeenCalledWith('', SEND_FAILURE + shown, OK_ONLY, ALERT_OPTIONS);
@@ -261,4 +266,39 @@ it('takes no more text than the server keeps in one message', async () => {
   serve();
   await open();
   expect(screen.getByTestId('thread-input').props.maxLength).toBe(4000);
+});
+
+it('keeps messages that cannot reach the server, in order, shows them waiting and sends them later', async () => {
+  jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+  for (const entry of await outbox.list()) await outbox.discard(entry.id);
+  let online = false;
+  serve(async () => {
+    if (!online) throw new TypeError('Network request failed');
+    return { result: 77 };
+  });
+  await open();
+  await send('sudah sampai');
+  await answerKeep(alert, 'Simpan');
+  await settle();
+  await send('mulai bongkar'); // behind the first, without asking again
+  await settle();
+
+  expect(screen.getByTestId('thread-input').props.value).toBe('');
+  expect(screen.getAllByTestId('comment-kept')).toHaveLength(2);
+  expect(screen.getAllByText('Menunggu sinyal')).toHaveLength(2);
+  expect((await outbox.listFor(7)).map((e) => e.label)).toEqual([
+    'Pesan: sudah sampai',
+    'Pesan: mulai bongkar',
+  ]);
+
+  online = true;
+  post.mockClear();
+  await act(async () => {
+    await outbox.flush(7);
+  });
+  await settle();
+  expect(posts().map(([, p]) => p.kwargs.body)).toEqual(['sudah sampai', 'mulai bongkar']);
+  expect(screen.queryAllByTestId('comment-kept')).toHaveLength(0);
+  // What went is read back from the server as rows of the thread.
+  expect(reads().length).toBeGreaterThan(0);
 });

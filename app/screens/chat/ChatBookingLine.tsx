@@ -4,8 +4,8 @@ import { ImageAssets, PageWrapper } from '../../components';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { touchRoom } from '../../theme';
-import type { BookingRef } from './bookingRef';
-import { MessageThread, type ThreadState } from './messageThread';
+import { bookingName, type BookingRef } from './bookingRef';
+import { MessageThread, type KeptComment, type ThreadState } from './messageThread';
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from './ThreadView';
 import type { ThreadMessage } from './threadRequests';
 
@@ -20,6 +20,7 @@ type State = {
   loading: boolean;
   textKomentar: string;
   listKomentar: ThreadMessage[];
+  keptKomentar: KeptComment[];
 };
 
 const CALL_GREEN = 'green';
@@ -27,7 +28,7 @@ const CALL_GREEN = 'green';
 const CALL_ROOM = touchRoom(30);
 
 export default class ChatBookingLine extends Screen<Props, State> {
-  state: State = { loading: true, textKomentar: '', listKomentar: [] };
+  state: State = { loading: true, textKomentar: '', listKomentar: [], keptKomentar: [] };
 
   private readonly booking: BookingRef = this.props.route.params.data;
   private readonly openCall = this.props.route.params.openCall;
@@ -37,6 +38,7 @@ export default class ChatBookingLine extends Screen<Props, State> {
       model: 'korvane.booking.line',
       resId: this.booking.id,
       readFailure: 'Telah terjadi kesalahan saat mengambil data booking:\n',
+      jobName: bookingName(this.booking),
     },
     {
       threadState: () => this.state,
@@ -47,7 +49,10 @@ export default class ChatBookingLine extends Screen<Props, State> {
 
   protected screenDidMount() {
     this.setState({ loading: false });
-    this.thread.start((ms, run) => this.every(ms, run));
+    this.thread.start(
+      (ms, run) => this.every(ms, run),
+      (release) => this.keep(release),
+    );
   }
 
   initKomentar = () => this.thread.initKomentar();
@@ -78,6 +83,7 @@ export default class ChatBookingLine extends Screen<Props, State> {
           <ThreadSection
             title="DISKUSI"
             listKomentar={this.state.listKomentar}
+            keptKomentar={this.state.keptKomentar}
             onLayout={this.newest.onThreadLayout}
           />
         </PageWrapper>

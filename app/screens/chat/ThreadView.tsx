@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 import { CommentItem, ImageAssets, KeyboardRoom } from '../../components';
 import { localTime } from '../../services/dates';
 import { fontFamily, palette, raised, styleFonts } from '../../theme';
+import type { KeptComment } from './messageThread';
 import { MESSAGE_MAX_LENGTH, type ThreadMessage } from './threadRequests';
 
 // Room the page frame keeps free under its content for a bar fixed to the bottom edge.
@@ -12,11 +13,21 @@ export const BOTTOM_BAR_ROOM = 72;
 export type ThreadSectionProps = {
   title?: string;
   listKomentar: ThreadMessage[];
+  // The driver's messages that wait on the phone, shown after the thread.
+  keptKomentar?: KeptComment[];
   onLayout?: () => void;
 };
 
-// The section title (when there is one), a thin divider and the comment rows, oldest first.
-export function ThreadSection({ title, listKomentar, onLayout }: ThreadSectionProps) {
+const KEPT_AUTHOR: [number, string] = [0, 'Anda'];
+
+// The section title (when there is one), a thin divider and the comment rows, oldest first,
+// then the driver's messages still waiting to be sent.
+export function ThreadSection({
+  title,
+  listKomentar,
+  keptKomentar = [],
+  onLayout,
+}: ThreadSectionProps) {
   return (
     <View style={styles.section} onLayout={onLayout} testID="thread-section">
       {title ? (
@@ -30,6 +41,17 @@ export function ThreadSection({ title, listKomentar, onLayout }: ThreadSectionPr
           key={String(message.id)}
           data={{ author_id: message.author_id, body: message.body, date: localTime(message.date) }}
           testID={`comment-${message.id}`}
+        />
+      ))}
+      {keptKomentar.map((kept) => (
+        <CommentItem
+          key={kept.id}
+          data={{
+            author_id: KEPT_AUTHOR,
+            body: kept.body,
+            date: kept.refused ? 'Ditolak server' : 'Menunggu sinyal',
+          }}
+          testID="comment-kept"
         />
       ))}
     </View>

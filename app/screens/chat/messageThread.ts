@@ -1,13 +1,28 @@
 import { usable, type Outcome } from '../../services/call';
+import { outbox, type OutboxEntry } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
+import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
+import { askToKeep } from '../outbox/askToKeep';
+import { keptMessageOf, messageEntry, SEND_FAILURE, threadQueue } from './messageOutbox';
 import { postComment, readThread, type ThreadMessage, type ThreadTarget } from './threadRequests';
 
 export const THREAD_POLL_MS = 5000;
 
-export type ThreadState = { listKomentar: ThreadMessage[]; textKomentar: string };
+export type ThreadState = {
+  listKomentar: ThreadMessage[];
+  textKomentar: string;
+  // The driver's messages kept on the phone until the server can be reached, oldest first.
+  keptKomentar?: KeptComment[];
+};
 
-export type ThreadSettings = ThreadTarget & { readFailure: string };
+export type KeptComment = { id: string; body: string; refused: boolean };
+
+export type ThreadSettings = ThreadTarget & {
+  readFailure: string;
+  // The job the thread belongs to, for the list of what waits.
+  jobName?: string;
+};
 
 // What the thread needs of the screen that holds its state.
 export type ThreadHost = {
@@ -20,8 +35,8 @@ export type ThreadHost = {
 
 // A repeating timer that ends with the screen (the screen's own `every`).
 export type Repeat = (ms: number, run: () => void) => void;
-
-const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim komentar:\n';
+// Keeps a release until the screen closes (the screen's own `keep`).
+export type KeepUntilClosed = (release: () => void) => void;
 
 // The discussion attached to one server record: read now and every five seconds while the
 // screen exists, and the driver's text posted to the record.
@@ -35,10 +50,34 @@ export class MessageThread {
     private readonly host: ThreadHost,
   ) {}
 
-  start(repeat: Repeat): void {
+  private owner: number | null = null;
+  private kept: KeptComment[] = [];
+
+  start(repeat: Repeat, keep?: KeepUntilClosed): void {
     void this.initKomentar();
     repeat(THREAD_POLL_MS, () => void this.initKomentar());
+    if (keep) void this.watchKept(keep);
   }
+
+  private async watchKept(keep: KeepUntilClosed) {
+    this.owner = await currentOwner();
+    keep(outbox.subscribe(this.showKept));
+  }
+
+  // The driver's kept messages of this thread; one that has gone is read back as a row.
+  private showKept = (entries: readonly OutboxEntry[]) => {
+    const queue = threadQueue(this.settings);
+    const kept: KeptComment[] = [];
+    for (const entry of entries) {
+      const message = keptMessageOf(entry);
+      if (!message || entry.owner !== this.owner || entry.queue !== queue) continue;
+      kept.push({ id: entry.id, body: message.body, refused: entry.status === 'refused' });
+    }
+    const sent = this.kept.some((k) => !kept.some((x) => x.id === k.id));
+    this.kept = kept;
+    this.host.updateThread({ keptKomentar: kept });
+    if (sent) void this.initKomentar();
+  };
 
   initKomentar = async (): Promise<void> => {
     const outcome = await readThread(this.settings);
@@ -59,7 +98,16 @@ export class MessageThread {
     const text = this.host.threadState().textKomentar;
     if (text === '') return false;
     this.host.updateThread({ textKomentar: '' });
+    // Behind a kept message a message can only be kept too: it goes after the one before.
+    if (this.kept.length > 0) {
+      if (!(await this.keep(text))) this.restore(text);
+      return false;
+    }
     const outcome = await postComment(this.settings, text);
+    if (outcome.kind === 'unreached' && (await askToKeep())) {
+      if (!(await this.keep(text))) this.restore(text);
+      return outcome;
+    }
     // Only the new message's id says it was kept; otherwise the text goes back for another try.
     if (outcome.kind !== 'value') {
       this.restore(text);
@@ -67,6 +115,20 @@ export class MessageThread {
     }
     return outcome;
   };
+
+  // Keeps the message to be sent by itself. False (the driver told why) when it cannot be.
+  private async keep(body: string): Promise<boolean> {
+    try {
+      const owner = this.owner ?? (await currentOwner());
+      if (owner === null) throw new Error('Sesi tidak ditemukan');
+      const { model, resId, jobName } = this.settings;
+      await keepAndSend(messageEntry(owner, { model, resId, body, jobName }));
+      return true;
+    } catch (e) {
+      failureAlert(SEND_FAILURE, e);
+      return false;
+    }
+  }
 
   onPressSend = async (): Promise<void> => {
     const outcome = await this.kirimKomentar();

@@ -4,6 +4,7 @@ import { Alert, Linking } from 'react-native';
 import { mapCalls } from '../../platform/mapFake';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
+import { homeStack as homeStackNode } from '../../shell/routeTree';
 import type { BookingDetail } from './bookingShapes';
 import { telLink } from './outsideApps';
 import Pengantaran, { doketFrom } from './Pengantaran';
@@ -32,19 +33,8 @@ const deliveriesStack = [
   'Penjemputan',
   'PesananDiterimaConfirm',
 ];
-const homeStack = [
-  'HomeScreen',
-  'PreCheck',
-  'Pekerjaanku',
-  'Profilku',
-  'Pengaturan',
-  'RequestDana',
-  'Notifikasiku',
-  'DetailNotifikasiku',
-  'Sos',
-  'ChatBookingLine',
-  'QRCode',
-];
+// The home stack as the navigation tree declares it.
+const homeStack = homeStackNode.routes.map((r) => r.name);
 
 // The server's stages, in order, with the flags the demo server gives them.
 const STAGES = [

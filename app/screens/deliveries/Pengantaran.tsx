@@ -11,7 +11,7 @@ import {
 
 import { Button, ImageAssets, KeepScreenOn, LoadingScreen, PageWrapper } from '../../components';
 import { MaterialCommunityIcons } from '../../components/icons';
-import { showAlert } from '../../platform/alert';
+import { plainAlert, showAlert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import {
   AppMapView,
@@ -24,9 +24,12 @@ import { usable } from '../../services/call';
 import { config } from '../../services/config';
 import { localTime } from '../../services/dates';
 import { device } from '../../services/device';
-import { failureAlert } from '../../services/rpcFailure';
+import type { OutboxEntry } from '../../services/outbox';
+import { outbox } from '../../services/outbox';
+import { failureAlert, failureText } from '../../services/rpcFailure';
 import { keepRecords, shownText } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
+import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
 import type { ParamsArg, RouteName, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePekerjaanku } from '../../theme';
@@ -40,7 +43,18 @@ import { backToJobList, type StackNavigation } from './jobListReturn';
 import { CALL_FAILED, directionsUrl, GMAPS_FAILED, openOutside, telLink } from './outsideApps';
 import { initialRegion, markerName, type MapCoordinate } from './Penjemputan';
 import { RecenterButton } from './RecenterButton';
-import { mapNextHit, pushStageAction, type DocketExtra, type StageExtra } from './stageActions';
+import { askToKeep } from '../outbox/askToKeep';
+import { positionNow } from './pushLocation';
+import {
+  attemptStageAction,
+  mapNextHit,
+  PUSH_FAILED,
+  type DocketExtra,
+  type NextHit,
+  type StageExtra,
+} from './stageActions';
+import { jobQueue, stageEntry, stageStepOf } from './stageOutbox';
+import { WaitingSteps, type WaitingStep } from './WaitingSteps';
 import { readVolume } from './volumeText';
 
 type Props = {
@@ -66,6 +80,8 @@ type State = {
   bookingDetail: BookingDetail | undefined;
   // A stage push (and the re-read after it) is under way.
   pushing: boolean;
+  // Steps of this job kept on the phone until the server can be reached, in order.
+  waiting: WaitingStep[];
 };
 
 type JobParam = {
@@ -122,9 +138,17 @@ export default class Pengantaran extends Screen<Props, State> {
     modalDoket: false,
     bookingDetail: undefined,
     pushing: false,
+    waiting: [],
   };
 
   private stageList: StageRecord[] = [];
+  // The logged-in driver, whose kept steps the screen shows, and what the outbox holds.
+  private owner: number | null = null;
+  private kept: readonly OutboxEntry[] = [];
+  private seenWaiting: string[] = [];
+  private sentDuringPush = false;
+  // Until the outbox has been read the screen cannot know whether a step waits.
+  private outboxReady: Promise<void> = Promise.resolve();
   private markers: MapMarkerSpec[] = [];
   private map = createRef<MapHandle>();
   // Set at once, unlike state, so that a second tap in the same moment is refused too.
@@ -143,12 +167,16 @@ export default class Pengantaran extends Screen<Props, State> {
         return true;
       }),
     );
+    this.outboxReady = this.watchOutbox();
     const param = this.jobParam;
-    const detail = detailOf(await getBookingDetail(param?.id));
+    const read = await getBookingDetail(param?.id);
     if (!this.mounted) return;
-    // Its alert has been shown; the screen stays the loading screen.
-    if (!detail) return;
-    this.update({ bookingDetail: detail });
+    // Its alert has been shown; the screen stays the loading screen, unless the job has
+    // steps kept on the phone: it then goes on from the detail and stages they were made on.
+    const kept = read.kind === 'unreached' ? await this.keptJob(param?.id) : undefined;
+    const detail = detailOf(read) ?? kept?.detail;
+    if (!this.mounted || !detail) return;
+    this.setState({ bookingDetail: detail }, () => this.showWaiting());
 
     const booking = param?.booking_id;
     const coordinates: MapCoordinate[] = [
@@ -164,7 +192,7 @@ export default class Pengantaran extends Screen<Props, State> {
       pinColor: c.pinColor,
     }));
 
-    this.stageList = await this.getStageList();
+    this.stageList = await this.getStageList(kept?.stages);
     if (!this.mounted) return;
 
     const granted = await device.requestPositionPermission();
@@ -187,10 +215,22 @@ export default class Pengantaran extends Screen<Props, State> {
     );
   }
 
-  // All stage records; after a failure its alert, and the records the answer holds.
-  private async getStageList(): Promise<StageRecord[]> {
+  // The detail and stage records the last kept step of a job was made on, when one waits.
+  private async keptJob(lineId: unknown) {
+    await this.outboxReady;
+    const steps = this.kept
+      .filter((e) => e.owner === this.owner && e.queue === jobQueue(Number(lineId)))
+      .map(stageStepOf);
+    const last = steps.at(-1);
+    return last?.detail ? { detail: last.detail, stages: last.stages ?? [] } : undefined;
+  }
+
+  // All stage records; after a failure its alert, and the records the answer holds (those
+  // a kept step was made on when the server could not be reached).
+  private async getStageList(kept?: StageRecord[]): Promise<StageRecord[]> {
     const outcome = await readStageList();
     if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
+    if (outcome.kind === 'unreached' && kept) return kept;
     const answer: unknown = usable(outcome);
     const records =
       typeof answer === 'object' && answer !== null
@@ -213,18 +253,77 @@ export default class Pengantaran extends Screen<Props, State> {
     );
   };
 
+  // The stage the server holds, as last read.
   private get stageCode(): string | undefined {
     return shownText(currentStage(this.state.bookingDetail)?.stage_type) || undefined;
   }
 
+  // The stage the driver has reached: the last kept step's, else the server's.
+  private get reachedCode(): string | undefined {
+    return this.state.waiting.at(-1)?.to ?? this.stageCode;
+  }
+
+  // The stage record the screen draws from: the server's own, or, past a kept step, the
+  // record of the stage list the step leads to (none when that list could not be read).
+  private reachedStage(): Partial<StageRecord> | undefined {
+    const last = this.state.waiting.at(-1);
+    if (!last) return currentStage(this.state.bookingDetail);
+    return this.stageList.find((s) => s.stage_type === last.to);
+  }
+
+  private stageName(code: string): string {
+    const record = this.stageList.find((s) => s.stage_type === code);
+    // Without the stage list the driver is still told where the job goes.
+    return typeof record?.display_name === 'string' ? record.display_name : code;
+  }
+
+  private async watchOutbox(): Promise<void> {
+    this.owner = await currentOwner();
+    await new Promise<void>((read) => {
+      this.keep(
+        outbox.subscribe((entries) => {
+          this.kept = entries;
+          this.showWaiting();
+          read();
+        }),
+      );
+    });
+  }
+
+  // This job's kept steps as they stand; a step sent meanwhile has moved the line.
+  private showWaiting() {
+    const lineId = this.state.bookingDetail?.id;
+    if (lineId === undefined) return;
+    const waiting: WaitingStep[] = [];
+    for (const entry of this.kept) {
+      if (entry.owner !== this.owner || entry.queue !== jobQueue(lineId)) continue;
+      const step = stageStepOf(entry);
+      if (!step) continue;
+      waiting.push({
+        id: entry.id,
+        to: step.to,
+        stageName: step.stageName,
+        refused: entry.status === 'refused',
+        lastError: entry.lastError,
+      });
+    }
+    // Compared with what was last seen here, not with the state, which may not have caught up.
+    const sent = this.seenWaiting.filter((id) => !waiting.some((w) => w.id === id)).length;
+    this.seenWaiting = waiting.map((w) => w.id);
+    if (!this.mounted) return;
+    this.setState({ waiting });
+    if (sent === 0) return;
+    // A step sent while a push is under way is read back once that push has ended.
+    if (this.pushing) this.sentDuringPush = true;
+    else void this.refreshBookingDetail();
+  }
+
   addStatus = (extra?: StageExtra) => {
-    if (this.pushing) return;
-    const from = this.stageCode;
+    if (this.pushing || this.state.waiting.some((w) => w.refused)) return;
+    const from = this.reachedCode;
     const next = mapNextHit(from);
     if (!next) return;
-    const record = this.stageList.find((s) => s.stage_type === next.stageType);
-    // Without the stage list the driver is still told where the job goes.
-    const name = typeof record?.display_name === 'string' ? record.display_name : next.stageType;
+    const name = this.stageName(next.stageType);
     showAlert(
       'Peringatan',
       'Status akan dinaikkan menjadi "' +
@@ -239,23 +338,92 @@ export default class Pengantaran extends Screen<Props, State> {
 
   // `from` is the stage the confirmation was asked in: a confirmation answered after the job
   // has already moved on must not push it one stage further.
-  pushBookingStage = async (extra?: StageExtra, from: string | undefined = this.stageCode) => {
+  pushBookingStage = async (extra?: StageExtra, from: string | undefined = this.reachedCode) => {
     const detail = this.state.bookingDetail;
-    const next = mapNextHit(this.stageCode);
-    if (this.pushing || !detail || !next || from !== this.stageCode) return;
+    const next = mapNextHit(this.reachedCode);
+    if (this.pushing || !detail || !next || from !== this.reachedCode) return;
     this.pushing = true;
     this.update({ pushing: true });
-    let now: BookingDetail | undefined;
+    let now: Partial<StageRecord> | undefined;
     try {
-      await pushStageAction(next.stageAction, detail.id, extra);
+      await this.outboxReady;
+      if (!this.mounted || from !== this.reachedCode) return;
+      // Behind a kept step a step can only be kept too: it goes after the one before it.
+      if (this.state.waiting.length > 0) {
+        if (await this.keepStep(detail, next, extra, false)) now = this.reachedStageOf(next);
+        return;
+      }
+      const attempt = await attemptStageAction(next.stageAction, detail.id, extra);
       if (!this.mounted) return;
-      now = await this.refreshBookingDetail();
+      if (attempt.kind === 'unreached') {
+        if (await askToKeep()) {
+          // A push that ran out of time may have moved the line: checked before it goes again.
+          const uncertain = attempt.failure.reason !== 'offline';
+          if (await this.keepStep(detail, next, extra, uncertain)) {
+            now = this.reachedStageOf(next);
+          }
+          return;
+        }
+        failureAlert(PUSH_FAILED, attempt.failure);
+      }
+      if (!this.mounted) return;
+      now = currentStage(await this.refreshBookingDetail());
     } finally {
       this.pushing = false;
       this.update({ pushing: false });
+      if (this.mounted && now?.done === true) this.leaveJob();
+      else if (this.sentDuringPush && this.mounted) void this.refreshBookingDetail();
+      this.sentDuringPush = false;
     }
-    if (this.mounted && currentStage(now)?.done === true) this.leaveJob();
   };
+
+  private reachedStageOf(next: NextHit): Partial<StageRecord> | undefined {
+    return this.stageList.find((s) => s.stage_type === next.stageType);
+  }
+
+  // Keeps the step with the position read now, when the driver has confirmed it. False
+  // (the driver told why) when it cannot be kept.
+  private async keepStep(
+    detail: BookingDetail,
+    next: NextHit,
+    extra: StageExtra | undefined,
+    uncertain: boolean,
+  ): Promise<boolean> {
+    const from = this.reachedCode ?? '';
+    let position = null;
+    try {
+      position = await positionNow();
+    } catch (e) {
+      // The step still goes; only the position is missing, as a push made at once reports.
+      console.log('kept step without a position', e);
+    }
+    const owner = this.owner ?? (await currentOwner());
+    try {
+      if (owner === null) throw new Error('Sesi tidak ditemukan');
+      await keepAndSend(
+        stageEntry(
+          owner,
+          {
+            lineId: detail.id,
+            jobName: shownText(detail.name),
+            method: next.stageAction,
+            from,
+            to: next.stageType,
+            stageName: this.stageName(next.stageType),
+            position,
+            extra,
+            detail,
+            stages: this.stageList,
+          },
+          uncertain,
+        ),
+      );
+      return true;
+    } catch (e) {
+      plainAlert(failureText(PUSH_FAILED, e));
+      return false;
+    }
+  }
 
   // Resolves with the detail the screen shows afterwards (the earlier one when the read failed).
   refreshBookingDetail = async (): Promise<BookingDetail | undefined> => {
@@ -273,7 +441,7 @@ export default class Pengantaran extends Screen<Props, State> {
 
   openGMaps = () => {
     const booking = this.state.bookingDetail?.booking_id;
-    const destination = TO_PICKUP.has(String(this.stageCode))
+    const destination = TO_PICKUP.has(String(this.reachedCode))
       ? point(booking?.pickup_location_lat, booking?.pickup_location_lng)
       : point(booking?.dropoff_location_lat, booking?.dropoff_location_lng);
     void openOutside(directionsUrl(destination), GMAPS_FAILED);
@@ -304,15 +472,20 @@ export default class Pengantaran extends Screen<Props, State> {
 
   private renderNextControl() {
     const s = this.state;
+    // Past a kept step the flags are those of the stage it leads to; a refused step waits
+    // for the driver, and a stage the screen knows nothing of offers nothing.
+    const reached = s.waiting.length > 0 ? this.reachedStage() : undefined;
+    if (s.waiting.some((w) => w.refused) || (s.waiting.length > 0 && !reached)) return null;
+    const flags = reached ? flagsOf(reached) : s;
     let text: string;
     let onPress: () => void;
-    if (s.input_actual_volume) {
+    if (flags.input_actual_volume) {
       text = 'ISI VOLUME';
       onPress = () => this.setState({ modalVolume: true });
-    } else if (s.input_doket) {
+    } else if (flags.input_doket) {
       text = 'ISI DOKET';
       onPress = () => this.setState({ modalDoket: true });
-    } else if (s.done) {
+    } else if (flags.done) {
       return null;
     } else {
       text = 'BERIKUTNYA';
@@ -397,7 +570,7 @@ export default class Pengantaran extends Screen<Props, State> {
   private renderSubHeader() {
     const detail = this.state.bookingDetail;
     const pickup = localTime(detail?.booking_id?.pickup_date_time);
-    const status = currentStage(detail)?.display_name;
+    const status = this.reachedStage()?.display_name ?? this.reachedCode;
     return (
       <View style={stylePekerjaanku.subHeaderCont}>
         <View style={stylePekerjaanku.subHeaderPanelLeft}>
@@ -442,6 +615,7 @@ export default class Pengantaran extends Screen<Props, State> {
     const detail = s.bookingDetail;
     const booking = detail?.booking_id;
     const shipper = booking?.shipper?.[0];
+    const nextControl = this.renderNextControl();
     return (
       <PageWrapper
         title="PENGANTARAN"
@@ -466,7 +640,13 @@ export default class Pengantaran extends Screen<Props, State> {
             <RecenterButton onPress={this.fitToMarkers} testID="pengantaran-recenter" />
           </View>
           {this.renderRightButtons()}
-          {this.renderNextControl()}
+          <WaitingSteps
+            steps={s.waiting}
+            onOpenList={() => this.openRoute('Antrian')}
+            aboveControl={nextControl !== null}
+            testID="pengantaran-waiting"
+          />
+          {nextControl}
         </View>
         <ContactDialog
           visible={s.modalCall}

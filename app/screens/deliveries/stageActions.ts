@@ -1,4 +1,4 @@
-import { failureOf } from '../../services/call';
+import { failureOf, type Failure, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import { logFailure } from '../../services/devLog';
 import { failureAlert } from '../../services/rpcFailure';
@@ -52,10 +52,24 @@ export function mapNextHit(stageCode: string | false | null | undefined): NextHi
   return NEXT_HIT[stageCode];
 }
 
+// The stages in the order the successor table walks them, from a new job to done.
+const STAGE_ORDER: string[] = (() => {
+  const order = ['pending_approval'];
+  for (let hit = mapNextHit(order[0]); hit; hit = mapNextHit(hit.stageType)) {
+    order.push(hit.stageType);
+  }
+  return order;
+})();
+
+// How far along the chain a stage lies; -1 for one off it ("cancel", an unknown code).
+export function stageRank(stageCode: unknown): number {
+  return typeof stageCode === 'string' ? STAGE_ORDER.indexOf(stageCode) : -1;
+}
+
 export type DocketExtra = { nama: string; img: string; volume: number; noDoket: string };
 export type StageExtra = { volume?: number; doket?: DocketExtra };
 
-const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
+export const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
 
 export function stageKwargs(extra?: StageExtra): Record<string, unknown> {
   const kwargs: Record<string, unknown> = {};
@@ -76,19 +90,42 @@ export function stageKwargs(extra?: StageExtra): Record<string, unknown> {
   return kwargs;
 }
 
+// What one stage push came to: the server answered (and the line moved or not), or the
+// call never reached it.
+export type StageAttempt =
+  | { kind: 'answered'; moved: boolean }
+  | { kind: 'unreached'; failure: Extract<Failure, { kind: 'unreached' }> };
+
 // Moves a line out of its current stage with `method`, then records where the truck is.
 // Only an answer of the expected shape counts as moved. The position follows every call
 // the server answered, a refused one included; it is not sent for a session that has
-// ended. Resolves true when both went through; never rejects.
+// ended. A call that did not reach the server is handed back unreported, so that the
+// caller may keep it for later or report it. Never rejects.
+export async function attemptStageAction(
+  method: string,
+  lineId: number,
+  extra?: StageExtra,
+): Promise<StageAttempt> {
+  const outcome = await pushStage(method, lineId, stageKwargs(extra));
+  if (outcome.kind === 'unreached') return { kind: 'unreached', failure: outcome };
+  return { kind: 'answered', moved: await afterAnswer(outcome) };
+}
+
+// Resolves true when both the stage and the position went through; never rejects.
 export async function pushStageAction(
   method: string,
   lineId: number,
   extra?: StageExtra,
 ): Promise<boolean> {
-  const outcome = await pushStage(method, lineId, stageKwargs(extra));
+  const attempt = await attemptStageAction(method, lineId, extra);
+  if (attempt.kind === 'answered') return attempt.moved;
+  failureAlert(PUSH_FAILED, attempt.failure);
+  return false;
+}
+
+async function afterAnswer(outcome: Outcome<true>): Promise<boolean> {
   let failure: unknown = failureOf(outcome);
-  const answered =
-    outcome.kind !== 'unreached' && !(outcome.kind === 'refused' && outcome.sessionEnded);
+  const answered = !(outcome.kind === 'refused' && outcome.sessionEnded);
   if (answered) {
     try {
       await pushLocation();

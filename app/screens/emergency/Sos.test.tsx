@@ -1,11 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { keptFiles } from '../../platform/photoStoreFake';
 
 import * as capture from '../../platform/imageCapture';
 import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { outbox } from '../../services/outbox';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
+import { answerKeep } from '../outbox/testSupport';
 import Sos from './Sos';
 
+jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/photoStoreFake'));
 jest.mock('../../platform/imageCapture', () => ({
   openCamera: jest.fn(),
   openGallery: jest.fn(),
@@ -142,10 +147,33 @@ it.each([
   fireEvent.changeText(screen.getByTestId('sos-reason'), 'Mogok');
   await takePhoto(1);
   await submit();
+  // Without a connection the driver is first asked whether to keep it: "Batal" is as before.
+  if (answer instanceof Error) await answerKeep(alert, 'Batal');
   expect(lastAlert()).toBe('Telah terjadi kesalahan saat mengirim data keadaan darurat:\n' + error);
   expect(screen.queryByText('Laporan keadaan darurat berhasil dikirim.')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByTestId('sos-reason').props.value).toBe('Mogok');
   await submit();
   expect(post.mock.calls[1][1].args[0]).toMatchObject({ note: 'Mogok', image: 'BASE64PHOTO1' });
+});
+
+it('a report that cannot reach the server is kept with its photo, on the driver’s word, and sent later', async () => {
+  jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+  post.mockRejectedValue(new TypeError('Network request failed'));
+  const { navigation } = await open();
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
+  await takePhoto(1);
+  await submit();
+  await answerKeep(alert, 'Simpan');
+  expect(lastAlert()).toBe('Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.');
+  expect(navigation.goBack).toHaveBeenCalled();
+  expect(await outbox.listFor(7)).toMatchObject([{ kind: 'emergency', label: 'Laporan darurat' }]);
+  expect([...keptFiles.values()]).toEqual(['BASE64PHOTO1']);
+
+  post.mockReset().mockResolvedValue({ result: 5 } as never);
+  await outbox.flush(7);
+  expect(post.mock.calls.map(([, p]) => p.args[0])).toEqual([
+    { booking_line_id: booking().id, note: 'Ban pecah', image: 'BASE64PHOTO1' },
+  ]);
+  expect(await outbox.listFor(7)).toEqual([]);
 });

@@ -14,7 +14,10 @@ import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import type { BookingRef } from '../chat/bookingRef';
+import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
+import { bookingName, type BookingRef } from '../chat/bookingRef';
+import { askToKeep } from '../outbox/askToKeep';
+import { emergencyEntry, SEND_FAILURE } from './emergencyOutbox';
 import { postEmergency } from './emergencyRequests';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
@@ -42,7 +45,7 @@ const CAMERA: ImageRequest = {
   includeBase64: true,
 };
 
-const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim data keadaan darurat:\n';
+export const KEPT = 'Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.';
 
 export default class Sos extends Screen<Props, State> {
   state: State = {
@@ -75,6 +78,10 @@ export default class Sos extends Screen<Props, State> {
       return;
     }
     const outcome = await postEmergency(this.booking.id, alasanLain, image);
+    if (outcome.kind === 'unreached') {
+      this.update({ loading: false });
+      if ((await askToKeep()) && (await this.keepReport(this.booking, alasanLain, image))) return;
+    }
     // Only an answer of the expected shape counts as filed; the reason and photo stay
     // on the screen otherwise, for another try.
     if (outcome.kind !== 'value') {
@@ -84,6 +91,24 @@ export default class Sos extends Screen<Props, State> {
     }
     this.update({ loading: false, modalConfirm: true });
   };
+
+  // Keeps the report on the phone, to be sent by itself; the driver is told and goes back
+  // to the job. False when it could not be kept (the form stays as filled in).
+  private async keepReport(booking: BookingRef, note: string, image: string): Promise<boolean> {
+    try {
+      const owner = await currentOwner();
+      if (owner === null) return false;
+      await keepAndSend(
+        emergencyEntry(owner, { lineId: booking.id, jobName: bookingName(booking), note }, image),
+      );
+    } catch (e) {
+      console.log('emergency report not kept', e);
+      return false;
+    }
+    plainAlert(KEPT);
+    if (this.mounted) this.props.navigation.goBack();
+    return true;
+  }
 
   private leave = () => {
     this.setState({ modalConfirm: false });

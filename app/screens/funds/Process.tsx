@@ -19,8 +19,8 @@ import { keepRecords, shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import type { BookingRef } from '../chat/bookingRef';
-import { MessageThread, type ThreadState } from '../chat/messageThread';
+import { bookingName, type BookingRef } from '../chat/bookingRef';
+import { MessageThread, type KeptComment, type ThreadState } from '../chat/messageThread';
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from '../chat/ThreadView';
 import type { ThreadMessage } from '../chat/threadRequests';
 import {
@@ -52,6 +52,7 @@ type State = {
   stage: string;
   listKomentar: ThreadMessage[];
   textKomentar: string;
+  keptKomentar: KeptComment[];
   listAlasan: CancelOption[];
   konfirmasi: string;
   modalVisible: boolean;
@@ -88,6 +89,7 @@ export default class Process extends Screen<Props, State> {
     stage: shownText(this.props.route.params.data.permintaan.state),
     listKomentar: [],
     textKomentar: '',
+    keptKomentar: [],
     listAlasan: [],
     konfirmasi: '',
     modalVisible: false,
@@ -107,6 +109,7 @@ export default class Process extends Screen<Props, State> {
       model: 'korvane.request.money',
       resId: this.state.request.id,
       readFailure: READ_FAILURE,
+      jobName: bookingName(this.booking),
     },
     {
       threadState: () => this.state,
@@ -116,7 +119,10 @@ export default class Process extends Screen<Props, State> {
   );
 
   protected screenDidMount() {
-    this.thread.start((ms, run) => this.every(ms, run));
+    this.thread.start(
+      (ms, run) => this.every(ms, run),
+      (release) => this.keep(release),
+    );
     void this.getPermintaan();
   }
 
@@ -337,6 +343,7 @@ export default class Process extends Screen<Props, State> {
           <ThreadSection
             title={stage === 'approve' ? undefined : 'KOMENTAR'}
             listKomentar={this.state.listKomentar}
+            keptKomentar={this.state.keptKomentar}
             onLayout={this.newest.onThreadLayout}
           />
         </PageWrapper>

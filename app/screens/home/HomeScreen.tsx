@@ -42,6 +42,7 @@ import {
   type AbsenParams,
   type AbsenResult,
 } from './homeRequests';
+import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
 import { checkPermission, pushNotif, registerBackgroundHandler } from './pushRegistration';
 
 type Props = {
@@ -338,6 +339,7 @@ export default class HomeScreen extends Screen<Props, State> {
           <Text style={[styleFonts.primaryFontFamily, styles.subtitle]}>
             Silakan absen terlebih dahulu sebelum memulai pekerjaan
           </Text>
+          <OutboxNotice onOpen={() => navigation.navigate('Antrian')} />
 
           <View style={styles.absenRow}>
             <View style={styles.absenCell}>
@@ -385,7 +387,7 @@ export default class HomeScreen extends Screen<Props, State> {
         <ModalConfirm
           visible={modalVisible}
           onClose={() => this.setState({ modalVisible: false })}
-          onConfirm={() => void this.logoutAction()}
+          onConfirm={() => void warnBeforeLogout(() => void this.logoutAction())}
         />
         <ModalConfirm
           visible={modalAbsenInVisible}

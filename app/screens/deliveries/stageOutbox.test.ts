@@ -1,0 +1,156 @@
+import { api } from '../../services/api';
+import type { OutboxEntry, SendResult } from '../../services/outbox';
+import { noConnection, timedOut } from '../../services/unreached';
+import { sendStageStep, stageEntry } from './stageOutbox';
+import { detailFixture, stage } from './testSupport';
+
+const POSITION = { latitude: '-6.1751', longitude: '106.9382', vehicle_id: 3 };
+
+// The receipt step, kept as the delivery screen keeps it.
+function keptStep(patch: Partial<OutboxEntry> = {}): OutboxEntry {
+  const entry = stageEntry(7, {
+    lineId: 57,
+    jobName: 'BTM/2024/0057',
+    method: 'action_received',
+    from: 'unloading',
+    to: 'received',
+    stageName: 'Pesanan Diterima',
+    position: POSITION,
+    extra: { doket: { nama: 'Pak Agus', img: 'PHOTO64', volume: 7, noDoket: 'CUST-778' } },
+  });
+  return {
+    id: 'e1',
+    createdAt: 1,
+    attempts: 1,
+    status: 'waiting',
+    photos: {},
+    ...entry,
+    ...patch,
+  } as OutboxEntry;
+}
+const PHOTOS = { docket: 'PHOTO64' };
+// What a try left to send, as the outbox keeps it for the next.
+const payloadOf = (result: SendResult) => ('payload' in result && result.payload) || {};
+
+type Answer = object | Error;
+let calls: { path: string; model?: unknown; method?: unknown; kwargs?: unknown }[];
+
+// A server that answers the detail, the push and the position record from a script.
+function serve(answers: { detail?: Answer; push?: Answer; position?: Answer }) {
+  calls = [];
+  jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+    const p = params as Record<string, unknown>;
+    calls.push({ path: path ?? '', model: p.model, method: p.method, kwargs: p.kwargs });
+    const answer =
+      path === '/web/dataset/detail-booking'
+        ? answers.detail
+        : p.model === 'korvane.location.history'
+          ? (answers.position ?? { result: 1 })
+          : (answers.push ?? { result: true });
+    if (answer instanceof Error) throw answer;
+    return answer as never;
+  });
+}
+
+const lineAt = (code: string) => ({ result: detailFixture({ stage_id: [stage(6, code)] }) });
+const refusal = { error: { code: 200, data: { message: 'Akses ditolak' } } };
+const sent = () =>
+  calls.map((c) => (c.path === '/web/dataset/detail-booking' ? 'detail' : c.model));
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('a step whose earlier try may have reached the server', () => {
+  const pushed = ['detail', 'korvane.booking.line', 'korvane.location.history'];
+  it.each([
+    [
+      'the line already stands at the target',
+      lineAt('received'),
+      undefined,
+      'delivered',
+      ['detail', 'korvane.location.history'],
+    ],
+    [
+      'the line has gone beyond it',
+      lineAt('way_back'),
+      undefined,
+      'delivered',
+      ['detail', 'korvane.location.history'],
+    ],
+    ['the line has not moved', lineAt('unloading'), undefined, 'delivered', pushed],
+    // "cancel" lies off the chain: the push goes, and the server says why it cannot move.
+    ['the line was cancelled meanwhile', lineAt('cancel'), refusal, 'refused', pushed],
+    ['the read is refused', refusal, undefined, 'refused', ['detail']],
+    ['the read does not reach the server', noConnection(), undefined, 'unreached', ['detail']],
+  ])('%s', async (_case, detail, push, result, expected) => {
+    serve({ detail, push });
+    const outcome = await sendStageStep(keptStep({ uncertain: true }), PHOTOS);
+    expect(outcome.kind).toBe(result);
+    expect(sent()).toEqual(expected);
+  });
+
+  it('a push refused after the check stops the step; its position is sent once all the same', async () => {
+    serve({ detail: lineAt('unloading'), push: refusal });
+    const first = await sendStageStep(keptStep({ uncertain: true }), PHOTOS);
+    expect(first).toMatchObject({ kind: 'refused', payload: { positionSent: true } });
+    expect(String(first.kind === 'refused' && first.failure.error)).toBe('Error: Akses ditolak');
+
+    // Sent again by the driver, and taken this time: no second position.
+    serve({ detail: lineAt('unloading') });
+    const again = keptStep({ uncertain: true, payload: payloadOf(first) });
+    expect(await sendStageStep(again, PHOTOS)).toEqual({ kind: 'delivered' });
+    expect(sent()).toEqual(['detail', 'korvane.booking.line']);
+  });
+});
+
+describe('sending a kept step', () => {
+  it('sends the push with its values and the photo read back, then the position read at confirmation', async () => {
+    serve({});
+    expect(await sendStageStep(keptStep(), PHOTOS)).toEqual({ kind: 'delivered' });
+    expect(calls).toEqual([
+      {
+        path: '/web/dataset/call_kw',
+        model: 'korvane.booking.line',
+        method: 'action_received',
+        kwargs: {
+          recipient_name: 'Pak Agus',
+          docket: 'PHOTO64',
+          receive_volume: 7,
+          docket_no: 'CUST-778',
+        },
+      },
+      {
+        path: '/web/dataset/call_kw',
+        model: 'korvane.location.history',
+        method: 'create',
+        kwargs: {},
+      },
+    ]);
+    // The photo is kept apart from the list.
+    expect(JSON.stringify(keptStep().payload)).not.toContain('PHOTO64');
+  });
+
+  it.each([
+    ['no connection', false, noConnection()],
+    ['no answer in time', true, timedOut(20000)],
+  ])('a push with %s is tried again later (may have arrived: %s)', async (_case, may, error) => {
+    serve({ push: error });
+    expect(await sendStageStep(keptStep(), PHOTOS)).toMatchObject({
+      kind: 'unreached',
+      mayHaveArrived: may,
+    });
+    expect(sent()).toEqual(['korvane.booking.line']);
+  });
+
+  it('a position that does not go after the push is all that the next try sends', async () => {
+    serve({ position: noConnection() });
+    const first = await sendStageStep(keptStep(), PHOTOS);
+    expect(first).toMatchObject({ kind: 'unreached', payload: { stageSent: true } });
+
+    serve({});
+    expect(await sendStageStep(keptStep({ payload: payloadOf(first) }), PHOTOS)).toEqual({
+      kind: 'delivered',
+    });
+    expect(sent()).toEqual(['korvane.location.history']);
+  });
+});

@@ -1,0 +1,66 @@
+import { watchConnectivity } from '../platform/connectivity';
+import { registerMessageSender } from '../screens/chat/messageOutbox';
+import { registerStageSender } from '../screens/deliveries/stageOutbox';
+import { registerEmergencySender } from '../screens/emergency/emergencyOutbox';
+import { device } from '../services/device';
+import { outbox, type NewEntry } from '../services/outbox';
+
+// What waits is tried again at least this often, whatever the phone says of its network:
+// a bar of signal often comes back without the platform noticing.
+export const OUTBOX_RETRY_MS = 60000;
+
+registerStageSender(outbox);
+registerEmergencySender(outbox);
+registerMessageSender(outbox);
+
+let timer: ReturnType<typeof setInterval> | null = null;
+let unwatch: (() => void) | null = null;
+
+// The logged-in driver's user id, or null when nobody is logged in.
+export async function currentOwner(): Promise<number | null> {
+  const session = await device.getUserData();
+  return session ? session.uid : null;
+}
+
+// Sends what waits for the logged-in driver, in order; nothing while nobody is logged in.
+export async function sendWaiting(): Promise<void> {
+  try {
+    const owner = await currentOwner();
+    if (owner === null) return;
+    if ((await outbox.listFor(owner)).some((e) => e.status === 'waiting')) {
+      await outbox.flush(owner);
+    }
+  } catch (e) {
+    // The phone's storage failed; the next try comes with the next minute.
+    console.log('outbox: sending failed', e);
+  }
+}
+
+// Keeps an entry and tries it at once (it goes after what already waits in its queue).
+export async function keepAndSend(entry: NewEntry): Promise<void> {
+  await outbox.add(entry);
+  void sendWaiting();
+}
+
+// Once per process, from the start: whenever the phone reports a network, and every minute.
+export function startOutbox(): void {
+  if (timer !== null) return;
+  void outbox.clearStrayPhotos().catch((e: unknown) => console.log('outbox photos', e));
+  timer = setInterval(() => void sendWaiting(), OUTBOX_RETRY_MS);
+  // The watch reports the state at once too: that is the try at start.
+  unwatch = watchConnectivity((online) => {
+    if (online) void sendWaiting();
+  });
+}
+
+export function outboxRunning(): boolean {
+  return timer !== null;
+}
+
+// Tests start each case with a process whose outbox runner has not started.
+export function stopOutboxForTests(): void {
+  if (timer !== null) clearInterval(timer);
+  unwatch?.();
+  timer = null;
+  unwatch = null;
+}
