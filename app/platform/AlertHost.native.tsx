@@ -1,4 +1,6 @@
+import type { AlertHostComponent } from './AlertHost.types';
+
 // The platform draws its own alerts on a phone.
-export default function AlertHost() {
-  return null;
-}
+const AlertHost: AlertHostComponent = () => null;
+
+export default AlertHost;

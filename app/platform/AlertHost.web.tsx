@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AlertHostComponent } from './AlertHost.types';
 import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 
 // The page's topmost layer. Dialogs (react-native's Modal) and the busy overlay are drawn in
@@ -19,7 +20,7 @@ function alertLayer(): HTMLElement | null {
 }
 
 // The in-page alert of the web build: one dialog at a time, the oldest first.
-export default function AlertHost() {
+const AlertHost: AlertHostComponent = function AlertHost() {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
 
@@ -58,7 +59,9 @@ export default function AlertHost() {
     </View>,
     layer,
   );
-}
+};
+
+export default AlertHost;
 
 const styles = StyleSheet.create({
   backdrop: {
