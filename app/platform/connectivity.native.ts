@@ -1,15 +1,26 @@
-import NetInfo from '@react-native-community/netinfo';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 import type { ConnectivityAdapter, ConnectivityListener } from './connectivity.types';
 
 export type * from './connectivity.types';
 
 // A network that is known to be down, or known to lead nowhere, is offline; while the
-// platform is still finding out (null) the phone counts as online, so no banner flashes.
+// platform has not said (undefined) the phone counts as online, so no banner flashes.
+const online = (state: NetworkState) =>
+  state.isConnected !== false && state.isInternetReachable !== false;
+
 export function watchConnectivity(listener: ConnectivityListener): () => void {
-  return NetInfo.addEventListener((state) => {
-    listener(state.isConnected !== false && state.isInternetReachable !== false);
-  });
+  let live = true;
+  getNetworkStateAsync()
+    .then((state) => {
+      if (live) listener(online(state));
+    })
+    .catch((e: unknown) => console.log('network state', e));
+  const subscription = addNetworkStateListener((state) => listener(online(state)));
+  return () => {
+    live = false;
+    subscription.remove();
+  };
 }
 
 export const connectivity: ConnectivityAdapter = { watchConnectivity };
