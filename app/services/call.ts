@@ -3,9 +3,14 @@ import type { Struct } from 'superstruct';
 import { api, type RpcError } from './api';
 import { config } from './config';
 import { logFailure } from './devLog';
-import { rpcErrorText } from './rpcFailure';
 import { shapeError } from './shapes';
 import { isUnreached, noConnection, type UnreachedReason } from './unreached';
+
+// The text of a server refusal: the exception's own message when the server sent one
+// (an empty one counts as none).
+export function rpcErrorText(error: RpcError): string {
+  return String(error.data?.message || error.message || 'Odoo Server Error');
+}
 
 // Odoo answers a call on an ended session with this code.
 const SESSION_EXPIRED = 100;
@@ -97,4 +102,22 @@ export function usable<T>(outcome: Outcome<T>): T | undefined {
 // The failure an outcome carries, if any.
 export function failureOf<T>(outcome: Outcome<T>): Failure | undefined {
   return outcome.kind === 'value' ? undefined : outcome;
+}
+
+// The records of a search answer, however it came (a mismatch included); undefined when
+// there were none to take. Callers keep only the sound rows with `keepRecords`.
+export function answerRecords(outcome: Outcome<unknown>): unknown[] | undefined {
+  const records = (usable(outcome) as { records?: unknown } | null | undefined)?.records;
+  return Array.isArray(records) ? records : undefined;
+}
+
+// Whether the server refused the call because the driver's session has ended.
+export function sessionEnded(outcome: Outcome<unknown> | Failure): boolean {
+  return outcome.kind === 'refused' && outcome.sessionEnded;
+}
+
+// Whether a call that got no answer may still have been carried out: it ran out of time after
+// it was sent, or a page came back in place of the answer.
+export function mayHaveArrived(outcome: Outcome<unknown> | Failure): boolean {
+  return outcome.kind === 'unreached' && outcome.reason !== 'offline';
 }

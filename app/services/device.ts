@@ -11,6 +11,7 @@ import {
   type PositionFailure,
 } from '../platform/location';
 import { commafy } from './commafy';
+import { config } from './config';
 import { readSessionRecord, type SessionRecord } from './sessionRecord';
 
 export type DeviceLocation = { longitude: number; latitude: number; image: string };
@@ -45,7 +46,12 @@ async function clearLocalStorage(key: string): Promise<'OK' | undefined> {
 }
 
 async function getUserData(): Promise<SessionRecord | null> {
-  return readSessionRecord(await getFromLocalStorage('session'));
+  return readSessionRecord(await getFromLocalStorage(config.sessID));
+}
+
+// Stores the whole session record back, as login and the screens that rewrite it do.
+async function saveUserData(record: SessionRecord): Promise<void> {
+  await saveToLocalStorage(config.sessID, JSON.stringify(record));
 }
 
 // Precise or approximate: either gives the heartbeat and the attendance a usable position.
@@ -110,6 +116,7 @@ export const device = {
   saveToLocalStorage,
   clearLocalStorage,
   getUserData,
+  saveUserData,
   checkGPSPermission,
   requestPositionPermission,
   promiseGetCurrentPosition,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { plainAlert } from '../platform/alert';
 import { photoStore } from '../platform/photoStore';
-import type { Failure, Outcome } from './call';
+import { mayHaveArrived, type Failure, type Outcome } from './call';
 import { device } from './device';
 import { failureText } from './rpcFailure';
 
@@ -64,7 +64,7 @@ export function sendResultOf(outcome: Outcome<unknown>): SendResult {
   if (outcome.kind === 'value') return { kind: 'delivered' };
   // A call that ran out of time, or got a page instead of data, may have been carried out.
   if (outcome.kind === 'unreached') {
-    return { kind: 'unreached', failure: outcome, mayHaveArrived: outcome.reason !== 'offline' };
+    return { kind: 'unreached', failure: outcome, mayHaveArrived: mayHaveArrived(outcome) };
   }
   return { kind: 'refused', failure: outcome, mayHaveArrived: outcome.kind === 'mismatch' };
 }

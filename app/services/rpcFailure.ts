@@ -1,12 +1,7 @@
 import { plainAlert } from '../platform/alert';
-import type { RpcError } from './api';
-import type { Failure } from './call';
+import { sessionEnded, type Failure } from './call';
 
-// The text of a server refusal: the exception's own message when the server sent one
-// (an empty one counts as none).
-export function rpcErrorText(error: RpcError): string {
-  return String(error.data?.message || error.message || 'Odoo Server Error');
-}
+export { rpcErrorText } from './call';
 
 function isFailure(value: unknown): value is Failure {
   return (
@@ -29,6 +24,6 @@ export function failureText(sentence: string, failure: unknown): string {
 // session ended says nothing here: the driver has already been told once and sent to
 // the login.
 export function failureAlert(sentence: string, failure: unknown): void {
-  if (isFailure(failure) && failure.kind === 'refused' && failure.sessionEnded) return;
+  if (isFailure(failure) && sessionEnded(failure)) return;
   plainAlert(failureText(sentence, failure));
 }

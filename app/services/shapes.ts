@@ -95,12 +95,16 @@ export const ignored = unknown();
 // so one broken row never costs the driver the others.
 export function keepRecords<T>(rows: unknown): T[] {
   if (!Array.isArray(rows)) return [];
-  return rows.filter(
-    (row): row is T =>
-      row !== null &&
-      typeof row === 'object' &&
-      !Array.isArray(row) &&
-      typeof (row as { id?: unknown }).id === 'number',
+  return rows.filter((row): row is T => isRecord(row));
+}
+
+// A record as the server sends one: an object with a numeric id.
+export function isRecord(value: unknown): value is { id: number; [member: string]: unknown } {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as { id?: unknown }).id === 'number'
   );
 }
 
