@@ -27,12 +27,14 @@ function present(
         button.onPress?.();
       },
     })),
-    // Back or a tap beside the box closes it without a button.
+    // Back or a tap beside the box closes it without a button. A caller waiting for an answer
+    // still gets one: its own dismissal hook, or else what its cancel button does.
     {
       cancelable: true,
       onDismiss: () => {
         answered();
-        options.onDismiss?.();
+        if (options.onDismiss) options.onDismiss();
+        else buttons.find((b) => b.style === 'cancel')?.onPress?.();
       },
     },
   );

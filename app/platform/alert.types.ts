@@ -6,6 +6,7 @@ export type AlertButton = {
 
 export type AlertOptions = {
   // The alert was closed without a button (the back key or a tap beside it on a phone).
+  // Without this hook such a close counts as the button styled 'cancel', if there is one.
   onDismiss?: () => void;
 };
 

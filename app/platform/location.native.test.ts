@@ -53,6 +53,16 @@ describe('location permission on Android', () => {
     );
   });
 
+  it('goes on to the request when the rationale is closed with Back', async () => {
+    (Alert.alert as jest.Mock).mockImplementation((_t, _m, _buttons, options) =>
+      options?.onDismiss?.(),
+    );
+    (Location.getForegroundPermissionsAsync as jest.Mock).mockResolvedValue(answer(refused));
+    (Location.requestForegroundPermissionsAsync as jest.Mock).mockResolvedValue(answer(precise));
+    await expect(requestLocationPermission(rationale)).resolves.toBe('granted');
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('asks nothing when either precision is granted, or when refused for good', async () => {
     for (const [before, outcome] of [
       [approximate, 'granted'],
