@@ -209,9 +209,35 @@ describe('the outbox', () => {
     expect(await box.list()).toMatchObject([{ id: kept.id, status: 'refused' }]);
   });
 
-  it('reads a damaged list as empty rather than failing', async () => {
-    await AsyncStorage.setItem(OUTBOX_KEY, '{"not":"a list"');
+  const sound = {
+    id: 'a',
+    owner: 7,
+    queue: 'job:1',
+    kind: 'stage',
+    label: 'Tiba di lokasi',
+    createdAt: 1,
+    attempts: 0,
+    status: 'waiting',
+    payload: {},
+    photos: { docket: 'a-docket' },
+  };
+  it.each([
+    ['a list that is not JSON', '{"not":"a list"', []],
+    [
+      'entries with empty or unknown parts beside a sound one',
+      JSON.stringify([
+        { ...sound, id: 'b', photos: null },
+        { ...sound, id: 'c', payload: null },
+        { ...sound, id: 'd', kind: 'invoice' },
+        { ...sound, id: 'e', photos: { docket: 5 } },
+        null,
+        sound,
+      ]),
+      ['a'],
+    ],
+  ])('reads %s without failing, keeping what is sound', async (_case, text, kept) => {
+    await AsyncStorage.setItem(OUTBOX_KEY, text);
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await outbox().list()).toEqual([]);
+    expect((await outbox().list()).map((e) => e.id)).toEqual(kept);
   });
 });

@@ -356,16 +356,24 @@ function readEntries(text: string | null): OutboxEntry[] {
   }
 }
 
+const KINDS: readonly string[] = ['stage', 'emergency', 'message'] satisfies OutboxKind[];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// One damaged entry must not throw out of every flush, nor park its queue unseen.
 function isEntry(value: unknown): value is OutboxEntry {
-  const e = value as Partial<OutboxEntry> | null;
+  if (!isObject(value)) return false;
+  const e = value as Partial<Record<keyof OutboxEntry, unknown>>;
   return (
-    !!e &&
     typeof e.id === 'string' &&
     typeof e.owner === 'number' &&
     typeof e.queue === 'string' &&
     typeof e.kind === 'string' &&
+    KINDS.includes(e.kind) &&
     typeof e.createdAt === 'number' &&
-    typeof e.payload === 'object' &&
-    typeof e.photos === 'object'
+    isObject(e.payload) &&
+    isObject(e.photos) &&
+    Object.values(e.photos).every((photoId) => typeof photoId === 'string')
   );
 }
