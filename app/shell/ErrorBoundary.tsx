@@ -55,16 +55,16 @@ type Navigation = {
   navigate(name: never): void;
 };
 
-// A screen drawn inside its own boundary: its notice leads back one step, or home when
-// there is no step back.
+// A screen drawn inside its own boundary: its notice leads back one step, or by `wayOut`
+// when there is no step back.
 export function withErrorBoundary<P extends { navigation: Navigation }>(
   Screen: ComponentType<P>,
-  goHome: (navigation: P['navigation']) => void,
+  wayOut: (navigation: P['navigation']) => void,
 ): ComponentType<P> {
   function Guarded(props: P) {
     const leave = () => {
       if (props.navigation.canGoBack()) props.navigation.goBack();
-      else goHome(props.navigation);
+      else wayOut(props.navigation);
     };
     return (
       <ErrorBoundary onLeave={leave} leaveText="KEMBALI">

@@ -4,15 +4,17 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigateTo } from './navigateTo';
 import type { RouteName } from './routeParams';
-import { pathTo, rootSwitch } from './routeTree';
+import { pathTo, rootSwitch, type NavigatorNode } from './routeTree';
 
 // Every screen is a stub that shows its route name and hands out its navigation.
 const opened: Record<string, NavigationProp<ParamListBase>> = {};
+// The screen that throws whenever it draws.
+let broken: string | null = null;
 function stubTable(names: string[]) {
   const table: Record<string, unknown> = {};
   for (const name of names) {
@@ -24,6 +26,7 @@ function stubTable(names: string[]) {
       route: { name: string; params?: { tag?: string } };
     }) {
       opened[route.name] = navigation;
+      if (broken === route.name) throw new Error('a record that cannot be drawn');
       return <Text>{`screen ${route.name} ${route.params?.tag ?? ''}`.trim()}</Text>;
     };
   }
@@ -31,31 +34,14 @@ function stubTable(names: string[]) {
 }
 
 jest.mock('./SplashRoute', () => () => null);
-const areas = [
-  'account',
-  'home',
-  'notifications',
-  'settings',
-  'precheck',
-  'deliveries',
-  'funds',
-  'chat',
-  'emergency',
-];
-for (const area of areas) {
-  jest.doMock(`../screens/${area}/routes`, () => {
-    const { rootSwitch: tree } = jest.requireActual('./routeTree');
-    const names: string[] = [];
-    const walk = (node: { routes: { name: string; navigator?: unknown }[] }) => {
-      for (const r of node.routes) {
-        if (r.navigator) walk(r.navigator as never);
-        else names.push(r.name);
-      }
-    };
-    walk(tree);
-    return { [`${area}Screens`]: stubTable(names.filter((n) => n !== 'Splash')) };
-  });
+
+// Every route name the tree shows a screen under.
+function screenNames(node: NavigatorNode): string[] {
+  return node.routes.flatMap((r) => (r.navigator ? screenNames(r.navigator) : [r.name]));
 }
+jest.doMock('./laterScreens', () => ({
+  laterScreens: stubTable(screenNames(rootSwitch).filter((n) => n !== 'Splash')),
+}));
 
 // The login screens are part of the first chunk, imported by the tree itself.
 for (const name of ['Login', 'ResetPassword']) {
@@ -96,6 +82,7 @@ describe('route lookup', () => {
 describe('navigation tree', () => {
   beforeEach(() => {
     for (const k of Object.keys(opened)) delete opened[k];
+    broken = null;
     // The tree names a stack and its first screen alike on purpose; the library warns about it.
     const warn = console.warn;
     jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
@@ -143,6 +130,19 @@ describe('navigation tree', () => {
     open('Login', 'HomepageNavigator');
     expect(screen.getByText('screen HomeScreen')).toBeTruthy();
     expect(screen.queryByText('screen Profilku')).toBeNull();
+  });
+
+  it('a login screen that fails to draw leads to the login, not home', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const ref = renderTree();
+    broken = 'ResetPassword';
+    act(() => ref.navigate('ResetPassword'));
+    expect(screen.getByText('Maaf, halaman ini tidak bisa ditampilkan.')).toBeTruthy();
+    broken = null;
+    fireEvent.press(screen.getByTestId('screen-error-leave'));
+    expect(screen.getByText('screen Login')).toBeTruthy();
+    expect(screen.queryByText('screen HomeScreen')).toBeNull();
   });
 
   it('the booking switch shows one screen at a time', () => {

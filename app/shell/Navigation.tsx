@@ -7,7 +7,7 @@ import { createSwitchNavigator } from './createSwitchNavigator';
 import { withErrorBoundary } from './ErrorBoundary';
 import { navigateTo } from './navigateTo';
 import { preloadLaterScreens, screenOnDemand } from './onDemand';
-import { rootSwitch, type NavigatorNode } from './routeTree';
+import { homeStack, rootSwitch, type NavigatorNode } from './routeTree';
 import type { ScreenTable } from './screenTypes';
 import SplashRoute from './SplashRoute';
 
@@ -21,9 +21,13 @@ export const firstScreens: ScreenTable = {
 // No navigator draws a header: each screen draws its own title bar.
 const screenOptions = { headerShown: false } as const;
 
-// A screen that fails to draw offers the way back, or home when it has none.
-const guarded = (screen: ComponentType<any>) =>
-  withErrorBoundary(screen, (navigation) => navigateTo(navigation as never, 'HomeScreen'));
+// Where a screen that fails to draw leads when it has no way back: the home screen inside the
+// home stack; the login before it (the splash and the login screens hold no session, so home
+// would open with nobody logged in).
+type WayOut = 'Login' | 'HomeScreen';
+
+const guarded = (screen: ComponentType<any>, wayOut: WayOut) =>
+  withErrorBoundary(screen, (navigation) => navigateTo(navigation as never, wayOut));
 
 // Once the splash has routed on, the rest of the screens load while the driver reads or types.
 const screenListeners = ({ route }: { route: { name: string } }) => ({
@@ -33,12 +37,12 @@ const screenListeners = ({ route }: { route: { name: string } }) => ({
 });
 
 // Builds one navigator component per node of the tree, once, at load.
-function buildNavigator(node: NavigatorNode): ComponentType {
+function buildNavigator(node: NavigatorNode, wayOut: WayOut): ComponentType {
   const Nav = node.kind === 'switch' ? createSwitchNavigator() : createNativeStackNavigator();
   const children = node.routes.map((route) => {
     const component = route.navigator
-      ? buildNavigator(route.navigator)
-      : guarded(firstScreens[route.name] ?? screenOnDemand(route.name));
+      ? buildNavigator(route.navigator, route.navigator === homeStack ? 'HomeScreen' : wayOut)
+      : guarded(firstScreens[route.name] ?? screenOnDemand(route.name), wayOut);
     return { name: route.name, component };
   });
   function Navigator() {
@@ -57,4 +61,4 @@ function buildNavigator(node: NavigatorNode): ComponentType {
   return Navigator;
 }
 
-export const RootNavigator = buildNavigator(rootSwitch);
+export const RootNavigator = buildNavigator(rootSwitch, 'Login');
