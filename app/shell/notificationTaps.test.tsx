@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { push as fakePush, type FakePush } from '../platform/push.fake';
 import { navigationRef } from './navigationRef';
 import { listenForNotificationTaps, openPendingNotification } from './notificationTaps';
+import { rootSwitch, type NavigatorNode } from './routeTree';
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
 
@@ -32,30 +33,14 @@ jest.mock('./SplashRoute', () => {
     return <Label>screen Splash</Label>;
   };
 });
-for (const area of [
-  'account',
-  'home',
-  'notifications',
-  'settings',
-  'precheck',
-  'deliveries',
-  'funds',
-  'chat',
-  'emergency',
-]) {
-  jest.doMock(`../screens/${area}/routes`, () => {
-    const { rootSwitch: tree } = jest.requireActual('./routeTree');
-    const names: string[] = [];
-    const walk = (node: { routes: { name: string; navigator?: unknown }[] }) => {
-      for (const r of node.routes) {
-        if (r.navigator) walk(r.navigator as never);
-        else names.push(r.name);
-      }
-    };
-    walk(tree);
-    return { [`${area}Screens`]: stubTable(names.filter((n) => n !== 'Splash')) };
-  });
+
+// Every route name the tree shows a screen under.
+function screenNames(node: NavigatorNode): string[] {
+  return node.routes.flatMap((r) => (r.navigator ? screenNames(r.navigator) : [r.name]));
 }
+jest.doMock('./laterScreens', () => ({
+  laterScreens: stubTable(screenNames(rootSwitch).filter((n) => n !== 'Splash')),
+}));
 
 // The login screens are part of the first chunk, imported by the tree itself.
 for (const name of ['Login', 'ResetPassword']) {
