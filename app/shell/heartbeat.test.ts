@@ -6,12 +6,13 @@ import { api } from '../services/api';
 import { device } from '../services/device';
 import {
   backgroundStartSettled,
-  HEARTBEAT_MS,
   heartbeatRunning,
   recordBackgroundPositions,
   startHeartbeat,
   stopHeartbeatForTests,
 } from './heartbeat';
+
+const MINUTE = 60000;
 
 jest.mock('../services/api', () => ({ api: { postData: jest.fn(async () => ({ result: 1 })) } }));
 
@@ -63,7 +64,7 @@ async function settle() {
 }
 
 async function tick() {
-  jest.advanceTimersByTime(HEARTBEAT_MS);
+  jest.advanceTimersByTime(MINUTE);
   // let the tick's storage read, position and post settle
   await settle();
 }
@@ -102,7 +103,7 @@ describe('position heartbeat in the foreground', () => {
   it('sends the first position a minute after the start, as decimal texts and the vehicle id', async () => {
     await AsyncStorage.setItem('session', session(11));
     startHeartbeat();
-    jest.advanceTimersByTime(HEARTBEAT_MS - 1);
+    jest.advanceTimersByTime(MINUTE - 1);
     expect(api.postData).not.toHaveBeenCalled();
     await tick();
     expect(api.postData).toHaveBeenCalledWith('/web/dataset/call_kw', {
@@ -180,7 +181,7 @@ describe('background positions', () => {
     background.granted = true;
     startHeartbeat();
     await settle();
-    expect(background.start).toHaveBeenCalledWith(HEARTBEAT_MS, {
+    expect(background.start).toHaveBeenCalledWith(MINUTE, {
       title: 'Korvane Driver aktif',
       body: 'Posisi truk dicatat setiap menit selama Anda masuk.',
       color: expect.any(String),

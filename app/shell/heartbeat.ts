@@ -4,7 +4,7 @@ import { pushLocation } from '../screens/deliveries/pushLocation';
 import { device } from '../services/device';
 import { palette } from '../theme/palette';
 
-export const HEARTBEAT_MS = 60000;
+const HEARTBEAT_MS = 60000;
 
 // Android delivers background positions about once a minute, some a little early: a position
 // this close to the minute still counts as the next one.

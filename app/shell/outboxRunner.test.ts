@@ -1,6 +1,8 @@
 import { device } from '../services/device';
 import { outbox } from '../services/outbox';
-import { OUTBOX_RETRY_MS, startOutbox, stopOutboxForTests } from './outboxRunner';
+import { startOutbox, stopOutboxForTests } from './outboxRunner';
+
+const MINUTE = 60000;
 
 let reportNetwork: (online: boolean) => void = () => {};
 jest.mock('../platform/connectivity', () => ({
@@ -47,7 +49,7 @@ it('sends what waits for the logged-in driver when a network comes and every min
   expect(flush).toHaveBeenCalledWith(7);
 
   flush.mockClear();
-  jest.advanceTimersByTime(OUTBOX_RETRY_MS);
+  jest.advanceTimersByTime(MINUTE);
   await settle();
   expect(flush).toHaveBeenCalledTimes(1);
 });
@@ -58,7 +60,7 @@ it('sends nothing while nobody is logged in, nor another driver’s entries', as
   reportNetwork(true);
   await settle();
   session.mockResolvedValue({ uid: 8, employee: [] } as never);
-  jest.advanceTimersByTime(OUTBOX_RETRY_MS);
+  jest.advanceTimersByTime(MINUTE);
   await settle();
   expect(flush).not.toHaveBeenCalled();
 });

@@ -7,7 +7,7 @@ import { outbox, type NewEntry } from '../services/outbox';
 
 // What waits is tried again at least this often, whatever the phone says of its network:
 // a bar of signal often comes back without the platform noticing.
-export const OUTBOX_RETRY_MS = 60000;
+const OUTBOX_RETRY_MS = 60000;
 
 registerStageSender(outbox);
 registerEmergencySender(outbox);
