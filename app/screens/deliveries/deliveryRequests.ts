@@ -2,9 +2,9 @@ import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import {
   accepted,
+  anySearch,
   ArrIntStrType,
   EitherStringType,
-  id,
   ignored,
   list,
   num,
@@ -64,13 +64,12 @@ export function readBookingDetail(bookingLineId: unknown): Promise<Outcome<Booki
 
 // Every stage record with all its fields. Which stages exist is the server's configuration,
 // so only that they are records is checked.
-const StageSearch = searchResult(record({ id: id() }));
 
 export function readStageList(): Promise<Outcome<SearchResult<StageRecord>>> {
   return call({
     path: config.search_read_url,
     params: { model: 'korvane.booking.stage' },
-    shape: StageSearch,
+    shape: anySearch,
   }) as Promise<Outcome<SearchResult<StageRecord>>>;
 }
 
