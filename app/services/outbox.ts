@@ -336,13 +336,19 @@ export class Outbox {
   }
 }
 
+// The logged-in driver's user id, or null when nobody is logged in.
+export async function currentOwner(): Promise<number | null> {
+  const session = await device.getUserData();
+  return session ? session.uid : null;
+}
+
 // The phone's one outbox. An entry the server refuses while it is being sent is told to the
 // driver at once (the sentence of its kind and the server's reason); the list keeps it.
 export const outbox = new Outbox({
   onRefused: (entry) => {
     if (entry.lastError) plainAlert(entry.lastError);
   },
-  ownerNow: async () => (await device.getUserData())?.uid ?? null,
+  ownerNow: currentOwner,
 });
 
 function readEntries(text: string | null): OutboxEntry[] {

@@ -2,8 +2,7 @@ import { watchConnectivity } from '../platform/connectivity';
 import { registerMessageSender } from '../screens/chat/messageOutbox';
 import { registerStageSender } from '../screens/deliveries/stageOutbox';
 import { registerEmergencySender } from '../screens/emergency/emergencyOutbox';
-import { device } from '../services/device';
-import { outbox, type NewEntry } from '../services/outbox';
+import { currentOwner, outbox, type NewEntry } from '../services/outbox';
 
 // What waits is tried again at least this often, whatever the phone says of its network:
 // a bar of signal often comes back without the platform noticing.
@@ -13,14 +12,11 @@ registerStageSender(outbox);
 registerEmergencySender(outbox);
 registerMessageSender(outbox);
 
+// The screens ask for the driver here, beside the sending they start.
+export { currentOwner };
+
 let timer: ReturnType<typeof setInterval> | null = null;
 let unwatch: (() => void) | null = null;
-
-// The logged-in driver's user id, or null when nobody is logged in.
-export async function currentOwner(): Promise<number | null> {
-  const session = await device.getUserData();
-  return session ? session.uid : null;
-}
 
 // Sends what waits for the logged-in driver, in order; nothing while nobody is logged in.
 export async function sendWaiting(): Promise<void> {
