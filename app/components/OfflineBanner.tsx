@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { watchConnectivity } from '../platform/connectivity';
 import { fontFamily, palette } from '../theme';
 
-export const OFFLINE_NOTICE = 'Tidak ada sambungan internet. Periksa sinyal Anda.';
+const OFFLINE_NOTICE = 'Tidak ada sambungan internet. Periksa sinyal Anda.';
 
 // A slim notice at the foot of every screen while the phone has no connection at all.
 export function OfflineBanner() {

@@ -35,7 +35,7 @@ export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';
 export { ModalConfirm, type ModalConfirmButton, type ModalConfirmProps } from './ModalConfirm';
 export { ModalImagePopup, type ModalImagePopupProps } from './ModalImagePopup';
 export { MultiButton, type MultiButtonEntry, type MultiButtonProps } from './MultiButton';
-export { OfflineBanner, OFFLINE_NOTICE } from './OfflineBanner';
+export { OfflineBanner } from './OfflineBanner';
 export { PageWrapper, type PageWrapperProps } from './PageWrapper';
 export { LightStatusBar, RedStatusBar } from './StatusBarTone';
 export { ProfileItem, type ProfileItemProps } from './ProfileItem';

@@ -4,19 +4,13 @@ export type UnreachedReason = 'offline' | 'timeout' | 'not-data';
 
 export class Unreached extends Error {
   readonly reason: UnreachedReason;
-  readonly status?: number;
   // What the platform said, for the developer log only.
   readonly detail?: unknown;
 
-  constructor(
-    reason: UnreachedReason,
-    message: string,
-    extra: { status?: number; detail?: unknown } = {},
-  ) {
+  constructor(reason: UnreachedReason, message: string, extra: { detail?: unknown } = {}) {
     super(message);
     this.name = 'Error';
     this.reason = reason;
-    this.status = extra.status;
     this.detail = extra.detail;
   }
 }
@@ -39,7 +33,7 @@ export function notData(status: number, detail?: unknown): Unreached {
   return new Unreached(
     'not-data',
     `Server menjawab dengan halaman, bukan data (HTTP ${status}). Coba lagi beberapa saat lagi.`,
-    { status, detail },
+    { detail },
   );
 }
 

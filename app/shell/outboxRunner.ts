@@ -49,10 +49,6 @@ export function startOutbox(): void {
   });
 }
 
-export function outboxRunning(): boolean {
-  return timer !== null;
-}
-
 // Tests start each case with a process whose outbox runner has not started.
 export function stopOutboxForTests(): void {
   if (timer !== null) clearInterval(timer);

@@ -17,5 +17,3 @@ export const laterFaces = {
   [fontFamily.semibold]: require('../assets/fonts/SourceSansPro-SemiBold.ttf'),
   [fontFamily.italic]: require('../assets/fonts/SourceSansPro-Italic.ttf'),
 };
-
-export const fontFaces = { ...firstFaces, ...laterFaces };

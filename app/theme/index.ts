@@ -7,7 +7,7 @@ import { stylePekerjaanku } from './stylePekerjaanku';
 import { stylePrecheck } from './stylePrecheck';
 import { styleSplashScreen } from './styleSplashScreen';
 
-export { fontFaces, fontFamily } from './fonts';
+export { fontFamily } from './fonts';
 export { kitColours, palette, type PaletteName } from './palette';
 export { raised } from './raised';
 export { MIN_TOUCH, touchRoom } from './touch';
