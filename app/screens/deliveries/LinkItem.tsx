@@ -1,12 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { isEmptyValue } from '../../components/relational';
 import { fontFamily, palette } from '../../theme';
 import type { LinkRow } from './orderRows';
 
 export type LinkItemProps = { data: LinkRow; testID?: string };
-
-const isEmpty = (value: unknown) =>
-  value === undefined || value === null || value === false || value === '';
 
 // One detail line that carries a link: the caption, an optional right column, and
 // "Klik Disini" whenever there is an address to open.
@@ -15,13 +13,13 @@ export function LinkItem({ data, testID }: LinkItemProps) {
   return (
     <View style={[styles.row, !hideBottomLine && styles.separator]} testID={testID}>
       <Text style={styles.caption}>{leftValue}</Text>
-      {!isEmpty(rightTitle) ? (
+      {!isEmptyValue(rightTitle) ? (
         <View style={styles.right}>
           <Text style={styles.rightTitle}>{rightTitle}</Text>
-          <Text style={styles.rightValue}>{isEmpty(rightValue) ? '' : String(rightValue)}</Text>
+          <Text style={styles.rightValue}>{isEmptyValue(rightValue) ? '' : String(rightValue)}</Text>
         </View>
       ) : null}
-      {!isEmpty(rightValue) ? (
+      {!isEmptyValue(rightValue) ? (
         <TouchableOpacity
           style={styles.link}
           onPress={onPress}

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Button, ImageAssets } from '../../../components';
 import { shownText } from '../../../services/shapes';
 import { fontFamily, palette, styleFonts, styleGlobalScreen } from '../../../theme';
+import { dialogFrame } from './dialogFrame';
 
 export type ContactDialogProps = {
   visible: boolean;
@@ -41,8 +42,8 @@ function CallRow(props: { name: unknown; number: unknown; onPress: () => void; t
 export function ContactDialog(props: ContactDialogProps) {
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.backdrop} testID="contact-dialog">
-        <View style={styles.panel}>
+      <View style={dialogFrame.backdrop} testID="contact-dialog">
+        <View style={dialogFrame.panel}>
           <Text style={styles.caption}>Penerima : </Text>
           <CallRow
             name={props.namaPenerima}
@@ -71,13 +72,6 @@ export function ContactDialog(props: ContactDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: { width: '85%', backgroundColor: palette.white, borderRadius: 15, padding: 20 },
   caption: { color: palette.coolGrey, fontFamily: fontFamily.regular, fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   phone: { color: 'green', width: 40 },

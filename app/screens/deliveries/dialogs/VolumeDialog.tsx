@@ -5,6 +5,7 @@ import { MaterialCommunityIcons } from '../../../components/icons';
 import { Button, KeyboardRoom, TextInput } from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import { palette, styleFonts, styleGlobalScreen } from '../../../theme';
+import { dialogFrame } from './dialogFrame';
 import { readVolume, VOLUME_REFUSED } from '../volumeText';
 
 export type VolumeDialogProps = {
@@ -49,7 +50,7 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
         animationType="slide"
         onRequestClose={this.props.onClose}
       >
-        <KeyboardRoom style={styles.backdrop} testID="volume-dialog">
+        <KeyboardRoom style={dialogFrame.backdrop} testID="volume-dialog">
           {/* A touch beside the panel closes it too: a browser has no back key. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -57,7 +58,7 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
             accessibilityLabel="Tutup"
             testID="volume-close"
           />
-          <View style={styles.panel}>
+          <View style={dialogFrame.panel}>
             <TextInput
               title="Jumlah volume yang diambil"
               placeholder="Ketik jumlah volume"
@@ -98,13 +99,6 @@ export class VolumeDialog extends Component<VolumeDialogProps, State> {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: { width: '85%', backgroundColor: palette.white, borderRadius: 15, padding: 20 },
   field: { marginTop: 0 },
   iconLeft: { color: palette.rouge, marginRight: 8 },
   next: { marginTop: 20 },
