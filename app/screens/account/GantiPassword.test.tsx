@@ -88,6 +88,23 @@ describe('GantiPassword', () => {
     expect(navigateTo).toHaveBeenCalledWith(navigation, 'Login');
   });
 
+  it.each([
+    ['result null', { result: null }],
+    ['an answer without result', { jsonrpc: '2.0' }],
+  ])('%s is a change: the session goes and Login opens', async (_n, answer) => {
+    jest.spyOn(api, 'postData').mockResolvedValue(answer);
+    const navigation = renderScreen();
+    await send('baru 1234', 'baru 1234');
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      'Password berhasil diganti',
+      OK_ONLY,
+      ALERT_OPTIONS,
+    );
+    expect(await device.getUserData()).toBeNull();
+    expect(navigateTo).toHaveBeenCalledWith(navigation, 'Login');
+  });
+
   it.each<[string, object | Error, string]>([
     // The server's own reason, as it wrote it.
     [
@@ -105,12 +122,6 @@ describe('GantiPassword', () => {
       'no connection',
       new TypeError('Network request failed'),
       'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
-    ],
-    ['result null', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
-    [
-      'an answer without result',
-      { jsonrpc: '2.0' },
-      'Error: jawaban harus berupa true, diterima: kosong',
     ],
   ])('%s: the alert, the line under the fields, the session kept', async (_n, answer, reason) => {
     if (answer instanceof Error) jest.spyOn(api, 'postData').mockRejectedValue(answer);

@@ -82,15 +82,24 @@ describe('ResetPassword', () => {
   });
 
   it.each([
-    ['result null', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
-    ['a list as result', { result: [] }, 'Error: jawaban harus berupa true, diterima: []'],
-  ])('an answer with %s is no reset: it is said and the screen stays', async (_n, answer, text) => {
+    ['result null', { result: null }],
+    ['a list as result', { result: [] }],
+  ])('an answer with %s is a reset: Login opens', async (_n, answer) => {
     jest.spyOn(api, 'postData').mockResolvedValue(answer);
     const navigation = renderReset();
     await submit('budi@korvane.test');
-    expect(Alert.alert).toHaveBeenCalledWith('', text, OK_ONLY, ALERT_OPTIONS);
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('an answer without result is no reset: the screen stays, nothing said', async () => {
+    jest.spyOn(api, 'postData').mockResolvedValue({ jsonrpc: '2.0' });
+    const navigation = renderReset();
+    await submit('budi@korvane.test');
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('reset-email').props.value).toBe('budi@korvane.test');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('without a connection only ends the busy overlay, and a second press sends again', async () => {

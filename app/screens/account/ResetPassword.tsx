@@ -5,7 +5,6 @@ import { Button } from '../../components/Button';
 import { PageWrapper } from '../../components/PageWrapper';
 import { TextInput } from '../../components/TextInput';
 import { plainAlert } from '../../platform/alert';
-import { failureAlert } from '../../services/rpcFailure';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { styleFonts, styleGlobalScreen, styleLoginScreen } from '../../theme';
@@ -35,14 +34,13 @@ export default class ResetPassword extends Screen<Props, State> {
     this.busy = true;
     this.setState({ loadingStatus: true });
     const outcome = await postForgot(emailText);
-    if (outcome.kind === 'value') {
+    // A reset is an answer with a result, whatever the result holds.
+    if (outcome.kind === 'value' && outcome.value !== undefined) {
       this.props.navigation.navigate('Login');
     } else if (outcome.kind === 'refused') {
       plainAlert(refusalText(outcome.rpc));
-    } else if (outcome.kind === 'mismatch') {
-      failureAlert('', outcome);
     }
-    // Without an answer the screen only ends its overlay; the call layer has logged why.
+    // Without an answer, or with one that holds no result, the screen only ends its overlay.
     this.busy = false;
     this.update({ loadingStatus: false });
   };

@@ -12,6 +12,7 @@ import {
   anything,
   EitherStringType,
   id,
+  ignored,
   keepRecords,
   list,
   num,
@@ -66,8 +67,9 @@ function resetParams(emailText: string): ResetParams {
   return { db: config.odoo_database, email: emailText };
 }
 
-export function postForgot(emailText: string): Promise<Outcome<true>> {
-  return call({ path: config.forgot_password, params: resetParams(emailText), shape: accepted });
+// Any result counts as a reset, whatever it holds: the screen reads only whether one came.
+export function postForgot(emailText: string): Promise<Outcome<unknown>> {
+  return call({ path: config.forgot_password, params: resetParams(emailText), shape: ignored });
 }
 
 // What the driver is told of a refused reset: the server's sentence, its first argument.
@@ -86,11 +88,12 @@ function passwordChangeParams(confirmPassword: string): PasswordChangeParams {
   return { db: config.odoo_database, new_password: confirmPassword };
 }
 
-export function postChangePassword(confirmPassword: string): Promise<Outcome<true>> {
+// Any answer without an error is a change: the route may answer with no result at all.
+export function postChangePassword(confirmPassword: string): Promise<Outcome<unknown>> {
   return call({
     path: config.change_password_url,
     params: passwordChangeParams(confirmPassword),
-    shape: accepted,
+    shape: ignored,
   });
 }
 

@@ -38,7 +38,7 @@ export default class ChatBookingLine extends Screen<Props, State> {
       model: 'korvane.booking.line',
       resId: this.booking.id,
       readFailure: 'Telah terjadi kesalahan saat mengambil data booking:\n',
-      jobName: bookingName(this.booking),
+      jobName: () => bookingName(this.booking),
     },
     {
       threadState: () => this.state,

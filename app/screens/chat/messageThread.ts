@@ -20,8 +20,9 @@ export type KeptComment = { id: string; body: string; refused: boolean };
 
 export type ThreadSettings = ThreadTarget & {
   readFailure: string;
-  // The job the thread belongs to, for the list of what waits.
-  jobName?: string;
+  // The job the thread belongs to, for the list of what waits: asked for when a message is
+  // kept, since a screen may learn it only once its record has been read.
+  jobName?: () => string;
 };
 
 // What the thread needs of the screen that holds its state.
@@ -121,7 +122,8 @@ export class MessageThread {
     try {
       const owner = this.owner ?? (await currentOwner());
       if (owner === null) throw new Error('Sesi tidak ditemukan');
-      const { model, resId, jobName } = this.settings;
+      const { model, resId } = this.settings;
+      const jobName = this.settings.jobName?.();
       await keepAndSend(messageEntry(owner, { model, resId, body, jobName }));
       return true;
     } catch (e) {

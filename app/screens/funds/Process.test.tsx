@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { outbox } from '../../services/outbox';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import { booking, fakeNavigation, message, rpcError, settle } from '../chat/testSupport';
+import { answerKeep } from '../outbox/testSupport';
 import Process from './Process';
 import { fundRequest, searchAnswer } from './testSupport';
 
@@ -350,4 +353,27 @@ it('offers the sound cancellation reasons of an odd answer', async () => {
   fireEvent.press(dialog().getByText('OK'));
   await settle();
   expect(calls('action_cancel')[0][1].kwargs.vals.cancelled_note_id).toBe(6);
+});
+
+it('names the job of a comment kept after the request, opened by its id alone, was read', async () => {
+  jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+  for (const entry of await outbox.list()) await outbox.discard(entry.id);
+  action = async () => Promise.reject(new TypeError('Network request failed'));
+  fresh = async () => searchAnswer([request('draft')]);
+  listed = { id: 7 };
+  const view = render(
+    <Process
+      navigation={fakeNavigation().navigation as never}
+      route={{ params: { data: { permintaan: listed } } } as never}
+    />,
+  );
+  await settle();
+  fireEvent.changeText(screen.getByTestId('thread-input'), 'sudah ditarik');
+  fireEvent.press(screen.getByTestId('thread-send'));
+  await settle();
+  await answerKeep(alert, 'Simpan');
+  const kept = await outbox.listFor(7);
+  expect(kept.map((e) => (e.payload as { jobName?: string }).jobName)).toEqual(['BL/0031']);
+  view.unmount();
+  for (const entry of kept) await outbox.discard(entry.id);
 });

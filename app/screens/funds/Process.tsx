@@ -109,7 +109,7 @@ export default class Process extends Screen<Props, State> {
       model: 'korvane.request.money',
       resId: this.state.request.id,
       readFailure: READ_FAILURE,
-      jobName: bookingName(this.booking),
+      jobName: () => bookingName(this.booking),
     },
     {
       threadState: () => this.state,

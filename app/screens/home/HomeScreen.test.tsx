@@ -402,6 +402,18 @@ describe('push registration', () => {
     await show();
     await waitFor(() => expect(alerts()).toEqual(['Gagal saat post token FCM:\n' + NO_CONNECTION]));
   });
+
+  it('says nothing when the server refuses the token', async () => {
+    serve({
+      '/web/dataset/get-registration-token': () => ({
+        error: { code: 200, message: 'Odoo Server Error', data: { message: 'invalid token' } },
+      }),
+    });
+    await show();
+    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(1));
+    await act(async () => {});
+    expect(alerts()).toEqual([]);
+  });
 });
 
 // The count asks for the two fields it reads, so that its answer stays small as the inbox grows.

@@ -43,8 +43,10 @@ export async function getToken(): Promise<void> {
     if (!token) return;
     await device.saveToLocalStorage(FCM_TOKEN_KEY, token);
   }
+  // The answer is not read: only a call that never reached the server is worth an alert,
+  // since a refusal would otherwise come back at every first show of the home screen.
   const outcome = await postFCMToken(token);
-  if (outcome.kind !== 'value') failureAlert('Gagal saat post token FCM:\n', outcome);
+  if (outcome.kind === 'unreached') failureAlert('Gagal saat post token FCM:\n', outcome);
 }
 
 export function pushNotif(data: PushMessage['data']): void {
