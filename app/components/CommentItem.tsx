@@ -1,7 +1,7 @@
-import { decodeHTML } from 'entities/decode';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
+import { decodeCharacters } from './htmlCharacters';
 import { pairName } from './relational';
 import { rowStyles } from './rowStyles';
 
@@ -19,7 +19,7 @@ export type CommentItemProps = { data: CommentRecord; testID?: string };
 // once, so a typed "</p>" or "&amp;" shows as typed; any further markup stays in the text.
 export function commentText(body: unknown): string {
   if (typeof body !== 'string') return '';
-  return decodeHTML(body.replace('<p>', '').replace('</p>', ''));
+  return decodeCharacters(body.replace('<p>', '').replace('</p>', ''));
 }
 
 export function CommentItem({ data, testID }: CommentItemProps) {

@@ -98,6 +98,10 @@ describe('CommentItem', () => {
     // Typed characters come escaped; each is read back once, whatever it spells.
     ['<p>a&lt;/p&gt;b</p>', 'a</p>b'],
     ['<p>&lt;p&gt;x &amp;amp; &quot;y&quot; &#x27;z&#x27;</p>', '<p>x &amp; "y" \'z\''],
+    // What an editor writes: numbers, a no-break space, dashes; an unknown name or a number
+    // that is no character stays as written.
+    ['<p>10&#8211;12 m&#xB3;&nbsp;&mdash; ok</p>', '10\u201312 m\u00b3\u00a0\u2014 ok'],
+    ['<p>&bogus; &#0; &#xD800; &#1114112; &amp</p>', '&bogus; &#0; &#xD800; &#1114112; &amp'],
   ])('shows %p as %p', (body, shown) => {
     render(<CommentItem data={{ author_id: [5, 'Kantor'], body, date: '2020-01-19 08:00:00' }} />);
     expect(screen.getByText(shown)).toBeTruthy();
