@@ -1,10 +1,10 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './expoNotifications';
 import { Platform } from 'react-native';
 
 import { localNotificationFor } from '../screens/home/localNotification';
 import { push } from './push.native';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./expoNotifications', () => ({
   AndroidImportance: { HIGH: 6 },
   AndroidNotificationVisibility: { PRIVATE: 2 },
   AndroidNotificationPriority: { HIGH: 'high' },

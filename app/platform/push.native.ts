@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './expoNotifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
