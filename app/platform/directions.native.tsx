@@ -1,38 +1,54 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Polyline } from 'react-native-maps';
-import MapViewDirections from 'react-native-maps-directions';
 
-import type { MapRoute } from './map.types';
+import { config } from '../services/config';
+import { fetchDrivingRoute } from './drivingRoute';
+import type { MapPoint, MapRoute } from './map.types';
 import { isDrawable } from './mapGeometry';
 
 export type DrivingRouteProps = { route: MapRoute };
 
-// The driving route from the provider's directions service, drawn inside a map view.
-// Without a key, or once the service has failed (no signal at the site, quota, a refused
-// key), the driver still sees where the job goes: a straight line in the same colour and width.
+// The driving route from the provider's directions service, drawn inside a map view. Until
+// it comes, without a key, and once the service has failed (no signal at the site, quota, a
+// refused key, no answer in time), the driver still sees where the job goes: a straight
+// line in the same colour and width.
 export function DrivingRoute({ route }: DrivingRouteProps) {
-  const [failed, setFailed] = useState(false);
-  if (!isDrawable(route.origin) || !isDrawable(route.destination)) return null;
-  if (failed || route.apiKey === '') {
-    return (
-      <Polyline
-        coordinates={[route.origin, route.destination]}
-        strokeColor={route.strokeColor}
-        strokeWidth={route.strokeWidth}
-      />
-    );
-  }
+  const { origin, destination, apiKey } = route;
+  const drawable = isDrawable(origin) && isDrawable(destination);
+  const [road, setRoad] = useState<{ key: string; points: MapPoint[] } | null>(null);
+  const key = drawable
+    ? `${origin.latitude},${origin.longitude};${destination.latitude},${destination.longitude}`
+    : '';
+
+  useEffect(() => {
+    if (!drawable || apiKey === '') return;
+    let live = true;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), config.request_timeout_ms);
+    fetchDrivingRoute(origin, destination, apiKey, abort.signal)
+      .then((points) => {
+        if (live) setRoad({ key, points });
+      })
+      .catch((e: unknown) => {
+        if (live) console.log('map directions', e);
+      })
+      .finally(() => clearTimeout(timer));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      abort.abort();
+    };
+    // The points are read through `key`, which names them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, apiKey, drawable]);
+
+  if (!drawable) return null;
+  const coordinates = road && road.key === key ? road.points : [origin, destination];
   return (
-    <MapViewDirections
-      origin={route.origin}
-      destination={route.destination}
-      apikey={route.apiKey}
-      strokeWidth={route.strokeWidth}
+    <Polyline
+      coordinates={coordinates}
       strokeColor={route.strokeColor}
-      onError={(message: unknown) => {
-        console.log('map directions', message);
-        setFailed(true);
-      }}
+      strokeWidth={route.strokeWidth}
     />
   );
 }
