@@ -44,7 +44,10 @@ export async function checkOfficeLogin(
   login: string,
   password: string,
 ): Promise<boolean> {
-  const keys = [`office:${login.trim().toLowerCase()}`, `office-address:${address}`];
+  const keys = {
+    identifier: `office:${login.trim().toLowerCase()}`,
+    address: `office-address:${address}`,
+  };
   return server.loginThrottle.attempt(keys, async () => {
     const stored = await officeCredential();
     // The password is always derived, so a wrong login takes as long as a wrong password.
