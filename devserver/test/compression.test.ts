@@ -67,7 +67,7 @@ describe('compressed answers', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
-  it('compresses JSON-RPC answers the caller takes compressed', async () => {
+  test.each(['br', 'gzip'])('compresses JSON-RPC answers the caller takes in %s', async (enc) => {
     const { client } = await loggedIn(server.url, BUDI);
     const body = JSON.stringify({
       jsonrpc: '2.0',
@@ -85,11 +85,11 @@ describe('compressed answers', () => {
         body,
       });
     const plain = await ask({});
-    const zipped = await ask({ 'Accept-Encoding': 'gzip' });
+    const zipped = await ask({ 'Accept-Encoding': enc });
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers['content-encoding']).toBe(enc);
     expect(plain.bytes.length).toBeGreaterThan(1024);
     expect(zipped.bytes.length).toBeLessThan(plain.bytes.length);
-    expect(JSON.parse(decode('gzip', zipped.bytes))).toEqual(JSON.parse(plain.body));
+    expect(JSON.parse(decode(enc, zipped.bytes))).toEqual(JSON.parse(plain.body));
   });
 });

@@ -241,7 +241,7 @@ describe('call_kw', () => {
     expect(errorOf(answer)).toMatchObject({
       name: 'odoo.exceptions.ValidationError',
       message: expect.stringMatching(
-        /mandatory field is not set[\s\S]*Field: Vehicle \(vehicle_id\)/,
+        /mandatory field is not set[\s\S]*Field: Kendaraan \(vehicle_id\)/,
       ),
     });
   });

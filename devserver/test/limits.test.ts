@@ -59,18 +59,26 @@ const probe =
 
 describe('values outside the limits are a ValidationError and store nothing', () => {
   test.each([
-    ['a latitude that is no number', position({ latitude: 'bukan angka' }), /bukan angka/],
-    ['a longitude beyond 180', position({ longitude: '999' }), /antara -180 dan 180/],
+    [
+      'a latitude that is no number',
+      position({ latitude: 'abc' }),
+      /^Lintang tidak valid: "abc" bukan angka\.$/,
+    ],
+    ['a longitude beyond 180', position({ longitude: '999' }), /^Bujur .*antara -180 dan 180/],
     ['a latitude beyond 90, as a number', position({ latitude: 90.5 }), /antara -90 dan 90/],
     ['a coordinate in hexadecimal', position({ latitude: '0x10' }), /bukan angka/],
-    ['a negative amount', fund({ nominal: -50000 }), /^Amount harus lebih dari 0\.$/],
+    ['a negative amount', fund({ nominal: -50000 }), /^Nominal Permintaan harus lebih dari 0\.$/],
     ['an amount of nothing', fund({ nominal: 0 }), /lebih dari 0/],
     ['an amount left out', fund({ nominal: undefined }), /lebih dari 0/],
-    ['a note of 4001 characters', emergency({ note: 'x'.repeat(4001) }), /paling banyak 4000/],
+    [
+      'a note of 4001 characters',
+      emergency({ note: 'x'.repeat(4001) }),
+      /^Alasan Keadaan Darurat terlalu panjang: 4001 karakter, paling banyak 4000\.$/,
+    ],
     [
       'a photo over 8 MB',
       emergency({ image: pictureOf(8 * 1024 * 1024 + 3) }),
-      /paling besar 8 MB/,
+      /^Foto terlalu besar: .* paling besar 8 MB\.$/,
     ],
     ['an integer beyond 32 bits', probe({ qty: 2 ** 31 }), /jangkauan/],
     ['a char of 257 characters', probe({ name: 'n'.repeat(257) }), /paling banyak 256/],
@@ -90,7 +98,10 @@ describe('values outside the limits are a ValidationError and store nothing', ()
       [employee],
       { name: 'B'.repeat(300) },
     ]);
-    expect(errorOf(answer).name).toBe('odoo.exceptions.ValidationError');
+    expect(errorOf(answer)).toMatchObject({
+      name: 'odoo.exceptions.ValidationError',
+      message: 'Nama terlalu panjang: 300 karakter, paling banyak 256.',
+    });
     const [me] = (await budi.callKw('hr.employee', 'read', [[employee], ['name']])).body.result;
     expect(me.name).toBe('Budi Santoso');
   });

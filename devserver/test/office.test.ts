@@ -81,8 +81,10 @@ describe('office login and pages', () => {
 
   it('refuses an action without the page token, and ends with logout', async () => {
     const o = await office(server.url);
-    const forged = await o.act('notifikasi', 'send', { user_id: String(budiUid) }, 'f'.repeat(32));
-    expect(forged.status).toBe(403);
+    for (const token of ['f'.repeat(32), 'é'.repeat(32)]) {
+      const forged = await o.act('notifikasi', 'send', { user_id: String(budiUid) }, token);
+      expect(forged.status).toBe(403);
+    }
     const out = await o.post('/office/logout', [['csrf', o.csrf]]);
     expect(out.status).toBe(303);
     expect(await o.page('notifikasi')).toContain('Masuk ke konsol kantor');

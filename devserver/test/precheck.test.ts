@@ -147,7 +147,10 @@ describe('the checklist', () => {
     expect(moved.image_url_3.split('?v=')[1]).toBe(url.split('?v=')[1]);
 
     const foreign = await answer(budi, { precheck_line_id: brake.id, image1: url });
-    expect(errorOf(foreign).name).toBe('odoo.exceptions.ValidationError');
+    expect(errorOf(foreign)).toMatchObject({
+      name: 'odoo.exceptions.ValidationError',
+      message: 'Foto 1: alamat gambar tidak dikenal.',
+    });
   });
 
   it.each([
@@ -222,16 +225,31 @@ describe('the result and the submission', () => {
   });
 
   it.each([
-    ['another state', { ...SUBMISSION, state: 'draft' }, 'ValidationError'],
-    ['a field outside the submission', { ...SUBMISSION, score_pre_check: 100 }, 'ValidationError'],
+    ['another state', { ...SUBMISSION, state: 'draft' }, 'ValidationError', null],
+    [
+      'a field outside the submission',
+      { ...SUBMISSION, score_pre_check: 100 },
+      'ValidationError',
+      null,
+    ],
     [
       'an odometer that is no number',
       { ...SUBMISSION, km_odometer_real: '12a' },
       'ValidationError',
+      'KM Odometer: "12a" bukan angka.',
     ],
-  ])('refuses %s', async (_name, vals, error) => {
+    [
+      'a negative odometer',
+      { ...SUBMISSION, hm_odometer_real: -1 },
+      'ValidationError',
+      'HM Odometer tidak boleh negatif.',
+    ],
+  ])('refuses %s', async (_name, vals, error, message) => {
     const { precheck_id } = await checklist(budi);
-    expect(errorOf(await submit(budi, precheck_id, vals)).name).toBe(`odoo.exceptions.${error}`);
+    expect(errorOf(await submit(budi, precheck_id, vals))).toMatchObject({
+      name: `odoo.exceptions.${error}`,
+      ...(message ? { message } : {}),
+    });
   });
 
   it("refuses to submit another driver's pre-check", async () => {

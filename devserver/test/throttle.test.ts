@@ -1,5 +1,6 @@
 import { isLoopbackHost } from '../src/http/loopback';
 import { startServer } from '../src/server';
+import { LoginThrottle } from '../src/session/throttle';
 import { BUDI, Client, rawRequest, startTestServer, type TestServer } from './helpers';
 
 // The server's clock, moved by hand. Every wait the throttle asks for is recorded; it moves
@@ -71,12 +72,12 @@ describe('the drivers login', () => {
     expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
     expect(answers[0]).toMatchObject({ data: { message: 'Access Denied' } });
 
-    // The right password waits its turn too, then logs in and clears the failures.
+    // The right password waits its turn too, then logs in; the address keeps its failures.
     const [right] = await waitsOf([
       async () => expect((await driverLogin(BUDI.login, BUDI.password)).body.result).toBeTruthy(),
     ]);
     expect(right).toBe(30000);
-    expect(await waitsOf([() => driverLogin(BUDI.login, 'tebakan')])).toEqual([0]);
+    expect(await waitsOf([() => driverLogin(BUDI.login, 'tebakan')])).toEqual([30000]);
   });
 
   test('200 wrong tries at once: a few are checked, the rest and the 201st refused', async () => {
@@ -109,6 +110,64 @@ describe('the drivers login', () => {
     await waitsOf(SLOWED.slice(0, 5).map(() => () => driverLogin(BUDI.login, 'x')));
     clock.t += 15 * 60_000;
     expect(await waitsOf([() => driverLogin(BUDI.login, 'x')])).toEqual([0]);
+  });
+});
+
+describe('the keys of a try', () => {
+  // A throttle of its own, two failures allowed per key, on a clock that stands still: every
+  // try arrives at once.
+  function throttle(maxKeys?: number) {
+    const own = { waits: [] as number[] };
+    const limiter = new LoginThrottle({
+      count: 2,
+      windowMs: 60_000,
+      now: () => 0,
+      wait: async (ms) => {
+        own.waits.push(ms);
+      },
+      maxKeys,
+    });
+    // The wait of one try, or null when it was refused unchecked.
+    const attempt = async (identifier: string, address: string, right = false) => {
+      const before = own.waits.length;
+      let checked = false;
+      await limiter.attempt({ identifier, address }, async () => {
+        checked = true;
+        return right;
+      });
+      return checked ? own.waits.slice(before).reduce((a, b) => a + b, 0) : null;
+    };
+    return { limiter, attempt };
+  }
+
+  test('a right password clears its identifier, not its address', async () => {
+    const { attempt } = throttle();
+    expect([await attempt('budi', 'A'), await attempt('budi', 'A')]).toEqual([0, 0]);
+    expect(await attempt('budi', 'A', true)).toBe(1000);
+    expect(await attempt('budi', 'B')).toBe(0);
+    expect(await attempt('siti', 'A')).toBe(2000);
+  });
+
+  // Two at once, then 1, 2, 4 and 8 s after each other; the rest would wait over 30 s.
+  const GUESSES = [0, 0, 1000, 3000, 7000, 15000, ...Array<null>(14).fill(null)];
+
+  test('tries with ever new identifiers do not make a small table forget the address', async () => {
+    const { attempt } = throttle(4);
+    const waits = [];
+    for (let i = 0; i < GUESSES.length; i += 1) waits.push(await attempt(`orang${i}`, 'A'));
+    expect(waits).toEqual(GUESSES);
+  });
+
+  test('tries refused unchecked leave no keys behind that would push others out', async () => {
+    const { limiter, attempt } = throttle(10);
+    await attempt('budi', 'B');
+    await attempt('budi', 'B');
+    await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        limiter.attempt({ identifier: `orang${i}`, address: 'A' }, async () => false),
+      ),
+    );
+    expect(await attempt('budi', 'C')).toBe(1000);
   });
 });
 

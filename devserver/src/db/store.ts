@@ -15,6 +15,9 @@ export class Store {
   // Values worked out from the data (the logged-in driver's records), each dropped as soon
   // as one of the tables it was read from changes.
   private readonly derived = new Map<string, { tables: readonly string[]; value: unknown }>();
+  // Tables written since the outermost open transaction began: what a rollback takes back.
+  private readonly writtenInTransaction = new Set<string>();
+  private transactionDepth = 0;
   // Statements run so far, for tests and the bench that count them.
   executed = 0;
 
@@ -67,14 +70,19 @@ export class Store {
     return result;
   }
 
-  // Nested calls join the outer transaction (better-sqlite3 uses savepoints). A rolled-back
-  // change may have been seen by a derived value, so they all go.
+  // Nested calls join the outer transaction (better-sqlite3 uses savepoints). A derived value
+  // may have seen a change that a rollback takes back: those of the tables written since the
+  // outermost transaction began go (a nested rollback took back at most those).
   transaction<T>(fn: () => T): T {
+    this.transactionDepth += 1;
     try {
       return this.db.transaction(fn)();
     } catch (error) {
-      this.derived.clear();
+      this.forget(this.writtenInTransaction);
       throw error;
+    } finally {
+      this.transactionDepth -= 1;
+      if (this.transactionDepth === 0) this.writtenInTransaction.clear();
     }
   }
 
@@ -92,8 +100,15 @@ export class Store {
   // Told by every write that goes through run(); code that writes otherwise (db.exec, its
   // own prepared statements) must tell it.
   changed(table: string): void {
+    if (this.transactionDepth > 0) this.writtenInTransaction.add(table);
+    this.forget([table]);
+  }
+
+  private forget(tables: Iterable<string>): void {
+    const gone = new Set(tables);
+    if (gone.size === 0) return;
     for (const [key, entry] of this.derived) {
-      if (entry.tables.includes(table)) this.derived.delete(key);
+      if (entry.tables.some((table) => gone.has(table))) this.derived.delete(key);
     }
   }
 

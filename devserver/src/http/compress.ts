@@ -1,4 +1,5 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -29,14 +30,27 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   return null;
 }
 
-// `effort` 'files': the web build, compressed once and kept, as small as it gets; 'answers':
-// JSON made per call, compressed fast (JSON shrinks well at any level).
-export function compress(data: Buffer, encoding: Encoding, effort: 'files' | 'answers'): Buffer {
-  if (encoding === 'gzip') return gzipSync(data, { level: effort === 'files' ? 9 : 1 });
-  return brotliCompressSync(data, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: effort === 'files' ? 10 : 4,
-      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-    },
-  });
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+const brotliQuality = (quality: number, data: Buffer) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+  },
+});
+
+// JSON made per call, compressed on the spot: quality 4 takes about 10 ms for a 1.5 MB
+// answer, about a fifth larger than the smallest (JSON shrinks well at any level); from 10
+// up the same answer would hold every other caller for half a second and more.
+export function compress(data: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(data, { level: 1 });
+  return brotliCompressSync(data, brotliQuality(4, data));
+}
+
+// A file of the web build, compressed once and kept: nearly as small as it gets, at about
+// a second for a 3 MB bundle, spent on the thread pool so that calls go on being answered.
+export function compressFile(data: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(data, { level: 9 });
+  return brotliAsync(data, brotliQuality(10, data));
 }

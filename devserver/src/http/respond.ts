@@ -22,7 +22,7 @@ export function send(
         ? chooseEncoding(res.req?.headers['accept-encoding'])
         : null;
     if (encoding) {
-      data = compress(data, encoding, 'answers');
+      data = compress(data, encoding);
       extra['Content-Encoding'] = encoding;
     }
   }

@@ -5,7 +5,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 import {
   chooseEncoding,
-  compress,
+  compressFile,
   compressible,
   MIN_COMPRESS_BYTES,
   type Encoding,
@@ -90,16 +90,20 @@ function cacheControl(rel: string): string {
 }
 
 // Compressed files, kept while the file stays the same (a rebuild changes size or time).
-const compressed = new Map<string, Buffer>();
+// What is kept is the work under way too, so that the browsers loading the app at once
+// share one compression of its bundle.
+const compressed = new Map<string, Promise<Buffer>>();
 const KEEP_FILES = 200;
 
-async function compressedFile(path: string, info: Stats, encoding: Encoding): Promise<Buffer> {
+function compressedFile(path: string, info: Stats, encoding: Encoding): Promise<Buffer> {
   const key = `${encoding}:${path}:${info.size}:${info.mtimeMs}`;
   let data = compressed.get(key);
   if (!data) {
-    data = compress(await readFile(path), encoding, 'files');
+    data = readFile(path).then((bytes) => compressFile(bytes, encoding));
     if (compressed.size >= KEEP_FILES) compressed.clear();
     compressed.set(key, data);
+    // A file gone or unreadable is tried afresh next time.
+    data.catch(() => compressed.delete(key));
   }
   return data;
 }

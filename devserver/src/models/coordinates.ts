@@ -5,16 +5,18 @@ import type { FieldDef } from '../orm/types';
 export const LATITUDE_RANGE = { min: -90, max: 90 } as const;
 export const LONGITUDE_RANGE = { min: -180, max: 180 } as const;
 
-export const latitudeText = (string: string): FieldDef => ({
+export const latitudeText = (string: string, label?: string): FieldDef => ({
   type: 'char',
   string,
+  ...(label ? { label } : {}),
   numeric: true,
   ...LATITUDE_RANGE,
 });
 
-export const longitudeText = (string: string): FieldDef => ({
+export const longitudeText = (string: string, label?: string): FieldDef => ({
   type: 'char',
   string,
+  ...(label ? { label } : {}),
   numeric: true,
   ...LONGITUDE_RANGE,
 });

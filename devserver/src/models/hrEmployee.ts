@@ -6,10 +6,10 @@ export const hrEmployee: ModelDef = {
   description: 'Employee',
   order: 'name asc, id asc',
   fields: {
-    name: { type: 'char', string: 'Employee Name', required: true },
-    work_email: { type: 'char', string: 'Work Email' },
-    mobile_phone: { type: 'char', string: 'Work Mobile' },
-    image_1920: { type: 'image', string: 'Image' },
+    name: { type: 'char', string: 'Employee Name', label: 'Nama', required: true },
+    work_email: { type: 'char', string: 'Work Email', label: 'Email' },
+    mobile_phone: { type: 'char', string: 'Work Mobile', label: 'Nomor Telepon' },
+    image_1920: { type: 'image', string: 'Image', label: 'Foto profil' },
     // The stand-in keeps one size: the smaller sizes are the stored picture
     // itself rather than a scaled copy.
     image_1024: {

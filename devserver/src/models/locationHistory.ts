@@ -9,12 +9,13 @@ export const locationHistory: ModelDef = {
   order: 'id desc',
   fields: {
     // Decimal texts as the app sends them.
-    latitude: latitudeText('Latitude'),
-    longitude: longitudeText('Longitude'),
+    latitude: latitudeText('Latitude', 'Lintang'),
+    longitude: longitudeText('Longitude', 'Bujur'),
     vehicle_id: {
       type: 'many2one',
       relation: 'fleet.vehicle',
       string: 'Vehicle',
+      label: 'Kendaraan',
       required: true,
       ondelete: 'cascade',
     },

@@ -44,7 +44,10 @@ export async function checkOfficeLogin(
   login: string,
   password: string,
 ): Promise<boolean> {
-  const keys = [`office:${login.trim().toLowerCase()}`, `office-address:${address}`];
+  const keys = {
+    identifier: `office:${login.trim().toLowerCase()}`,
+    address: `office-address:${address}`,
+  };
   return server.loginThrottle.attempt(keys, async () => {
     const stored = await officeCredential();
     // The password is always derived, so a wrong login takes as long as a wrong password.
@@ -100,6 +103,12 @@ export function officeCookie(sid: string): string {
 
 export const clearedOfficeCookie = `${OFFICE_COOKIE}=; Max-Age=0; HttpOnly; Path=/office; SameSite=Strict`;
 
+// The form's token against the session's. The form may hold any text: its bytes are
+// compared, lengths first, since timingSafeEqual throws on buffers of different length
+// (a letter outside ASCII takes more than one byte).
 export function sameToken(a: string | null, b: string): boolean {
-  return a !== null && a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+  if (a === null) return false;
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
 }

@@ -151,5 +151,5 @@ export function isInternal(field: FieldInfo): boolean {
 }
 
 export function fieldLabel(field: FieldInfo): string {
-  return field.def.string ?? field.name;
+  return field.def.label ?? field.def.string ?? field.name;
 }

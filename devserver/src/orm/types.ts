@@ -12,8 +12,12 @@ export type Vals = Record<string, unknown>;
 export type ReadRecord = Record<string, unknown>;
 
 type Common = {
-  // The label Odoo shows for the field; used in error texts.
+  // The label Odoo declares for the field.
   string?: string;
+  // The label in the drivers' language, as the fleet server shows it to them: error texts a
+  // driver may read use it before `string`. Declared wherever a call of the app can be
+  // refused on the field.
+  label?: string;
 };
 
 type StoredCommon = Common & {

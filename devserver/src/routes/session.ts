@@ -101,7 +101,10 @@ export const sessionRoutes: JsonRoute[] = [
       const found: { uid: number | null } = { uid: null };
       // Guessing is slowed per identifier and per address; a slowed or refused try
       // answers as a wrong password does.
-      const keys = [`driver:${identifierKey(login)}`, `driver-address:${address}`];
+      const keys = {
+        identifier: `driver:${identifierKey(login)}`,
+        address: `driver-address:${address}`,
+      };
       const ok = await server.loginThrottle.attempt(keys, async () => {
         const usable =
           typeof login === 'string' && typeof password === 'string' && db === server.dbName;

@@ -24,7 +24,7 @@ export type Approval = {
 export type Answered = { uid: number; push: PushOutcome } | null;
 
 function pending(env: Env, id: number) {
-  const row = env.sudo().model('korvane.request.money').rows([id])[0];
+  const row = env.sudo().model('korvane.request.money').rows([id], ['id', 'state', 'nominal'])[0];
   if (!row) throw new UserError(`Permintaan dana ${id} tidak ditemukan.`);
   if (row.state !== 'draft') {
     throw new UserError(`Permintaan dana ${id} sudah diproses (status ${String(row.state)}).`);
@@ -34,8 +34,11 @@ function pending(env: Env, id: number) {
 
 function tellDriver(server: ServerState, env: Env, id: number, data: PushData): Answered {
   const sudo = env.sudo();
-  const [request] = sudo.model('korvane.request.money').rows([id]);
-  const [employee] = sudo.model('hr.employee').rows([Number(request?.request_by_id)]);
+  // Never the pictures of the request or the driver: only who is to be told.
+  const [request] = sudo.model('korvane.request.money').rows([id], ['id', 'request_by_id']);
+  const [employee] = sudo
+    .model('hr.employee')
+    .rows([Number(request?.request_by_id)], ['id', 'user_id']);
   if (!employee?.user_id) return null;
   const uid = Number(employee.user_id);
   return {
@@ -110,7 +113,7 @@ export type ThreadModel = (typeof THREAD_MODELS)[number];
 export function officeReply(env: Env, model: ThreadModel, resId: number, text: string): number {
   if (!THREAD_MODELS.includes(model)) throw new UserError(`Tidak ada diskusi pada ${model}.`);
   if (text.trim() === '') throw new UserError('Balasan tidak boleh kosong.');
-  if (!env.sudo().model(model).rows([resId])[0]) {
+  if (!env.sudo().model(model).rows([resId], ['id'])[0]) {
     throw new UserError(`${model} ${resId} tidak ditemukan.`);
   }
   return postMessage(env, model, resId, { body: text, authorId: officePartner(env) });

@@ -20,10 +20,10 @@ export const attendanceDriver: ModelDef = {
     _out: { type: 'boolean', string: 'Checked Out', default: false },
     latitude_in: latitudeText('Latitude In'),
     longitude_in: longitudeText('Longitude In'),
-    image_in: { type: 'image', string: 'Selfie In' },
+    image_in: { type: 'image', string: 'Selfie In', label: 'Foto absen masuk' },
     latitude_out: latitudeText('Latitude Out'),
     longitude_out: longitudeText('Longitude Out'),
-    image_out: { type: 'image', string: 'Selfie Out' },
+    image_out: { type: 'image', string: 'Selfie Out', label: 'Foto absen keluar' },
   },
   displayName: (row) => `${String(row.check_in ?? '')}`,
   // Drivers read their own attendances; only the attendance route writes them.

@@ -30,8 +30,9 @@ export type Assigned = {
   push: PushOutcome | null;
 };
 
-function one(env: Env, model: string, id: number, what: string) {
-  const row = Number.isInteger(id) ? env.sudo().model(model).rows([id])[0] : undefined;
+// The record `id` of `model` (its `columns`, else all), refused with `what` when missing.
+function one(env: Env, model: string, id: number, what: string, columns?: readonly string[]) {
+  const row = Number.isInteger(id) ? env.sudo().model(model).rows([id], columns)[0] : undefined;
   if (!row) throw new UserError(`${what} tidak ditemukan.`);
   return row;
 }
@@ -111,7 +112,10 @@ function offer(lineId: number, name: string, site: unknown): PushData {
 // The user who drives a vehicle, if any.
 function driverOf(env: Env, vehicleId: number): number | null {
   const employees = env.sudo().model('hr.employee');
-  const [driver] = employees.rows(employees.search([['vehicle_id', '=', vehicleId]], { limit: 1 }));
+  const [driver] = employees.rows(
+    employees.search([['vehicle_id', '=', vehicleId]], { limit: 1 }),
+    ['id', 'user_id'],
+  );
   return driver?.user_id ? Number(driver.user_id) : null;
 }
 
@@ -119,7 +123,14 @@ type Job = { name: string; site: string; vehicleId: number | null; stage: StageC
 
 function jobOf(env: Env, lineId: number): Job {
   const sudo = env.sudo();
-  const line = one(sudo, 'korvane.booking.line', lineId, `Pekerjaan ${lineId}`);
+  // Not the signed docket's photo: the line's name and links.
+  const line = one(sudo, 'korvane.booking.line', lineId, `Pekerjaan ${lineId}`, [
+    'id',
+    'name',
+    'booking_id',
+    'booking_state_id',
+    'fleet_id',
+  ]);
   const [booking] = sudo.model('korvane.booking').rows([Number(line.booking_id)]);
   const [stage] = sudo.model('korvane.booking.stage').rows([Number(line.booking_state_id)]);
   return {

@@ -1,6 +1,7 @@
 import type { Row } from '../../db/store';
 import { driverScope } from '../../models/scope';
 import type { Env } from '../../orm/env';
+import { fieldLabel } from '../../orm/registry';
 import { AccessError, UserError, ValidationError } from '../../rpc/errors';
 import type { JsonRoute } from '../../rpc/route';
 import {
@@ -12,7 +13,6 @@ import {
   pictureUrl,
   scorePrecheck,
   todaysDraft,
-  type PhotoSlot,
 } from './records';
 
 function coordinate(value: unknown, name: string, limit: number): number {
@@ -59,8 +59,8 @@ export const beforePrecheckRoute: JsonRoute = {
     if (!driverScope(env).employeeIds.includes(employeeId)) {
       throw new AccessError('Anda hanya dapat melakukan pre-check untuk diri Anda sendiri.');
     }
-    const latitude = coordinate(params.latitude, 'latitude', 90);
-    const longitude = coordinate(params.longitude, 'longitude', 180);
+    const latitude = coordinate(params.latitude, 'Lintang', 90);
+    const longitude = coordinate(params.longitude, 'Bujur', 180);
     const driver = driverVehicle(env, employeeId);
     const plant = nearestPlant(env, latitude, longitude);
 
@@ -145,21 +145,22 @@ function refuseSubmitted(record: Row): void {
 }
 
 // One photo parameter: "" clears the slot, a URL this server gave keeps that photo,
-// anything else must be a picture in base64 (the image field checks it).
-function photoValue(line: Row, value: unknown, slot: PhotoSlot): string | false {
+// anything else must be a picture in base64 (the image field checks it). `label` names the
+// slot in the refusals.
+function photoValue(line: Row, value: unknown, label: string): string | false {
   if (value === undefined || value === null || value === false || value === '') return false;
   if (typeof value !== 'string') {
-    throw new ValidationError(`image${slot} tidak valid.`);
+    throw new ValidationError(`${label} tidak valid.`);
   }
   // Base64 may begin with "/" too (every JPEG does): only this server's own paths are addresses.
   if (value.startsWith(`${PHOTO_PATH}/`) || /^https?:\/\//i.test(value)) {
     const known = parsePhotoUrl(value);
     if (!known || known.lineId !== Number(line.id)) {
-      throw new ValidationError(`image${slot}: alamat gambar tidak dikenal.`);
+      throw new ValidationError(`${label}: alamat gambar tidak dikenal.`);
     }
     const stored = line[`image_${known.slot}`];
     if (typeof stored !== 'string' || stored === '') {
-      throw new ValidationError(`image${slot}: gambar sudah tidak ada.`);
+      throw new ValidationError(`${label}: gambar sudah tidak ada.`);
     }
     return stored;
   }
@@ -186,8 +187,10 @@ export const checkIndicatorRoute: JsonRoute = {
       throw new ValidationError('Catatan wajib diisi jika hasil pre-check Tidak Sesuai.');
     }
     const vals: Record<string, unknown> = { condition, note, answered: true };
+    const fields = env.registry.get('korvane.pre.check.line').fields;
     for (const slot of PHOTO_SLOTS) {
-      vals[`image_${slot}`] = photoValue(line, params[`image${slot}`], slot);
+      const label = fieldLabel(fields.get(`image_${slot}`)!);
+      vals[`image_${slot}`] = photoValue(line, params[`image${slot}`], label);
     }
     lines.write([lineId], vals);
     return true;

@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../rpc/envelope';
+import { fieldLabel } from '../../orm/registry';
 import type { MethodCall } from '../../orm/types';
 import { PythonError, UserError, ValidationError } from '../../rpc/errors';
 import { scorePrecheck } from './records';
@@ -34,13 +35,15 @@ export function submitPrecheck({ env, ids, args, kwargs }: MethodCall): true {
   if ('state' in vals && vals.state !== 'submit') {
     throw new ValidationError('Status pre-check hanya dapat diubah menjadi "submit".');
   }
+  const fields = env.registry.get('korvane.pre.check').fields;
   for (const field of ['km_odometer_real', 'hm_odometer_real'] as const) {
     const value = vals[field];
+    const label = fieldLabel(fields.get(field)!);
     const n = typeof value === 'string' ? Number(value.trim() || 0) : Number(value ?? 0);
     if (typeof value === 'string' && value.trim() !== '' && !Number.isFinite(n)) {
-      throw new ValidationError(`${field}: "${value}" bukan angka.`);
+      throw new ValidationError(`${label}: "${value}" bukan angka.`);
     }
-    if (n < 0) throw new ValidationError(`${field} tidak boleh negatif.`);
+    if (n < 0) throw new ValidationError(`${label} tidak boleh negatif.`);
   }
 
   const prechecks = env.model('korvane.pre.check');

@@ -7,25 +7,22 @@ import { table } from '../table';
 
 // The latest clock-ins and clock-outs of every driver, with selfies and positions.
 
-function attendances(env: Env): ReadRecord[] {
-  return env
-    .model('korvane.attendance.driver')
-    .searchRead(
-      [],
-      [
-        'employee_id',
-        'check_in',
-        'check_out',
-        '_out',
-        'latitude_in',
-        'longitude_in',
-        'image_in',
-        'latitude_out',
-        'longitude_out',
-        'image_out',
-      ],
-      { limit: 20 },
-    );
+const SHOWN = [
+  'employee_id',
+  'check_in',
+  'check_out',
+  '_out',
+  'latitude_in',
+  'longitude_in',
+  'image_in',
+  'latitude_out',
+  'longitude_out',
+  'image_out',
+];
+
+// The latest attendances; `fields` as the caller needs them (the selfies only for the page).
+function attendances(env: Env, fields: string[]): ReadRecord[] {
+  return env.model('korvane.attendance.driver').searchRead([], fields, { limit: 20 });
 }
 
 // A clock-in is news, and its clock-out again.
@@ -35,9 +32,9 @@ export const attendanceSection: OfficeSection = {
   id: 'absensi',
   title: 'Absensi driver',
   menu: 'Absensi',
-  items: (env) => attendances(env).map(itemKey),
+  items: (env) => attendances(env, ['_out']).map(itemKey),
   render({ env, isNew }) {
-    const rows = attendances(env).map((r) => ({
+    const rows = attendances(env, SHOWN).map((r) => ({
       key: itemKey(r),
       isNew: isNew(itemKey(r)),
       testId: 'office-attendance-row',

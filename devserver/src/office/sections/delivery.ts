@@ -36,24 +36,26 @@ const stamps = (line: Record<string, unknown>) =>
     caption,
   }));
 
-function takenUp(env: Env): ReadRecord[] {
+const SHOWN = [
+  'name',
+  'fleet_id',
+  'booking_state_id',
+  'actual_volume',
+  'receive_volume',
+  'recipient_name',
+  'docket_no_real',
+  'docket',
+  ...HISTORY.map(([field]) => field),
+];
+
+// The latest taken-up jobs; `fields` as the caller needs them (the dockets only for the page).
+function takenUp(env: Env, fields: string[]): ReadRecord[] {
   return env
     .model('korvane.booking.line')
-    .searchRead(
-      [['booking_state_code', '!=', 'pending_approval']],
-      [
-        'name',
-        'fleet_id',
-        'booking_state_id',
-        'actual_volume',
-        'receive_volume',
-        'recipient_name',
-        'docket_no_real',
-        'docket',
-        ...HISTORY.map(([field]) => field),
-      ],
-      { limit: 15, order: 'write_date desc, id desc' },
-    );
+    .searchRead([['booking_state_code', '!=', 'pending_approval']], fields, {
+      limit: 15,
+      order: 'write_date desc, id desc',
+    });
 }
 
 const stageKey = (line: ReadRecord) => {
@@ -126,11 +128,11 @@ export const deliverySection: OfficeSection = {
   title: 'Pengantaran',
   menu: 'Pengantaran',
   items: (env) =>
-    takenUp(env)
+    takenUp(env, ['booking_state_id'])
       .map(stageKey)
       .filter((k): k is string => k !== undefined),
   render({ env, isNew }) {
-    const rows = takenUp(env).map((line) => {
+    const rows = takenUp(env, SHOWN).map((line) => {
       const history = stamps(line);
       const key = stageKey(line);
       const receipt =

@@ -13,7 +13,9 @@ export type DriverChoice = {
 // The drivers the office can address: users with an employee record.
 export function officeDrivers(env: Env): DriverChoice[] {
   const employees = env.sudo().model('hr.employee');
-  return employees.rows(employees.search([['user_id', '!=', false]])).map((row) => ({
+  const ids = employees.search([['user_id', '!=', false]]);
+  // Not the profile photos: only what names and addresses a driver.
+  return employees.rows(ids, ['id', 'user_id', 'name', 'vehicle_id']).map((row) => ({
     uid: Number(row.user_id),
     name: String(row.name),
     employeeId: Number(row.id),

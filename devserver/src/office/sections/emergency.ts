@@ -7,13 +7,13 @@ import { cell, table } from '../table';
 
 // The drivers' emergency reports as they come in, with their photos.
 
-function reports(env: Env): ReadRecord[] {
+const SHOWN = ['booking_line_id', 'note', 'image', 'reported_by_id', 'create_date'];
+
+// The latest reports; `fields` as the caller needs them (the photos only for the page).
+function reports(env: Env, fields: string[]): ReadRecord[] {
   return env
     .model('korvane.booking.emergency')
-    .searchRead([], ['booking_line_id', 'note', 'image', 'reported_by_id', 'create_date'], {
-      limit: 20,
-      order: 'id desc',
-    });
+    .searchRead([], fields, { limit: 20, order: 'id desc' });
 }
 
 const itemKey = (r: ReadRecord) => `sos-${Number(r.id)}`;
@@ -22,9 +22,9 @@ export const emergencySection: OfficeSection = {
   id: 'darurat',
   title: 'Laporan keadaan darurat',
   menu: 'Darurat',
-  items: (env) => reports(env).map(itemKey),
+  items: (env) => reports(env, ['id']).map(itemKey),
   render({ env, isNew }) {
-    const rows = reports(env).map((r) => ({
+    const rows = reports(env, SHOWN).map((r) => ({
       key: itemKey(r),
       isNew: isNew(itemKey(r)),
       testId: 'office-emergency-row',

@@ -18,28 +18,25 @@ const HOUR_MS = 3600 * 1000;
 // What the drivers do with a request: ask for it, take the approved money, give it up.
 const DRIVER_STATES = ['draft', 'done', 'cancel'];
 
-function latest(env: Env): ReadRecord[] {
-  return env
-    .model('korvane.request.money')
-    .searchRead(
-      [],
-      [
-        'booking_line_id',
-        'request_by_id',
-        'nominal',
-        'request_note_id',
-        'other_request_note',
-        'state',
-        'nominal_approve',
-        'bank_id',
-        'expired_datetime',
-        'image_cash_withdrawal',
-        'create_date',
-        'other_reject_note',
-        'cancelled_note_id',
-      ],
-      { limit: 20, order: 'id desc' },
-    );
+const SHOWN = [
+  'booking_line_id',
+  'request_by_id',
+  'nominal',
+  'request_note_id',
+  'other_request_note',
+  'state',
+  'nominal_approve',
+  'bank_id',
+  'expired_datetime',
+  'image_cash_withdrawal',
+  'create_date',
+  'other_reject_note',
+  'cancelled_note_id',
+];
+
+// The latest requests; `fields` as the caller needs them (the slips only for the page).
+function latest(env: Env, fields: string[]): ReadRecord[] {
+  return env.model('korvane.request.money').searchRead([], fields, { limit: 20, order: 'id desc' });
 }
 
 const itemKey = (r: ReadRecord) =>
@@ -76,11 +73,11 @@ export const fundsSection: OfficeSection = {
   title: 'Permintaan dana',
   menu: 'Dana',
   items: (env) =>
-    latest(env)
+    latest(env, ['state'])
       .map(itemKey)
       .filter((k): k is string => k !== undefined),
   render({ env, server, query, form, isNew }) {
-    const rows = latest(env);
+    const rows = latest(env, SHOWN);
     const waiting = rows
       .filter((r) => r.state === 'draft')
       .map((r) => ({
