@@ -64,3 +64,25 @@ test('a nested call that fails inside one that goes on drops what it wrote', () 
     expect(computed).toEqual(['a']);
   });
 });
+
+test('a delete drops what was derived from the tables its foreign keys reach', () => {
+  store.db.exec(`
+    CREATE TABLE parent (id INTEGER PRIMARY KEY);
+    CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent(id) ON DELETE CASCADE);
+    CREATE TABLE grandchild (id INTEGER PRIMARY KEY, child_id INTEGER REFERENCES child(id) ON DELETE SET NULL);
+    INSERT INTO parent (id) VALUES (1);
+    INSERT INTO child (id, parent_id) VALUES (1, 1);
+    INSERT INTO grandchild (id, child_id) VALUES (1, 1);
+  `);
+  const children = () =>
+    store.derive('children', ['child'], () =>
+      Number(store.get('SELECT count(*) AS n FROM child')?.n),
+    );
+  const linked = () =>
+    store.derive('linked', ['grandchild'], () =>
+      Number(store.get('SELECT count(child_id) AS n FROM grandchild')?.n),
+    );
+  expect([children(), linked()]).toEqual([1, 1]);
+  store.run('DELETE FROM parent WHERE id = ?', [1]);
+  expect([children(), linked()]).toEqual([0, 0]);
+});

@@ -18,6 +18,9 @@ export class Store {
   // Tables written since the outermost open transaction began: what a rollback takes back.
   private readonly writtenInTransaction = new Set<string>();
   private transactionDepth = 0;
+  // For each table, the tables a delete from it also changes through their foreign keys
+  // (ON DELETE CASCADE or SET NULL, followed on); read from the schema at the first delete.
+  private deleteReaches: Map<string, string[]> | null = null;
   // Statements run so far, for tests and the bench that count them.
   executed = 0;
 
@@ -66,8 +69,46 @@ export class Store {
     this.executed += 1;
     const result = this.statement(sql).run(...params);
     const written = WRITES.exec(sql)?.[1];
-    if (written) this.changed(written);
+    if (written) {
+      this.changed(written);
+      if (/^\s*DELETE/i.test(sql) && result.changes > 0) {
+        for (const table of this.reachedByDelete(written)) this.changed(table);
+      }
+    }
     return result;
+  }
+
+  private reachedByDelete(table: string): readonly string[] {
+    if (!this.deleteReaches) {
+      const direct = new Map<string, string[]>();
+      const tables = this.db
+        .prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`)
+        .pluck()
+        .all() as string[];
+      for (const child of tables) {
+        const keys = this.db.pragma(`foreign_key_list("${child}")`) as {
+          table: string;
+          on_delete: string;
+        }[];
+        for (const key of keys) {
+          if (key.on_delete === 'NO ACTION' || key.on_delete === 'RESTRICT') continue;
+          direct.set(key.table, [...(direct.get(key.table) ?? []), child]);
+        }
+      }
+      this.deleteReaches = new Map();
+      for (const parent of direct.keys()) {
+        const reached = new Set<string>();
+        const queue = [...(direct.get(parent) ?? [])];
+        while (queue.length > 0) {
+          const next = queue.shift()!;
+          if (reached.has(next)) continue;
+          reached.add(next);
+          queue.push(...(direct.get(next) ?? []));
+        }
+        this.deleteReaches.set(parent, [...reached]);
+      }
+    }
+    return this.deleteReaches.get(table) ?? [];
   }
 
   // Nested calls join the outer transaction (better-sqlite3 uses savepoints). A derived value
