@@ -1,11 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { budiLine, HERE, officeNotice, openDelivery, openOffice } from './fundsSupport';
+import { budiLine, openDelivery } from './fundsSupport';
 import {
   alertBox,
+  HERE,
   clearFaults,
   expectAlert,
+  expectSessionEndedAtLogin,
   injectFault,
+  NO_CONNECTION,
+  officeNotice,
+  openOffice,
   pressAlertButton,
   records,
   resetServer,
@@ -101,7 +106,7 @@ test('a poll without a connection tells the driver once, above the contact dialo
   await expectAlert(
     page,
     '',
-    'Telah terjadi kesalahan saat mengambil data booking:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    'Telah terjadi kesalahan saat mengambil data booking:\n' + NO_CONNECTION,
   );
   await pressAlertButton(page, 'OK');
   // Three more polls fail without a word, and the thread stays.
@@ -146,9 +151,7 @@ test('a session ended on the server while the chat is open: one alert, then the 
   // A fresh database ends every session; the next poll is answered "session expired".
   await resetServer(request);
   await page.clock.runFor(5000);
-  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
-  await pressAlertButton(page, 'OK');
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expectSessionEndedAtLogin(page);
   await page.clock.runFor(15000);
   await expect(alertBox(page)).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ import {
   expectAlert,
   injectFault,
   login,
+  loginTitle,
   openApp,
   pressAlertButton,
   records,
@@ -36,7 +37,7 @@ test('a newcomer sees the splash while the session is checked, then the login sc
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(splash.locator('img')).toHaveCSS('width', '250px');
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
   await expect(page.getByText('Silahkan masukkan kode autentikasi Anda')).toBeVisible();
 });
 
@@ -49,9 +50,9 @@ test('a valid session without a stored record: the login screen after 3000 ms', 
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(2500);
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toHaveCount(0);
+  await expect(loginTitle(page)).toHaveCount(0);
   await page.clock.runFor(600);
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
 });
 
 test('a wrong password is refused under the fields', async ({ page }) => {
@@ -108,7 +109,7 @@ test('server down: both session checks fail, one Attention alert, then the login
   await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
   await pressAlertButton(page, 'OK');
   await expect(alertBox(page)).toHaveCount(0);
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
   await clearFaults(request);
 });
 
@@ -133,7 +134,7 @@ test('an expired session opens the login screen at once', async ({ page, request
   await homeShown(page);
   await resetServer(request); // ends every session on the server
   await page.reload();
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
 });
 
 test('the heartbeat records the truck position a minute after the start', async ({
