@@ -14,6 +14,7 @@ import {
   pressAlertButton,
   records,
   resetServer,
+  settle,
 } from './support';
 
 type Message = {
@@ -113,6 +114,7 @@ test('a poll without a connection tells the driver once, above the contact dialo
   const dropped = droppedReads;
   await page.clock.runFor(15000);
   await expect.poll(() => droppedReads).toBeGreaterThanOrEqual(dropped + 3);
+  await settle(page);
   await expect(alertBox(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'KEMBALI', exact: true }).last().click();
   await expect(seeded).toBeVisible();
@@ -147,11 +149,21 @@ test('a session ended on the server while the chat is open: one alert, then the 
   request,
 }) => {
   await openChat(page, request);
+  let reads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/web/dataset/search_read')) reads += 1;
+  });
 
   // A fresh database ends every session; the next poll is answered "session expired".
   await resetServer(request);
   await page.clock.runFor(5000);
   await expectSessionEndedAtLogin(page);
+  // The poll that met the ended session was counted; the poll ended with the chat, so three
+  // of its rounds pass without another read (nor the alert another read would bring).
+  const atLogin = reads;
+  expect(atLogin).toBeGreaterThan(0);
   await page.clock.runFor(15000);
+  await settle(page);
+  expect(reads).toBe(atLogin);
   await expect(alertBox(page)).toHaveCount(0);
 });

@@ -12,6 +12,7 @@ import {
   pressAlertButton,
   records,
   resetServer,
+  settle,
 } from './support';
 
 const homeShown = (page: Page) =>
@@ -104,12 +105,19 @@ test('server down: both session checks fail, one Attention alert, then the login
   request,
 }) => {
   await injectFault(request, { path: '*', mode: 'drop', times: 0 });
+  let failedChecks = 0;
+  page.on('requestfailed', (r) => {
+    if (r.url().endsWith('/web/session/get_session_info')) failedChecks += 1;
+  });
   await openApp(page);
   // The second check fails while the first alert is still open: it is not stacked on it.
   await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
+  await expect.poll(() => failedChecks).toBe(2);
+  await settle(page);
   await pressAlertButton(page, 'OK');
-  await expect(alertBox(page)).toHaveCount(0);
   await expect(loginTitle(page)).toBeVisible();
+  await settle(page);
+  await expect(alertBox(page)).toHaveCount(0);
   await clearFaults(request);
 });
 

@@ -106,6 +106,13 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await alertBox(page).getByRole('button', { name: text, exact: true }).click();
 }
 
+// Time for what the page has set going to end, before a check that nothing more came of it:
+// a call started meanwhile reaches the dev server, and the alert it raises shows, within
+// milliseconds here, so a check made at once would pass before either could happen.
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+}
+
 // Closes, whenever they show, the alerts whose text matches: the failures of reads that are
 // not what a test looks at. The pattern must not match an alert the test asserts.
 export async function dismissReadFailures(page: Page, pattern: RegExp): Promise<void> {
@@ -137,11 +144,12 @@ export const deliveryNext = (page: Page) => page.getByTestId('pengantaran-next')
 export const loginTitle = (page: Page) => page.getByText('SILAHKAN MASUK', { exact: true });
 
 // A session the server ended: one alert, and after its OK the login screen, no further alert
-// and no session record left.
+// (not even one that comes late) and no session record left.
 export async function expectSessionEndedAtLogin(page: Page): Promise<void> {
   await expectAlert(page, '', SESSION_ENDED);
   await pressAlertButton(page, 'OK');
   await expect(loginTitle(page)).toBeVisible();
+  await settle(page);
   await expect(alertBox(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
 }
