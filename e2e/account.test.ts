@@ -1,14 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import {
-  alertBox,
+  budiVehicle,
   clearFaults,
+  dismissReadFailures,
   drivers,
   expectAlert,
+  expectSessionEndedAtLogin,
   injectFault,
+  login,
+  loginTitle,
+  NO_CONNECTION,
+  openApp,
   pressAlertButton,
   records,
   resetServer,
@@ -57,26 +62,6 @@ function solidPng(size: number): Buffer {
   ]);
 }
 
-// The login title, not the subtitle that begins with the same words.
-const loginTitle = (page: Page) => page.getByText('SILAHKAN MASUK', { exact: true });
-
-// Without a valid cookie the splash opens the login screen at once, so the splash may already
-// be gone when the page is first looked at.
-async function openApp(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('splash').or(loginTitle(page))).toBeVisible();
-  await page.clock.runFor(3100);
-}
-
-async function login(page: Page, who: keyof typeof drivers) {
-  await openApp(page);
-  await expect(loginTitle(page)).toBeVisible();
-  await page.getByTestId('login-email').fill(drivers[who].email);
-  await page.getByTestId('login-password').fill(drivers[who].password);
-  await page.getByTestId('login-submit').click();
-}
-
 async function openProfile(page: Page, who: keyof typeof drivers = 'budi') {
   await login(page, who);
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -95,9 +80,12 @@ const serverText = (page: Page, year: number, month: number, day: number, minute
   );
 
 // The server sets a job's creation time itself. Where a test needs one at a given moment,
-// it writes it into the browser tests' database (the dev server's --db in playwright.config.ts).
+// it writes it into the browser tests' database (E2E_DB, set by playwright.config.ts).
 function setCreateDate(lineId: number, utcText: string) {
-  const db = new Database(join('test-results', `e2e-${process.env.E2E_PORT ?? 8079}.sqlite`));
+  const path = process.env.E2E_DB;
+  if (!path)
+    throw new Error('E2E_DB is not set: run the browser tests through playwright.config.ts');
+  const db = new Database(path);
   try {
     const update = db.prepare('UPDATE korvane_booking_line SET create_date = ? WHERE id = ?');
     expect(update.run(utcText, lineId).changes).toBe(1);
@@ -112,14 +100,7 @@ test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   // The home screen reports failures of its own reads (attendance, push token, unread count)
   // whenever they come; they are not what these tests look at, so they are closed as they show.
-  await page.addLocatorHandler(
-    page.getByTestId('app-alert').filter({ hasText: /cek absen|token FCM|jumlah notifikasiku/ }),
-    async (alert) => {
-      await alert.getByRole('button', { name: 'OK' }).click();
-    },
-    // They queue up: the next may take the place of the one just closed.
-    { noWaitAfter: true },
-  );
+  await dismissReadFailures(page, /cek absen|token FCM|jumlah notifikasiku/);
 });
 
 test.describe('password reset', () => {
@@ -328,12 +309,9 @@ test('a job created at 00:30 on the 1st, phone time, is listed under its own mon
   request,
 }) => {
   type Line = { id: number; name: string; fleet_id: [number, string]; booking_state_code: string };
-  type Driver = { work_email: string; vehicle_id: [number, string] };
-  const budi = (await records<Driver>(request, 'hr.employee')).find(
-    (e) => e.work_email === drivers.budi.email,
-  )!;
+  const vehicle = await budiVehicle(request);
   const [early, late] = (await records<Line>(request, 'korvane.booking.line')).filter(
-    (l) => l.fleet_id[0] === budi.vehicle_id[0] && l.booking_state_code === 'done',
+    (l) => l.fleet_id[0] === vehicle && l.booking_state_code === 'done',
   );
   await openProfile(page);
   const now = await page.evaluate(() => ({
@@ -364,11 +342,7 @@ test('without a connection the profile edit says so and keeps what was typed', a
   // Held until cleared: the browser retries a dropped POST once by itself.
   await injectFault(request, { path: '/web/dataset/call_kw', mode: 'drop', times: 0 });
   await page.getByTestId('edit-profile-submit').click();
-  await expectAlert(
-    page,
-    '',
-    'Terjadi kesalahan koneksi ke server:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
-  );
+  await expectAlert(page, '', 'Terjadi kesalahan koneksi ke server:\n' + NO_CONNECTION);
   await expect(overlay(page)).toHaveCount(0);
   await pressAlertButton(page, 'OK');
   await expect(page.getByTestId('edit-profile-name')).toHaveValue('Budi Sinyal Lemah');
@@ -390,9 +364,5 @@ test('a session ended on the server: one alert, then the login screen', async ({
   });
   expect(ended.ok()).toBe(true);
   await page.getByTestId('edit-profile-submit').click();
-  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
-  await pressAlertButton(page, 'OK');
-  await expect(loginTitle(page)).toBeVisible();
-  await expect(alertBox(page)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+  await expectSessionEndedAtLogin(page);
 });

@@ -1,14 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { budiLine, HERE, officeNotice, openDelivery, openOffice } from './fundsSupport';
+import { budiLine, openDelivery } from './fundsSupport';
 import {
   alertBox,
+  HERE,
   clearFaults,
   expectAlert,
+  expectSessionEndedAtLogin,
   injectFault,
+  NO_CONNECTION,
+  officeNotice,
+  openOffice,
   pressAlertButton,
   records,
   resetServer,
+  settle,
 } from './support';
 
 type Message = {
@@ -101,13 +107,14 @@ test('a poll without a connection tells the driver once, above the contact dialo
   await expectAlert(
     page,
     '',
-    'Telah terjadi kesalahan saat mengambil data booking:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    'Telah terjadi kesalahan saat mengambil data booking:\n' + NO_CONNECTION,
   );
   await pressAlertButton(page, 'OK');
   // Three more polls fail without a word, and the thread stays.
   const dropped = droppedReads;
   await page.clock.runFor(15000);
   await expect.poll(() => droppedReads).toBeGreaterThanOrEqual(dropped + 3);
+  await settle(page);
   await expect(alertBox(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'KEMBALI', exact: true }).last().click();
   await expect(seeded).toBeVisible();
@@ -142,13 +149,21 @@ test('a session ended on the server while the chat is open: one alert, then the 
   request,
 }) => {
   await openChat(page, request);
+  let reads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/web/dataset/search_read')) reads += 1;
+  });
 
   // A fresh database ends every session; the next poll is answered "session expired".
   await resetServer(request);
   await page.clock.runFor(5000);
-  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
-  await pressAlertButton(page, 'OK');
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expectSessionEndedAtLogin(page);
+  // The poll that met the ended session was counted; the poll ended with the chat, so three
+  // of its rounds pass without another read (nor the alert another read would bring).
+  const atLogin = reads;
+  expect(atLogin).toBeGreaterThan(0);
   await page.clock.runFor(15000);
+  await settle(page);
+  expect(reads).toBe(atLogin);
   await expect(alertBox(page)).toHaveCount(0);
 });

@@ -1,19 +1,12 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { drivers, resetServer } from './support';
+import { drivers, resetServer, rpc } from './support';
 
 type Line = { id: number; name: string; booking_id: [number, string] };
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-async function rpc(request: APIRequestContext, path: string, params: unknown) {
-  const answer = await request.post(path, { data: { jsonrpc: '2.0', method: 'call', params } });
-  const body = await answer.json();
-  expect(body.error).toBeUndefined();
-  return body.result;
-}
-
-const lineOf = async (request: APIRequestContext, stage: string): Promise<Line> =>
+const newestLineAt = async (request: APIRequestContext, stage: string): Promise<Line> =>
   (
     await rpc(request, '/web/dataset/search_read', {
       model: 'korvane.booking.line',
@@ -50,7 +43,7 @@ test("the docket page shows the customer the job at the site, not the truck's ne
   const link = docket.records[0].external_url as string;
 
   // The truck's load is still on the road: nothing to show the customer yet.
-  const underWay = await lineOf(request, 'deliver');
+  const underWay = await newestLineAt(request, 'deliver');
   await page.goto(link);
   await expect(page.getByText('DOCKET DIGITAL')).toBeVisible();
   await expect(
@@ -60,7 +53,7 @@ test("the docket page shows the customer the job at the site, not the truck's ne
 
   // At the site; meanwhile the driver takes up the next offer and it is loaded.
   await push(request, 'action_arrived', underWay.id);
-  const next = await lineOf(request, 'pending_approval');
+  const next = await newestLineAt(request, 'pending_approval');
   await push(request, 'action_approve', next.id);
   await push(request, 'action_loading', next.id);
 

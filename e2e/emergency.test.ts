@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { budiLine, HERE, openDelivery, openOffice } from './fundsSupport';
-import { expectAlert, PNG, pressAlertButton, records, resetServer } from './support';
+import { budiLine, openDelivery } from './fundsSupport';
+import {
+  expectAlert,
+  HERE,
+  openOffice,
+  PNG,
+  pressAlertButton,
+  records,
+  resetServer,
+} from './support';
 
 type Report = { id: number; booking_line_id: [number, string]; note: string; image: string };
 

@@ -1,11 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { budiLine, HERE, officeNotice, openDelivery, openOffice } from './fundsSupport';
+import { budiLine, openDelivery } from './fundsSupport';
 import {
   alertBox,
+  HERE,
   clearFaults,
   expectAlert,
   injectFault,
+  NO_CONNECTION,
+  officeNotice,
+  openOffice,
   pressAlertButton,
   records,
   resetServer,
@@ -102,12 +106,12 @@ test('request money from the delivery screen', async ({ page, request }) => {
     office.getByTestId(`office-fund-row-${created.id}`).getByTestId('office-fund-state'),
   ).toHaveText('Disetujui');
 
-  // Back in the app the list reads the request again, now approved, and the driver takes it.
+  // Back in the app the list keeps its earlier copy; the request screen reads the request
+  // afresh, now approved, and the driver takes it.
   await page.bringToFront();
   await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Menunggu persetujuan');
   await page.getByTestId(`fund-row-${created.id}`).click();
   await expect(page.getByTestId('fund-process')).toBeVisible();
-  // The list's copy is stale; the request screen reads the request afresh.
   await expect(page.getByTestId('fund-row-status')).toContainText('Disetujui');
   await expect(page.getByText('KONFIRMASI', { exact: true })).toBeVisible();
   await page.getByTestId('fund-process').getByTestId('header-back').click();
@@ -200,7 +204,7 @@ test('a cancel that does not reach the server is told above the open dialog', as
   await expectAlert(
     page,
     '',
-    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\n' + NO_CONNECTION,
   );
   await pressAlertButton(page, 'OK');
   await expect(alertBox(page)).toHaveCount(0);

@@ -6,9 +6,14 @@ import {
   expectAlert,
   injectFault,
   login,
+  loginTitle,
+  NO_ANSWER_IN_TIME,
+  NO_CONNECTION,
+  PNG,
   pressAlertButton,
   records,
   resetServer,
+  showHome,
 } from './support';
 
 type Attendance = {
@@ -24,11 +29,6 @@ type Attendance = {
   image_out: string | false;
 };
 
-// A 2 × 2 PNG, the "selfie" handed to the camera's file input.
-const SELFIE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGO4KB7/n4GBgYGJgYGBAQAbXgK3mSMYZQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const PLANT = { latitude: -6.1745, longitude: 106.9378 };
 // The months' short Indonesian names, in capitals as the result dialog writes them.
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MEI', 'JUN', 'JUL', 'AGT', 'SEP', 'OKT', 'NOV', 'DES'];
@@ -48,19 +48,13 @@ function jakartaLine(utc: string): string {
   );
 }
 
-async function showHome(page: Page) {
-  await login(page, 'budi');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-}
-
 async function absen(page: Page, button: 'home-absen-in' | 'home-absen-out', question: string) {
   await page.getByTestId(button).click();
   await expect(page.getByText(question)).toBeVisible();
   await page.getByRole('button', { name: 'YA', exact: true }).click();
   await page
     .getByTestId('image-capture-input')
-    .setInputFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: SELFIE });
+    .setInputFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: PNG });
 }
 
 test('clock in and out with a selfie and the position', async ({ page, request }) => {
@@ -133,14 +127,13 @@ test('logout asks first, ends the session and keeps the push token', async ({ pa
 
   await page.getByTestId('home-logout').click();
   await page.getByRole('button', { name: 'KELUAR', exact: true }).click();
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('fcmToken'))).toBe(token);
 });
 
 const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
 const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
-const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
 
 // Reads and answers the alerts that come one after another; gives their messages in order.
 async function answerAlerts(page: Page, count: number): Promise<string[]> {
@@ -207,10 +200,7 @@ test('a server that does not answer in time: the reason names the limit, the ove
   // ...until the read limit of 20 s has passed on the page's clock.
   await page.clock.runFor(20000);
   expect((await answerAlerts(page, 2)).sort()).toEqual(
-    [
-      CHECK_FAILED,
-      UNREAD_FAILED + 'Error: Server tidak menjawab dalam 20 detik. Periksa sinyal lalu coba lagi.',
-    ].sort(),
+    [CHECK_FAILED, UNREAD_FAILED + NO_ANSWER_IN_TIME].sort(),
   );
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await clearFaults(request);

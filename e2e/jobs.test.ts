@@ -1,10 +1,19 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import {
+  budiVehicle,
   clearFaults,
+  clockIn,
+  confirmStage,
   expectAlert,
+  HERE,
   injectFault,
+  linesOf,
   login,
+  NO_ANSWER_IN_TIME,
+  NO_CONNECTION,
+  officeLogin,
+  positionsOf,
   pressAlertButton,
   records,
   resetServer,
@@ -19,51 +28,15 @@ type Line = {
   note_id: [number, string] | false;
   other_note: string | false;
 };
-type Position = { id: number; vehicle_id: [number, string]; latitude: string; longitude: string };
-
-// The driver stands at the Cakung plant.
-const HERE = { latitude: -6.1751, longitude: 106.9382 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-async function budiVehicle(request: APIRequestContext): Promise<number> {
-  const [employee] = await records<{ name: string; vehicle_id: [number, string] }>(
-    request,
-    'hr.employee',
-  ).then((all) => all.filter((e) => e.name === 'Budi Santoso'));
-  return employee.vehicle_id[0];
-}
-
-async function linesOf(request: APIRequestContext, vehicle: number) {
-  const all = await records<Line>(request, 'korvane.booking.line');
-  return all.filter((l) => l.fleet_id && l.fleet_id[0] === vehicle).sort((a, b) => b.id - a.id);
-}
-
-const positionsOf = async (request: APIRequestContext, vehicle: number) =>
-  (await records<Position>(request, 'korvane.location.history')).filter(
-    (p) => p.vehicle_id[0] === vehicle,
-  );
-
-// A 2 × 2 PNG, the selfie handed to the camera's file input at clock-in.
-const SELFIE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGO4KB7/n4GBgYGJgYGBAQAbXgK3mSMYZQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 // Logs Budi in (unless he is already), clocks him in, and opens the job list from the home
 // screen's tile.
 async function openJobList(page: Page, logIn = true) {
   if (logIn) await login(page, 'budi');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await page.getByTestId('home-absen-in').click();
-  await page.getByRole('button', { name: 'YA', exact: true }).click();
-  await page
-    .getByTestId('image-capture-input')
-    .setInputFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: SELFIE });
-  await expect(page.getByText('Absen Masuk Berhasil')).toBeVisible();
-  await page.getByRole('button', { name: 'KEMBALI', exact: true }).click();
+  await clockIn(page);
   await page.getByTestId('home-tile-pekerjaanku').click();
   await expect(page.getByTestId('pekerjaanku')).toBeVisible();
 }
@@ -93,7 +66,7 @@ async function expectPinsInside(page: Page, count: number) {
 
 test('a new job: its rows, both maps, and accepting it', async ({ page, request }) => {
   const vehicle = await budiVehicle(request);
-  const lines = await linesOf(request, vehicle);
+  const lines = await linesOf<Line>(request, vehicle);
   const newest = lines.slice(0, 10);
   const job = newest.find((l) => l.booking_state_id[0] === 1)!;
   const takenUp = newest.find((l) => l.booking_state_id[0] > 1)!;
@@ -143,7 +116,7 @@ test('a new job: its rows, both maps, and accepting it', async ({ page, request 
   // The delivery screen opens on the accepted job.
   await expect(page.getByTestId('pengantaran-kode')).toHaveText(job.name);
 
-  const after = await linesOf(request, vehicle);
+  const after = await linesOf<Line>(request, vehicle);
   expect(after.find((l) => l.id === job.id)!.booking_state_id[0]).toBe(2);
   const positions = await positionsOf(request, vehicle);
   expect(positions).toHaveLength(before + 1);
@@ -155,7 +128,7 @@ test('a new job: its rows, both maps, and accepting it', async ({ page, request 
 
 test('rejecting a new job with a reason of type "all"', async ({ page, request }) => {
   const vehicle = await budiVehicle(request);
-  const job = (await linesOf(request, vehicle)).find((l) => l.booking_state_id[0] === 1)!;
+  const job = (await linesOf<Line>(request, vehicle)).find((l) => l.booking_state_id[0] === 1)!;
 
   await openJobList(page);
   const before = (await positionsOf(request, vehicle)).length;
@@ -191,7 +164,7 @@ test('rejecting a new job with a reason of type "all"', async ({ page, request }
     /BOLD/i,
   );
 
-  const rejected = (await linesOf(request, vehicle)).find((l) => l.id === job.id)!;
+  const rejected = (await linesOf<Line>(request, vehicle)).find((l) => l.id === job.id)!;
   expect(rejected.booking_state_id[0]).toBe(10);
   expect(rejected.note_id && rejected.note_id[1]).toBe('Alasan lainnya');
   expect(rejected.other_note).toBe('Ban truk bocor di jalan tol');
@@ -202,10 +175,7 @@ test('rejecting a new job with a reason of type "all"', async ({ page, request }
 async function offerJob(browser: Browser): Promise<string> {
   const context = await browser.newContext();
   const office = await context.newPage();
-  await office.goto('/office/pekerjaan');
-  await office.getByLabel('Login').fill('kantor');
-  await office.getByLabel('Password').fill('kantor1234');
-  await office.getByRole('button', { name: 'Masuk' }).click();
+  await officeLogin(office, 'pekerjaan');
   const section = office.locator('section#pekerjaan');
   await section
     .getByLabel('Kendaraan')
@@ -245,12 +215,6 @@ test('the office offers a new job; its notification opens it', async ({
   expect(line.booking_state_id[0]).toBe(1);
 });
 
-// Answers the delivery screen's confirmation of the next stage.
-async function confirmNext(page: Page) {
-  await expect(page.getByTestId('app-alert-message')).toContainText('Status akan dinaikkan');
-  await pressAlertButton(page, 'OK');
-}
-
 test('a job offered while the list is open appears; from its notification to done, then the list', async ({
   page,
   browser,
@@ -282,18 +246,18 @@ test('a job offered while the list is open appears; from its notification to don
     } else {
       await next.click();
     }
-    await confirmNext(page);
+    await confirmStage(page, stage);
     await expect(status).toHaveText(stage);
   }
   await expect(next).toHaveText('ISI DOKET');
   await next.click();
   await page.getByTestId('docket-dialog').getByTestId('docket-nama').fill('Pak Hendra');
   await page.getByTestId('docket-berikutnya').click();
-  await confirmNext(page);
+  await confirmStage(page, 'Pesanan Diterima');
   await expect(status).toHaveText('Pesanan Diterima');
   for (const stage of ['Perjalanan Kembali ke Plant', 'Selesai']) {
     await next.click();
-    await confirmNext(page);
+    await confirmStage(page, stage);
     if (stage !== 'Selesai') await expect(status).toHaveText(stage);
   }
 
@@ -316,8 +280,6 @@ test('a job offered while the list is open appears; from its notification to don
 });
 
 test.describe('the job list on a bad connection', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
-
   test('a dropped connection: the reason in Indonesian, no overlay left, and a reload from the web control', async ({
     page,
     browser,
@@ -337,7 +299,7 @@ test.describe('the job list on a bad connection', () => {
     await expectAlert(
       page,
       '',
-      'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+      'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + NO_CONNECTION,
     );
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(rows).toHaveCount(0);
@@ -408,7 +370,7 @@ test.describe('the job list on a bad connection', () => {
     await expectAlert(
       page,
       '',
-      'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Server tidak menjawab dalam 20 detik. Periksa sinyal lalu coba lagi.',
+      'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + NO_ANSWER_IN_TIME,
     );
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await pressAlertButton(page, 'OK');

@@ -1,6 +1,14 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { alertBox, expectAlert, login, pressAlertButton, records, resetServer } from './support';
+import {
+  drivers,
+  expectSessionEndedAtLogin,
+  officeLogin,
+  officeNotice,
+  records,
+  resetServer,
+  showHome,
+} from './support';
 
 type Notification = {
   id: number;
@@ -21,13 +29,8 @@ test.beforeEach(async ({ request }) => resetServer(request));
 
 const budiInbox = async (request: Parameters<typeof records>[0]) =>
   (await records<Notification>(request, 'korvane.notification')).filter(
-    (n) => n.user_id[1] === 'Budi Santoso',
+    (n) => n.user_id[1] === drivers.budi.name,
   );
-
-async function showHome(page: Page) {
-  await login(page, 'budi');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 // The office console in a browser of its own: log in and send Budi a notification.
 async function officeSends(
@@ -36,20 +39,14 @@ async function officeSends(
 ) {
   const context = await browser.newContext();
   const office = await context.newPage();
-  const answer = await office.goto('/office/notifikasi');
-  expect(answer?.status(), 'the dev server serves the office console at /office').toBe(200);
-  await office.getByLabel('Login', { exact: true }).fill('kantor');
-  await office.getByLabel('Password', { exact: true }).fill('kantor1234');
-  await office.getByRole('button', { name: 'Masuk' }).click();
+  await officeLogin(office, 'notifikasi');
   const section = office.locator('#notifikasi');
   await section.getByLabel('Driver', { exact: true }).selectOption({ label: 'Budi Santoso' });
   await section.getByLabel('Judul', { exact: true }).fill(fields.title);
   await section.getByLabel('Isi', { exact: true }).fill(fields.content);
   if (fields.job) await section.getByLabel('Pekerjaan (opsional)').selectOption(String(fields.job));
   await section.getByRole('button', { name: 'Kirim', exact: true }).click();
-  await expect(office.getByTestId('office-notice')).toContainText(
-    'dikirim ke Budi Santoso (1 aplikasi terbuka menerimanya)',
-  );
+  await officeNotice(office, /dikirim ke Budi Santoso \(1 aplikasi terbuka menerimanya\)/);
   await context.close();
 }
 
@@ -155,9 +152,5 @@ test('a session ended on the server: one alert at the inbox, then the login', as
   await expect(badge(page)).toHaveText('2');
   await resetServer(request); // ends every session on the server
   await page.getByTestId('home-bell').click();
-  await expectAlert(page, '', 'Sesi Anda telah berakhir, silakan masuk kembali.');
-  await pressAlertButton(page, 'OK');
-  await expect(alertBox(page)).toHaveCount(0);
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+  await expectSessionEndedAtLogin(page);
 });

@@ -1,7 +1,7 @@
 import { expect, request as apiRequest, test, type Page } from '@playwright/test';
 
 import { budiLine } from './fundsSupport';
-import { records, resetServer } from './support';
+import { drivers, officeLogin, records, resetServer, rpc } from './support';
 
 // The office console used as the person playing the office uses it during a demo: offer
 // a job, answer a driver in the job's chat, approve a fund request; the driver's side is
@@ -15,19 +15,13 @@ type Notification = { title: string; content: string; click_action: string | fal
 // Budi's app, as the calls it makes.
 async function budiApp(baseURL: string) {
   const api = await apiRequest.newContext({ baseURL });
-  const call = async (path: string, params: unknown) => {
-    const answer = await api.post(path, { data: { jsonrpc: '2.0', method: 'call', params } });
-    const body = await answer.json();
-    expect(body.error, JSON.stringify(body.error)).toBeUndefined();
-    return body.result;
-  };
-  const session = await call('/web/session/login-driver', {
-    login: 'budi@korvane.test',
-    password: 'demo1234',
+  const session = await rpc(api, '/web/session/login-driver', {
+    login: drivers.budi.email,
+    password: drivers.budi.password,
     db: 'korvane_dev',
   });
   const callKw = (model: string, method: string, args: unknown[], kwargs = {}) =>
-    call('/web/dataset/call_kw', { model, method, args, kwargs });
+    rpc(api, '/web/dataset/call_kw', { model, method, args, kwargs });
   return { employeeId: session.employee[0].id as number, callKw, dispose: () => api.dispose() };
 }
 
@@ -47,10 +41,7 @@ test('offer a job, reply in a thread and approve a fund request, live', async ({
   const line = await budiLine(request);
   const budi = await budiApp(baseURL!);
 
-  await office.goto('/office/pekerjaan');
-  await office.getByLabel('Login').fill('kantor');
-  await office.getByLabel('Password').fill('kantor1234');
-  await office.getByRole('button', { name: 'Masuk' }).click();
+  await officeLogin(office, 'pekerjaan');
   await expect(office.getByTestId('office-live')).toHaveText('Langsung');
 
   // A job for Budi's truck: a volume that is no number is refused beside the form, which

@@ -2,11 +2,17 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   alertBox,
+  budiVehicle,
   clearFaults,
   clockIn,
+  confirmStage,
+  deliveryNext,
+  deliveryStatus,
+  dismissReadFailures,
   expectAlert,
   injectFault,
   login,
+  positionsOf,
   pressAlertButton,
   records,
   resetServer,
@@ -27,41 +33,21 @@ type Line = {
   return_date: string | false;
   done_date: string | false;
 };
-type Position = { id: number; vehicle_id: [number, string]; latitude: string; longitude: string };
 
 // Where the driver stands when confirming the steps at the site.
 const AT_SITE = { latitude: -6.2297, longitude: 106.8295 };
 test.use({ geolocation: AT_SITE, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-async function budiVehicle(request: APIRequestContext): Promise<number> {
-  const all = await records<{ name: string; vehicle_id: [number, string] }>(request, 'hr.employee');
-  return all.find((e) => e.name === 'Budi Santoso')!.vehicle_id[0];
-}
-
 const lineOf = async (request: APIRequestContext, id: number) =>
   (await records<Line>(request, 'korvane.booking.line')).find((l) => l.id === id)!;
 
 const positionsAt = async (request: APIRequestContext, vehicle: number, where: typeof AT_SITE) =>
-  (await records<Position>(request, 'korvane.location.history')).filter(
-    (p) =>
-      p.vehicle_id[0] === vehicle &&
-      p.latitude === String(where.latitude) &&
-      p.longitude === String(where.longitude),
+  (await positionsOf(request, vehicle)).filter(
+    (p) => p.latitude === String(where.latitude) && p.longitude === String(where.longitude),
   );
 
-const status = (page: Page) => page.getByTestId('pengantaran-status');
-const next = (page: Page) => page.getByTestId('pengantaran-next');
 const waiting = (page: Page) => page.getByTestId('pengantaran-waiting-text');
-
-async function confirmStage(page: Page, stageName: string) {
-  await expectAlert(
-    page,
-    'Peringatan',
-    `Status akan dinaikkan menjadi "${stageName}"\nStatus tidak bisa dirubah ke status sebelumnya!\nApakah Anda yakin?`,
-  );
-  await pressAlertButton(page, 'OK');
-}
 
 // Budi's load under way, put at the site, opened on the delivery screen.
 async function openJobAtSite(page: Page, request: APIRequestContext) {
@@ -77,15 +63,8 @@ async function openJobAtSite(page: Page, request: APIRequestContext) {
   await clockIn(page);
   await page.getByTestId('home-tile-pekerjaanku').click();
   await page.getByTestId(`job-row-${underWay.id}`).click();
-  await expect(status(page)).toHaveText('Tiba di Lokasi');
+  await expect(deliveryStatus(page)).toHaveText('Tiba di Lokasi');
   return { vehicle, underWay };
-}
-
-// Whatever the failed reads of a screen told the driver meanwhile.
-async function answerAlerts(page: Page) {
-  while (await alertBox(page).isVisible()) {
-    await alertBox(page).getByRole('button').first().click();
-  }
 }
 
 test('a job driven from arrival to done without signal, the page reloaded mid-way, then every step sent once and in order', async ({
@@ -97,7 +76,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
 
   // From here on no call reaches the server.
   await injectFault(request, { path: '*', mode: 'drop', times: 0 });
-  await next(page).click();
+  await deliveryNext(page).click();
   await confirmStage(page, 'Bongkar Muatan');
   await expectAlert(
     page,
@@ -106,11 +85,11 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   );
   await pressAlertButton(page, 'Simpan');
   await expect(waiting(page)).toHaveText(['Menunggu sinyal: Bongkar Muatan']);
-  await expect(status(page)).toHaveText('Bongkar Muatan');
+  await expect(deliveryStatus(page)).toHaveText('Bongkar Muatan');
 
   // The receipt, with its photo, for the step after the kept one.
-  await expect(next(page)).toHaveText('ISI DOKET');
-  await next(page).click();
+  await expect(deliveryNext(page)).toHaveText('ISI DOKET');
+  await deliveryNext(page).click();
   const dialog = page.getByTestId('docket-dialog');
   await dialog.getByTestId('docket-nama').fill('Pak Agus');
   await dialog.getByTestId('docket-volume').fill('7');
@@ -127,40 +106,41 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
     'Menunggu sinyal: Bongkar Muatan',
     'Menunggu sinyal: Pesanan Diterima',
   ]);
-  await expect(status(page)).toHaveText('Pesanan Diterima');
-  await expect(next(page)).toHaveText('BERIKUTNYA');
-  await page.screenshot({ path: 'test-results/outbox-delivery-waiting.png' });
+  await expect(deliveryStatus(page)).toHaveText('Pesanan Diterima');
+  await expect(deliveryNext(page)).toHaveText('BERIKUTNYA');
+  await page.screenshot({ path: test.info().outputPath('outbox-delivery-waiting.png') });
 
+  // From here on the screens tell of their failed reads (and, at the end, of the position
+  // the phone no longer gives) whenever they come; those alerts are closed as they show.
+  await dismissReadFailures(
+    page,
+    /Network Problem|cek absen|jumlah notifikasiku|token FCM|data kendaraan|izinkan aplikasi/,
+  );
   // The app is started again, still without signal: what waits is still there.
   await page.reload();
   await page.clock.runFor(3100);
-  await answerAlerts(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await answerAlerts(page);
   await expect(page.getByTestId('home-outbox')).toHaveText(/2 menunggu sinyal$/);
-  await page.screenshot({ path: 'test-results/outbox-home.png' });
+  await page.screenshot({ path: test.info().outputPath('outbox-home.png') });
   await page.getByTestId('home-outbox').click();
-  await answerAlerts(page);
   await expect(page.getByTestId('antrian-what')).toHaveText([
     'Status: Bongkar Muatan',
     'Status: Pesanan Diterima',
   ]);
   await expect(page.getByTestId('antrian-job').first()).toHaveText(`Pekerjaan ${underWay.name}`);
-  await page.screenshot({ path: 'test-results/outbox-list-waiting.png' });
+  await page.screenshot({ path: test.info().outputPath('outbox-list-waiting.png') });
   expect((await lineOf(request, underWay.id)).booking_state_code).toBe('arrived');
 
   // The job opened again from what waits, and driven on to done.
   await page.getByTestId('antrian-open').click();
-  await answerAlerts(page);
-  await expect(status(page)).toHaveText('Pesanan Diterima');
+  await expect(deliveryStatus(page)).toHaveText('Pesanan Diterima');
   await expect(waiting(page)).toHaveCount(2);
-  await next(page).click();
+  await deliveryNext(page).click();
   await confirmStage(page, 'Perjalanan Kembali ke Plant');
   await expect(waiting(page)).toHaveCount(3);
-  await next(page).click();
+  await deliveryNext(page).click();
   await confirmStage(page, 'Selesai');
   await expect(page.getByTestId('pekerjaanku')).toBeVisible();
-  await answerAlerts(page);
   // Back to the list it was opened from, then home: the job's four steps wait.
   await page.getByTestId('pekerjaanku').getByTestId('header-back').click();
   await expect(page.getByTestId('antrian-what')).toHaveText([
@@ -171,7 +151,6 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   ]);
   await page.getByTestId('antrian').getByTestId('header-back').click();
   await expect(page.getByTestId('home-outbox')).toHaveText(/4 menunggu sinyal$/);
-  await answerAlerts(page);
   await page.getByTestId('home-outbox').click();
 
   // The signal returns: within the minute everything goes by itself, with the positions
@@ -200,7 +179,6 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   // One position with each step, read where the driver confirmed it.
   expect(await positionsAt(request, vehicle, AT_SITE)).toHaveLength(4);
 
-  await answerAlerts(page);
   await page.getByTestId('antrian').getByTestId('header-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('home-outbox')).toHaveCount(0);
@@ -214,7 +192,7 @@ test('a step whose answer was lost is kept, checked against the line before it g
 
   // The server moves the line, and its answer never comes: the call runs out of time.
   await injectFault(request, { path: '/web/dataset/call_kw', mode: 'lost' });
-  await next(page).click();
+  await deliveryNext(page).click();
   await confirmStage(page, 'Bongkar Muatan');
   await page.clock.runFor(20000);
   await expectAlert(
@@ -228,9 +206,9 @@ test('a step whose answer was lost is kept, checked against the line before it g
   // The kept step is tried at once: the line already stands there, so it counts as sent,
   // and only its position goes.
   await expect(waiting(page)).toHaveCount(0);
-  await expect(status(page)).toHaveText('Bongkar Muatan');
-  await expect(next(page)).toHaveText('ISI DOKET');
+  await expect(deliveryStatus(page)).toHaveText('Bongkar Muatan');
+  await expect(deliveryNext(page)).toHaveText('ISI DOKET');
   await expect(alertBox(page)).toHaveCount(0);
-  expect(await positionsAt(request, vehicle, AT_SITE)).toHaveLength(1);
+  await expect.poll(async () => (await positionsAt(request, vehicle, AT_SITE)).length).toBe(1);
   expect((await lineOf(request, underWay.id)).booking_state_code).toBe('unloading');
 });

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   drivers,
   expectAlert,
+  HERE,
   login,
   pressAlertButton,
   records,
@@ -33,8 +34,6 @@ type LineRecord = {
   image_2: string | false;
 };
 
-// The driver stands at the Cakung plant.
-const HERE = { latitude: -6.1751, longitude: 106.9382 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 

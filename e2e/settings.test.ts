@@ -3,9 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   alertBox,
   clearFaults,
+  drivers,
   expectAlert,
   injectFault,
   login,
+  NO_ANSWER_IN_TIME,
   pressAlertButton,
   records,
   resetServer,
@@ -28,7 +30,7 @@ const switchOf = (page: Page) => page.getByTestId('settings-notif-switch');
 const expectSwitch = (page: Page, on: boolean) =>
   expect(switchOf(page)).toHaveText(on ? 'On' : 'Off');
 const budiStatus = async (request: Parameters<typeof records>[0]) =>
-  (await records<User>(request, 'res.users')).find((u) => u.name === 'Budi Santoso')!
+  (await records<User>(request, 'res.users')).find((u) => u.name === drivers.budi.name)!
     .status_notification;
 
 test('the notification switch is kept by the server and in the session record', async ({
@@ -111,7 +113,7 @@ test('a page list that does not come in time: the sentence with the reason, and 
   await expectAlert(
     page,
     '',
-    'Telah terjadi kesalahan saat mengambil data pengaturan:\nError: Server tidak menjawab dalam 20 detik. Periksa sinyal lalu coba lagi.',
+    'Telah terjadi kesalahan saat mengambil data pengaturan:\n' + NO_ANSWER_IN_TIME,
   );
   await expect(overlay).toHaveCount(0);
   await pressAlertButton(page, 'OK');

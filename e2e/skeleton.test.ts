@@ -7,10 +7,12 @@ import {
   expectAlert,
   injectFault,
   login,
+  loginTitle,
   openApp,
   pressAlertButton,
   records,
   resetServer,
+  settle,
 } from './support';
 
 const homeShown = (page: Page) =>
@@ -36,7 +38,7 @@ test('a newcomer sees the splash while the session is checked, then the login sc
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(splash.locator('img')).toHaveCSS('width', '250px');
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
   await expect(page.getByText('Silahkan masukkan kode autentikasi Anda')).toBeVisible();
 });
 
@@ -49,9 +51,9 @@ test('a valid session without a stored record: the login screen after 3000 ms', 
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(2500);
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toHaveCount(0);
+  await expect(loginTitle(page)).toHaveCount(0);
   await page.clock.runFor(600);
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
 });
 
 test('a wrong password is refused under the fields', async ({ page }) => {
@@ -103,12 +105,19 @@ test('server down: both session checks fail, one Attention alert, then the login
   request,
 }) => {
   await injectFault(request, { path: '*', mode: 'drop', times: 0 });
+  let failedChecks = 0;
+  page.on('requestfailed', (r) => {
+    if (r.url().endsWith('/web/session/get_session_info')) failedChecks += 1;
+  });
   await openApp(page);
   // The second check fails while the first alert is still open: it is not stacked on it.
   await expectAlert(page, 'Attention', 'Network Problem\nPlease check your connection');
+  await expect.poll(() => failedChecks).toBe(2);
+  await settle(page);
   await pressAlertButton(page, 'OK');
+  await expect(loginTitle(page)).toBeVisible();
+  await settle(page);
   await expect(alertBox(page)).toHaveCount(0);
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
   await clearFaults(request);
 });
 
@@ -133,7 +142,7 @@ test('an expired session opens the login screen at once', async ({ page, request
   await homeShown(page);
   await resetServer(request); // ends every session on the server
   await page.reload();
-  await expect(page.getByText('SILAHKAN MASUK', { exact: true })).toBeVisible();
+  await expect(loginTitle(page)).toBeVisible();
 });
 
 test('the heartbeat records the truck position a minute after the start', async ({

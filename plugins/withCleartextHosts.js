@@ -49,8 +49,8 @@ const DEBUG_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 </network-security-config>
 `;
 
-function writeXml(projectRoot, sourceSet, text) {
-  const dir = path.join(projectRoot, 'android/app/src', sourceSet, 'res/xml');
+function writeXml(androidRoot, sourceSet, text) {
+  const dir = path.join(androidRoot, 'app/src', sourceSet, 'res/xml');
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, `${CONFIG_NAME}.xml`), text);
 }
@@ -62,11 +62,9 @@ module.exports = function withCleartextHosts(config, { hosts } = {}) {
   config = withDangerousMod(config, [
     'android',
     (mod) => {
-      const root = mod.modRequest.platformProjectRoot
-        ? path.dirname(mod.modRequest.platformProjectRoot)
-        : mod.modRequest.projectRoot;
-      writeXml(root, 'main', releaseConfig(list));
-      for (const sourceSet of DEBUG_SOURCE_SETS) writeXml(root, sourceSet, DEBUG_CONFIG);
+      const android = mod.modRequest.platformProjectRoot;
+      writeXml(android, 'main', releaseConfig(list));
+      for (const sourceSet of DEBUG_SOURCE_SETS) writeXml(android, sourceSet, DEBUG_CONFIG);
       return mod;
     },
   ]);

@@ -59,5 +59,3 @@ module.exports = function withReleaseSigning(config) {
     return mod;
   });
 };
-
-module.exports.edit = edit;

@@ -32,6 +32,8 @@ const SKIPPED = new Set([
   'playwright-report',
   'coverage',
   'devserver/data',
+  '.bench-cache',
+  'scripts/tmp',
 ]);
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const MAPS_KEY = 'AIzaSyTestOnlyKeyForThePrebuildCheck00';
@@ -175,19 +177,6 @@ function checkCommon(android, manifest) {
     missing.length === 0,
     missing.join(', '),
   );
-  // The service itself comes from expo-location's own manifest, which Gradle merges in.
-  const locationManifest = read(
-    join(root, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'),
-  );
-  check(
-    'the location task service is a foreground service of type location',
-    elements(locationManifest, 'service').some(
-      (s) =>
-        s['android:name']?.endsWith('LocationTaskService') &&
-        s['android:foregroundServiceType'] === 'location',
-    ),
-  );
-
   const appGradle = read(join(android, 'app/build.gradle'));
   const releaseBlock = appGradle.match(/buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/);
   check(
@@ -289,7 +278,24 @@ function checkBareBuild(dir) {
   );
 }
 
+// The location task service comes from expo-location's own manifest, which Gradle merges in;
+// it is the same for every prebuild, so it is read once.
+function checkLocationService() {
+  const locationManifest = read(
+    join(root, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'),
+  );
+  check(
+    'the location task service is a foreground service of type location',
+    elements(locationManifest, 'service').some(
+      (s) =>
+        s['android:name']?.endsWith('LocationTaskService') &&
+        s['android:foregroundServiceType'] === 'location',
+    ),
+  );
+}
+
 const started = Date.now();
+checkLocationService();
 const dir = copyProject();
 try {
   console.log("-- with a fleet's settings");

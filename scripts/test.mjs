@@ -1,5 +1,6 @@
-// npm test: install what is missing, then typecheck, lint, Jest, the Android and web
-// exports and the browser tests. Ends with one line "N passed, N failed".
+// npm test: install what is missing, then typecheck, lint, the glyph check, Jest, the Android
+// and web exports, the Android prebuild check, the development web export and the browser
+// tests. Ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -9,7 +9,7 @@ import { root } from './ensureDeps.mjs';
 import { run } from './run.mjs';
 
 export const cacheDir = join(root, '.bench-cache');
-export const blankDir = join(cacheDir, 'blank-app');
+const blankDir = join(cacheDir, 'blank-app');
 
 const installed = (name) =>
   JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;

@@ -12,7 +12,7 @@ export function filesUnder(dir) {
 }
 
 const bytes = (files) => files.reduce((n, f) => n + statSync(f).size, 0);
-export const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 export function androidSizes(dir) {
   const files = filesUnder(dir);

@@ -1,20 +1,13 @@
 // A first visit in Chromium as a driver's phone makes it: a cold cache, the CPU slowed
 // fourfold and a slow mobile link (400 ms round trip, 400 kbit/s each way), timed from the
 // navigation to the first screen's text.
-export const SLOW_LINK = { latencyMs: 400, kbitPerSecond: 400, cpuSlowdown: 4 };
+import { CHROMIUM_ARGS } from './chromium.mjs';
 
-const QUIET = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export const SLOW_LINK = { latencyMs: 400, kbitPerSecond: 400, cpuSlowdown: 4 };
 
 export async function launchBrowser(executablePath) {
   const { chromium } = await import('playwright-core');
-  return chromium.launch({ executablePath, args: QUIET });
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
 // One visit of `url` until `text` shows. Answers the time, the scripts and JSON-RPC calls
