@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keptFiles } from '../platform/photoStoreFake';
 
 import type { Failure } from './call';
-import { Outbox, OUTBOX_KEY, type OutboxEntry, type SendResult } from './outbox';
+import {
+  CLOCK_MARGIN_MS,
+  earliestTry,
+  Outbox,
+  OUTBOX_KEY,
+  type OutboxEntry,
+  type SendResult,
+} from './outbox';
 
 // The phone's photo files, faked at their boundary: they outlive an Outbox.
 jest.mock('../platform/photoStore', () => jest.requireActual('../platform/photoStoreFake'));
@@ -239,5 +246,18 @@ describe('the outbox', () => {
     await AsyncStorage.setItem(OUTBOX_KEY, text);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     expect((await outbox().list()).map((e) => e.id)).toEqual(kept);
+  });
+});
+
+describe('the earliest a kept entry may have reached the server', () => {
+  const kept = { createdAt: 600_000 } as OutboxEntry;
+  it.each([
+    ['kept without a noted try', undefined, 600_000 - CLOCK_MARGIN_MS],
+    ['the try before keeping it', 550_000, 550_000 - CLOCK_MARGIN_MS],
+    // A clock set back between the try and the keeping: the keeping is the earlier.
+    ['a try noted after the keeping', 650_000, 600_000 - CLOCK_MARGIN_MS],
+    ['a damaged note', 'soon', 600_000 - CLOCK_MARGIN_MS],
+  ])('%s', (_case, triedAt, earliest) => {
+    expect(earliestTry(kept, triedAt)).toBe(earliest);
   });
 });

@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { plainAlert } from '../platform/alert';
 import { photoStore } from '../platform/photoStore';
-import { mayHaveArrived, type Failure, type Outcome } from './call';
+import { answerRecords, mayHaveArrived, type Failure, type Outcome } from './call';
 import { device } from './device';
 import { failureText } from './rpcFailure';
+import { isRecord } from './shapes';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
 // sent: stage steps, emergency reports and messages. Nothing kept is lost (the list lives
-// in the key-value store, its photos as files) and nothing is sent twice (a step whose
+// in the key-value store, its photos as files) and nothing is sent twice (an entry whose
 // earlier try may have reached the server is checked before it goes again).
 
 export const OUTBOX_KEY = 'outbox';
@@ -68,6 +69,40 @@ export function sendResultOf(outcome: Outcome<unknown>): SendResult {
   }
   return { kind: 'refused', failure: outcome, mayHaveArrived: outcome.kind === 'mismatch' };
 }
+
+// How far the phone's clock may stand from the server's when a kept entry is looked for
+// among what the server holds.
+export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
+
+// The earliest moment (the phone's clock, ms) at which a try of the entry may have reached
+// the server: the try made before it was kept (`triedAt`, when the screen noted it) or its
+// keeping, less the clock margin. A like one the server holds from before was another.
+export function earliestTry(entry: OutboxEntry, triedAt?: unknown): number {
+  const first =
+    typeof triedAt === 'number' && Number.isFinite(triedAt)
+      ? Math.min(triedAt, entry.createdAt)
+      : entry.createdAt;
+  return first - CLOCK_MARGIN_MS;
+}
+
+// What a look for a kept entry among the rows the server holds came to: true when one of
+// them is the entry, false when none is, or the try's result when the server could not tell
+// (sending it again then could make it twice).
+export function foundOnServer(
+  outcome: Outcome<unknown>,
+  isEntry: (row: ServerRow) => boolean,
+): SendResult | boolean {
+  if (outcome.kind === 'unreached') {
+    return { kind: 'unreached', failure: outcome, mayHaveArrived: true };
+  }
+  const rows = answerRecords(outcome);
+  if (outcome.kind !== 'value' && !rows) {
+    return { kind: 'refused', failure: outcome, mayHaveArrived: true };
+  }
+  return (rows ?? []).some((row) => isRecord(row) && isEntry(row));
+}
+
+type ServerRow = { id: number; [member: string]: unknown };
 
 // An entry kept by an older build, or damaged, that its sender cannot read: it waits for
 // the driver, who sees it in the list.

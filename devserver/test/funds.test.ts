@@ -4,6 +4,7 @@ import { fieldValue, noticeOf, office, type Office } from './officeClient';
 let server: TestServer;
 let budi: Client;
 let andi: Client;
+let budiUid: number;
 let budiEmployee: number;
 let andiEmployee: number;
 let budiLine: number;
@@ -33,6 +34,7 @@ beforeAll(async () => {
   const a = await loggedIn(server.url, ANDI);
   budi = b.client;
   andi = a.client;
+  budiUid = b.session.uid;
   budiEmployee = b.session.employee[0].id;
   andiEmployee = a.session.employee[0].id;
   budiLine = await firstLine(budi, b.session.employee[0].vehicle_id[0], ['deliver']);
@@ -226,6 +228,33 @@ describe('discussion threads', () => {
     expect(bodies).not.toContain('<p>catatan</p>');
   });
 
+  test('a driver finds their own messages of a thread since a moment', async () => {
+    const since = '2000-01-01 00:00:00';
+    await budi.callKw('korvane.booking.line', 'message_post', [budiLine], {
+      body: 'sudah sampai',
+      subtype_id: 1,
+    });
+    const own = (uid: number, from: string) =>
+      budi.searchRead({
+        model: 'mail.message',
+        fields: ['id', 'date', 'body'],
+        limit: 0,
+        offset: 0,
+        sort: 'id asc',
+        domain: [
+          ['subtype_id', '=', 1],
+          ['res_id', '=', budiLine],
+          ['model', '=', 'korvane.booking.line'],
+          ['create_uid', '=', uid],
+          ['date', '>=', from],
+        ],
+      });
+    const bodies = (await own(budiUid, since)).body.result.records.map((m: any) => m.body);
+    expect(bodies).toContain('<p>sudah sampai</p>');
+    expect((await own(budiUid, '2999-01-01 00:00:00')).body.result.records).toEqual([]);
+    expect((await own(budiUid + 1000, since)).body.result.records).toEqual([]);
+  });
+
   test('another driver neither reads nor posts on the job', async () => {
     expect((await read(andi, 'korvane.booking.line', budiLine)).body.result.records).toEqual([]);
     const answer = await andi.callKw('korvane.booking.line', 'message_post', [budiLine], {
@@ -257,6 +286,27 @@ describe('emergency reports', () => {
       image: 'aGFsbw==',
     });
     expect(errorOf(notPicture).message).toBe('This file could not be decoded as an image file.');
+  });
+
+  test('a driver finds the reports of a job with a note since a moment', async () => {
+    await report(budi, { booking_line_id: budiLine, note: 'Mogok di tol', image: PNG });
+    const filed = (note: string, since: string) =>
+      budi.searchRead({
+        model: 'korvane.booking.emergency',
+        fields: ['id', 'note'],
+        limit: 0,
+        offset: 0,
+        sort: 'id asc',
+        domain: [
+          ['booking_line_id', '=', budiLine],
+          ['note', '=', note],
+          ['create_date', '>=', since],
+        ],
+      });
+    const notes = (await filed('Mogok di tol', '2000-01-01 00:00:00')).body.result.records;
+    expect(notes.map((r: any) => r.note)).toEqual(['Mogok di tol']);
+    expect((await filed('Mogok di tol', '2999-01-01 00:00:00')).body.result.records).toEqual([]);
+    expect((await filed('Mogok', '2000-01-01 00:00:00')).body.result.records).toEqual([]);
   });
 });
 

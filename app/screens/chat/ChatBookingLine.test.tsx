@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
+import { timedOut } from '../../services/unreached';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import ChatBookingLine from './ChatBookingLine';
 import { answerKeep } from '../outbox/testSupport';
@@ -301,4 +302,56 @@ it('keeps messages that cannot reach the server, in order, shows them waiting an
   expect(screen.queryAllByTestId('comment-kept')).toHaveLength(0);
   // What went is read back from the server as rows of the thread.
   expect(reads().length).toBeGreaterThan(0);
+});
+
+describe('a kept message whose post ran out of time', () => {
+  const TEXT = 'Macet <parah> & lama';
+  // The driver's message as the server would keep it, had the post arrived.
+  const stored = message(9, '<p>Macet &lt;parah&gt; &amp; lama</p>', 'Budi');
+  const looksFor = ([path, p]: [string, { domain?: unknown[][] }]) =>
+    path === '/web/dataset/search_read' && !!p.domain?.some(([field]) => field === 'create_uid');
+
+  it.each([
+    ['the thread holds it', { result: { length: 1, records: [stored] } }, [], 0],
+    ['the thread lacks it', { result: { length: 0, records: [] } }, [TEXT], 0],
+    ['the look does not reach the server', new TypeError('Network request failed'), [], 1],
+  ])('is looked for before it goes again: %s', async (_case, check, postedAgain, left) => {
+    jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+    for (const entry of await outbox.list()) await outbox.discard(entry.id);
+    // Until the signal is back, every post runs out of time and every look fails.
+    let signal = false;
+    post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+      if (path === '/web/dataset/call_kw') {
+        if (!signal) throw timedOut(30000);
+        return { result: 78 } as never;
+      }
+      if (looksFor([path!, params as never])) {
+        if (!signal) throw new TypeError('Network request failed');
+        if (check instanceof Error) throw check;
+        return check as never;
+      }
+      return { result: { length: thread.length, records: [...thread] } } as never;
+    });
+    await open();
+    await send(TEXT);
+    await answerKeep(alert, 'Simpan');
+    await settle();
+    expect(await outbox.listFor(7)).toMatchObject([{ uncertain: true }]);
+
+    signal = true;
+    post.mockClear();
+    await act(async () => {
+      await outbox.flush(7);
+    });
+    const [look] = post.mock.calls.filter(looksFor);
+    expect(look[1].domain).toEqual(
+      expect.arrayContaining([
+        ['res_id', '=', 31],
+        ['create_uid', '=', 7],
+        ['date', '>=', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
+      ]),
+    );
+    expect(posts().map(([, p]) => p.kwargs.body)).toEqual(postedAgain);
+    expect(await outbox.listFor(7)).toHaveLength(left);
+  });
 });

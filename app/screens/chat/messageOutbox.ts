@@ -1,15 +1,18 @@
 import {
+  earliestTry,
+  foundOnServer,
   sendResultOf,
   unreadableEntry,
   type Outbox,
   type OutboxEntry,
   type SendResult,
 } from '../../services/outbox';
-import { postComment, type ThreadTarget } from './threadRequests';
+import { bodyIsText, postComment, readOwnMessagesSince, type ThreadTarget } from './threadRequests';
 
 // A message of a thread kept on the phone until the server can be reached, with the job
-// it belongs to for the list of what waits.
-export type KeptMessage = ThreadTarget & { body: string; jobName?: string };
+// it belongs to for the list of what waits, and when the post tried before keeping it began
+// (the phone's clock, ms).
+export type KeptMessage = ThreadTarget & { body: string; jobName?: string; triedAt?: number };
 
 export const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim komentar:\n';
 
@@ -19,7 +22,12 @@ export const threadQueue = ({ model, resId }: ThreadTarget) => `thread:${model}:
 // What the list of waiting items shows of a message: its start.
 const LABEL_LENGTH = 40;
 
-export function messageEntry(owner: number, message: KeptMessage): Parameters<Outbox['add']>[0] {
+export function messageEntry(
+  owner: number,
+  message: KeptMessage,
+  // The post tried before keeping it may have reached the server.
+  uncertain = false,
+): Parameters<Outbox['add']>[0] {
   const start =
     message.body.length > LABEL_LENGTH ? message.body.slice(0, LABEL_LENGTH) + '…' : message.body;
   return {
@@ -28,6 +36,7 @@ export function messageEntry(owner: number, message: KeptMessage): Parameters<Ou
     kind: 'message',
     label: `Pesan: ${start}`,
     payload: message,
+    uncertain,
   };
 }
 
@@ -41,10 +50,21 @@ export function keptMessageOf(entry: OutboxEntry): KeptMessage | undefined {
     : undefined;
 }
 
+// Sends one kept message. One whose earlier post may have reached the server is looked for
+// in the thread first, and counts as sent when it is there.
 export async function sendMessage(entry: OutboxEntry): Promise<SendResult> {
   const message = keptMessageOf(entry);
   if (!message) {
     return unreadableEntry(entry);
+  }
+  if (entry.uncertain) {
+    // One of the driver's own with the same text, written since its first try.
+    const since = earliestTry(entry, message.triedAt);
+    const posted = foundOnServer(await readOwnMessagesSince(message, entry.owner, since), (row) =>
+      bodyIsText(row.body, message.body),
+    );
+    if (posted === true) return { kind: 'delivered' };
+    if (posted !== false) return posted;
   }
   return sendResultOf(await postComment(message, message.body));
 }

@@ -1,4 +1,4 @@
-import { usable, type Outcome } from '../../services/call';
+import { mayHaveArrived, usable, type Outcome } from '../../services/call';
 import { outbox, type OutboxEntry } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
@@ -104,9 +104,11 @@ export class MessageThread {
       if (!(await this.keep(text))) this.restore(text);
       return false;
     }
+    const triedAt = Date.now();
     const outcome = await postComment(this.settings, text);
     if (outcome.kind === 'unreached' && (await askToKeep())) {
-      if (!(await this.keep(text))) this.restore(text);
+      // A post that ran out of time may have arrived: looked for before it goes again.
+      if (!(await this.keep(text, mayHaveArrived(outcome), triedAt))) this.restore(text);
       return outcome;
     }
     // Only the new message's id says it was kept; otherwise the text goes back for another try.
@@ -118,13 +120,14 @@ export class MessageThread {
   };
 
   // Keeps the message to be sent by itself. False (the driver told why) when it cannot be.
-  private async keep(body: string): Promise<boolean> {
+  // `uncertain`: the post tried at `triedAt` may have reached the server.
+  private async keep(body: string, uncertain = false, triedAt?: number): Promise<boolean> {
     try {
       const owner = this.owner ?? (await currentOwner());
       if (owner === null) throw new Error('Sesi tidak ditemukan');
       const { model, resId } = this.settings;
       const jobName = this.settings.jobName?.();
-      await keepAndSend(messageEntry(owner, { model, resId, body, jobName }));
+      await keepAndSend(messageEntry(owner, { model, resId, body, jobName, triedAt }, uncertain));
       return true;
     } catch (e) {
       failureAlert(SEND_FAILURE, e);

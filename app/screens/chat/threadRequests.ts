@@ -1,5 +1,6 @@
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
+import { serverTime } from '../../services/dates';
 import {
   ArrIntStrType,
   EitherStringType,
@@ -72,4 +73,54 @@ export function readThread(target: ThreadTarget): Promise<Outcome<ThreadSearchRe
 // The server answers the new message's id.
 export function postComment(target: ThreadTarget, body: string): Promise<Outcome<number>> {
   return call({ path: config.call_kw, params: threadPostParams(target, body), shape: newId() });
+}
+
+// The driver's own messages of the thread written since a moment of the phone's clock (ms):
+// where a message whose earlier post may have arrived is looked for.
+export function ownMessagesSinceParams(target: ThreadTarget, uid: number, since: number) {
+  const params = threadReadParams(target);
+  return {
+    ...params,
+    fields: ['id', 'date', 'body'],
+    domain: [
+      ...params.domain,
+      ['create_uid', '=', uid],
+      ['date', '>=', serverTime(new Date(since))],
+    ],
+  };
+}
+
+const OwnMessageSearch = searchResult(record({ id: id(), body: EitherStringType }));
+
+export function readOwnMessagesSince(
+  target: ThreadTarget,
+  uid: number,
+  since: number,
+): Promise<Outcome<Infer<typeof OwnMessageSearch>>> {
+  return call({
+    path: config.search_read_url,
+    params: ownMessagesSinceParams(target, uid, since),
+    shape: OwnMessageSearch,
+  });
+}
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#x27;': "'",
+  '&#39;': "'",
+};
+
+// Whether a message body as the server keeps it (a plain text turned into one HTML paragraph,
+// escaped, its line breaks as <br>) is the text the driver typed.
+export function bodyIsText(body: unknown, text: string): boolean {
+  if (typeof body !== 'string') return false;
+  const plain = body
+    .replace(/^\s*<p>/, '')
+    .replace(/<\/p>\s*$/, '')
+    .replace(/<br\s*\/?>/g, '\n')
+    .replace(/&(amp|lt|gt|quot|#x27|#39);/g, (entity) => ENTITIES[entity]);
+  return body === text || plain.trim() === text.trim();
 }

@@ -245,3 +245,108 @@ it('a job with kept steps opens again without signal, from the detail and stages
   expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
   expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');
 });
+
+// Without signal: the unloading step kept, then the receipt step kept behind it.
+async function keepTwoSteps() {
+  online = false;
+  await next();
+  await press('Simpan');
+  fillDocket();
+  await press('OK');
+  expect((await outbox.list()).map((e) => e.label)).toEqual(['Bongkar Muatan', 'Pesanan Diterima']);
+}
+
+// The receipt filled in and sent on: the driver is asked to confirm the step.
+function fillDocket() {
+  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  fireEvent.changeText(screen.getByTestId('docket-nama'), 'Pak Agus');
+  fireEvent.changeText(screen.getByTestId('docket-volume'), '7');
+  fireEvent.press(screen.getByTestId('docket-berikutnya'));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+it.each([
+  ['the older answer comes last', [1, 0]],
+  ['the answers come in order', [0, 1]],
+])(
+  'the detail read after each sent step counts only when it is the latest: %s',
+  async (_case, order) => {
+    serve('arrived');
+    await open();
+    await keepTwoSteps();
+
+    // Each read answers the stage the line stood at when it was made, when the test says.
+    const reads: { resolve: () => void }[] = [];
+    const answer = post.getMockImplementation()!;
+    post.mockImplementation((path, params) => {
+      if (path !== '/web/dataset/detail-booking') return answer(path, params);
+      const held = deferred<void>();
+      const made = answer(path, params);
+      reads.push(held);
+      return held.promise.then(() => made);
+    });
+    online = true;
+    await act(async () => {
+      await outbox.flush(session.uid);
+    });
+    await settle();
+    expect(reads).toHaveLength(2);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    await act(async () => reads[order[0]].resolve());
+    await settle();
+    // The latest read has answered, or the overlay stays until it does.
+    expect(!!screen.queryByTestId('loading-overlay')).toBe(order[0] === 0);
+    await act(async () => reads[order[1]].resolve());
+    await settle();
+    expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Pesanan Diterima');
+    expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('BERIKUTNYA');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  },
+);
+
+it.each([
+  ['while the driver confirms it', 'confirm'],
+  ['while its position is read', 'position'],
+])('a step is not kept behind a kept step refused %s', async (_case, when) => {
+  serve('arrived');
+  await open();
+  online = false;
+  await next();
+  await press('Simpan');
+
+  const position = deferred<typeof HERE>();
+  if (when === 'position')
+    jest.spyOn(device, 'getDeviceLocation').mockReturnValue(position.promise);
+  const refuseKept = async () => {
+    online = true;
+    refuse = 'Pekerjaan dibatalkan kantor';
+    await act(async () => {
+      await outbox.flush(session.uid);
+    });
+    await settle();
+  };
+  fillDocket();
+  // "OK" to the question "Status akan dinaikkan…", in one case only once the refusal has come.
+  const [, question, buttons] = alert.mock.calls.at(-1);
+  expect(question).toMatch(/^Status akan dinaikkan menjadi "Pesanan Diterima"/);
+  if (when === 'confirm') await refuseKept();
+  await act(async () => (buttons as { text: string; onPress: () => void }[])[1].onPress());
+  await settle();
+  if (when === 'position') {
+    await refuseKept();
+    await act(async () => position.resolve(HERE));
+    await settle();
+  }
+
+  expect(await outbox.list()).toMatchObject([{ label: 'Bongkar Muatan', status: 'refused' }]);
+  const shown = screen.getByTestId('pengantaran-waiting');
+  expect(shown).toHaveTextContent(/Ditolak server: Bongkar Muatan.*Pekerjaan dibatalkan kantor/);
+  expect(shown).not.toHaveTextContent(/Pesanan Diterima/);
+  expect(screen.queryByTestId('pengantaran-next')).toBeNull();
+});

@@ -153,6 +153,10 @@ export default class Pengantaran extends Screen<Props, State> {
   private map = createRef<MapHandle>();
   // Set at once, unlike state, so that a second tap in the same moment is refused too.
   private pushing = false;
+  // Re-reads of the detail begun so far, the latest of them, and whether it is under way.
+  private detailReads = 0;
+  private latestRead: Promise<BookingDetail | undefined> = Promise.resolve(undefined);
+  private readingDetail = false;
 
   private get jobParam(): JobParam | undefined {
     return this.props.route.params?.data;
@@ -204,13 +208,14 @@ export default class Pengantaran extends Screen<Props, State> {
 
     const current = currentStage(detail);
     this.setState(
-      {
+      (s) => ({
         coordinates,
         ready: true,
-        loading: false,
-        ...flagsOf(current),
+        // A re-read begun meanwhile (a kept step sent) holds the newer detail, or soon will.
+        loading: this.readingDetail,
+        ...flagsOf(currentStage(s.bookingDetail ?? detail)),
         stage: shownText(current?.stage_type) || undefined,
-      },
+      }),
       () => void this.after(FIT_DELAY_MS, this.fitToMarkers),
     );
   }
@@ -290,10 +295,8 @@ export default class Pengantaran extends Screen<Props, State> {
     });
   }
 
-  // This job's kept steps as they stand; a step sent meanwhile has moved the line.
-  private showWaiting() {
-    const lineId = this.state.bookingDetail?.id;
-    if (lineId === undefined) return;
+  // This job's steps the outbox holds now (the state may not have caught up yet).
+  private keptSteps(lineId: number): WaitingStep[] {
     const waiting: WaitingStep[] = [];
     for (const entry of this.kept) {
       if (entry.owner !== this.owner || entry.queue !== jobQueue(lineId)) continue;
@@ -307,6 +310,20 @@ export default class Pengantaran extends Screen<Props, State> {
         lastError: entry.lastError,
       });
     }
+    return waiting;
+  }
+
+  // A kept step of the job has been refused: nothing goes after it until the driver has
+  // acted on it (the screen shows its error and what to do).
+  private refusedStepWaits(lineId: number): boolean {
+    return this.keptSteps(lineId).some((w) => w.refused);
+  }
+
+  // This job's kept steps as they stand; a step sent meanwhile has moved the line.
+  private showWaiting() {
+    const lineId = this.state.bookingDetail?.id;
+    if (lineId === undefined) return;
+    const waiting = this.keptSteps(lineId);
     // Compared with what was last seen here, not with the state, which may not have caught up.
     const sent = this.seenWaiting.filter((id) => !waiting.some((w) => w.id === id)).length;
     this.seenWaiting = waiting.map((w) => w.id);
@@ -347,7 +364,8 @@ export default class Pengantaran extends Screen<Props, State> {
     let now: Partial<StageRecord> | undefined;
     try {
       await this.outboxReady;
-      if (!this.mounted || from !== this.reachedCode) return;
+      // A kept step may have been refused since the driver was asked.
+      if (!this.mounted || from !== this.reachedCode || this.refusedStepWaits(detail.id)) return;
       // Behind a kept step a step can only be kept too: it goes after the one before it.
       if (this.state.waiting.length > 0) {
         if (await this.keepStep(detail, next, extra, false)) now = this.reachedStageOf(next);
@@ -382,7 +400,7 @@ export default class Pengantaran extends Screen<Props, State> {
   }
 
   // Keeps the step with the position read now, when the driver has confirmed it. False
-  // (the driver told why) when it cannot be kept.
+  // when it cannot be kept (the driver told why) or a kept step before it has been refused.
   private async keepStep(
     detail: BookingDetail,
     next: NextHit,
@@ -398,6 +416,8 @@ export default class Pengantaran extends Screen<Props, State> {
       console.log('kept step without a position', e);
     }
     const owner = this.owner ?? (await currentOwner());
+    // Refused while the position was read: the step does not go behind it.
+    if (this.refusedStepWaits(detail.id)) return false;
     try {
       if (owner === null) throw new Error('Sesi tidak ditemukan');
       await keepAndSend(
@@ -426,18 +446,30 @@ export default class Pengantaran extends Screen<Props, State> {
   }
 
   // Resolves with the detail the screen shows afterwards (the earlier one when the read failed).
-  refreshBookingDetail = async (): Promise<BookingDetail | undefined> => {
+  // Reads may overlap (one per step the outbox sends): only the latest one's answer counts,
+  // and the overlay stays until it has come.
+  refreshBookingDetail = (): Promise<BookingDetail | undefined> => {
+    const read = ++this.detailReads;
+    this.readingDetail = true;
+    this.latestRead = this.readBookingDetail(read);
+    return this.latestRead;
+  };
+
+  private async readBookingDetail(read: number): Promise<BookingDetail | undefined> {
     const before = this.state.bookingDetail;
     this.update({ loading: true });
     const detail = detailOf(await getBookingDetail(this.jobParam?.id));
     if (!this.mounted) return before;
+    // A read begun since answers for this one too: an older answer coming last is dropped.
+    if (read !== this.detailReads) return this.latestRead;
+    this.readingDetail = false;
     if (detail) {
       this.update({ bookingDetail: detail, ...flagsOf(currentStage(detail)), loading: false });
       return detail;
     }
     this.update({ loading: false });
     return before;
-  };
+  }
 
   openGMaps = () => {
     const booking = this.state.bookingDetail?.booking_id;

@@ -6,6 +6,7 @@ import * as capture from '../../platform/imageCapture';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
+import { timedOut } from '../../services/unreached';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import { answerKeep } from '../outbox/testSupport';
 import Sos from './Sos';
@@ -176,4 +177,48 @@ it('a report that cannot reach the server is kept with its photo, on the driverâ
     { booking_line_id: booking().id, note: 'Ban pecah', image: 'BASE64PHOTO1' },
   ]);
   expect(await outbox.listFor(7)).toEqual([]);
+});
+
+describe('a kept report whose try ran out of time', () => {
+  const looksFor = ([path]: [string]) => path === '/web/dataset/search_read';
+  const creates = () => post.mock.calls.filter(([path]) => path === '/web/dataset/call_kw');
+
+  it.each([
+    ['the line holds it', { result: { length: 1, records: [{ id: 4, note: 'Ban pecah' }] } }, 0, 0],
+    ['the line lacks it', { result: { length: 0, records: [] } }, 1, 0],
+    ['the look does not reach the server', new TypeError('Network request failed'), 0, 1],
+  ])('is looked for before it goes again: %s', async (_case, check, createdAgain, left) => {
+    jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+    for (const entry of await outbox.list()) await outbox.discard(entry.id);
+    // Until the signal is back, every try runs out of time and every look fails.
+    let signal = false;
+    post.mockImplementation(async (path: string) => {
+      if (!signal)
+        throw path === '/web/dataset/call_kw'
+          ? timedOut(60000)
+          : new TypeError('Network request failed');
+      if (!looksFor([path])) return { result: 5 };
+      if (check instanceof Error) throw check;
+      return check;
+    });
+    await open();
+    fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
+    await takePhoto(1);
+    await submit();
+    await answerKeep(alert, 'Simpan');
+    expect(await outbox.listFor(7)).toMatchObject([{ uncertain: true }]);
+
+    signal = true;
+    post.mockClear();
+    await outbox.flush(7);
+    const [look] = post.mock.calls.filter(looksFor);
+    expect(look[1]).toMatchObject({ model: 'korvane.booking.emergency' });
+    expect(look[1].domain).toEqual([
+      ['booking_line_id', '=', booking().id],
+      ['note', '=', 'Ban pecah'],
+      ['create_date', '>=', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
+    ]);
+    expect(creates()).toHaveLength(createdAgain);
+    expect(await outbox.listFor(7)).toHaveLength(left);
+  });
 });

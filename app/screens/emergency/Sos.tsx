@@ -10,6 +10,7 @@ import {
   type ImageRequest,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
+import { mayHaveArrived } from '../../services/call';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
@@ -17,7 +18,7 @@ import { fontFamily, palette } from '../../theme';
 import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
 import { bookingName, type BookingRef } from '../chat/bookingRef';
 import { askToKeep } from '../outbox/askToKeep';
-import { emergencyEntry, SEND_FAILURE } from './emergencyOutbox';
+import { emergencyEntry, SEND_FAILURE, type EmergencyReport } from './emergencyOutbox';
 import { postEmergency } from './emergencyRequests';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
@@ -77,10 +78,15 @@ export default class Sos extends Screen<Props, State> {
       this.setState({ loading: false });
       return;
     }
+    const triedAt = Date.now();
     const outcome = await postEmergency(this.booking.id, alasanLain, image);
     if (outcome.kind === 'unreached') {
       this.update({ loading: false });
-      if ((await askToKeep()) && (await this.keepReport(this.booking, alasanLain, image))) return;
+      const { id: lineId } = this.booking;
+      const report = { lineId, jobName: bookingName(this.booking), note: alasanLain, triedAt };
+      // A try that ran out of time may have filed it: looked for before it goes again.
+      const uncertain = mayHaveArrived(outcome);
+      if ((await askToKeep()) && (await this.keepReport(report, image, uncertain))) return;
     }
     // Only an answer of the expected shape counts as filed; the reason and photo stay
     // on the screen otherwise, for another try.
@@ -94,13 +100,15 @@ export default class Sos extends Screen<Props, State> {
 
   // Keeps the report on the phone, to be sent by itself; the driver is told and goes back
   // to the job. False when it could not be kept (the form stays as filled in).
-  private async keepReport(booking: BookingRef, note: string, image: string): Promise<boolean> {
+  private async keepReport(
+    report: EmergencyReport,
+    image: string,
+    uncertain: boolean,
+  ): Promise<boolean> {
     try {
       const owner = await currentOwner();
       if (owner === null) return false;
-      await keepAndSend(
-        emergencyEntry(owner, { lineId: booking.id, jobName: bookingName(booking), note }, image),
-      );
+      await keepAndSend(emergencyEntry(owner, report, image, uncertain));
     } catch (e) {
       console.log('emergency report not kept', e);
       return false;

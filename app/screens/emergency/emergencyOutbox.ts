@@ -1,14 +1,17 @@
 import {
+  earliestTry,
+  foundOnServer,
   sendResultOf,
   unreadableEntry,
   type Outbox,
   type OutboxEntry,
   type SendResult,
 } from '../../services/outbox';
-import { postEmergency } from './emergencyRequests';
+import { postEmergency, readReportsSince } from './emergencyRequests';
 
-// An emergency report kept on the phone until the server can be reached.
-export type EmergencyReport = { lineId: number; jobName: string; note: string };
+// An emergency report kept on the phone until the server can be reached, and when the try
+// made before keeping it began (the phone's clock, ms).
+export type EmergencyReport = { lineId: number; jobName: string; note: string; triedAt?: number };
 
 export const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim data keadaan darurat:\n';
 
@@ -18,6 +21,8 @@ export function emergencyEntry(
   owner: number,
   report: EmergencyReport,
   image: string,
+  // The try made before keeping it may have reached the server.
+  uncertain = false,
 ): Parameters<Outbox['add']>[0] {
   return {
     owner,
@@ -27,9 +32,12 @@ export function emergencyEntry(
     label: 'Laporan darurat',
     payload: report,
     photos: { [PHOTO]: image },
+    uncertain,
   };
 }
 
+// Sends one kept report. One whose earlier try may have reached the server is looked for
+// among the line's reports first, and counts as sent when it is there.
 export async function sendEmergency(
   entry: OutboxEntry,
   photos: Record<string, string>,
@@ -37,6 +45,17 @@ export async function sendEmergency(
   const report = entry.payload as Partial<EmergencyReport>;
   if (typeof report.lineId !== 'number' || typeof report.note !== 'string') {
     return unreadableEntry(entry);
+  }
+  if (entry.uncertain) {
+    // A report of the line with the same note, filed since its first try.
+    const since = earliestTry(entry, report.triedAt);
+    const note = report.note;
+    const filed = foundOnServer(
+      await readReportsSince(report.lineId, note, since),
+      (row) => row.note === note,
+    );
+    if (filed === true) return { kind: 'delivered' };
+    if (filed !== false) return filed;
   }
   return sendResultOf(await postEmergency(report.lineId, report.note, photos[PHOTO] ?? ''));
 }

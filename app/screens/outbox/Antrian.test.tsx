@@ -5,6 +5,7 @@ import { alertsShown } from '../../platform/alertTestSupport';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
+import { timedOut } from '../../services/unreached';
 import { stageEntry } from '../deliveries/stageOutbox';
 import Antrian from './Antrian';
 
@@ -96,4 +97,98 @@ it('discards a step with the job’s later steps, after a confirmation', async (
   await press('Hapus');
   expect(await outbox.listFor(7)).toEqual([]);
   expect(post).not.toHaveBeenCalled();
+});
+
+describe('sending an entry now', () => {
+  const REFUSED = 'Status pekerjaan sudah berubah';
+  const STAGE_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
+  const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
+  const TIMED_OUT = 'Error: Server tidak menjawab dalam 30 detik. Periksa sinyal lalu coba lagi.';
+  const refusal = { error: { code: 200, data: { message: REFUSED } } };
+
+  // A server whose answer to each stage method the test sets, noting the methods pushed.
+  let answers: Record<string, object | Error>;
+  const pushed = () => post.mock.calls.map(([, p]) => p.method);
+  beforeEach(() => {
+    answers = {};
+    post.mockImplementation(async (_path: string, params: { method: string }) => {
+      const answer = answers[params.method] ?? { result: true };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+  });
+  const sendNow = async (index: number) => {
+    fireEvent.press(screen.getAllByTestId('antrian-send')[index]);
+    await settle();
+  };
+  const alertTexts = () => alertsShown(alert).map(([, text]) => text);
+
+  it.each([
+    ['takes both', {}, [], []],
+    [
+      'refuses the first again',
+      { action_unloading: refusal },
+      [STAGE_FAILED + 'Error: ' + REFUSED],
+      ['refused', 'waiting'],
+    ],
+    [
+      'cannot be reached',
+      { action_unloading: new TypeError('Network request failed') },
+      [STAGE_FAILED + OFFLINE],
+      ['waiting', 'waiting'],
+    ],
+  ])(
+    'behind a refused step sends the job’s steps in order when the server %s',
+    async (_case, answer, told, left) => {
+      await outbox.add(step('action_unloading', 'unloading', 'Bongkar Muatan'));
+      await outbox.add(step('action_received', 'received', 'Pesanan Diterima'));
+      answers = { action_unloading: refusal };
+      await outbox.flush(7);
+      await open();
+      expect(screen.getAllByTestId('antrian-status')[1]).toHaveTextContent(
+        'Menunggu data sebelumnya yang ditolak',
+      );
+
+      await press('OK'); // the refusal, told as it came
+      answers = answer;
+      post.mockClear();
+      alert.mockClear();
+      await sendNow(1);
+      const bothGo = left.length === 0;
+      expect(pushed()).toEqual(
+        bothGo ? ['action_unloading', 'action_received'] : ['action_unloading'],
+      );
+      expect(alertTexts()).toEqual(told);
+      expect((await outbox.listFor(7)).map((e) => e.status)).toEqual(left);
+    },
+  );
+
+  it('tells only a failure of this press, never an error left from an older try', async () => {
+    // Job 1's step is refused, so job 2's goes on its own and runs out of time.
+    await outbox.add(step('action_unloading', 'unloading', 'Bongkar Muatan'));
+    await outbox.add({
+      ...step('action_received', 'received', 'Pesanan Diterima'),
+      queue: 'job:58',
+    });
+    answers = { action_unloading: refusal, action_received: timedOut(30000) };
+    await outbox.flush(7);
+    const [first] = await outbox.listFor(7);
+    await outbox.retry(first.id);
+    await open();
+    expect(screen.getAllByTestId('antrian-error')[0]).toHaveTextContent(STAGE_FAILED + TIMED_OUT);
+
+    // Now nothing gets through: job 1's step, first in line, fails and job 2's is not tried.
+    answers = { action_unloading: new TypeError('Network request failed') };
+    alert.mockClear();
+    await sendNow(1);
+    expect(alertTexts()).toEqual([STAGE_FAILED + OFFLINE]);
+
+    // A press that tries nothing (nobody is logged in any more) tells nothing.
+    post.mockClear();
+    alert.mockClear();
+    jest.spyOn(device, 'getUserData').mockResolvedValue(null);
+    await sendNow(1);
+    expect(post).not.toHaveBeenCalled();
+    expect(alertTexts()).toEqual([]);
+  });
 });

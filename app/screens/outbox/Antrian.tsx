@@ -11,6 +11,7 @@ import { Screen } from '../../shell/Screen';
 import { fontFamily, MIN_TOUCH, palette, raised } from '../../theme';
 import { stageStepOf } from '../deliveries/stageOutbox';
 import { discardedWith, entryJob, entryWhat } from './entryText';
+import { failureOfPress, refusedUpTo } from './sendNow';
 
 type Props = {
   navigation: Pick<
@@ -47,18 +48,21 @@ export default class Antrian extends Screen<Props, State> {
     );
   }
 
+  // Sends the entry's queue now: a refused entry that holds it back goes back to waiting too.
   sendNow = async (entry: OutboxEntry) => {
     if (this.state.sending) return;
     this.update({ sending: entry.id });
+    let before: readonly OutboxEntry[] = [];
     try {
-      if (entry.status === 'refused') await outbox.retry(entry.id);
+      before = await outbox.list();
+      for (const held of refusedUpTo(before, entry)) await outbox.retry(held.id);
       await sendWaiting();
     } finally {
       this.update({ sending: null });
     }
     // A refusal has been told on its own; a try that did not reach the server is told here.
-    const after = (await outbox.list()).find((e) => e.id === entry.id);
-    if (after && after.status === 'waiting' && after.lastError) plainAlert(after.lastError);
+    const failure = failureOfPress(before, await outbox.list(), entry);
+    if (failure) plainAlert(failure);
   };
 
   askDiscard = (entry: OutboxEntry) => {
