@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
-import { decodeCharacters } from './htmlCharacters';
+import { decodeCharacters } from '../services/htmlCharacters';
 import { pairName } from './relational';
 import { rowStyles } from './rowStyles';
 

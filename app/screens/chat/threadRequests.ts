@@ -1,6 +1,7 @@
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import { serverTime } from '../../services/dates';
+import { decodeCharacters } from '../../services/htmlCharacters';
 import {
   ArrIntStrType,
   EitherStringType,
@@ -104,23 +105,15 @@ export function readOwnMessagesSince(
   });
 }
 
-const ENTITIES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#x27;': "'",
-  '&#39;': "'",
-};
-
 // Whether a message body as the server keeps it (a plain text turned into one HTML paragraph,
 // escaped, its line breaks as <br>) is the text the driver typed.
 export function bodyIsText(body: unknown, text: string): boolean {
   if (typeof body !== 'string') return false;
-  const plain = body
-    .replace(/^\s*<p>/, '')
-    .replace(/<\/p>\s*$/, '')
-    .replace(/<br\s*\/?>/g, '\n')
-    .replace(/&(amp|lt|gt|quot|#x27|#39);/g, (entity) => ENTITIES[entity]);
+  const plain = decodeCharacters(
+    body
+      .replace(/^\s*<p>/, '')
+      .replace(/<\/p>\s*$/, '')
+      .replace(/<br\s*\/?>/g, '\n'),
+  );
   return body === text || plain.trim() === text.trim();
 }
