@@ -69,8 +69,13 @@ describe('GantiPassword', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('sends the untrimmed confirmation, removes the session and opens Login', async () => {
-    const post = jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
+  // Any answer without an error is a change, whatever its result holds.
+  it.each([
+    ['result true', { result: true }],
+    ['result null', { result: null }],
+    ['an answer without result', { jsonrpc: '2.0' }],
+  ])('%s: the untrimmed confirmation sent, the session gone, Login opens', async (_n, answer) => {
+    const post = jest.spyOn(api, 'postData').mockResolvedValue(answer);
     const navigation = renderScreen();
     await send(' baru 1234 ', ' baru 1234 ');
     expect(post).toHaveBeenCalledWith('/web/session/change-password', {
@@ -84,23 +89,6 @@ describe('GantiPassword', () => {
       ALERT_OPTIONS,
     );
     // A restart finds no session and lands on Login.
-    expect(await device.getUserData()).toBeNull();
-    expect(navigateTo).toHaveBeenCalledWith(navigation, 'Login');
-  });
-
-  it.each([
-    ['result null', { result: null }],
-    ['an answer without result', { jsonrpc: '2.0' }],
-  ])('%s is a change: the session goes and Login opens', async (_n, answer) => {
-    jest.spyOn(api, 'postData').mockResolvedValue(answer);
-    const navigation = renderScreen();
-    await send('baru 1234', 'baru 1234');
-    expect(Alert.alert).toHaveBeenCalledWith(
-      '',
-      'Password berhasil diganti',
-      OK_ONLY,
-      ALERT_OPTIONS,
-    );
     expect(await device.getUserData()).toBeNull();
     expect(navigateTo).toHaveBeenCalledWith(navigation, 'Login');
   });
