@@ -6,6 +6,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // The dev server's modules import one another without a circle.
+    files: ['devserver/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     ignores: [
       'node_modules/**',
       'dist-web/**',

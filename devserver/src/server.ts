@@ -14,9 +14,8 @@ import {
   sendHtml,
   sendJson,
 } from './http/respond';
+import { matchHttpRoute, type HttpRoute } from './http/route';
 import { serveStatic } from './http/static';
-import { HTTP_ROUTES } from './httpRouteList';
-import { matchHttpRoute } from './office/httpRoute';
 import { createRegistry } from './models';
 import { Env } from './orm/env';
 import type { ModelDef } from './orm/types';
@@ -29,6 +28,7 @@ import { readCookie, SESSION_COOKIE, sessionCookie } from './session/cookie';
 import { newSid, Sessions } from './session/sessions';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleSettings } from './session/throttle';
 import { isLoopbackHost } from './http/loopback';
+import { officeHttpRoutes } from './office';
 import { officePasswordIsDefault } from './office/auth';
 import { Faults } from './testing/faults';
 import { handleTestRoute } from './testing/routes';
@@ -76,7 +76,14 @@ export type RunningServer = {
 export const BUILTIN_ROUTES: readonly JsonRoute[] = [
   ...sessionRoutes,
   ...datasetRoutes,
-  ...AREAS.flatMap((area) => area.routes ?? []),
+  ...AREAS.flatMap((area) => area.jsonRoutes ?? []),
+];
+
+// Plain HTTP routes served beside the JSON-RPC ones: the office console, and the areas'
+// pages, pictures and event streams.
+export const HTTP_ROUTES: readonly HttpRoute[] = [
+  ...officeHttpRoutes,
+  ...AREAS.flatMap((area) => area.httpRoutes ?? []),
 ];
 
 const JSON_TYPES = new Set(['application/json', 'application/json-rpc']);

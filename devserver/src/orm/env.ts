@@ -9,6 +9,12 @@ import { formatDatetime, toColumn, toRead } from './values';
 
 export type OrmContext = { store: Store; registry: Registry; now: () => number };
 
+// What model definitions are handed (types.ts) is this environment.
+declare module './types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ModelEnv extends Env {}
+}
+
 export type SearchOptions = {
   offset?: unknown;
   limit?: unknown;

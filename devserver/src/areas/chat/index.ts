@@ -1,5 +1,7 @@
 import type { Area } from '../../area';
 import { MAIL_MODELS } from './models';
+import { OFFICE_PARTNER } from './officeReply';
+import { chatPage } from './officePage';
 
 export {
   bodyHtml,
@@ -9,16 +11,21 @@ export {
   userPartner,
 } from './thread';
 
-// Discussion threads: the messages attached to records, and their subtypes.
-export const mail: Area = {
-  name: 'mail',
+// The discussions of records with the office (a job's chat, a fund request's comments):
+// the messages attached to records, their subtypes, `message_post`, and the office's page
+// that reads and answers them.
+export const chat: Area = {
+  name: 'chat',
   models: MAIL_MODELS,
+  officePages: [chatPage],
   seed: (env) => {
     env.store.transaction(() => {
       const subtypes = env.model('mail.message.subtype');
       // Created first on a fresh database, so the discussion subtype gets id 1.
       subtypes.create({ name: 'Discussions', internal: false });
       subtypes.create({ name: 'Note', internal: true });
+      // The office's contact: the author of what the office writes.
+      env.model('res.partner').create({ name: OFFICE_PARTNER, phone: '021-4608123' });
     });
   },
 };

@@ -1,10 +1,10 @@
 import type { Env } from '../../orm/env';
 import { formatDatetime } from '../../orm/values';
 import type { ReadRecord } from '../../orm/types';
-import { muted, pairId, pairName, photo, place, wib, wibClock } from '../format';
-import { html } from '../html';
-import type { OfficeSection } from '../section';
-import { cell, table } from '../table';
+import { muted, pairId, pairName, photo, place, wib, wibClock } from '../../pages/format';
+import { html } from '../../pages/html';
+import type { OfficePage } from '../../pages/officePage';
+import { cell, table } from '../../pages/table';
 
 // The stage changes of a line, as the server stamps them.
 const HISTORY: [string, string][] = [
@@ -123,10 +123,11 @@ function positionsCell(lineId: number, places: ReadRecord[]) {
 }
 
 // Every taken-up job with its stage history, the truck's positions during it and the receipt.
-export const deliverySection: OfficeSection = {
+export const deliveryPage: OfficePage = {
   id: 'pengantaran',
   title: 'Pengantaran',
   menu: 'Pengantaran',
+  sequence: 20,
   items: (env) =>
     takenUp(env, ['booking_state_id'])
       .map(stageKey)

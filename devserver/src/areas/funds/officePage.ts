@@ -1,14 +1,22 @@
-import { approveRequest, rejectRequest, type Answered } from '../../areas/funds/officeActions';
-import { SLIP_PICTURES } from '../../areas/funds/picture';
 import type { Env } from '../../orm/env';
 import type { ReadRecord } from '../../orm/types';
+import {
+  muted,
+  pairName,
+  photo,
+  rupiah,
+  utcFromWibInput,
+  wib,
+  wibInputValue,
+} from '../../pages/format';
+import { html } from '../../pages/html';
+import { fundStateName, requestCode } from '../../pages/names';
+import type { OfficePage } from '../../pages/officePage';
+import { cell, table } from '../../pages/table';
 import { ValidationError } from '../../rpc/errors';
-import { muted, pairName, photo, rupiah, utcFromWibInput, wib, wibInputValue } from '../format';
-import { html } from '../html';
-import type { OfficeSection } from '../section';
-import { cell, table } from '../table';
-import { driverName, pushNotice } from './drivers';
-import { fundStateName, requestCode } from './names';
+import { driverName, pushNotice } from '../home/officeDrivers';
+import { approveRequest, rejectRequest, type Answered } from './officeActions';
+import { SLIP_PICTURES } from './picture';
 
 // Fund requests: approve or reject a waiting one (the driver is told), and the latest
 // requests with their answers.
@@ -68,10 +76,11 @@ function answeredNotice(env: Env, what: string, answered: Answered): string {
     : `${what}; driver ini tidak punya login, jadi tidak diberi tahu.`;
 }
 
-export const fundsSection: OfficeSection = {
+export const fundsPage: OfficePage = {
   id: 'dana',
   title: 'Permintaan dana',
   menu: 'Dana',
+  sequence: 30,
   items: (env) =>
     latest(env, ['state'])
       .map(itemKey)

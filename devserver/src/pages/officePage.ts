@@ -3,23 +3,24 @@ import type { ServerState } from '../rpc/route';
 import type { FormFields } from './forms';
 import type { Html } from './html';
 
-// What a section sees while its page is drawn.
+// What a page sees while it is drawn.
 export type OfficeView = {
   server: ServerState;
   // The superuser: the office sees every driver's records.
   env: Env;
   // The page address's query (a thread to open, a request to preselect).
   query: URLSearchParams;
-  // A form that posts `action` of this section with the page's anti-forgery token. Its
+  // A form that posts `action` of this page with the page's anti-forgery token. Its
   // fields show what was last chosen and typed in it, and the notice that answered it
   // stands at its top.
   form: (action: string, title: string, fields: (f: FormFields) => Html, submit: string) => Html;
   // Whether an item (a key of `items`) arrived since the office last saw it.
   isNew: (key: string) => boolean;
-  // What was last chosen in a field of one of this section's forms, and a choice to keep
-  // (a thread opened by its link is the thread the reply form answers).
-  kept: (action: string, name: string) => string | undefined;
-  keep: (action: string, name: string, value: string) => void;
+  // The value a field of one of this page's forms shows: what was last chosen or typed
+  // in it, or what `setFormValue` put there (a thread opened by its link is the thread
+  // the reply form answers).
+  formValue: (action: string, name: string) => string | undefined;
+  setFormValue: (action: string, name: string, value: string) => void;
 };
 
 export type OfficeActionContext = {
@@ -32,14 +33,16 @@ export type OfficeActionContext = {
 // empty again after a success (a sent message is not left to be sent twice).
 export type ActionOutcome = { notice: string; clear?: readonly string[] };
 
-// One page of the office console, reached from its menu. An area adds its own file under
-// sections/ and one line in sections/index.ts.
-export type OfficeSection = {
+// One page of the office console, reached from its menu. An area declares its pages in
+// its `Area` (`officePages`).
+export type OfficePage = {
   // The page's address (/office/<id>) and the name its forms post; letters, digits, dashes.
   id: string;
   title: string;
-  // The menu's caption.
+  // The menu's caption, and its place in the menu (lower first; the first page is where
+  // the console opens).
   menu: string;
+  sequence: number;
   // Parts marked `data-live` are redrawn in the open page whenever the data changes.
   render: (view: OfficeView) => Html;
   // Named form posts. Each runs in one database transaction (rolled back when it throws);

@@ -1,9 +1,9 @@
 import type { Env } from '../../orm/env';
 import type { ReadRecord } from '../../orm/types';
-import { pairName, wib } from '../format';
-import { html } from '../html';
-import type { OfficeSection } from '../section';
-import { table } from '../table';
+import { pairName, wib } from '../../pages/format';
+import { html } from '../../pages/html';
+import type { OfficePage } from '../../pages/officePage';
+import { table } from '../../pages/table';
 
 // Forgotten-password requests: the dev server sends no mail, so the office sees them here.
 
@@ -15,10 +15,11 @@ function requests(env: Env): ReadRecord[] {
 
 const itemKey = (r: ReadRecord) => `reset-${Number(r.id)}`;
 
-export const accountSection: OfficeSection = {
+export const accountPage: OfficePage = {
   id: 'reset-password',
   title: 'Permintaan reset password',
   menu: 'Reset password',
+  sequence: 90,
   items: (env) => requests(env).map(itemKey),
   render({ env, isNew }) {
     const rows = requests(env).map((r) => ({

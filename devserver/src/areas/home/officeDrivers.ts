@@ -1,7 +1,9 @@
-import { openStreams, type PushOutcome } from '../../areas/home';
 import type { Env } from '../../orm/env';
+import { html, type Html } from '../../pages/html';
 import type { ServerState } from '../../rpc/route';
-import { html, type Html } from '../html';
+import { openStreams, type PushOutcome } from './push';
+
+// Whom the office addresses and what came of a push to them, for the office's pages.
 
 export type DriverChoice = {
   uid: number;

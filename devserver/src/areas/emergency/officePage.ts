@@ -1,9 +1,9 @@
 import type { Env } from '../../orm/env';
 import type { ReadRecord } from '../../orm/types';
-import { pairName, photo, wib } from '../format';
-import { html } from '../html';
-import type { OfficeSection } from '../section';
-import { cell, table } from '../table';
+import { pairName, photo, wib } from '../../pages/format';
+import { html } from '../../pages/html';
+import type { OfficePage } from '../../pages/officePage';
+import { cell, table } from '../../pages/table';
 
 // The drivers' emergency reports as they come in, with their photos.
 
@@ -18,10 +18,11 @@ function reports(env: Env, fields: string[]): ReadRecord[] {
 
 const itemKey = (r: ReadRecord) => `sos-${Number(r.id)}`;
 
-export const emergencySection: OfficeSection = {
+export const emergencyPage: OfficePage = {
   id: 'darurat',
   title: 'Laporan keadaan darurat',
   menu: 'Darurat',
+  sequence: 50,
   items: (env) => reports(env, ['id']).map(itemKey),
   render({ env, isNew }) {
     const rows = reports(env, SHOWN).map((r) => ({

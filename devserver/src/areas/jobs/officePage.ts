@@ -1,3 +1,18 @@
+import type { Env } from '../../orm/env';
+import type { ReadRecord } from '../../orm/types';
+import type { Option } from '../../pages/forms';
+import { muted, pairId, pairName, utcFromWibInput, wib, wibInputValue } from '../../pages/format';
+import { html } from '../../pages/html';
+import type { OfficePage } from '../../pages/officePage';
+import { cell, table } from '../../pages/table';
+import { ValidationError } from '../../rpc/errors';
+import {
+  driverName,
+  officeDrivers,
+  openApps,
+  pushNotice,
+  vehicleChoices,
+} from '../home/officeDrivers';
 import {
   assignJob,
   cancelJob,
@@ -5,16 +20,7 @@ import {
   REASSIGNABLE,
   reassignJob,
   type Told,
-} from '../../areas/jobs/office';
-import type { Env } from '../../orm/env';
-import type { ReadRecord } from '../../orm/types';
-import { ValidationError } from '../../rpc/errors';
-import type { Option } from '../forms';
-import { muted, pairId, pairName, utcFromWibInput, wib, wibInputValue } from '../format';
-import { html } from '../html';
-import type { OfficeSection } from '../section';
-import { cell, table } from '../table';
-import { driverName, officeDrivers, openApps, pushNotice, vehicleChoices } from './drivers';
+} from './officeActions';
 
 // Offer a new job to a vehicle, move a job to another vehicle or cancel it (its drivers
 // get the notifications), and the jobs under way with the drivers' answers.
@@ -104,10 +110,11 @@ function lineId(fields: URLSearchParams): number {
   return id;
 }
 
-export const jobsSection: OfficeSection = {
+export const jobsPage: OfficePage = {
   id: 'pekerjaan',
   title: 'Pekerjaan',
   menu: 'Pekerjaan',
+  sequence: 10,
   items(env) {
     return [...underWay(env).map(acceptedKey), ...stopped(env).map(rejectedKey)].filter(
       (k): k is string => k !== undefined,

@@ -1,6 +1,6 @@
-import { pairName } from '../format';
+import { pairName } from './format';
 
-// The Indonesian names the office reads for the states and references several sections
+// The Indonesian names the office reads for the states and references several pages
 // show.
 
 export const FUND_STATE_NAMES: Record<string, string> = {

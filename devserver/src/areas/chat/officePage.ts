@@ -1,18 +1,13 @@
-import {
-  officePartner,
-  officeReply,
-  THREAD_MODELS,
-  type ThreadModel,
-} from '../../areas/funds/officeActions';
-import { COMMENT_SUBTYPE_ID } from '../../areas/mail/thread';
 import type { Env } from '../../orm/env';
 import type { ReadRecord } from '../../orm/types';
+import { messageText, pairId, pairName, wib } from '../../pages/format';
+import { attrs, html } from '../../pages/html';
+import { fundStateName, requestCode } from '../../pages/names';
+import type { OfficePage } from '../../pages/officePage';
 import { ValidationError } from '../../rpc/errors';
-import { messageText, pairId, pairName, wib } from '../format';
-import { attrs, html } from '../html';
-import type { OfficeSection } from '../section';
-import { officeDrivers } from './drivers';
-import { fundStateName, requestCode } from './names';
+import { officeDrivers } from '../home/officeDrivers';
+import { officePartner, officeReply, THREAD_MODELS, type ThreadModel } from './officeReply';
+import { COMMENT_SUBTYPE_ID } from './thread';
 
 // The discussions with the drivers, one thread at a time: a job's chat or a fund request's
 // comments, read as a conversation and answered in place.
@@ -150,18 +145,19 @@ function conversation(env: Env, thread: Thread, isNew: (key: string) => boolean)
 ${bubbles}</ol>`;
 }
 
-export const chatSection: OfficeSection = {
+export const chatPage: OfficePage = {
   id: 'chat',
   title: 'Chat dengan driver',
   menu: 'Chat',
+  sequence: 40,
   items: (env) => [...driverMessageKeys(env, recentMessages(env)).values()].flat(),
-  render({ env, query, form, isNew, kept, keep }) {
+  render({ env, query, form, isNew, formValue, setFormValue }) {
     const messages = recentMessages(env);
     const list = threads(env, messages);
     const unseen = driverMessageKeys(env, messages);
     const asked = parseThread(query.get('thread')) && query.get('thread');
-    if (asked) keep('reply', 'thread', asked);
-    const wanted = asked || kept('reply', 'thread');
+    if (asked) setFormValue('reply', 'thread', asked);
+    const wanted = asked || formValue('reply', 'thread');
     const open = list.find((t) => t.ref === wanted) ?? list[0];
 
     const links = list.map((t) => {

@@ -1,10 +1,10 @@
-import { pictureType } from '../../areas/precheck/http';
 import type { Env } from '../../orm/env';
 import type { ReadRecord } from '../../orm/types';
-import { muted, pairId, pairName, wib } from '../format';
-import { attrs, html } from '../html';
-import type { OfficeSection } from '../section';
-import { table } from '../table';
+import { muted, pairId, pairName, wib } from '../../pages/format';
+import { attrs, html } from '../../pages/html';
+import type { OfficePage } from '../../pages/officePage';
+import { table } from '../../pages/table';
+import { pictureType } from './http';
 
 // The latest submitted vehicle pre-checks with every answer and its photos.
 
@@ -74,10 +74,11 @@ function submitted(env: Env): ReadRecord[] {
 
 const itemKey = (r: ReadRecord) => `pc-${Number(r.id)}`;
 
-export const precheckSection: OfficeSection = {
+export const precheckPage: OfficePage = {
   id: 'precheck',
   title: 'Pre-check kendaraan',
   menu: 'Pre-check',
+  sequence: 70,
   items: (env) => submitted(env).map(itemKey),
   render({ env, isNew }) {
     const records = submitted(env);
