@@ -82,8 +82,8 @@ it('reads the thread of the booking line and shows it without an overlay', async
   expect(screen.getByText('DISKUSI')).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByText('Halo pak')).toBeTruthy();
-  // Only the first paragraph's tags go.
-  expect(screen.getByText('satu<p>dua</p>')).toBeTruthy();
+  // Each paragraph on a line of its own.
+  expect(screen.getByTestId('comment-2')).toHaveTextContent(/satu\s+dua$/);
 });
 
 it('posts the text with subtype 1, clearing the field first, and reads again at once', async () => {
