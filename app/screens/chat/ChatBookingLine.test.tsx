@@ -263,6 +263,20 @@ it("shows each message as it was typed, on the phone's clock", async () => {
   expect(screen.getAllByText('2024-05-01 10:00:00')).toHaveLength(2);
 });
 
+it('shows a message without an author (mail from an unknown address) among the others', async () => {
+  thread.push({
+    ...message(3, '<p>Kiriman<br>dari <a href="https://x.example">surel</a></p>'),
+    author_id: false,
+  });
+  serve();
+  await open();
+  expect(alert).not.toHaveBeenCalled();
+  expect(screen.getByTestId('comment-3')).toHaveTextContent(
+    /^2024-05-01 10:00:00Kiriman\s+dari surel$/,
+  );
+  expect(screen.getByText('Halo pak')).toBeTruthy();
+});
+
 it('takes no more text than the server keeps in one message', async () => {
   serve();
   await open();

@@ -2,10 +2,10 @@ import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import { serverTime } from '../../services/dates';
 import {
-  ArrIntStrType,
   EitherStringType,
   id,
   newId,
+  pairOrFalse,
   record,
   searchResult,
   type Infer,
@@ -26,7 +26,8 @@ export const ThreadMessageShape = record({
   id: id(),
   date: EitherStringType,
   body: EitherStringType,
-  author_id: ArrIntStrType,
+  // False for mail from an unknown address.
+  author_id: pairOrFalse(),
 });
 
 // A row as the thread keeps it: its id for sure, any other member possibly odd.
