@@ -1,6 +1,6 @@
 export { Button, type ButtonProps } from './Button';
 export { ButtonWhite, type ButtonWhiteProps } from './ButtonWhite';
-export { CommentItem, commentText, type CommentItemProps, type CommentRecord } from './CommentItem';
+export { CommentItem, type CommentItemProps, type CommentRecord } from './CommentItem';
 export {
   FieldIcon,
   FieldIconLeft,

@@ -12,6 +12,7 @@ import '../services/dates';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { ErrorBoundary } from './ErrorBoundary';
+import { documentTitle } from './identity';
 import { RootNavigator } from './Navigation';
 import { navigationRef } from './navigationRef';
 import { listenForNotificationTaps, openPendingNotification } from './notificationTaps';
@@ -54,6 +55,7 @@ export default function App() {
               <ErrorBoundary onLeave={restart} leaveText="MULAI ULANG" testID="app-error">
                 <NavigationContainer
                   ref={navigationRef}
+                  documentTitle={documentTitle}
                   onReady={openPendingNotification}
                   onStateChange={openPendingNotification}
                 >

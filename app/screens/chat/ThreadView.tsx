@@ -48,7 +48,7 @@ export function ThreadSection({
           key={kept.id}
           data={{
             author_id: KEPT_AUTHOR,
-            body: kept.body,
+            text: kept.body,
             date: kept.refused ? 'Ditolak server' : 'Menunggu sinyal',
           }}
           testID="comment-kept"

@@ -7,7 +7,8 @@ import {
   type OutboxEntry,
   type SendResult,
 } from '../../services/outbox';
-import { bodyIsText, postComment, readOwnMessagesSince, type ThreadTarget } from './threadRequests';
+import { bodyReadsAs } from '../../services/messageText';
+import { postComment, readOwnMessagesSince, type ThreadTarget } from './threadRequests';
 
 // A message of a thread kept on the phone until the server can be reached, with the job
 // it belongs to for the list of what waits, and when the post tried before keeping it began
@@ -61,7 +62,7 @@ export async function sendMessage(entry: OutboxEntry): Promise<SendResult> {
     // One of the driver's own with the same text, written since its first try.
     const since = earliestTry(entry, message.triedAt);
     const posted = foundOnServer(await readOwnMessagesSince(message, entry.owner, since), (row) =>
-      bodyIsText(row.body, message.body),
+      bodyReadsAs(row.body, message.body),
     );
     if (posted === true) return { kind: 'delivered' };
     if (posted !== false) return posted;

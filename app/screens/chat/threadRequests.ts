@@ -1,12 +1,11 @@
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import { serverTime } from '../../services/dates';
-import { decodeCharacters } from '../../services/htmlCharacters';
 import {
-  ArrIntStrType,
   EitherStringType,
   id,
   newId,
+  pairOrFalse,
   record,
   searchResult,
   type Infer,
@@ -27,7 +26,8 @@ export const ThreadMessageShape = record({
   id: id(),
   date: EitherStringType,
   body: EitherStringType,
-  author_id: ArrIntStrType,
+  // False for mail from an unknown address.
+  author_id: pairOrFalse(),
 });
 
 // A row as the thread keeps it: its id for sure, any other member possibly odd.
@@ -103,17 +103,4 @@ export function readOwnMessagesSince(
     params: ownMessagesSinceParams(target, uid, since),
     shape: OwnMessageSearch,
   });
-}
-
-// Whether a message body as the server keeps it (a plain text turned into one HTML paragraph,
-// escaped, its line breaks as <br>) is the text the driver typed.
-export function bodyIsText(body: unknown, text: string): boolean {
-  if (typeof body !== 'string') return false;
-  const plain = decodeCharacters(
-    body
-      .replace(/^\s*<p>/, '')
-      .replace(/<\/p>\s*$/, '')
-      .replace(/<br\s*\/?>/g, '\n'),
-  );
-  return body === text || plain.trim() === text.trim();
 }
