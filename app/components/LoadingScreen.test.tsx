@@ -7,9 +7,11 @@ import { onHardwareBack } from '../platform/hardwareBack';
 import { PageWrapper } from './index';
 
 // Android's back key: the newest listener is asked first, until one takes the press.
-let listeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let listeners: BackListener[] = [];
 function pressBack(): boolean {
-  for (const listener of [...listeners].reverse()) if (listener()) return true;
+  const press = {} as Parameters<BackListener>[0];
+  for (const listener of [...listeners].reverse()) if (listener(press)) return true;
   return false;
 }
 
