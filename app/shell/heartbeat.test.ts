@@ -264,6 +264,17 @@ describe('background positions', () => {
     },
   );
 
+  it('starts the service again at the next foreground while an explanation is still unanswered', async () => {
+    await AsyncStorage.setItem('session', session(11));
+    answers['Lokasi sepanjang waktu'] = '';
+    startHeartbeat();
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(alerts()).toEqual(['Lokasi sepanjang waktu']);
+    appStateListener?.('active');
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(background.start).toHaveBeenCalledTimes(2);
+  });
+
   it('offers nothing when "all the time" is already granted', async () => {
     await AsyncStorage.setItem('session', session(11));
     background.granted = true;

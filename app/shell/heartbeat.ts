@@ -23,6 +23,7 @@ let timer: ReturnType<typeof setInterval> | null = null;
 let appStateWatch: NativeEventSubscription | null = null;
 let appActive = true;
 let moving: Promise<void> | null = null;
+let offering: Promise<void> | null = null;
 // The newest background position recorded (its own time), and when it was recorded (this
 // clock): the only sign that the background updates really run.
 let lastBackgroundAt = -Infinity;
@@ -81,7 +82,16 @@ async function startBackground(): Promise<void> {
   // Always started, never skipped as "already running": registering the updates again starts
   // their foreground service when it is not running and leaves it alone when it is.
   await backgroundLocation.start(HEARTBEAT_MS, SERVICE_NOTICE);
-  await offerPositionExtrasOnce();
+  offerExtras();
+}
+
+// Apart from the start: an explanation waiting for the driver's answer holds up no later start.
+function offerExtras(): void {
+  offering ??= offerPositionExtrasOnce()
+    .catch((e: unknown) => console.log('background position extras', e))
+    .finally(() => {
+      offering = null;
+    });
 }
 
 // Moves the heartbeat to the background updates when it can; one attempt at a time.
@@ -122,9 +132,10 @@ export function heartbeatRunning(): boolean {
   return timer !== null;
 }
 
-// The attempt to move to the background updates that is under way, if any.
-export function backgroundStartSettled(): Promise<void> {
-  return moving ?? Promise.resolve();
+// The attempt to move to the background updates that is under way, if any, and what it offers.
+export async function backgroundStartSettled(): Promise<void> {
+  await moving;
+  await offering;
 }
 
 // Tests start each case with a process that has no heartbeat yet.
@@ -135,6 +146,7 @@ export function stopHeartbeatForTests(): void {
   appStateWatch = null;
   appActive = true;
   moving = null;
+  offering = null;
   lastBackgroundAt = -Infinity;
   backgroundRecordedAt = -Infinity;
 }
