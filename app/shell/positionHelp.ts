@@ -23,9 +23,9 @@ export function endsServicesOnItsOwn(maker: string): boolean {
 export const ALL_THE_TIME = {
   title: 'Lokasi sepanjang waktu',
   message:
-    'Selama Anda masuk, posisi truk dicatat setiap menit, juga saat layar terkunci, selama ' +
+    'Selama Anda masuk, posisi truk dicatat setiap menit, juga saat layar terkunci, sementara ' +
     'pemberitahuan "Korvane Driver aktif" tampil. Jika ponsel dinyalakan ulang, pencatatan ' +
-    'berlanjut saat aplikasi dibuka lagi. Agar sementara itu posisi tetap terkirim (lebih ' +
+    'berlanjut saat aplikasi dibuka lagi. Agar sebelum itu posisi tetap terkirim (lebih ' +
     'jarang), pilih "Izinkan sepanjang waktu" pada layar berikutnya.',
   granted: 'Korvane Driver sudah diizinkan mengambil lokasi sepanjang waktu.',
   later: 'Nanti',
