@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { blankExports, cacheDir } from './lib/blankApp.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { ensureDeps, root } from './lib/ensureDeps.mjs';
+import { exportEnvFor } from './lib/exportHost.mjs';
 import { androidSizes, filesUnder, webSizes } from './lib/exportSizes.mjs';
 import { firstVisit, launchBrowser, SLOW_LINK } from './lib/firstVisit.mjs';
 import { run } from './lib/run.mjs';
@@ -46,9 +47,9 @@ const note = (text) => console.log(`     ${text}`);
 
 // --- builds ---------------------------------------------------------------------------
 console.log('Building the app (Android and web) and the blank app (cached) ...');
-const exportEnv = { env: { KORVANE_HOST: '' }, quiet: true };
 for (const platform of ['android', 'web']) {
   const out = `dist-${platform}`;
+  const exportEnv = { env: exportEnvFor(platform), quiet: true };
   if ((await run('expo', ['export', '--platform', platform, '--output-dir', out], exportEnv)) !== 0)
     process.exit(1);
 }

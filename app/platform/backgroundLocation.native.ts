@@ -50,10 +50,6 @@ export const backgroundLocation: BackgroundLocation = {
     return (await Location.requestBackgroundPermissionsAsync()).granted;
   },
 
-  async isRunning() {
-    return Location.hasStartedLocationUpdatesAsync(POSITION_TASK).catch(() => false);
-  },
-
   async start(intervalMs, notice) {
     await Location.startLocationUpdatesAsync(POSITION_TASK, {
       accuracy: Location.Accuracy.High,
@@ -71,6 +67,10 @@ export const backgroundLocation: BackgroundLocation = {
   },
 
   async stop() {
-    if (await this.isRunning()) await Location.stopLocationUpdatesAsync(POSITION_TASK);
+    // "Started" here only means registered, which is all that unregistering needs.
+    const registered = await Location.hasStartedLocationUpdatesAsync(POSITION_TASK).catch(
+      () => false,
+    );
+    if (registered) await Location.stopLocationUpdatesAsync(POSITION_TASK);
   },
 };

@@ -20,8 +20,9 @@ export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
   return deliver(result, request);
 }
 
+// The system photo picker hands over the one picture the driver chooses: it needs no media or
+// storage permission, and asking for one first would only show a needless dialog.
 export async function openGallery(request: ImageRequest): Promise<ImageRecord> {
-  await ensurePermission(() => ImagePicker.requestMediaLibraryPermissionsAsync(), 'galeri foto');
   const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(request));
   return deliver(result, request);
 }

@@ -1,5 +1,5 @@
 import * as Notifications from './expoNotifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
 
@@ -91,6 +91,21 @@ export const push: PushService = {
     await ensureChannel();
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+  },
+
+  onTokenChange(handler) {
+    // expo-notifications relays FCM's onNewToken while the app runs (and each token that
+    // getDevicePushTokenAsync fetches); a token renewed while the app was closed is read by the
+    // next getToken instead.
+    const subscription = Notifications.addPushTokenListener((token) => {
+      if (typeof token.data === 'string' && token.data !== '') handler(token.data);
+    });
+    return () => subscription.remove();
+  },
+
+  // The app's page in the system settings, where its notifications are switched on.
+  openNotificationSettings() {
+    Linking.openSettings().catch((e: unknown) => console.log('open settings', e));
   },
 
   setBackgroundMessageHandler(_handler: PushHandler) {

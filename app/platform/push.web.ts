@@ -52,6 +52,22 @@ function randomToken(): string {
   return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// A browser's stand-in for the token FCM keeps on a phone: made once, then the same at every
+// visit, so that each reading of it is not a new registration.
+const TOKEN_KEY = 'korvane-web-push-token';
+
+function browserToken(): string {
+  try {
+    const kept = localStorage.getItem(TOKEN_KEY);
+    if (kept) return kept;
+    const made = randomToken();
+    localStorage.setItem(TOKEN_KEY, made);
+    return made;
+  } catch {
+    return randomToken();
+  }
+}
+
 let bannerTimer: ReturnType<typeof setTimeout> | null = null;
 
 // Without the browser's permission the notification is drawn in the page itself.
@@ -128,8 +144,15 @@ export const push: PushService = {
   },
 
   async getToken() {
-    return randomToken();
+    return browserToken();
   },
+
+  // The browser's token never changes by itself.
+  onTokenChange(_handler: (token: string) => void) {
+    return () => {};
+  },
+
+  openNotificationSettings: null,
 
   setBackgroundMessageHandler(_handler: PushHandler) {
     // A page receives nothing while it is closed; an open page handles every message

@@ -43,7 +43,12 @@ import {
   type AbsenResult,
 } from './homeRequests';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
-import { checkPermission, pushNotif, registerBackgroundHandler } from './pushRegistration';
+import {
+  checkPermission,
+  pushNotif,
+  registerBackgroundHandler,
+  watchTokenChanges,
+} from './pushRegistration';
 
 type Props = {
   navigation: Pick<
@@ -124,6 +129,7 @@ export default class HomeScreen extends Screen<Props, State> {
 
   createNotificationListeners() {
     registerBackgroundHandler();
+    this.keep(watchTokenChanges());
     this.keep(
       push.onMessage(async (message) => {
         pushNotif(message?.data);
