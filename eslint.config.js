@@ -2,6 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's own code, where the layer rules below hold.
+const APP = ['app/**/*.{ts,tsx}', 'index.ts'];
+const TESTS = ['app/**/*.test.{ts,tsx}', 'app/**/testSupport.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,5 +24,12 @@ module.exports = defineConfig([
       'tsconfig.web.json',
       '.bench-cache/**',
     ],
+  },
+  // The app writes to the console only through its developer log.
+  {
+    files: APP,
+    // Tests read what was logged.
+    ignores: ['app/services/devLog.ts', ...TESTS],
+    rules: { 'no-console': 'error' },
   },
 ]);

@@ -2,6 +2,7 @@ import * as Notifications from './expoNotifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
+import { devLog } from '../services/devLog';
 
 export type * from './push.types';
 
@@ -24,7 +25,7 @@ function ensureChannel(): Promise<void> {
     () => undefined,
     (e: unknown) => {
       channel = null;
-      console.log('notification channel', e);
+      devLog('notification channel', e);
     },
   );
   return channel;
@@ -103,7 +104,7 @@ export const push: PushService = {
       // Our own local notifications arrive here too; only pushes are messages.
       if (!isPushed(notification)) return;
       const message: PushMessage = { data: pushData(notification) };
-      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push handler', e));
+      Promise.resolve(handler(message)).catch((e: unknown) => devLog('push handler', e));
     });
     return () => subscription.remove();
   },
@@ -112,7 +113,7 @@ export const push: PushService = {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const message = firstTime(response) ? openedMessage(response) : null;
       if (!message) return;
-      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push opened', e));
+      Promise.resolve(handler(message)).catch((e: unknown) => devLog('push opened', e));
     });
     return () => subscription.remove();
   },
@@ -144,6 +145,6 @@ export const push: PushService = {
           trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
         }),
       )
-      .catch((e: unknown) => console.log('local notification', e));
+      .catch((e: unknown) => devLog('local notification', e));
   },
 };

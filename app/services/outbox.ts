@@ -6,6 +6,7 @@ import { answerRecords, mayHaveArrived, type Failure, type Outcome } from './cal
 import { device } from './device';
 import { failureText } from './rpcFailure';
 import { isRecord } from './shapes';
+import { devLog } from './devLog';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
 // sent: stage steps, emergency reports and messages. Nothing kept is lost (the list lives
@@ -171,7 +172,7 @@ export class Outbox {
     this.loading ??= AsyncStorage.getItem(OUTBOX_KEY)
       .then((text) => readEntries(text))
       .catch((e: unknown) => {
-        console.log('outbox: the kept list cannot be read', e);
+        devLog('outbox: the kept list cannot be read', e);
         return [];
       });
     this.entries = await this.loading;
@@ -340,7 +341,7 @@ export class Outbox {
 
   private async dropPhotos(entry: OutboxEntry): Promise<void> {
     for (const photoId of Object.values(entry.photos)) {
-      await photoStore.dropPhoto(photoId).catch((e: unknown) => console.log('outbox photo', e));
+      await photoStore.dropPhoto(photoId).catch((e: unknown) => devLog('outbox photo', e));
     }
   }
 
@@ -366,7 +367,7 @@ export class Outbox {
     const write = this.writing.then(() =>
       AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(this.entries ?? [])),
     );
-    this.writing = write.catch((e: unknown) => console.log('outbox: the list cannot be stored', e));
+    this.writing = write.catch((e: unknown) => devLog('outbox: the list cannot be stored', e));
     await write;
   }
 }
@@ -392,7 +393,7 @@ function readEntries(text: string | null): OutboxEntry[] {
     const parsed: unknown = JSON.parse(text);
     return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
   } catch {
-    console.log('outbox: the kept list is not JSON');
+    devLog('outbox: the kept list is not JSON');
     return [];
   }
 }

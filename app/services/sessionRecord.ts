@@ -1,6 +1,7 @@
 import { create, defaulted, type, type Infer } from 'superstruct';
 
 import { EitherStringType, id, list, pairOrFalse } from './shapes';
+import { devLog } from './devLog';
 
 // The login answer as the phone keeps it. Only the members the app reads are checked;
 // the record is kept whole, so members it does not know travel along untouched. A member
@@ -40,7 +41,7 @@ export function readSessionRecord(text: string | null | undefined): SessionRecor
     const record = create(JSON.parse(text), SessionShape) as SessionRecord;
     return record.employee.length > 0 ? record : null;
   } catch (e) {
-    console.log('stored session is not readable', e instanceof Error ? e.message : e);
+    devLog('stored session is not readable', e instanceof Error ? e.message : e);
     return null;
   }
 }

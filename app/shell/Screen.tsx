@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { devLog } from '../services/devLog';
 
 // The navigation events a screen listens to.
 type ShowEvents = {
@@ -23,7 +24,7 @@ export abstract class Screen<P = object, S extends object = object> extends Comp
     this.open = true;
     const started = this.screenDidMount();
     if (started instanceof Promise) {
-      started.catch((e: unknown) => console.log('screen start', this.constructor.name, e));
+      started.catch((e: unknown) => devLog('screen start', this.constructor.name, e));
     }
   }
 
@@ -33,7 +34,7 @@ export abstract class Screen<P = object, S extends object = object> extends Comp
       try {
         release();
       } catch (e) {
-        console.log('screen release', e);
+        devLog('screen release', e);
       }
     }
     this.screenWillUnmount();

@@ -3,6 +3,7 @@ import { backgroundLocation, type BackgroundPosition } from '../platform/backgro
 import { pushLocation } from '../screens/deliveries/pushLocation';
 import { device } from '../services/device';
 import { palette } from '../theme/palette';
+import { devLog } from '../services/devLog';
 
 const HEARTBEAT_MS = 60000;
 
@@ -52,7 +53,7 @@ export async function recordBackgroundPositions(positions: BackgroundPosition[])
     }
   } catch (e) {
     // No connection or an error answer: the next position tries again.
-    console.log('background position', e);
+    devLog('background position', e);
   }
 }
 
@@ -92,7 +93,7 @@ async function startBackground(): Promise<void> {
     backgroundAsked = true;
     if (!(await explainBackground())) return;
     if (!(await backgroundLocation.requestPermission())) {
-      console.log('background location refused: positions are recorded while the app is open');
+      devLog('background location refused: positions are recorded while the app is open');
       return;
     }
   }
@@ -102,7 +103,7 @@ async function startBackground(): Promise<void> {
 // Moves the heartbeat to the background updates when it can; one attempt at a time.
 function moveToBackground(): Promise<void> {
   moving ??= startBackground()
-    .catch((e: unknown) => console.log('background positions not started', e))
+    .catch((e: unknown) => devLog('background positions not started', e))
     .finally(() => {
       moving = null;
     });

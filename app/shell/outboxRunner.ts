@@ -3,6 +3,7 @@ import { registerMessageSender } from '../screens/chat/messageOutbox';
 import { registerStageSender } from '../screens/deliveries/stageOutbox';
 import { registerEmergencySender } from '../screens/emergency/emergencyOutbox';
 import { currentOwner, outbox, type NewEntry } from '../services/outbox';
+import { devLog } from '../services/devLog';
 
 // What waits is tried again at least this often, whatever the phone says of its network:
 // a bar of signal often comes back without the platform noticing.
@@ -28,7 +29,7 @@ export async function sendWaiting(): Promise<void> {
     }
   } catch (e) {
     // The phone's storage failed; the next try comes with the next minute.
-    console.log('outbox: sending failed', e);
+    devLog('outbox: sending failed', e);
   }
 }
 
@@ -41,7 +42,7 @@ export async function keepAndSend(entry: NewEntry): Promise<void> {
 // Once per process, from the start: whenever the phone reports a network, and every minute.
 export function startOutbox(): void {
   if (timer !== null) return;
-  void outbox.clearStrayPhotos().catch((e: unknown) => console.log('outbox photos', e));
+  void outbox.clearStrayPhotos().catch((e: unknown) => devLog('outbox photos', e));
   timer = setInterval(() => void sendWaiting(), OUTBOX_RETRY_MS);
   // The watch reports the state at once too: that is the try at start.
   unwatch = watchConnectivity((online) => {

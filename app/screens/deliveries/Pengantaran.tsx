@@ -56,6 +56,7 @@ import {
 import { jobQueue, stageEntry, stageStepOf } from './stageOutbox';
 import { WaitingSteps, type WaitingStep } from './WaitingSteps';
 import { readVolume } from './volumeText';
+import { devLog } from '../../services/devLog';
 
 type Props = {
   navigation: Pick<
@@ -413,7 +414,7 @@ export default class Pengantaran extends Screen<Props, State> {
       position = await positionNow();
     } catch (e) {
       // The step still goes; only the position is missing, as a push made at once reports.
-      console.log('kept step without a position', e);
+      devLog('kept step without a position', e);
     }
     const owner = this.owner ?? (await currentOwner());
     // Refused while the position was read: the step does not go behind it.

@@ -17,6 +17,7 @@ import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, styleFonts, stylePekerjaanku } from '../../theme';
 import { RecenterButton } from './RecenterButton';
+import { devLog } from '../../services/devLog';
 
 type Props = {
   navigation: Pick<ScreenProps<'Penjemputan'>['navigation'], 'goBack'>;
@@ -64,7 +65,7 @@ export default class Penjemputan extends Screen<Props, State> {
       const { latitude, longitude } = position.coords;
       coordinates.push({ latitude, longitude, pinColor: DRIVER_PIN });
     } catch (e) {
-      console.log('Penjemputan: no position', e);
+      devLog('Penjemputan: no position', e);
     }
     if (!this.mounted) return;
 

@@ -21,6 +21,7 @@ import { askToKeep } from '../outbox/askToKeep';
 import { emergencyEntry, SEND_FAILURE, type EmergencyReport } from './emergencyOutbox';
 import { postEmergency } from './emergencyRequests';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
+import { devLog } from '../../services/devLog';
 
 export type SosParams = { data: BookingRef };
 
@@ -110,7 +111,7 @@ export default class Sos extends Screen<Props, State> {
       if (owner === null) return false;
       await keepAndSend(emergencyEntry(owner, report, image, uncertain));
     } catch (e) {
-      console.log('emergency report not kept', e);
+      devLog('emergency report not kept', e);
       return false;
     }
     plainAlert(KEPT);

@@ -44,6 +44,7 @@ import {
 } from './homeRequests';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
 import { checkPermission, pushNotif, registerBackgroundHandler } from './pushRegistration';
+import { devLog } from '../../services/devLog';
 
 type Props = {
   navigation: Pick<
@@ -165,11 +166,11 @@ export default class HomeScreen extends Screen<Props, State> {
         image = picture?.data ?? '';
       } catch (e) {
         // Backing out of the camera: the question stays open.
-        console.log('attendance photo', e);
+        devLog('attendance photo', e);
         return;
       }
       if (image === '') {
-        console.log('attendance photo came without its picture');
+        devLog('attendance photo came without its picture');
         return;
       }
     }
@@ -196,7 +197,7 @@ export default class HomeScreen extends Screen<Props, State> {
       const { coords } = await device.promiseGetCurrentPosition();
       return { longitude: coords.longitude, latitude: coords.latitude };
     } catch (reason) {
-      console.log('attendance position', reason);
+      devLog('attendance position', reason);
       plainAlert(failureText(ABSEN_FAILED, reason));
       return null;
     }

@@ -3,6 +3,7 @@ import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
 import { postFCMToken } from './homeRequests';
 import { localNotificationFor } from './localNotification';
+import { devLog } from '../../services/devLog';
 
 export const FCM_TOKEN_KEY = 'fcmToken';
 
@@ -13,7 +14,7 @@ export async function checkPermission(): Promise<void> {
   try {
     permitted = await push.hasPermission();
   } catch (e) {
-    console.log('notification permission check', e);
+    devLog('notification permission check', e);
   }
   if (permitted) await getToken();
   else await requestPermission();
@@ -23,7 +24,7 @@ export async function requestPermission(): Promise<void> {
   try {
     await push.requestPermission();
   } catch {
-    console.log('permission rejected');
+    devLog('permission rejected');
     return;
   }
   // Whatever was granted: the server still learns the phone's token.
@@ -37,7 +38,7 @@ export async function getToken(): Promise<void> {
     try {
       token = await push.getToken();
     } catch (e) {
-      console.log('getToken', e);
+      devLog('getToken', e);
       return;
     }
     if (!token) return;

@@ -9,6 +9,7 @@ import { palette, styleFonts, styleGlobalScreen, stylePrecheck } from '../../the
 import { getTypeFleet } from './precheckRequests';
 import { leaveWizard, type VehicleParams, type WizardNavigation } from './wizard';
 import { CloseIcon } from './WizardParts';
+import { devLog } from '../../services/devLog';
 
 type Props = { navigation: WizardNavigation };
 
@@ -55,7 +56,7 @@ export default class PreCheck extends Screen<Props, State> {
       latitude = String(position.coords.latitude);
       longitude = String(position.coords.longitude);
     } catch (reason) {
-      console.log('getTypeFleet position', reason);
+      devLog('getTypeFleet position', reason);
       if (this.mounted) this.failed(reason);
       return;
     }
