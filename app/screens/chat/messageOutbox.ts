@@ -7,7 +7,7 @@ import {
   type OutboxEntry,
   type SendResult,
 } from '../../services/outbox';
-import { bodyIsText, postComment, readOwnMessagesSince, type ThreadTarget } from './threadRequests';
+import { bodyIsText, postComment, readOwnMessagesSince, type ThreadTarget } from './chatRequests';
 
 // A message of a thread kept on the phone until the server can be reached, with the job
 // it belongs to for the list of what waits, and when the post tried before keeping it began

@@ -5,7 +5,7 @@ import { keepRecords } from '../../services/shapes';
 import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
 import { askToKeep } from '../outbox/askToKeep';
 import { keptMessageOf, messageEntry, SEND_FAILURE, threadQueue } from './messageOutbox';
-import { postComment, readThread, type ThreadMessage, type ThreadTarget } from './threadRequests';
+import { postComment, readThread, type ThreadMessage, type ThreadTarget } from './chatRequests';
 
 export const THREAD_POLL_MS = 5000;
 
@@ -36,8 +36,8 @@ export type ThreadHost = {
 
 // A repeating timer that ends with the screen (the screen's own `every`).
 export type Repeat = (ms: number, run: () => void) => void;
-// Keeps a release until the screen closes (the screen's own `keep`).
-export type KeepUntilClosed = (release: () => void) => void;
+// Runs a release when the screen closes (the screen's own `releaseOnClose`).
+export type ReleaseOnClose = (release: () => void) => void;
 
 // The discussion attached to one server record: read now and every five seconds while the
 // screen exists, and the driver's text posted to the record.
@@ -54,15 +54,15 @@ export class MessageThread {
   private owner: number | null = null;
   private kept: KeptComment[] = [];
 
-  start(repeat: Repeat, keep?: KeepUntilClosed): void {
+  start(repeat: Repeat, releaseOnClose?: ReleaseOnClose): void {
     void this.initKomentar();
     repeat(THREAD_POLL_MS, () => void this.initKomentar());
-    if (keep) void this.watchKept(keep);
+    if (releaseOnClose) void this.watchKept(releaseOnClose);
   }
 
-  private async watchKept(keep: KeepUntilClosed) {
+  private async watchKept(releaseOnClose: ReleaseOnClose) {
     this.owner = await currentOwner();
-    keep(outbox.subscribe(this.showKept));
+    releaseOnClose(outbox.subscribe(this.showKept));
   }
 
   // The driver's kept messages of this thread; one that has gone is read back as a row.

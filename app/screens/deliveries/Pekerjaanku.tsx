@@ -33,7 +33,7 @@ export default class Pekerjaanku extends Screen<Props, State> {
   state: State = { listPekerjaanku: [], loadingShow: true };
 
   protected async screenDidMount() {
-    this.keep(
+    this.releaseOnClose(
       push.onMessage((message) => {
         if (isJobMessage(message)) void this.refresh();
       }),

@@ -41,7 +41,7 @@ import { DocketDialog, type DocketEntries } from './dialogs/DocketDialog';
 import { VolumeDialog } from './dialogs/VolumeDialog';
 import { backToJobList, type StackNavigation } from './jobListReturn';
 import { CALL_FAILED, directionsUrl, GMAPS_FAILED, openOutside, telLink } from './outsideApps';
-import { initialRegion, markerName, type MapCoordinate } from './Penjemputan';
+import { initialRegion, markerName, type MapCoordinate } from './jobMap';
 import { RecenterButton } from './RecenterButton';
 import { askToKeep } from '../outbox/askToKeep';
 import { positionNow } from './pushLocation';
@@ -165,7 +165,7 @@ export default class Pengantaran extends Screen<Props, State> {
 
   protected async screenDidMount() {
     // The back key leaves the job as the back control does, while this screen is shown.
-    this.keep(
+    this.releaseOnClose(
       onHardwareBack(() => {
         if (!this.props.navigation.isFocused()) return false;
         this.leaveJob();
@@ -286,7 +286,7 @@ export default class Pengantaran extends Screen<Props, State> {
   private async watchOutbox(): Promise<void> {
     this.owner = await currentOwner();
     await new Promise<void>((read) => {
-      this.keep(
+      this.releaseOnClose(
         outbox.subscribe((entries) => {
           this.kept = entries;
           this.showWaiting();

@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
-import { bookingName, type BookingRef } from '../chat/bookingRef';
+import { bookingName, type BookingRef } from '../deliveries/bookingRef';
 import { askToKeep } from '../outbox/askToKeep';
 import { emergencyEntry, SEND_FAILURE, type EmergencyReport } from './emergencyOutbox';
 import { postEmergency } from './emergencyRequests';

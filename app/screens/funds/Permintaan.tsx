@@ -18,7 +18,7 @@ import { keepRecords, shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import type { BookingRef } from '../chat/bookingRef';
+import type { BookingRef } from '../deliveries/bookingRef';
 import { amountProblem, readAmount } from './amountRule';
 import { createFundRequest, readRequestNotes, type RequestNote } from './fundRequests';
 import { matchReason } from './reasonChoice';

@@ -19,10 +19,10 @@ import { keepRecords, shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import { bookingName, type BookingRef } from '../chat/bookingRef';
+import { bookingName, type BookingRef } from '../deliveries/bookingRef';
 import { MessageThread, type KeptComment, type ThreadState } from '../chat/messageThread';
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from '../chat/ThreadView';
-import type { ThreadMessage } from '../chat/threadRequests';
+import type { ThreadMessage } from '../chat/chatRequests';
 import {
   cancelFundRequest,
   confirmFundRequest,
@@ -121,7 +121,7 @@ export default class Process extends Screen<Props, State> {
   protected screenDidMount() {
     this.thread.start(
       (ms, run) => this.every(ms, run),
-      (release) => this.keep(release),
+      (release) => this.releaseOnClose(release),
     );
     void this.getPermintaan();
   }

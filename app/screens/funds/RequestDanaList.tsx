@@ -7,7 +7,7 @@ import { keepRecords } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { palette } from '../../theme';
-import { bookingName, stageCode, type BookingRef } from '../chat/bookingRef';
+import { bookingName, stageCode, type BookingRef } from '../deliveries/bookingRef';
 import { readFundRequests, type FundRequest } from './fundRequests';
 import { stateWord } from './fundText';
 import { listRefresh } from '../../platform/listRefresh';

@@ -125,7 +125,7 @@ export default class HomeScreen extends Screen<Props, State> {
 
   createNotificationListeners() {
     registerBackgroundHandler();
-    this.keep(
+    this.releaseOnClose(
       push.onMessage(async (message) => {
         pushNotif(message?.data);
         await this.getNotifSum();

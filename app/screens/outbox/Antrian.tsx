@@ -41,7 +41,7 @@ export default class Antrian extends Screen<Props, State> {
   protected async screenDidMount() {
     this.owner = await currentOwner();
     if (!this.mounted) return;
-    this.keep(
+    this.releaseOnClose(
       outbox.subscribe((entries) =>
         this.update({ entries: entries.filter((e) => e.owner === this.owner) }),
       ),
