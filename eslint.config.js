@@ -25,6 +25,12 @@ module.exports = defineConfig([
       '.bench-cache/**',
     ],
   },
+  // No module of the app leads back to itself through its imports (type imports aside: they
+  // vanish from the build; the route table imports only modules that hold no screen).
+  {
+    files: APP,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // The app writes to the console only through its developer log.
   {
     files: APP,

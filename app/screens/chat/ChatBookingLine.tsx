@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ImageAssets, PageWrapper } from '../../components';
-import type { ScreenProps } from '../../shell/routeParams';
+import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { touchRoom } from '../../theme';
 import { bookingName, type BookingRef } from '../deliveries/bookingRef';
@@ -9,11 +9,9 @@ import { MessageThread, type KeptComment, type ThreadState } from './messageThre
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from './ThreadView';
 import type { ThreadMessage } from './chatRequests';
 
-export type ChatBookingLineParams = { data: BookingRef; openCall?: () => void };
-
 type Props = {
   navigation: Pick<ScreenProps<'ChatBookingLine'>['navigation'], 'goBack'>;
-  route: { params: ChatBookingLineParams };
+  route: { params: RouteParams['ChatBookingLine'] };
 };
 
 type State = {

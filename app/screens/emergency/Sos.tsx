@@ -12,7 +12,7 @@ import {
 import { plainAlert } from '../../platform/alert';
 import { mayHaveArrived } from '../../services/call';
 import { failureAlert, failureText } from '../../services/rpcFailure';
-import type { ScreenProps } from '../../shell/routeParams';
+import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
@@ -23,11 +23,9 @@ import { postEmergency } from './emergencyRequests';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 import { devLog } from '../../services/devLog';
 
-export type SosParams = { data: BookingRef };
-
 type Props = {
   navigation: Pick<ScreenProps<'Sos'>['navigation'], 'goBack'>;
-  route: { params?: Partial<SosParams> };
+  route: { params?: Partial<RouteParams['Sos']> };
 };
 
 type State = {

@@ -24,8 +24,6 @@ import { createFundRequest, readRequestNotes, type RequestNote } from './fundReq
 import { matchReason } from './reasonChoice';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
-export type PermintaanParams = { data: BookingRef };
-
 type Props = {
   navigation: Pick<ScreenProps<'Permintaan'>['navigation'], 'goBack'>;
   route: Pick<ScreenProps<'Permintaan'>['route'], 'params'>;

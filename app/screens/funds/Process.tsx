@@ -37,8 +37,6 @@ import { matchReason } from './reasonChoice';
 
 // Opened from a notification, the screen has the request's id alone: the job comes with the
 // request when it is read.
-export type ProcessParams = { data: { booking?: BookingRef; permintaan: FundRequest } };
-
 type Props = {
   navigation: Pick<ScreenProps<'Process'>['navigation'], 'goBack'>;
   route: Pick<ScreenProps<'Process'>['route'], 'params'>;

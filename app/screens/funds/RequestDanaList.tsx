@@ -12,8 +12,6 @@ import { readFundRequests, type FundRequest } from './fundRequests';
 import { stateWord } from './fundText';
 import { listRefresh } from '../../platform/listRefresh';
 
-export type RequestDanaListParams = { data: BookingRef };
-
 type Props = {
   navigation: Pick<
     ScreenProps<'RequestDanaList'>['navigation'],

@@ -7,7 +7,8 @@ import { failureAlert, failureText } from '../../services/rpcFailure';
 import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
 import { getTypeFleet } from './precheckRequests';
-import { leaveWizard, type VehicleParams, type WizardNavigation } from './wizard';
+import { leaveWizard, type WizardNavigation } from './wizard';
+import type { VehicleParams } from './wizardParams';
 import { CloseIcon } from './WizardParts';
 import { devLog } from '../../services/devLog';
 
