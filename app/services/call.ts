@@ -1,9 +1,7 @@
-import type { Struct } from 'superstruct';
-
 import { api, type RpcError } from './api';
 import { config } from './config';
 import { logFailure } from './devLog';
-import { shapeError } from './shapes';
+import { shapeError, type Struct } from './shapes';
 import { isUnreached, noConnection, type UnreachedReason } from './unreached';
 
 // The text of a server refusal: the exception's own message when the server sent one

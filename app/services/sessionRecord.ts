@@ -1,6 +1,13 @@
-import { create, defaulted, type, type Infer } from 'superstruct';
-
-import { EitherStringType, id, list, pairOrFalse } from './shapes';
+import {
+  create,
+  defaulted,
+  EitherStringType,
+  id,
+  list,
+  pairOrFalse,
+  record,
+  type Infer,
+} from './shapes';
 import { devLog } from './devLog';
 
 // The login answer as the phone keeps it. Only the members the app reads are checked;
@@ -9,7 +16,7 @@ import { devLog } from './devLog';
 // have written it.
 const text = () => defaulted(EitherStringType, false);
 
-export const EmployeeShape = type({
+export const EmployeeShape = record({
   id: id(),
   name: text(),
   work_email: text(),
@@ -19,7 +26,7 @@ export const EmployeeShape = type({
   partner_name: text(),
 });
 
-export const SessionShape = type({
+export const SessionShape = record({
   uid: id(),
   // At least the driver's own employee record; the app reads the first one.
   employee: list(EmployeeShape),

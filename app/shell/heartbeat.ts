@@ -46,13 +46,15 @@ export async function recordBackgroundPositions(positions: BackgroundPosition[])
   const previous = lastBackgroundAt;
   lastBackgroundAt = newest.timestamp;
   try {
-    const recorded = await pushLocation({ latitude: newest.latitude, longitude: newest.longitude });
-    if (!recorded) {
+    const located = await pushLocation({ latitude: newest.latitude, longitude: newest.longitude });
+    if (located.kind === 'nobody') {
       lastBackgroundAt = previous;
       await backgroundLocation.stop();
+    } else if (located.kind === 'unreached') {
+      // No connection: the next position tries again.
+      devLog('background position', located.error);
     }
   } catch (e) {
-    // No connection or an error answer: the next position tries again.
     devLog('background position', e);
   }
 }
@@ -66,8 +68,8 @@ async function tick(): Promise<void> {
     if (await backgroundLocation.isRunning()) return;
     // The session is read afresh at every tick, so positions always go under the
     // vehicle of whoever is logged in now, and nothing is sent while nobody is.
-    const recorded = await pushLocation();
-    if (recorded) void moveToBackground();
+    const located = await pushLocation();
+    if (located.kind === 'recorded') void moveToBackground();
   } catch {
     // No permission, no fix or no connection: the next tick tries again.
   }

@@ -1,4 +1,4 @@
-import { mayHaveArrived, usable, type Outcome } from '../../services/call';
+import { answerRecords, mayHaveArrived, type Outcome } from '../../services/call';
 import { outbox, type OutboxEntry } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
@@ -90,8 +90,8 @@ export class MessageThread {
     }
     // Rows that came, even in an odd answer, are shown (without those that are no message at
     // all); without any (no answer, a refusal, no list) the rows already shown stay.
-    const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
-    if (Array.isArray(records)) this.show(keepRecords<ThreadMessage>(records));
+    const records = answerRecords(outcome);
+    if (records) this.show(keepRecords<ThreadMessage>(records));
   };
 
   // The outcome of the post, or false when there was nothing to send.

@@ -20,7 +20,7 @@ import {
   type MapMarkerSpec,
   type MapRoute,
 } from '../../platform/map';
-import { usable } from '../../services/call';
+import { answerRecords } from '../../services/call';
 import { config } from '../../services/config';
 import { localTime } from '../../services/dates';
 import { device } from '../../services/device';
@@ -56,7 +56,6 @@ import {
 import { jobQueue, stageEntry, stageStepOf } from './stageOutbox';
 import { WaitingSteps, type WaitingStep } from './WaitingSteps';
 import { readVolume } from './volumeText';
-import { devLog } from '../../services/devLog';
 
 type Props = {
   navigation: Pick<
@@ -237,12 +236,7 @@ export default class Pengantaran extends Screen<Props, State> {
     const outcome = await readStageList();
     if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
     if (outcome.kind === 'unreached' && kept) return kept;
-    const answer: unknown = usable(outcome);
-    const records =
-      typeof answer === 'object' && answer !== null
-        ? (answer as { records?: unknown }).records
-        : [];
-    return keepRecords<StageRecord>(records);
+    return keepRecords<StageRecord>(answerRecords(outcome));
   }
 
   // The job is left for the job list, however it was opened.
@@ -409,13 +403,9 @@ export default class Pengantaran extends Screen<Props, State> {
     uncertain: boolean,
   ): Promise<boolean> {
     const from = this.reachedCode ?? '';
-    let position = null;
-    try {
-      position = await positionNow();
-    } catch (e) {
-      // The step still goes; only the position is missing, as a push made at once reports.
-      devLog('kept step without a position', e);
-    }
+    // Without a position the step still goes, as a push made at once does.
+    const read = await positionNow();
+    const position = read.kind === 'position' ? read.record : null;
     const owner = this.owner ?? (await currentOwner());
     // Refused while the position was read: the step does not go behind it.
     if (this.refusedStepWaits(detail.id)) return false;

@@ -1,12 +1,7 @@
-import { failureOf, type Failure, type Outcome } from '../../services/call';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { failureOf, sessionEnded, type Failure, type Outcome } from '../../services/call';
 import { failureAlert } from '../../services/rpcFailure';
-import { isUnreached } from '../../services/unreached';
 import { pushStage } from './deliveryRequests';
-import { pushLocation } from './pushLocation';
-
-export { pushLocation };
+import { locationFailure, pushLocation } from './pushLocation';
 
 // The server's stage methods of a booking line.
 export const ACTION_APPROVE = 'action_approve';
@@ -124,18 +119,9 @@ export async function pushStageAction(
 }
 
 async function afterAnswer(outcome: Outcome<true>): Promise<boolean> {
-  let failure: unknown = failureOf(outcome);
-  const answered = !(outcome.kind === 'refused' && outcome.sessionEnded);
-  if (answered) {
-    try {
-      await pushLocation();
-    } catch (e) {
-      // The call layer has logged a record that did not reach the server.
-      if (!isUnreached(e)) logFailure(e, config.call_kw, { model: 'korvane.location.history' });
-      // The stage's own failure is the one the driver must hear of first.
-      failure = failure ?? e;
-    }
-  }
+  const located = sessionEnded(outcome) ? undefined : await pushLocation();
+  // The stage's own failure is the one the driver must hear of first.
+  const failure = failureOf(outcome) ?? (located && locationFailure(located));
   if (failure === undefined) return true;
   failureAlert(PUSH_FAILED, failure);
   return false;

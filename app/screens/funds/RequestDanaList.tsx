@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ButtonWhite, PageWrapper, TouchableItem } from '../../components';
-import { usable } from '../../services/call';
+import { answerRecords } from '../../services/call';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
@@ -48,8 +48,7 @@ export default class RequestDanaList extends Screen<Props, State> {
     } else if (outcome.kind !== 'refused') {
       // An odd answer is reported and its sound rows shown all the same; a refusal keeps
       // what the driver already sees.
-      const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
-      this.update({ listPermintaanDana: keepRecords<FundRequest>(records) });
+      this.update({ listPermintaanDana: keepRecords<FundRequest>(answerRecords(outcome)) });
     }
     this.update({ loadingShow: false });
   };

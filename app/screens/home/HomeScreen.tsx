@@ -21,7 +21,7 @@ import {
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
-import type { Outcome } from '../../services/call';
+import { sessionEnded } from '../../services/call';
 import { device } from '../../services/device';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import { shownText } from '../../services/shapes';
@@ -84,11 +84,6 @@ const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasik
 const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda';
 
 const TILE_SIZE = (device.deviceWidth - 80) / 2;
-
-// A call refused because the session ended: the shell has told the driver already.
-function sessionEnded(outcome: Outcome<unknown>): boolean {
-  return outcome.kind === 'refused' && outcome.sessionEnded;
-}
 
 export default class HomeScreen extends Screen<Props, State> {
   state: State = {
