@@ -88,6 +88,11 @@ export {
 };
 export type { Infer, Struct };
 
+// An object of any members, taken as `T`: what the phone kept of an answer it had already
+// read with care (the job's detail kept with a stage step, say).
+export const members = <T extends object = Record<string, unknown>>() =>
+  leaf<T>('members', 'objek', (v) => v !== null && typeof v === 'object' && !Array.isArray(v));
+
 // A whole number id.
 export const id = () =>
   leaf<number>('id', 'angka id', (v) => typeof v === 'number' && Number.isInteger(v));

@@ -1,7 +1,7 @@
 import { watchConnectivity } from '../platform/connectivity';
-import { registerMessageSender } from '../screens/chat/messageOutbox';
-import { registerStageSender } from '../screens/deliveries/stageOutbox';
-import { registerEmergencySender } from '../screens/emergency/emergencyOutbox';
+import { messageKind } from '../screens/chat/messageOutbox';
+import { stageKind } from '../screens/deliveries/stageOutbox';
+import { emergencyKind } from '../screens/emergency/emergencyOutbox';
 import { currentOwner, outbox, type NewEntry } from '../services/outbox';
 import { devLog } from '../services/devLog';
 
@@ -9,9 +9,9 @@ import { devLog } from '../services/devLog';
 // a bar of signal often comes back without the platform noticing.
 const OUTBOX_RETRY_MS = 60000;
 
-registerStageSender(outbox);
-registerEmergencySender(outbox);
-registerMessageSender(outbox);
+outbox.register(stageKind);
+outbox.register(emergencyKind);
+outbox.register(messageKind);
 
 // The screens ask for the driver here, beside the sending they start.
 export { currentOwner };
@@ -33,8 +33,9 @@ export async function sendWaiting(): Promise<void> {
   }
 }
 
-// Keeps an entry and tries it at once (it goes after what already waits in its queue).
-export async function keepAndSend(entry: NewEntry): Promise<void> {
+// Puts an entry in the outbox and tries what waits at once (it goes after what already waits
+// in its queue).
+export async function queueAndSend(entry: NewEntry): Promise<void> {
   await outbox.add(entry);
   void sendWaiting();
 }

@@ -25,11 +25,12 @@ import { config } from '../../services/config';
 import { localTime } from '../../services/dates';
 import { device } from '../../services/device';
 import type { OutboxEntry } from '../../services/outbox';
-import { outbox } from '../../services/outbox';
+import { keptPayload } from '../../services/outbox';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import { keepRecords, shownText } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
-import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
+import { currentOwner, queueAndSend } from '../../shell/outboxRunner';
+import { watchWaiting } from '../outbox/watchWaiting';
 import type { ParamsArg, RouteName, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePekerjaanku } from '../../theme';
@@ -53,7 +54,7 @@ import {
   type NextHit,
   type StageExtra,
 } from './stageActions';
-import { jobQueue, stageEntry, stageStepOf } from './stageOutbox';
+import { jobQueue, stageEntry, stageKind } from './stageOutbox';
 import { WaitingSteps, type WaitingStep } from './WaitingSteps';
 import { readVolume } from './volumeText';
 
@@ -225,7 +226,7 @@ export default class Pengantaran extends Screen<Props, State> {
     await this.outboxReady;
     const steps = this.kept
       .filter((e) => e.owner === this.owner && e.queue === jobQueue(Number(lineId)))
-      .map(stageStepOf);
+      .map((e) => keptPayload(stageKind, e));
     const last = steps.at(-1);
     return last?.detail ? { detail: last.detail, stages: last.stages ?? [] } : undefined;
   }
@@ -281,7 +282,7 @@ export default class Pengantaran extends Screen<Props, State> {
     this.owner = await currentOwner();
     await new Promise<void>((read) => {
       this.releaseOnClose(
-        outbox.subscribe((entries) => {
+        watchWaiting(undefined, (entries) => {
           this.kept = entries;
           this.showWaiting();
           read();
@@ -295,7 +296,7 @@ export default class Pengantaran extends Screen<Props, State> {
     const waiting: WaitingStep[] = [];
     for (const entry of this.kept) {
       if (entry.owner !== this.owner || entry.queue !== jobQueue(lineId)) continue;
-      const step = stageStepOf(entry);
+      const step = keptPayload(stageKind, entry);
       if (!step) continue;
       waiting.push({
         id: entry.id,
@@ -411,7 +412,7 @@ export default class Pengantaran extends Screen<Props, State> {
     if (this.refusedStepWaits(detail.id)) return false;
     try {
       if (owner === null) throw new Error('Sesi tidak ditemukan');
-      await keepAndSend(
+      await queueAndSend(
         stageEntry(
           owner,
           {
