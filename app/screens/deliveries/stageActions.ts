@@ -89,7 +89,7 @@ export function stageKwargs(extra?: StageExtra): Record<string, unknown> {
 // call never reached it.
 export type StageAttempt =
   | { kind: 'answered'; moved: boolean }
-  | { kind: 'unreached'; failure: Extract<Failure, { kind: 'unreached' }> };
+  | Extract<Failure, { kind: 'unreached' }>;
 
 // Moves a line out of its current stage with `method`, then records where the truck is.
 // Only an answer of the expected shape counts as moved. The position follows every call
@@ -102,7 +102,7 @@ export async function attemptStageAction(
   extra?: StageExtra,
 ): Promise<StageAttempt> {
   const outcome = await pushStage(method, lineId, stageKwargs(extra));
-  if (outcome.kind === 'unreached') return { kind: 'unreached', failure: outcome };
+  if (outcome.kind === 'unreached') return outcome;
   return { kind: 'answered', moved: await afterAnswer(outcome) };
 }
 
@@ -114,7 +114,7 @@ export async function pushStageAction(
 ): Promise<boolean> {
   const attempt = await attemptStageAction(method, lineId, extra);
   if (attempt.kind === 'answered') return attempt.moved;
-  failureAlert(PUSH_FAILED, attempt.failure);
+  failureAlert(PUSH_FAILED, attempt);
   return false;
 }
 

@@ -31,6 +31,9 @@ export type SendOrKeepWay<R> = {
   ) => NewEntry | null | Promise<NewEntry | null>;
   // Told just before the driver is asked whether to keep it.
   beforeAsking?: () => void;
+  // Whether it is still wanted once the try has failed: when not (its screen has closed),
+  // nothing is asked and nothing kept.
+  stillWanted?: () => boolean;
 };
 
 // Sends what the driver did, or, when the server cannot be reached and the driver says
@@ -43,6 +46,7 @@ export async function sendOrKeep<R extends { kind: string }>(
   const tried = await way.send();
   // (TypeScript does not narrow a type parameter: every member of `R` but `unreached` is left.)
   if (!isUnreached(tried)) return { kind: 'answered', answer: tried as Exclude<R, Unreached> };
+  if (way.stillWanted?.() === false) return { kind: 'unsent' };
   way.beforeAsking?.();
   if (!(await askToKeep())) return { kind: 'unsent', unreached: tried };
   // A try that may have reached the server is looked for there before it goes again.
