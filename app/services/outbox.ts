@@ -104,6 +104,29 @@ export function foundOnServer(
 
 type ServerRow = { id: number; [member: string]: unknown };
 
+// How a kept entry that may have reached the server already is looked for there: the rows the
+// server holds from `since` (the phone's clock, ms) on, and which of them would be the entry.
+export type LookOnServer = {
+  rows: (since: number) => Promise<Outcome<unknown>>;
+  isEntry: (row: ServerRow) => boolean;
+};
+
+// Sends an entry's call, never twice: one whose earlier try may have reached the server (made
+// at `triedAt`, when the screen noted it) is looked for first, and counts as sent when found.
+export async function sendOnce(
+  entry: OutboxEntry,
+  triedAt: number | undefined,
+  look: LookOnServer,
+  send: () => Promise<Outcome<unknown>>,
+): Promise<SendResult> {
+  if (entry.uncertain) {
+    const found = foundOnServer(await look.rows(earliestTry(entry, triedAt)), look.isEntry);
+    if (found === true) return { kind: 'delivered' };
+    if (found !== false) return found;
+  }
+  return sendResultOf(await send());
+}
+
 // An entry kept by an older build, or damaged, that its sender cannot read: it waits for
 // the driver, who sees it in the list.
 function unreadableEntry(entry: OutboxEntry): SendResult {

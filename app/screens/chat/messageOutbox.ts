@@ -1,12 +1,4 @@
-import {
-  earliestTry,
-  foundOnServer,
-  sendResultOf,
-  type EntryKind,
-  type NewEntry,
-  type OutboxEntry,
-  type SendResult,
-} from '../../services/outbox';
+import { sendOnce, type EntryKind, type NewEntry, type OutboxEntry } from '../../services/outbox';
 import { num, optional, record, text, type Infer } from '../../services/shapes';
 import { bodyIsText, postComment, readOwnMessagesSince, type ThreadTarget } from './chatRequests';
 
@@ -50,17 +42,17 @@ export function messageEntry(
 
 // Sends one kept message. One whose earlier post may have reached the server is looked for
 // in the thread first, and counts as sent when it is there.
-async function sendMessage(message: KeptMessage, entry: OutboxEntry): Promise<SendResult> {
-  if (entry.uncertain) {
-    // One of the driver's own with the same text, written since its first try.
-    const since = earliestTry(entry, message.triedAt);
-    const posted = foundOnServer(await readOwnMessagesSince(message, entry.owner, since), (row) =>
-      bodyIsText(row.body, message.body),
-    );
-    if (posted === true) return { kind: 'delivered' };
-    if (posted !== false) return posted;
-  }
-  return sendResultOf(await postComment(message, message.body));
+function sendMessage(message: KeptMessage, entry: OutboxEntry) {
+  return sendOnce(
+    entry,
+    message.triedAt,
+    {
+      // One of the driver's own with the same text, written since its first try.
+      rows: (since) => readOwnMessagesSince(message, entry.owner, since),
+      isEntry: (row) => bodyIsText(row.body, message.body),
+    },
+    () => postComment(message, message.body),
+  );
 }
 
 export const messageKind: EntryKind<KeptMessage> = {

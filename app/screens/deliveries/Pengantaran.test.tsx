@@ -2,13 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { mapCalls } from '../../platform/mapFake';
-import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { homeStack as homeStackNode } from '../../shell/routeTree';
 import type { BookingDetail } from './bookingShapes';
 import { telLink } from './outsideApps';
 import Pengantaran from './Pengantaran';
-import { detailFixture, fakeNavigation, position, session, settle, stage } from './testSupport';
+import {
+  detailFixture,
+  fakeNavigation,
+  position,
+  serveLine,
+  session,
+  settle,
+  stage,
+  type LineServer,
+} from './testSupport';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
@@ -36,64 +44,11 @@ const deliveriesStack = [
 // The home stack as the navigation tree declares it.
 const homeStack = homeStackNode.routes.map((r) => r.name);
 
-// The server's stages, in order, with the flags the demo server gives them.
-const STAGES = [
-  stage(1, 'pending_approval', { display_name: 'Menunggu Persetujuan' }),
-  stage(2, 'assigned', { display_name: 'Pekerjaan Diterima' }),
-  stage(3, 'loading', { display_name: 'Muat di Plant', input_actual_volume: true }),
-  stage(4, 'deliver', { display_name: 'Dalam Perjalanan' }),
-  stage(5, 'arrived', { display_name: 'Tiba di Lokasi' }),
-  stage(6, 'unloading', { display_name: 'Bongkar Muatan', input_doket: true }),
-  stage(7, 'received', { display_name: 'Pesanan Diterima' }),
-  stage(8, 'way_back', { display_name: 'Perjalanan Kembali ke Plant' }),
-  stage(9, 'done', { display_name: 'Selesai', done: true }),
-  stage(10, 'cancel', { display_name: 'Dibatalkan', done: true }),
-];
-const stageOf = (code: string) => STAGES.find((s) => s.stage_type === code)!;
-const NEXT: Record<string, string> = {
-  action_loading: 'loading',
-  action_deliver: 'deliver',
-  action_arrived: 'arrived',
-  action_unloading: 'unloading',
-  action_received: 'received',
-  action_return: 'way_back',
-  action_done: 'done',
-};
-
-type Server = {
-  stage: string;
-  stageList: object;
-  detailAnswers?: (object | undefined)[];
-  holdPush?: Promise<void>;
-  actual_volume?: number;
-};
-
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
-let server: Server;
 
-function serve(initial: Partial<Server> & { stage: string }) {
-  server = { stageList: { result: { length: STAGES.length, records: STAGES } }, ...initial };
-  post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
-    const p = params as Record<string, unknown>;
-    if (path === '/web/dataset/detail-booking') {
-      const scripted = server.detailAnswers?.shift();
-      if (scripted !== undefined) return scripted as never;
-      return {
-        result: detailFixture({
-          actual_volume: server.actual_volume ?? 0,
-          stage_id: [stageOf(server.stage)],
-        }),
-      } as never;
-    }
-    if (path === '/web/dataset/search_read') return server.stageList as never;
-    if (p.model === 'korvane.booking.line') {
-      if (server.holdPush) await server.holdPush;
-      server.stage = NEXT[p.method as string] ?? server.stage;
-      return { result: true } as never;
-    }
-    return { result: 1 } as never;
-  });
+function serve({ stage: code, ...patch }: Partial<LineServer> & { stage: string }) {
+  ({ post } = serveLine(code, patch));
 }
 
 // The deliveries stack as the job list leaves it, or as a notification in the inbox opens
@@ -159,7 +114,7 @@ it('shows the pickup time in the phone zone, and "-" without one', async () => {
   expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent('2020-01-19 20:00:00');
   screen.unmount();
 
-  const withoutTime = detailFixture({ stage_id: [stageOf('assigned')] });
+  const withoutTime = detailFixture({ stage_id: [stage(2, 'assigned')] });
   withoutTime.booking_id.pickup_date_time = false;
   serve({ stage: 'assigned', detailAnswers: [{ result: withoutTime }] });
   await open();
@@ -231,7 +186,7 @@ it('draws a detail with a broken stage list and texts of the wrong kind', async 
 });
 
 it('takes the loaded volume through the volume dialog', async () => {
-  serve({ stage: 'loading', actual_volume: 7.5 });
+  serve({ stage: 'loading', actualVolume: 7.5 });
   await open();
   fireEvent.press(screen.getByTestId('pengantaran-next'));
   expect(screen.getByTestId('volume-input').props.value).toBe('7.5');

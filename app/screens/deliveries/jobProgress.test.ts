@@ -1,94 +1,30 @@
 import { Alert } from 'react-native';
 
 import { alertsShown, ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
-import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
-import { noConnection, timedOut } from '../../services/unreached';
 import { KEEP_QUESTION_SHOWN } from '../outbox/testSupport';
 import type { BookingDetail } from './bookingShapes';
 import { doketFrom, isUnderWay, JobProgress, jobUnderWay, type JobView } from './jobProgress';
-import { detailFixture, position, session, stage } from './testSupport';
+import { detailFixture, position, serveLine, session, stage, type LineServer } from './testSupport';
 
 jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/photoStoreFake'));
 
-// The server's stages, in order, with the flags the demo server gives them.
-const STAGES = [
-  stage(1, 'pending_approval', { display_name: 'Menunggu Persetujuan' }),
-  stage(2, 'assigned', { display_name: 'Pekerjaan Diterima' }),
-  stage(3, 'loading', { display_name: 'Muat di Plant', input_actual_volume: true }),
-  stage(4, 'deliver', { display_name: 'Dalam Perjalanan' }),
-  stage(5, 'arrived', { display_name: 'Tiba di Lokasi' }),
-  stage(6, 'unloading', { display_name: 'Bongkar Muatan', input_doket: true }),
-  stage(7, 'received', { display_name: 'Pesanan Diterima' }),
-  stage(8, 'way_back', { display_name: 'Perjalanan Kembali ke Plant' }),
-  stage(9, 'done', { display_name: 'Selesai', done: true }),
-  stage(10, 'cancel', { display_name: 'Dibatalkan', done: true }),
-];
-const stageOf = (code: string) => STAGES.find((s) => s.stage_type === code)!;
-const NEXT: Record<string, string> = {
-  action_loading: 'loading',
-  action_deliver: 'deliver',
-  action_arrived: 'arrived',
-  action_unloading: 'unloading',
-  action_received: 'received',
-  action_return: 'way_back',
-  action_done: 'done',
-};
 const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
 const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
 const KEPT_POSITION = { latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 };
 const RECEIPT = { nama: 'Pak Agus', img: '', volume: 7, noDoket: 'DD-0057' };
 
-// A server whose line moves with each stage push, and whose faults the test sets.
-type Server = {
-  stage: string;
-  online: boolean;
-  stageList?: object;
-  // Answers of the detail reads to come, in turn (undefined: the line as it stands).
-  detailAnswers?: (object | undefined)[];
-  // The push waits for this before it is carried out.
-  holdPush?: Promise<void>;
-  // The push is refused with this message.
-  refuse?: string;
-  // The push is carried out and its answer never comes.
-  loseAnswer?: boolean;
-};
-
-let server: Server;
+let server: LineServer;
 let post: jest.SpyInstance;
+let pushes: () => unknown[][];
 let alert: jest.SpyInstance;
 
-function serve(code: string, patch: Partial<Server> = {}) {
-  server = { stage: code, online: true, ...patch };
-  post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
-    const p = params as Record<string, unknown>;
-    if (!server.online) throw noConnection();
-    if (path === '/web/dataset/detail-booking') {
-      const scripted = server.detailAnswers?.shift();
-      if (scripted !== undefined) return scripted as never;
-      return { result: detailFixture({ stage_id: [stageOf(server.stage)] }) } as never;
-    }
-    if (path === '/web/dataset/search_read') {
-      return (server.stageList ?? { result: { length: STAGES.length, records: STAGES } }) as never;
-    }
-    if (p.model === 'korvane.booking.line') {
-      if (server.holdPush) await server.holdPush;
-      if (server.refuse) return { error: { code: 200, data: { message: server.refuse } } } as never;
-      server.stage = NEXT[p.method as string] ?? server.stage;
-      if (server.loseAnswer) throw timedOut(20000);
-      return { result: true } as never;
-    }
-    return { result: 1 } as never;
-  });
+function serve(code: string, patch: Partial<LineServer> = {}) {
+  ({ server, post, pushes } = serveLine(code, patch));
 }
 
-// What was sent of the line and its positions: [method, kwargs] and ['create', position].
-const pushes = () =>
-  post.mock.calls
-    .filter(([, p]) => ['korvane.booking.line', 'korvane.location.history'].includes(p.model))
-    .map(([, p]) => [p.method, p.model === 'korvane.location.history' ? p.args[0] : p.kwargs]);
 const methods = () => pushes().map(([method]) => method);
 
 // Lets pending promises (server answers, storage) run to their end.
@@ -134,6 +70,13 @@ async function press(text: string) {
 async function advance(job: Job, extra?: Parameters<JobProgress['askToAdvance']>[0]) {
   job.progress.askToAdvance(extra);
   await press('OK');
+}
+
+// Without signal, the driver taps on and keeps the step.
+async function keepStep(job: Job) {
+  server.online = false;
+  await advance(job);
+  await press('Simpan');
 }
 
 const flushOutbox = async () => {
@@ -428,9 +371,7 @@ describe('without signal', () => {
   it('a kept step that reaches a stage marked done leaves the job, and it stays waiting', async () => {
     serve('way_back');
     const job = await open();
-    server.online = false;
-    await advance(job);
-    await press('Simpan');
+    await keepStep(job);
     expect(job.host.leaveJob).toHaveBeenCalledTimes(1);
     expect(await outbox.list()).toMatchObject([{ label: 'Selesai', status: 'waiting' }]);
   });
@@ -438,9 +379,7 @@ describe('without signal', () => {
   it('a kept step the server refuses stops the job there, with why', async () => {
     serve('arrived');
     const job = await open();
-    server.online = false;
-    await advance(job);
-    await press('Simpan');
+    await keepStep(job);
     server.refuse = 'Pekerjaan dibatalkan kantor';
     await flushOutbox();
     expect(job.view()).toMatchObject({
@@ -475,9 +414,7 @@ describe('without signal', () => {
   it('a job with kept steps opens again without signal, from the detail and stages they were made on', async () => {
     serve('arrived');
     const first = await open();
-    server.online = false;
-    await advance(first);
-    await press('Simpan');
+    await keepStep(first);
     first.close();
 
     // Opened again (after a restart, from the list of what waits) with nothing reachable.
@@ -496,9 +433,7 @@ describe('without signal', () => {
   ])('the read after each sent step counts only when it is the latest: %s', async (_c, order) => {
     serve('arrived');
     const job = await open();
-    server.online = false;
-    await advance(job);
-    await press('Simpan');
+    await keepStep(job);
     await advance(job, { doket: RECEIPT });
 
     // Each read answers the stage the line stood at when it was made, when the test says.
@@ -534,9 +469,7 @@ describe('without signal', () => {
   ])('a step is not kept behind a kept step refused %s', async (_case, when) => {
     serve('arrived');
     const job = await open();
-    server.online = false;
-    await advance(job);
-    await press('Simpan');
+    await keepStep(job);
 
     const fix = deferred<typeof position>();
     if (when === 'position') jest.spyOn(device, 'getDeviceLocation').mockReturnValue(fix.promise);

@@ -1,12 +1,4 @@
-import {
-  earliestTry,
-  foundOnServer,
-  sendResultOf,
-  type EntryKind,
-  type NewEntry,
-  type OutboxEntry,
-  type SendResult,
-} from '../../services/outbox';
+import { sendOnce, type EntryKind, type NewEntry, type OutboxEntry } from '../../services/outbox';
 import { num, optional, record, text, type Infer } from '../../services/shapes';
 import { postEmergency, readReportsSince } from './emergencyRequests';
 
@@ -45,22 +37,21 @@ export function emergencyEntry(
 
 // Sends one kept report. One whose earlier try may have reached the server is looked for
 // among the line's reports first, and counts as sent when it is there.
-async function sendEmergency(
+function sendEmergency(
   report: EmergencyReport,
   entry: OutboxEntry,
   photos: Record<string, string>,
-): Promise<SendResult> {
-  if (entry.uncertain) {
-    // A report of the line with the same note, filed since its first try.
-    const since = earliestTry(entry, report.triedAt);
-    const filed = foundOnServer(
-      await readReportsSince(report.lineId, report.note, since),
-      (row) => row.note === report.note,
-    );
-    if (filed === true) return { kind: 'delivered' };
-    if (filed !== false) return filed;
-  }
-  return sendResultOf(await postEmergency(report.lineId, report.note, photos[PHOTO] ?? ''));
+) {
+  return sendOnce(
+    entry,
+    report.triedAt,
+    {
+      // A report of the line with the same note, filed since its first try.
+      rows: (since) => readReportsSince(report.lineId, report.note, since),
+      isEntry: (row) => row.note === report.note,
+    },
+    () => postEmergency(report.lineId, report.note, photos[PHOTO] ?? ''),
+  );
 }
 
 export const emergencyKind: EntryKind<EmergencyReport> = {
