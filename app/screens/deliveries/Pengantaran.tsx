@@ -9,9 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Button, ImageAssets, KeepScreenOn, LoadingScreen, PageWrapper } from '../../components';
+import { Button, ImageAssets, LoadingScreen, PageWrapper } from '../../components';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { onHardwareBack } from '../../platform/hardwareBack';
+import { KeepScreenOn } from '../../platform/KeepScreenOn';
 import { AppMapView, type EdgePadding, type MapHandle } from '../../platform/map';
 import { localTime } from '../../services/dates';
 import { shownText } from '../../services/shapes';
