@@ -65,7 +65,6 @@ export type SendResult =
 // What the outcome of the call that carried an entry means for it.
 export function sendResultOf(outcome: Outcome<unknown>): SendResult {
   if (outcome.kind === 'value') return { kind: 'delivered' };
-  // A call that ran out of time, or got a page instead of data, may have been carried out.
   const kind = outcome.kind === 'unreached' ? 'unreached' : 'refused';
   return { kind, failure: outcome, mayHaveArrived: mayHaveArrived(outcome) };
 }

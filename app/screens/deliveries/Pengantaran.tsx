@@ -129,12 +129,12 @@ export default class Pengantaran extends Screen<Props, State> {
 
   saveVolume = (volume: number) => {
     this.setState({ modalVolume: false });
-    this.progress.askToAdvance({ volume });
+    this.progress.addStatus({ volume });
   };
 
   saveDocket = (entries: DocketEntries) => {
     this.setState({ modalDoket: false });
-    this.progress.askToAdvance({ doket: doketFrom(entries) });
+    this.progress.addStatus({ doket: doketFrom(entries) });
   };
 
   private openRoute<N extends RouteName>(name: N, ...params: ParamsArg<N>) {
@@ -145,7 +145,7 @@ export default class Pengantaran extends Screen<Props, State> {
     const asks = this.state.job.next?.asks;
     if (asks === 'volume') this.setState({ modalVolume: true });
     else if (asks === 'docket') this.setState({ modalDoket: true });
-    else this.progress.askToAdvance();
+    else this.progress.addStatus();
   };
 
   private renderNextControl() {

@@ -67,8 +67,8 @@ async function press(text: string) {
 }
 
 // The driver taps on towards the next stage (with a dialog's values) and confirms.
-async function advance(job: Job, extra?: Parameters<JobProgress['askToAdvance']>[0]) {
-  job.progress.askToAdvance(extra);
+async function advance(job: Job, extra?: Parameters<JobProgress['addStatus']>[0]) {
+  job.progress.addStatus(extra);
   await press('OK');
 }
 
@@ -158,7 +158,7 @@ describe('the first load', () => {
       ALERT_OPTIONS,
     );
     expect(job.view().next).toEqual({ asks: 'confirm', stageName: 'arrived' });
-    job.progress.askToAdvance();
+    job.progress.addStatus();
     expect(alert.mock.calls.at(-1)[1]).toMatch(/^Status akan dinaikkan menjadi "arrived"\n/);
   });
 });
@@ -215,7 +215,7 @@ describe('a step forward', () => {
   it('is confirmed first; it pushes, records the position and reads the job again', async () => {
     serve('arrived');
     const job = await open();
-    job.progress.askToAdvance();
+    job.progress.addStatus();
     expect(alertsShown(alert).at(-1)).toEqual([
       'Peringatan',
       'Status akan dinaikkan menjadi "Bongkar Muatan"\nStatus tidak bisa dirubah ke status sebelumnya!\nApakah Anda yakin?',
@@ -248,14 +248,14 @@ describe('a step forward', () => {
     const held = deferred<void>();
     serve('deliver', { holdPush: held.promise });
     const job = await open();
-    job.progress.askToAdvance();
+    job.progress.addStatus();
     const ok = () => (alert.mock.calls.at(-1)[2] as { onPress: () => void }[])[1].onPress();
     ok();
     await settle();
     expect(job.view().pushing).toBe(true);
     // Taps while it is under way ask nothing; a confirmation answered again pushes nothing.
     const asked = alert.mock.calls.length;
-    job.progress.askToAdvance();
+    job.progress.addStatus();
     expect(alert.mock.calls).toHaveLength(asked);
     ok();
     held.resolve();
@@ -270,7 +270,7 @@ describe('a step forward', () => {
   it('that reaches a stage marked done leaves the job', async () => {
     serve('way_back');
     const job = await open();
-    job.progress.askToAdvance();
+    job.progress.addStatus();
     expect(alert.mock.calls.at(-1)[1]).toMatch(/"Selesai"/);
     await press('OK');
     expect(methods()).toEqual(['action_done', 'create']);
@@ -395,7 +395,7 @@ describe('without signal', () => {
     expect(alertsShown(alert).at(-1)?.[1]).toBe(PUSH_FAILED + 'Error: Pekerjaan dibatalkan kantor');
     // A tap offers nothing behind it.
     const asked = alert.mock.calls.length;
-    job.progress.askToAdvance();
+    job.progress.addStatus();
     expect(alert.mock.calls).toHaveLength(asked);
   });
 
@@ -477,7 +477,7 @@ describe('without signal', () => {
       server.refuse = 'Pekerjaan dibatalkan kantor';
       await flushOutbox();
     };
-    job.progress.askToAdvance({ doket: RECEIPT });
+    job.progress.addStatus({ doket: RECEIPT });
     expect(alert.mock.calls.at(-1)[1]).toMatch(/^Status akan dinaikkan menjadi "Pesanan Diterima"/);
     // "OK" to the question, in one case only once the refusal has come.
     const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress: () => void }[];

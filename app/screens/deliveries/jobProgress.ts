@@ -6,7 +6,7 @@ import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords, shownText, type SearchResult } from '../../services/shapes';
 import { sendOrKeep } from '../outbox/sendOrKeep';
 import { watchWaiting } from '../outbox/watchWaiting';
-import { currentStage, detailOf, DETAIL_FAILED } from './bookingDetail';
+import { currentStage, detailOf, DETAIL_FAILED, getBookingDetail } from './bookingDetail';
 import type { BookingDetail, StageRecord } from './bookingShapes';
 import type { DocketEntries } from './dialogs/DocketDialog';
 import { readBookingDetail, readStageList } from './deliveryRequests';
@@ -159,7 +159,7 @@ export class JobProgress {
         }),
       );
     });
-    const read = await this.readDetailNow();
+    const read = await getBookingDetail(this.lineId, this.records.detail);
     if (this.closed) return;
     // Its alert has been shown; the screen stays the loading screen, unless the job has
     // steps kept on the phone: it then goes on from the detail and stages they were made on.
@@ -203,7 +203,7 @@ export class JobProgress {
   }
 
   // A tap on the next control, or a dialog's values: asks the driver to confirm the step.
-  askToAdvance = (extra?: StageExtra): void => {
+  addStatus = (extra?: StageExtra): void => {
     if (this.pushing || this.refusedWaits()) return;
     const from = this.reachedCode;
     const next = mapNextHit(from);
@@ -215,14 +215,17 @@ export class JobProgress {
         '"\nStatus tidak bisa dirubah ke status sebelumnya!\nApakah Anda yakin?',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void this.advance(extra, from) },
+        { text: 'OK', onPress: () => void this.pushBookingStage(extra, from) },
       ],
     );
   };
 
   // `from` is the stage the confirmation was asked in: a confirmation answered after the job
   // has already moved on must not push it one stage further.
-  private async advance(extra: StageExtra | undefined, from: string | undefined): Promise<void> {
+  private async pushBookingStage(
+    extra: StageExtra | undefined,
+    from: string | undefined,
+  ): Promise<void> {
     const detail = this.detail;
     const next = mapNextHit(from);
     if (this.pushing || !detail || !next || from !== this.reachedCode) return;
@@ -237,7 +240,7 @@ export class JobProgress {
     this.sentDuringPush = false;
     if (this.closed) return;
     if (reached?.done === true) this.host.leaveJob();
-    else if (sentMeanwhile) void this.refresh();
+    else if (sentMeanwhile) void this.refreshBookingDetail();
   }
 
   // Pushes the step now or keeps it on the phone; resolves with the stage record the job then
@@ -267,7 +270,7 @@ export class JobProgress {
     }
     if (this.closed) return undefined;
     // Whatever the server answered, the screen shows the stage it holds.
-    return currentStage(await this.refresh());
+    return currentStage(await this.refreshBookingDetail());
   }
 
   // The entry that keeps the step, with the position read now; none when a kept step before
@@ -314,7 +317,7 @@ export class JobProgress {
     if (!sent || !this.detail) return;
     // A step sent while a push is under way is read back once that push has ended.
     if (this.pushing) this.sentDuringPush = true;
-    else void this.refresh();
+    else void this.refreshBookingDetail();
   }
 
   // The detail and stage records the last kept step of the job was made on, when one waits.
@@ -322,13 +325,6 @@ export class JobProgress {
     await this.outboxRead;
     const last = this.kept.at(-1)?.step;
     return last?.detail ? { detail: last.detail, stages: last.stages ?? [] } : undefined;
-  }
-
-  // Reads the detail; anything but an answer of the expected shape is shown to the driver.
-  private async readDetailNow(): Promise<Outcome<BookingDetail>> {
-    const outcome = await this.records.detail(this.lineId);
-    if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
-    return outcome;
   }
 
   // All stage records; after a failure its alert, and the records the answer holds (those
@@ -343,7 +339,7 @@ export class JobProgress {
   // Resolves with the detail shown afterwards (the earlier one when the read failed). Reads
   // may overlap (one per step the outbox sends): only the latest one's answer counts, and
   // the loading indicator stays until it has come.
-  private refresh(): Promise<BookingDetail | undefined> {
+  private refreshBookingDetail(): Promise<BookingDetail | undefined> {
     const read = ++this.detailReads;
     this.reading = true;
     this.emit();
@@ -353,7 +349,7 @@ export class JobProgress {
 
   private async reread(read: number): Promise<BookingDetail | undefined> {
     const before = this.detail;
-    const detail = detailOf(await this.readDetailNow());
+    const detail = detailOf(await getBookingDetail(this.lineId, this.records.detail));
     if (this.closed) return before;
     // A read begun since answers for this one too: an older answer coming last is dropped.
     if (read !== this.detailReads) return this.latestRead;

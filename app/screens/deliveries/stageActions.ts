@@ -88,8 +88,7 @@ export function stageKwargs(extra?: StageExtra): Record<string, unknown> {
 // What one stage push came to: the server answered (and the line moved or not), or the
 // call never reached it.
 export type StageAttempt =
-  | { kind: 'answered'; moved: boolean }
-  | Extract<Failure, { kind: 'unreached' }>;
+  { kind: 'answered'; moved: boolean } | Extract<Failure, { kind: 'unreached' }>;
 
 // Moves a line out of its current stage with `method`, then records where the truck is.
 // Only an answer of the expected shape counts as moved. The position follows every call
