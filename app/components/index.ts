@@ -28,7 +28,6 @@ export {
   type ImageRecord,
   type ImageRequest,
 } from './imagePicking';
-export { KeepScreenOn } from './KeepScreenOn';
 export { KeyboardRoom, type KeyboardRoomProps } from './KeyboardRoom';
 export { Label, LabelJSXChildren, type LabelProps } from './Label';
 export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';

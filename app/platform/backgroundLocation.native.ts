@@ -6,6 +6,7 @@ import type {
   BackgroundPosition,
   BackgroundPositionsHandler,
 } from './backgroundLocation.types';
+import { devLog } from '../services/devLog';
 
 export type * from './backgroundLocation.types';
 
@@ -19,7 +20,7 @@ type TaskData = { locations?: Location.LocationObject[] };
 // screen, and delivers the batch to whatever is defined under the task's name.
 TaskManager.defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
   if (error) {
-    console.log('background positions', error.message);
+    devLog('background positions', error.message);
     return;
   }
   const positions: BackgroundPosition[] = (data?.locations ?? []).map((l) => ({
@@ -31,7 +32,7 @@ TaskManager.defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
   try {
     await handler(positions);
   } catch (e) {
-    console.log('background positions', e);
+    devLog('background positions', e);
   }
 });
 

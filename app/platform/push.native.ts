@@ -2,6 +2,7 @@ import * as Notifications from './expoNotifications';
 import { Linking, Platform } from 'react-native';
 
 import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
+import { devLog } from '../services/devLog';
 
 export type * from './push.types';
 
@@ -24,7 +25,7 @@ function ensureChannel(): Promise<void> {
     () => undefined,
     (e: unknown) => {
       channel = null;
-      console.log('notification channel', e);
+      devLog('notification channel', e);
     },
   );
   return channel;
@@ -105,7 +106,7 @@ export const push: PushService = {
 
   // The app's page in the system settings, where its notifications are switched on.
   openNotificationSettings() {
-    Linking.openSettings().catch((e: unknown) => console.log('open settings', e));
+    Linking.openSettings().catch((e: unknown) => devLog('open settings', e));
   },
 
   setBackgroundMessageHandler(_handler: PushHandler) {
@@ -118,7 +119,7 @@ export const push: PushService = {
       // Our own local notifications arrive here too; only pushes are messages.
       if (!isPushed(notification)) return;
       const message: PushMessage = { data: pushData(notification) };
-      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push handler', e));
+      Promise.resolve(handler(message)).catch((e: unknown) => devLog('push handler', e));
     });
     return () => subscription.remove();
   },
@@ -127,7 +128,7 @@ export const push: PushService = {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const message = firstTime(response) ? openedMessage(response) : null;
       if (!message) return;
-      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push opened', e));
+      Promise.resolve(handler(message)).catch((e: unknown) => devLog('push opened', e));
     });
     return () => subscription.remove();
   },
@@ -159,6 +160,6 @@ export const push: PushService = {
           trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
         }),
       )
-      .catch((e: unknown) => console.log('local notification', e));
+      .catch((e: unknown) => devLog('local notification', e));
   },
 };

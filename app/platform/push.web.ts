@@ -1,5 +1,6 @@
 import { config } from '../services/config';
 import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
+import { devLog } from '../services/devLog';
 
 export type * from './push.types';
 
@@ -21,11 +22,11 @@ function deliver(event: MessageEvent<string>) {
   try {
     message = JSON.parse(event.data) as PushMessage;
   } catch (e) {
-    console.log('push stream: not JSON', e);
+    devLog('push stream: not JSON', e);
     return;
   }
   for (const handler of [...handlers]) {
-    Promise.resolve(handler(message)).catch((e: unknown) => console.log('push handler', e));
+    Promise.resolve(handler(message)).catch((e: unknown) => devLog('push handler', e));
   }
 }
 
@@ -128,7 +129,7 @@ function showSystemNotification(notification: LocalNotification): boolean {
     return true;
   } catch (e) {
     // Some browsers allow notifications only from a service worker.
-    console.log('browser notification', e);
+    devLog('browser notification', e);
     return false;
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 // The kit by file: the boundary wraps the first screens too (see shell/onDemand).
 import { Button } from '../components/Button';
 import { fontFamily, palette } from '../theme';
+import { devLog } from '../services/devLog';
 
 export const SCREEN_BROKEN = 'Maaf, halaman ini tidak bisa ditampilkan.';
 export const SCREEN_BROKEN_HINT =
@@ -29,7 +30,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.log('error', error, 'while drawing', info.componentStack ?? '');
+    devLog('error', error, 'while drawing', info.componentStack ?? '');
   }
 
   private leave = () => {

@@ -8,11 +8,11 @@ import { withErrorBoundary } from './ErrorBoundary';
 import { navigateTo } from './navigateTo';
 import { preloadLaterScreens, screenOnDemand } from './onDemand';
 import { homeStack, rootSwitch, type NavigatorNode } from './routeTree';
-import type { ScreenTable } from './screenTypes';
+import type { FirstRouteName, ScreenLookup, ScreenTable } from './screenTypes';
 import SplashRoute from './SplashRoute';
 
 // What a first start draws; every other screen comes from `laterScreens`.
-export const firstScreens: ScreenTable = {
+export const firstScreens: ScreenTable<FirstRouteName> = {
   Splash: SplashRoute,
   Login,
   ResetPassword,
@@ -36,13 +36,15 @@ const screenListeners = ({ route }: { route: { name: string } }) => ({
   },
 });
 
+const firstByName: ScreenLookup = firstScreens;
+
 // Builds one navigator component per node of the tree, once, at load.
 function buildNavigator(node: NavigatorNode, wayOut: WayOut): ComponentType {
   const Nav = node.kind === 'switch' ? createSwitchNavigator() : createNativeStackNavigator();
   const children = node.routes.map((route) => {
     const component = route.navigator
       ? buildNavigator(route.navigator, route.navigator === homeStack ? 'HomeScreen' : wayOut)
-      : guarded(firstScreens[route.name] ?? screenOnDemand(route.name), wayOut);
+      : guarded(firstByName[route.name] ?? screenOnDemand(route.name), wayOut);
     return { name: route.name, component };
   });
   function Navigator() {

@@ -5,6 +5,7 @@ import { pushLocation } from '../screens/deliveries/pushLocation';
 import { device } from '../services/device';
 import { palette } from '../theme/palette';
 import { offerPositionExtrasOnce } from './positionHelp';
+import { devLog } from '../services/devLog';
 
 const HEARTBEAT_MS = 60000;
 
@@ -42,16 +43,18 @@ export async function recordBackgroundPositions(positions: BackgroundPosition[])
   const previous = lastBackgroundAt;
   lastBackgroundAt = newest.timestamp;
   try {
-    const recorded = await pushLocation({ latitude: newest.latitude, longitude: newest.longitude });
-    if (recorded) {
+    const located = await pushLocation({ latitude: newest.latitude, longitude: newest.longitude });
+    if (located.kind === 'recorded') {
       backgroundRecordedAt = Date.now();
-    } else {
+    } else if (located.kind === 'nobody') {
       lastBackgroundAt = previous;
       await backgroundLocation.stop();
+    } else if (located.kind === 'unreached') {
+      // No connection: the next position tries again.
+      devLog('background position', located.error);
     }
   } catch (e) {
-    // No connection or an error answer: the next position tries again.
-    console.log('background position', e);
+    devLog('background position', e);
   }
 }
 
@@ -65,9 +68,9 @@ async function tick(): Promise<void> {
     if (Date.now() - backgroundRecordedAt < HEARTBEAT_MS + EARLY_MS) return;
     // The session is read afresh at every tick, so positions always go under the
     // vehicle of whoever is logged in now, and nothing is sent while nobody is.
-    const recorded = await pushLocation();
+    const located = await pushLocation();
     // No background position for a minute with the app open: the service is started again.
-    if (recorded && appActive) void moveToBackground();
+    if (located.kind === 'recorded' && appActive) void moveToBackground();
   } catch {
     // No permission, no fix or no connection: the next tick tries again.
   }
@@ -88,7 +91,7 @@ async function startBackground(): Promise<void> {
 // Apart from the start: an explanation waiting for the driver's answer holds up no later start.
 function offerExtras(): void {
   offering ??= offerPositionExtrasOnce()
-    .catch((e: unknown) => console.log('background position extras', e))
+    .catch((e: unknown) => devLog('background position extras', e))
     .finally(() => {
       offering = null;
     });
@@ -97,7 +100,7 @@ function offerExtras(): void {
 // Moves the heartbeat to the background updates when it can; one attempt at a time.
 function moveToBackground(): Promise<void> {
   moving ??= startBackground()
-    .catch((e: unknown) => console.log('background positions not started', e))
+    .catch((e: unknown) => devLog('background positions not started', e))
     .finally(() => {
       moving = null;
     });

@@ -5,18 +5,18 @@ import { Button } from '../components/Button';
 import { LoadingScreen } from '../components/LoadingScreen';
 import { fontFamily, palette } from '../theme';
 import type { ScreensOnDemand } from './onDemand.types';
-import type { ScreenTable } from './screenTypes';
+import type { ScreenLookup } from './screenTypes';
 
 const LOAD_FAILED = 'Halaman belum bisa dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 const RETRY = 'COBA LAGI';
 
 // Screens on demand from a loader of their table, tried again after a failure, however it
 // failed (a dropped mobile link, a server restarted with another build).
-export function createScreensOnDemand(load: () => Promise<ScreenTable>): ScreensOnDemand {
-  let loaded: ScreenTable | null = null;
-  let loading: Promise<ScreenTable> | null = null;
+export function createScreensOnDemand(load: () => Promise<ScreenLookup>): ScreensOnDemand {
+  let loaded: ScreenLookup | null = null;
+  let loading: Promise<ScreenLookup> | null = null;
 
-  function loadLater(): Promise<ScreenTable> {
+  function loadLater(): Promise<ScreenLookup> {
     loading ??= load()
       .then((table) => (loaded = table))
       .catch((error: unknown) => {

@@ -4,6 +4,7 @@ import { openAppSettings } from '../platform/location';
 import { phoneMaker } from '../platform/phoneMaker';
 import { device } from '../services/device';
 import { firstShowing } from '../services/shownOnce';
+import { devLog } from '../services/devLog';
 
 // What the app explains about positions while it is not open, and what it offers for them:
 // once on a phone after the foreground service first started, and at any time from the
@@ -62,7 +63,7 @@ async function offerAllTheTime(): Promise<boolean> {
   const { title, message, later, go } = ALL_THE_TIME;
   if (!(await ask(title, message, later, go))) return false;
   const granted = await backgroundLocation.requestPermission();
-  if (!granted) console.log('background location refused: the foreground service still runs');
+  if (!granted) devLog('background location refused: the foreground service still runs');
   return granted;
 }
 

@@ -5,6 +5,7 @@ import { failureAlert } from '../../services/rpcFailure';
 import { firstShowing, forgetShown } from '../../services/shownOnce';
 import { postFCMToken } from './homeRequests';
 import { localNotificationFor } from './localNotification';
+import { devLog } from '../../services/devLog';
 
 export const FCM_TOKEN_KEY = 'fcmToken';
 
@@ -28,7 +29,7 @@ export async function checkPermission(): Promise<void> {
   try {
     permitted = await push.hasPermission();
   } catch (e) {
-    console.log('notification permission check', e);
+    devLog('notification permission check', e);
   }
   if (permitted) {
     await forgetShown(REFUSED_NOTICE);
@@ -41,7 +42,7 @@ export async function requestPermission(): Promise<void> {
   try {
     granted = await push.requestPermission();
   } catch {
-    console.log('permission rejected');
+    devLog('permission rejected');
     return;
   }
   if (!granted) void explainRefusal();
@@ -85,7 +86,7 @@ export function getToken(): Promise<void> {
     try {
       token = (await push.getToken()) ?? stored;
     } catch (e) {
-      console.log('getToken', e);
+      devLog('getToken', e);
     }
     if (!token) return;
     if (token !== stored) await device.saveToLocalStorage(FCM_TOKEN_KEY, token);

@@ -1,4 +1,5 @@
-// What these screens read of the booking detail the delivery screen hands over.
+// What the screens around a job (its chat, fund requests and emergency report) read of the
+// booking detail the delivery screen hands over.
 export type BookingRef = {
   id: number;
   name?: unknown;
