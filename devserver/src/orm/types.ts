@@ -45,6 +45,9 @@ type StoredCommon = Common & {
   positive?: boolean;
   // A char field that holds a decimal number, as coordinates travel ("-6.2").
   numeric?: boolean;
+  // An html field cleaned on every create and write as an Odoo 16 html field cleans it
+  // (src/sanitize/): "hi" is stored as "<p>hi</p>".
+  sanitize?: boolean;
 };
 
 export type ScalarType =
