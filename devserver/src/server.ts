@@ -55,9 +55,10 @@ export type ServerOptions = {
   staticDir?: string | null;
   // The clock (ms since the epoch), for create dates, session expiry and the login throttle.
   now?: () => number;
-  // Failed logins per identifier or address before tries are slowed, and how long
-  // failures are remembered; `wait` replaces the real waiting (tests move their clock).
-  loginThrottle?: Partial<ThrottleSettings> & { wait?: (ms: number) => Promise<void> };
+  // Failed logins of an identifier from one address before its tries are held back, and
+  // how long failures are remembered; `addressIdentifiers`: different identifiers failing
+  // from one address that make it a guessing address.
+  loginThrottle?: Partial<ThrottleSettings> & { addressIdentifiers?: number };
   // One line per request; silent when absent.
   log?: (line: string) => void;
   // Told about database rebuilds and unexpected errors; console.error by default.
