@@ -132,4 +132,13 @@ export type ModelDef = {
   displayName?: (row: Row) => string;
   rules?: AccessRules;
   methods?: Record<string, MethodDef>;
+  // Checks of the records as stored, run (as the superuser) after every create, and after
+  // every write that sets one of `fields` (Odoo's @api.constrains); they raise
+  // ValidationError, which undoes the call.
+  constraints?: readonly Constraint[];
+};
+
+export type Constraint = {
+  fields: readonly string[];
+  check: (env: ModelEnv, ids: number[]) => void;
 };

@@ -1,3 +1,4 @@
+import { phoneKey } from '../models/identity';
 import { driverScope } from '../models/scope';
 import { storedPasswordHash } from '../models/resUsers';
 import type { Env } from '../orm/env';
@@ -5,15 +6,6 @@ import { AccessDenied } from '../rpc/errors';
 import type { JsonRoute } from '../rpc/route';
 import { verifyPassword } from '../session/password';
 import { TOO_MANY_TRIES, waitSeconds } from '../session/throttle';
-
-// Telephone numbers are compared by their digits, with +62 read as the
-// leading 0 of a domestic number.
-export function phoneKey(text: string): string | null {
-  if (!/^[+\d][\d\s\-.()]*$/.test(text.trim())) return null;
-  const digits = text.replace(/\D/g, '');
-  if (digits.length < 6) return null;
-  return digits.startsWith('62') ? `0${digits.slice(2)}` : digits;
-}
 
 // The user a driver's identifier names: the login (work e-mail) of a user,
 // the work e-mail of an employee, or an employee's mobile number. Only users
