@@ -71,8 +71,11 @@ async function readForm(ctx: HttpContext): Promise<URLSearchParams | null> {
     const body = await readBody(ctx.req, FORM_LIMIT);
     return type === 'application/x-www-form-urlencoded' ? new URLSearchParams(body) : null;
   } catch (error) {
-    if (error instanceof BodyTooLarge) return null;
-    throw error;
+    if (!(error instanceof BodyTooLarge)) throw error;
+    // The rest of an oversized form is never read: the connection closes after the answer.
+    ctx.res.setHeader('Connection', 'close');
+    ctx.res.once('finish', () => ctx.req.socket.destroy());
+    return null;
   }
 }
 
