@@ -8,6 +8,7 @@ import type { OfficePage, OfficeView } from '../pages/officePage';
 import { OdooError } from '../rpc/errors';
 import type { ServerState } from '../rpc/route';
 import { readCookie } from '../session/cookie';
+import { TOO_MANY_TRIES, waitSeconds } from '../session/throttle';
 import { ASSETS } from './assets';
 import {
   checkOfficeLogin,
@@ -70,8 +71,11 @@ async function readForm(ctx: HttpContext): Promise<URLSearchParams | null> {
     const body = await readBody(ctx.req, FORM_LIMIT);
     return type === 'application/x-www-form-urlencoded' ? new URLSearchParams(body) : null;
   } catch (error) {
-    if (error instanceof BodyTooLarge) return null;
-    throw error;
+    if (!(error instanceof BodyTooLarge)) throw error;
+    // The rest of an oversized form is never read: the connection closes after the answer.
+    ctx.res.setHeader('Connection', 'close');
+    ctx.res.once('finish', () => ctx.req.socket.destroy());
+    return null;
   }
 }
 
@@ -213,13 +217,20 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
 
   if (path === '/office/login') {
     const next = safeNext(form.get('next'));
-    const ok = await checkOfficeLogin(
+    const outcome = await checkOfficeLogin(
       server,
       req.socket.remoteAddress ?? '',
       form.get('login') ?? '',
       form.get('password') ?? '',
     );
-    if (!ok) {
+    if (!outcome.checked) {
+      const wait = `${TOO_MANY_TRIES} (${waitSeconds(outcome.waitMs)} detik)`;
+      sendPage(res, 429, loginPage(wait, next), {
+        'Retry-After': String(waitSeconds(outcome.waitMs)),
+      });
+      return;
+    }
+    if (!outcome.ok) {
       sendPage(res, 401, loginPage('Login atau password salah.', next));
       return;
     }

@@ -45,6 +45,9 @@ type StoredCommon = Common & {
   positive?: boolean;
   // A char field that holds a decimal number, as coordinates travel ("-6.2").
   numeric?: boolean;
+  // An html field cleaned on every create and write as an Odoo 16 html field cleans it
+  // (src/sanitize/): "hi" is stored as "<p>hi</p>".
+  sanitize?: boolean;
 };
 
 export type ScalarType =
@@ -129,4 +132,13 @@ export type ModelDef = {
   displayName?: (row: Row) => string;
   rules?: AccessRules;
   methods?: Record<string, MethodDef>;
+  // Checks of the records as stored, run (as the superuser) after every create, and after
+  // every write that sets one of `fields` (Odoo's @api.constrains); they raise
+  // ValidationError, which undoes the call.
+  constraints?: readonly Constraint[];
+};
+
+export type Constraint = {
+  fields: readonly string[];
+  check: (env: ModelEnv, ids: number[]) => void;
 };

@@ -90,20 +90,6 @@ export function place(latitude: unknown, longitude: unknown): Html {
   return html`<a class="map" href="https://www.google.com/maps/search/?api=1&amp;query=${where}" target="_blank" rel="noopener noreferrer" data-testid="office-map-link">${lat.toFixed(5)}, ${lon.toFixed(5)} (peta)</a>`;
 }
 
-// The text of a message body as it was typed: the server keeps it escaped inside one
-// paragraph.
-const UNESCAPE: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-  '&#x27;': "'",
-};
-
-export function messageText(body: unknown): string {
-  return String(body ?? '')
-    .replace(/^<p>/, '')
-    .replace(/<\/p>$/, '')
-    .replace(/&(amp|lt|gt|quot|#39|#x27);/g, (e) => UNESCAPE[e]);
-}
+// A stored message body as a reader sees it (paragraphs and line breaks on lines of their
+// own, a link as its text, characters decoded once).
+export { bodyText as messageText } from '../sanitize/text';

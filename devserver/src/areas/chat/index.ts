@@ -3,13 +3,7 @@ import { MAIL_MODELS } from './models';
 import { OFFICE_PARTNER } from './officeReply';
 import { chatPage } from './officePage';
 
-export {
-  bodyHtml,
-  COMMENT_SUBTYPE_ID,
-  mailThreadMethods,
-  postMessage,
-  userPartner,
-} from './thread';
+export { COMMENT_SUBTYPE_ID, mailThreadMethods, postMessage, userPartner } from './thread';
 
 // The discussions of records with the office (a job's chat, a fund request's comments):
 // the messages attached to records, their subtypes, `message_post`, and the office's page

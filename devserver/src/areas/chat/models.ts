@@ -34,7 +34,9 @@ export const mailMessage: ModelDef = {
   order: 'id desc',
   fields: {
     date: { type: 'datetime', string: 'Date', default: (env: Env) => env.nowText() },
-    body: { type: 'html', string: 'Contents' },
+    // Stored as Odoo 16 stores it: read as HTML and sanitised (a plain text is one paragraph).
+    body: { type: 'html', string: 'Contents', sanitize: true },
+    // False for mail from an address no contact has.
     author_id: { type: 'many2one', relation: 'res.partner', string: 'Author' },
     subtype_id: { type: 'many2one', relation: 'mail.message.subtype', string: 'Subtype' },
     message_type: {

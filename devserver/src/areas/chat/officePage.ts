@@ -22,6 +22,13 @@ type Thread = {
   lastId: number;
 };
 
+// Who a reply comes from: the office, or (to show such a message in the app) mail from an
+// address no contact has.
+const SENDERS = [
+  { value: 'office', label: 'Kantor (Operasional Korvane)' },
+  { value: 'unknown', label: 'Email dari alamat tidak dikenal' },
+];
+
 const UNDER_WAY = [
   'assigned',
   'loading',
@@ -59,7 +66,8 @@ function driverMessageKeys(env: Env, messages: ReadRecord[]): Map<string, string
   const office = officePartner(env);
   const byThread = new Map<string, string[]>();
   for (const m of messages) {
-    if (pairId(m.author_id) === office) continue;
+    const author = pairId(m.author_id);
+    if (author === null || author === office) continue;
     const ref = `${String(m.model)}:${Number(m.res_id)}`;
     byThread.set(ref, [...(byThread.get(ref) ?? []), `msg-${Number(m.id)}`]);
   }
@@ -138,7 +146,7 @@ function conversation(env: Env, thread: Thread, isNew: (key: string) => boolean)
       'data-key': key,
       'data-testid': 'office-message',
     });
-    return html`<li${bubble}><div class="meta">${pairName(m.author_id) || '-'} · ${wib(m.date)}</div><div class="text">${messageText(m.body)}</div></li>
+    return html`<li${bubble}><div class="meta">${pairName(m.author_id) || 'Alamat tidak dikenal'} · ${wib(m.date)}</div><div class="text">${messageText(m.body)}</div></li>
 `;
   });
   return html`<ol class="conversation">
@@ -181,7 +189,8 @@ ${links.length ? links : html`<li class="muted">Belum ada diskusi.</li>`}</ul>`;
       'reply',
       'Balas',
       (f) => html`${f.hidden('thread', open.ref)}
-${f.textarea('text', 'Pesan', { maxlength: 2000, placeholder: `Balasan di ${open.title}` })}`,
+${f.textarea('text', 'Pesan', { maxlength: 2000, placeholder: `Balasan di ${open.title}`, hint: 'baris kosong: paragraf baru' })}
+${f.select('from', 'Pengirim', SENDERS)}`,
       'Kirim balasan',
     );
     return html`<div class="chat">
@@ -197,7 +206,8 @@ ${reply}
     reply({ env, fields }) {
       const thread = parseThread(fields.get('thread'));
       if (!thread) throw new ValidationError('Pilih diskusi.');
-      const id = officeReply(env, thread.model, thread.resId, fields.get('text') ?? '');
+      const unknown = fields.get('from') === 'unknown';
+      const id = officeReply(env, thread.model, thread.resId, fields.get('text') ?? '', unknown);
       return { notice: `Balasan #${id} terkirim.`, clear: ['text'] };
     },
   },

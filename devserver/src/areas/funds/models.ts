@@ -135,7 +135,9 @@ export const requestMoney: ModelDef = {
     ],
   },
   methods: {
-    ...mailThreadMethods,
+    // The request's comments: posting needs read access, as on jobs (`_mail_post_access =
+    // 'read'`), so that drivers need no write access to their requests.
+    ...mailThreadMethods('read'),
     // The driver takes the approved money.
     action_confirm: {
       on: 'records',

@@ -287,8 +287,10 @@ export const bookingLine: ModelDef = {
     cancel_date: stamp('Cancelled'),
   },
   rules: { read: visibleLines },
-  // A line is a discussion thread: the driver's chat with the office.
-  methods: { ...stageMethods, ...mailThreadMethods },
+  // A line is a discussion thread: the driver's chat with the office. Drivers only read
+  // their jobs, so posting needs read access (the fleet's module sets
+  // `_mail_post_access = 'read'`; Odoo's default asks for write access).
+  methods: { ...stageMethods, ...mailThreadMethods('read') },
 };
 
 export const JOBS_MODELS: readonly ModelDef[] = [
