@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { localTime } from '../services/dates';
 import { device } from '../services/device';
-import { fontFamily, palette } from '../theme';
+import { fontFamily, kitColours, palette } from '../theme';
 import { ImageAssets } from './ImageAssets';
 import { pairName } from './relational';
 import { rowStyles } from './rowStyles';
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   historyHead: { paddingVertical: 14, paddingHorizontal: 20 },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   historyBold: { color: palette.slateGrey, fontSize: 15, fontFamily: fontFamily.bold },
-  panel: { backgroundColor: palette.coolGrey, paddingVertical: 12, paddingHorizontal: 20 },
+  panel: { backgroundColor: kitColours.lineGrey, paddingVertical: 12, paddingHorizontal: 20 },
   panelText: { color: palette.black, fontSize: 15, fontFamily: fontFamily.regular },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   placeText: { marginLeft: 8, flex: 1 },
