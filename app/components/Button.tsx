@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, kitColours, palette, raised } from '../theme';
+import { fontFamily, kitColours, MIN_TOUCH, palette, raised } from '../theme';
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   text?: string;
@@ -46,6 +46,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   box: {
+    // A gloved finger's size, whatever the caption.
+    minHeight: MIN_TOUCH,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

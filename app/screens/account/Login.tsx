@@ -151,6 +151,7 @@ export default class Login extends Screen<Props, State> {
               <TouchableOpacity
                 onPress={() => this.props.navigation.navigate('ResetPassword')}
                 accessibilityRole="link"
+                style={styleLoginScreen.btnLupaPasswordTarget}
               >
                 <Text style={styleLoginScreen.btnLupaPassword}>Lupa password</Text>
               </TouchableOpacity>
