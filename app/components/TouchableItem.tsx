@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { localTime } from '../services/dates';
@@ -33,6 +33,8 @@ export type TouchableItemProps = {
   booking?: string;
   // Type 3: the request's state in words, under its amount.
   status?: string;
+  // Types 1 to 3: drawn under the row's own texts (a job row's stage, site and time).
+  footer?: ReactNode;
   onPress?: unknown;
   hideBottomLine?: boolean;
   testID?: string;
@@ -75,7 +77,10 @@ export class TouchableItem extends Component<TouchableItemProps, State> {
         testID={this.props.testID}
         style={[styles.row, !this.props.hideBottomLine && rowStyles.separator]}
       >
-        <View style={styles.body}>{this.renderBody()}</View>
+        <View style={styles.body}>
+          {this.renderBody()}
+          {this.props.footer}
+        </View>
         <ImageAssets.ChevronNext width={20} />
       </TouchableOpacity>
     );

@@ -49,7 +49,7 @@ async function open() {
 
 const searches = () => post.mock.calls.filter(([path]) => path === '/web/dataset/search_read');
 const isBold = (id: number) => {
-  const text = screen.getByTestId(`job-row-${id}`).findByType(Text);
+  const [text] = screen.getByTestId(`job-row-${id}`).findAllByType(Text);
   return StyleSheet.flatten(text.props.style).fontFamily === fontFamily.bold;
 };
 
@@ -80,6 +80,9 @@ it('lists the 10 newest lines of the vehicle, new ones in bold', async () => {
           'booking_state_id',
           'booking_fleet_id',
           'request_money_ids',
+          'booking_state_code',
+          'dropoff_location_id',
+          'create_date',
         ],
         limit: 10,
         offset: 0,

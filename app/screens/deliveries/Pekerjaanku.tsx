@@ -14,7 +14,8 @@ import { palette } from '../../theme';
 import { detailOf, getBookingDetail } from './bookingDetail';
 import { BookingLineListType } from './bookingShapes';
 import { readJobList } from './deliveryRequests';
-import { isJobMessage, isTakenUp, reMapPekerjaanku, type JobRow } from './jobList';
+import { JobFactsLines } from './JobFactsLines';
+import { isJobMessage, isTakenUp, jobFacts, reMapPekerjaanku, type JobRow } from './jobList';
 
 type Props = {
   navigation: Pick<
@@ -117,6 +118,7 @@ export default class Pekerjaanku extends Screen<Props, State> {
               tipe={2}
               data={item}
               onPress={() => void this.openJob(item)}
+              footer={<JobFactsLines facts={jobFacts(item)} testID={`job-facts-${item.id}`} />}
               testID={`job-row-${item.id}`}
             />
           )}
