@@ -352,6 +352,16 @@ describe('logout', () => {
     expect(await AsyncStorage.getItem('cookies')).toBe('[]');
   });
 
+  it('tells a driver still clocked in before he leaves', async () => {
+    serve({ '/web/dataset/search_read': searchRoute(openRecord) });
+    await show();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    expect(screen.getByTestId('logout-clocked-in')).toHaveTextContent(
+      'Anda belum Absen Pulang. Absensi Anda tetap terbuka setelah keluar. Apakah anda yakin untuk keluar?',
+    );
+    expect(screen.queryByText('Apakah anda yakin untuk keluar?')).toBeNull();
+  });
+
   it('logs out locally when the server cannot be reached', async () => {
     serve({ '/web/session/destroy': offline });
     const { nav } = await show();

@@ -42,6 +42,7 @@ import {
   type AbsenParams,
   type AbsenResult,
 } from './homeRequests';
+import { JobUnderWayCard } from './JobUnderWayCard';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
 import {
   checkPermission,
@@ -87,6 +88,8 @@ const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda'
 const ABSEN_FAILED = 'Telah terjadi kesalahan saat mengirim absen:\n';
 const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
 const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda';
+export const LOGOUT_CLOCKED_IN =
+  'Anda belum Absen Pulang. Absensi Anda tetap terbuka setelah keluar. Apakah anda yakin untuk keluar?';
 
 const TILE_SIZE = (device.deviceWidth - 80) / 2;
 
@@ -368,6 +371,8 @@ export default class HomeScreen extends Screen<Props, State> {
             </View>
           </View>
 
+          <JobUnderWayCard navigation={navigation} clockedIn={isAbsenIn && !isAbsenOut} />
+
           <View style={styleHomeScreen.mainMenuRow}>
             {this.renderTile('PRE CHECK', 'home-tile-precheck', <PreCheckPicture />, () =>
               this.openWorkArea('PreCheck'),
@@ -388,6 +393,17 @@ export default class HomeScreen extends Screen<Props, State> {
 
         <ModalConfirm
           visible={modalVisible}
+          // A driver still clocked in is told before he leaves: the attendance stays open.
+          content={
+            isAbsenIn && !isAbsenOut ? (
+              <Text
+                style={[styleGlobalScreen.labelText, styles.centred]}
+                testID="logout-clocked-in"
+              >
+                {LOGOUT_CLOCKED_IN}
+              </Text>
+            ) : undefined
+          }
           onClose={() => this.setState({ modalVisible: false })}
           onConfirm={() => void warnBeforeLogout(() => void this.logoutAction())}
         />

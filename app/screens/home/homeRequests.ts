@@ -2,6 +2,7 @@ import { api } from '../../services/api';
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import {
+  anySearch,
   anything,
   ignored,
   keepRecords,
@@ -12,8 +13,8 @@ import {
   type SearchResult,
 } from '../../services/shapes';
 
-// Every server call of the home screen: the attendance, the logout, the push token and the
-// unread count.
+// Every server call of the home screen: the attendance, the logout, the push token, the
+// unread count and the job under way.
 
 export type AbsenParams = { longitude: string; latitude: string; image: string };
 
@@ -105,4 +106,32 @@ export function countUnread(answer: SearchResult<unknown>): number {
   return keepRecords<{ id: number; readed?: unknown }>(answer.records).filter(
     (row) => row.readed === false,
   ).length;
+}
+
+// The truck's jobs between accepted and done, newest first: the one under way, whose card
+// opens it. Each is a row of the job list's kind with what the card shows.
+export type UnderWayRow = {
+  id: number;
+  name?: unknown;
+  booking_state_id?: unknown;
+  booking_state_code?: unknown;
+  dropoff_location_id?: unknown;
+};
+
+export function readJobsUnderWay(vehicleId: number): Promise<Outcome<SearchResult<UnderWayRow>>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'korvane.booking.line',
+      fields: ['name', 'booking_state_id', 'booking_state_code', 'dropoff_location_id'],
+      limit: 5,
+      offset: 0,
+      sort: 'id desc',
+      domain: [
+        ['fleet_id', '=', vehicleId],
+        ['booking_state_code', 'not in', ['pending_approval', 'done', 'cancel']],
+      ],
+    },
+    shape: anySearch,
+  });
 }
