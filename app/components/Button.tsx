@@ -18,6 +18,8 @@ export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   primary?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  // A second, smaller line under the caption: what the press leads to.
+  subText?: string;
 };
 
 export function Button({
@@ -27,6 +29,7 @@ export function Button({
   primary: _primary,
   style,
   textStyle,
+  subText,
   ...touchable
 }: ButtonProps) {
   const variant = disabled ? 'disabled' : secondary ? 'secondary' : 'primary';
@@ -40,6 +43,14 @@ export function Button({
       style={[styles.box, boxByVariant[variant], style]}
     >
       <Text style={[styles.caption, captionByVariant[variant], textStyle]}>{text}</Text>
+      {subText ? (
+        <Text
+          style={[captionByVariant[variant], styles.subCaption]}
+          testID={touchable.testID ? `${touchable.testID}-sub` : undefined}
+        >
+          {subText}
+        </Text>
+      ) : null}
     </TouchableOpacity>
   );
 }
@@ -56,6 +67,7 @@ const styles = StyleSheet.create({
     ...raised(8),
   },
   caption: { fontSize: 14, textAlign: 'center' },
+  subCaption: { fontSize: 14, textAlign: 'center', marginTop: 2, fontFamily: fontFamily.regular },
 });
 
 const boxByVariant = StyleSheet.create({

@@ -125,6 +125,8 @@ it('a tap on the next control confirms the step; busy while it goes, then the ne
   let release!: () => void;
   serve({ stage: 'arrived', holdPush: new Promise<void>((r) => (release = r)) });
   await open();
+  // The button names the step it takes, under its caption.
+  expect(screen.getByTestId('pengantaran-next-sub')).toHaveTextContent('Bongkar Muatan');
   fireEvent.press(screen.getByTestId('pengantaran-next'));
   expect(lastAlert()[1]).toMatch(/^Status akan dinaikkan menjadi "Bongkar Muatan"\n/);
   await pressAlert('OK');
@@ -143,7 +145,7 @@ it('a tap on the next control confirms the step; busy while it goes, then the ne
   ]);
   expect(locationRecords()).toHaveLength(1);
   expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
-  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');
+  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKETPesanan Diterima');
   expect(screen.queryByTestId('pengantaran-busy')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

@@ -155,6 +155,8 @@ export default class Pengantaran extends Screen<Props, State> {
       <View style={[stylePekerjaanku.nextBtnCont, styles.nextRow]}>
         <Button
           text={NEXT_TEXT[next.asks]}
+          // The step the press takes, in the driver's words.
+          subText={next.stageName}
           disabled={pushing}
           accessibilityState={{ disabled: pushing, busy: pushing }}
           style={styles.nextButton}
