@@ -77,9 +77,11 @@ export default class OrderBaru extends Screen<Props, State> {
   };
 
   terima = () => {
+    // As every question of the app: the way back first, the confirming button last (where
+    // Android puts the positive answer), so a habit-tap never confirms one and cancels another.
     showAlert('Peringatan', 'Apakah anda yakin akan mengerjakan pekerjaan ini?', [
+      { text: 'Batal', style: 'cancel' },
       { text: 'OK', onPress: () => void this.approve() },
-      { text: 'Batal' },
     ]);
   };
 
