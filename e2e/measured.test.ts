@@ -274,6 +274,9 @@ const steps: Step[] = [
       await page.getByTestId(`job-row-${jobs.offered.id}`).click();
       await expect(page.getByTestId('order-data6')).toContainText('Lokasi Pengantaran');
       await idle(page);
+      // The answer is in view without scrolling, whatever the job's rows.
+      await expect(page.getByTestId('order-terima')).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('order-menolak')).toBeInViewport({ ratio: 1 });
     },
   },
   {
