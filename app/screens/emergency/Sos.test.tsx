@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { keptFiles } from '../../platform/photoStoreFake';
 
 import * as capture from '../../platform/imageCapture';
@@ -29,9 +29,9 @@ const photo = (n: number) => ({
   mime: 'image/jpeg',
 });
 
-async function open() {
+async function open(data = booking()) {
   const nav = fakeNavigation();
-  const view = render(<Sos navigation={nav.navigation} route={{ params: { data: booking() } }} />);
+  const view = render(<Sos navigation={nav.navigation} route={{ params: { data } }} />);
   await settle();
   return { ...nav, ...view };
 }
@@ -221,4 +221,30 @@ describe('a kept report whose try ran out of time', () => {
     expect(creates()).toHaveLength(createdAgain);
     expect(await outbox.listFor(7)).toHaveLength(left);
   });
+});
+
+it('offers ready reasons that fill the note, still editable, and a call to the office', async () => {
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await open(
+    booking({ booking_id: { shipper: [{ display_name: 'Plant Cakung', phone: '021-4608123' }] } }),
+  );
+  fireEvent.press(screen.getByText('Ban pecah'));
+  expect(screen.getByTestId('sos-reason').props.value).toBe('Ban pecah');
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah di km 42');
+  fireEvent.press(screen.getByText('Kecelakaan'));
+  expect(screen.getByTestId('sos-reason').props.value).toBe('Ban pecah di km 42\nKecelakaan');
+
+  expect(screen.getByTestId('sos-call')).toHaveTextContent(
+    /Telepon KantorPlant Cakung · 021-4608123$/,
+  );
+  fireEvent.press(screen.getByTestId('sos-call'));
+  await settle();
+  expect(canOpen).toHaveBeenCalledWith('tel:021-4608123');
+  expect(openUrl).toHaveBeenCalledWith('tel:021-4608123');
+});
+
+it('offers no call when the job has no number for the office', async () => {
+  await open();
+  expect(screen.queryByTestId('sos-call')).toBeNull();
 });

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   Button,
+  ImageAssets,
   ImageInput,
   ModalConfirm,
   PageWrapper,
@@ -15,11 +16,13 @@ import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { fontFamily, palette } from '../../theme';
+import { fontFamily, MIN_TOUCH, palette, styleFonts } from '../../theme';
 import { bookingName, type BookingRef } from '../deliveries/bookingRef';
+import { CALL_FAILED, openOutside, telLink } from '../deliveries/outsideApps';
 import { sendOrKeep } from '../outbox/sendOrKeep';
 import { emergencyEntry, SEND_FAILURE } from './emergencyOutbox';
 import { postEmergency } from './emergencyRequests';
+import { officeOf, READY_REASONS, withReason } from './readyReasons';
 
 type Props = {
   navigation: Pick<ScreenProps<'Sos'>['navigation'], 'goBack'>;
@@ -42,6 +45,9 @@ const CAMERA: ImageRequest = {
   compressImageQuality: 0.9,
   includeBase64: true,
 };
+
+// The call's green, as the contact dialog's phone: readable on white (5:1).
+const CALL_GREEN = 'rgb(46,125,50)';
 
 export const KEPT = 'Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.';
 
@@ -106,6 +112,49 @@ export default class Sos extends Screen<Props, State> {
     this.props.navigation.goBack();
   };
 
+  private renderOfficeCall() {
+    const office = officeOf(this.booking);
+    if (!office) return null;
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Telepon kantor ${office.name}`}
+        activeOpacity={0.6}
+        style={styles.call}
+        onPress={() => void openOutside(telLink(office.phone), CALL_FAILED)}
+        testID="sos-call"
+      >
+        <ImageAssets.Phone2 style={[styleFonts.h3, styles.callGlyph]} />
+        <View style={styles.callTexts}>
+          <Text style={styles.callTitle}>Telepon Kantor</Text>
+          <Text style={styles.callWho}>
+            {office.name === '' ? office.phone : `${office.name} · ${office.phone}`}
+          </Text>
+        </View>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderReasons() {
+    return (
+      <View style={styles.reasons} testID="sos-reasons">
+        {READY_REASONS.map((reason) => (
+          <TouchableOpacity
+            key={reason}
+            accessibilityRole="button"
+            activeOpacity={0.6}
+            style={styles.reason}
+            onPress={() =>
+              this.setState(({ alasanLain }) => ({ alasanLain: withReason(alasanLain, reason) }))
+            }
+          >
+            <Text style={styles.reasonText}>{reason}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    );
+  }
+
   render() {
     const { alasanLain, previewPath, loading } = this.state;
     return (
@@ -116,6 +165,8 @@ export default class Sos extends Screen<Props, State> {
         testID="sos"
       >
         <View style={styles.form}>
+          {this.renderOfficeCall()}
+          {this.renderReasons()}
           <TextInput
             title="Alasan Keadaan Darurat"
             placeholder="Ketik alasan keadaan darurat ..."
@@ -160,6 +211,32 @@ export default class Sos extends Screen<Props, State> {
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingBottom: 30 },
+  call: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1.3,
+    borderColor: CALL_GREEN,
+  },
+  callGlyph: { color: CALL_GREEN, width: 40 },
+  callTexts: { flex: 1 },
+  callTitle: { color: CALL_GREEN, fontFamily: fontFamily.bold, fontSize: 17 },
+  callWho: { color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 15 },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginHorizontal: -4 },
+  reason: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    margin: 4,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderWidth: 1.3,
+    borderColor: palette.rouge,
+  },
+  reasonText: { color: palette.rouge, fontFamily: fontFamily.regular, fontSize: 15 },
   preview: { width: '100%', height: 150, marginTop: 12 },
   picture: { width: '100%', height: '100%' },
   submit: { marginTop: 30 },
