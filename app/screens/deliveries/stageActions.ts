@@ -1,3 +1,4 @@
+import { vibration } from '../../platform/vibration';
 import { failureOf, sessionEnded, type Failure, type Outcome } from '../../services/call';
 import { failureAlert } from '../../services/rpcFailure';
 import { pushStage } from './deliveryRequests';
@@ -102,6 +103,8 @@ export async function attemptStageAction(
 ): Promise<StageAttempt> {
   const outcome = await pushStage(method, lineId, stageKwargs(extra));
   if (outcome.kind === 'unreached') return outcome;
+  // The driver feels the server's yes without looking.
+  if (outcome.kind === 'value') vibration.stageConfirmed();
   return { kind: 'answered', moved: await afterAnswer(outcome) };
 }
 

@@ -21,6 +21,7 @@ import {
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
+import { vibration } from '../../platform/vibration';
 import { sessionEnded } from '../../services/call';
 import { device } from '../../services/device';
 import { failureAlert, failureText } from '../../services/rpcFailure';
@@ -42,6 +43,7 @@ import {
   type AbsenParams,
   type AbsenResult,
 } from './homeRequests';
+import { isJobMessage } from '../deliveries/jobList';
 import { JobUnderWayCard } from './JobUnderWayCard';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
 import {
@@ -131,6 +133,7 @@ export default class HomeScreen extends Screen<Props, State> {
     this.releaseOnClose(watchTokenChanges());
     this.releaseOnClose(
       push.onMessage(async (message) => {
+        if (isJobMessage(message)) vibration.newJob();
         pushNotif(message?.data);
         await this.getNotifSum();
       }),
