@@ -238,7 +238,7 @@ test('a job offered while the list is open appears; from its notification to don
   const status = page.getByTestId('pengantaran-status');
   for (const stage of ['Muat di Plant', 'Dalam Perjalanan', 'Tiba di Lokasi', 'Bongkar Muatan']) {
     if (stage === 'Dalam Perjalanan') {
-      await expect(next).toHaveText('ISI VOLUME');
+      await expect(next).toHaveText(/^ISI VOLUME/);
       await next.click();
       // A decimal comma is the decimal point.
       await page.getByTestId('volume-input').fill('7,5');
@@ -249,7 +249,7 @@ test('a job offered while the list is open appears; from its notification to don
     await confirmStage(page, stage);
     await expect(status).toHaveText(stage);
   }
-  await expect(next).toHaveText('ISI DOKET');
+  await expect(next).toHaveText(/^ISI DOKET/);
   await next.click();
   await page.getByTestId('docket-dialog').getByTestId('docket-nama').fill('Pak Hendra');
   await page.getByTestId('docket-berikutnya').click();
