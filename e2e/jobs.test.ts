@@ -194,6 +194,29 @@ async function offerJob(browser: Browser): Promise<string> {
 
 const escaped = (code: string) => code.replace(/\//g, '\\/');
 
+test('the job under way is one tap from home, and its back control leads to the job list', async ({
+  page,
+  request,
+}) => {
+  const vehicle = await budiVehicle(request);
+  const underWay = (
+    await records<Line & { booking_state_code: string }>(request, 'korvane.booking.line')
+  ).find((l) => l.fleet_id && l.fleet_id[0] === vehicle && l.booking_state_code === 'deliver')!;
+  await login(page, 'budi');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // Clocked out the card stays away, as the job list does.
+  await expect(page.getByTestId('home-job-under-way')).toHaveCount(0);
+  await clockIn(page);
+  const card = page.getByTestId('home-job-under-way');
+  await expect(card.getByTestId('home-job-code')).toHaveText(underWay.name);
+  await expect(card.getByTestId('home-job-stage')).toHaveText('Dalam Perjalanan');
+  await expect(card.getByTestId('home-job-site')).not.toBeEmpty();
+  await card.click();
+  await expect(page.getByTestId('pengantaran-kode')).toHaveText(underWay.name);
+  await page.getByTestId('pengantaran').getByTestId('header-back').click();
+  await expect(page.getByTestId('pekerjaanku')).toBeVisible();
+});
+
 test('the office offers a new job; its notification opens it', async ({
   page,
   browser,
