@@ -8,12 +8,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { blankExports, cacheDir } from './lib/blankApp.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { ensureDeps, root } from './lib/ensureDeps.mjs';
 import { androidSizes, filesUnder, webSizes } from './lib/exportSizes.mjs';
 import { driverRoad } from './lib/driverRoad.mjs';
-import { firstVisit, launchBrowser, SLOW_LINK, waitForFaces } from './lib/firstVisit.mjs';
+import { blankExports, cacheDir } from './lib/blankApp.mjs';
+import { firstVisit, launchBrowser, SLOW_LINK, until, waitForFaces } from './lib/firstVisit.mjs';
 import { run } from './lib/run.mjs';
 
 ensureDeps();
@@ -38,6 +38,9 @@ const GOALS = {
   detailStatements: 10,
   unreadShare: 0.25,
 };
+
+// The blank app's one line of text (scripts/lib/blankApp.mjs).
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 const verdicts = [];
 const kb = (n) => `${(n / 1000).toFixed(n < 10_000 ? 1 : 0)} KB`;
@@ -179,13 +182,11 @@ try {
     // Typeable: the e-mail field is there, and the login's text is drawn in the app's faces
     // (past the browser's 12 s font timeout it would be drawn in another).
     const appReady = async (page) => {
-      await page.getByTestId('login-email').waitFor({ timeout: 120_000 });
+      await until(page, () => document.querySelector('[data-testid="login-email"]') !== null);
       return waitForFaces(page, faces, 12_000);
     };
     const blankReady = (page) =>
-      page
-        .getByText('Open up App.tsx to start working on your app!', { exact: true })
-        .waitFor({ timeout: 120_000 });
+      until(page, (text) => document.body.innerText.includes(text), BLANK_TEXT);
     const visits = { app: [], blank: [] };
     // Taken in turns, so that a disturbance of the machine falls on both alike.
     for (let i = 0; i < runs; i += 1) {

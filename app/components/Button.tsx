@@ -8,7 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, kitColours, palette, raised } from '../theme';
+import { fontFamily } from '../theme/fonts';
+import { kitColours, palette } from '../theme/palette';
+import { raised } from '../theme/raised';
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   text?: string;

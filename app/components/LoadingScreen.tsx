@@ -1,6 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { palette, styleGlobalScreen } from '../theme';
+import { palette } from '../theme/palette';
+import { styleGlobalScreen } from '../theme/styleGlobalScreen';
 
 export type LoadingScreenProps = { show?: boolean };
 

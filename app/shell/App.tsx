@@ -7,8 +7,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { OfflineBanner } from '../components/OfflineBanner';
 import AlertHost from '../platform/AlertHost';
-// Sets the Indonesian date locale for every screen.
-import '../services/dates';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { ErrorBoundary } from './ErrorBoundary';

@@ -4,15 +4,20 @@ import { Alert } from 'react-native';
 import { backgroundLocation } from '../platform/backgroundLocation';
 import { api } from '../services/api';
 import { device } from '../services/device';
+import { pushLocation } from '../screens/deliveries/pushLocation';
 import {
   backgroundStartSettled,
   heartbeatRunning,
   recordBackgroundPositions,
+  sendPositionsWith,
   startHeartbeat,
   stopHeartbeatForTests,
 } from './heartbeat';
 
 const MINUTE = 60000;
+
+// As the code after the login hands it over (later.ts).
+sendPositionsWith(pushLocation);
 
 jest.mock('../services/api', () => ({ api: { postData: jest.fn(async () => ({ result: 1 })) } }));
 

@@ -1,6 +1,5 @@
 import { showAlert } from '../platform/alert';
 import { backgroundLocation, type BackgroundPosition } from '../platform/backgroundLocation';
-import { pushLocation } from '../screens/deliveries/pushLocation';
 import { device } from '../services/device';
 import { palette } from '../theme/palette';
 
@@ -26,6 +25,19 @@ const BACKGROUND_RATIONALE = {
   later: 'Nanti',
   go: 'Lanjutkan',
 };
+
+// Records where the truck is (the deliveries' position call, see pushLocation.ts): false when
+// nothing was sent for want of a logged-in driver.
+type PositionSender = (at?: { latitude: number; longitude: number }) => Promise<boolean>;
+
+// The call comes with the deliveries' requests, which a browser loads with the screens after
+// the login (later.ts hands it over; the phone has it from the start). Until then nothing is
+// sent, as with nobody logged in: the first position is due a minute after the start.
+let pushLocation: PositionSender = async () => false;
+
+export function sendPositionsWith(send: PositionSender): void {
+  pushLocation = send;
+}
 
 let timer: ReturnType<typeof setInterval> | null = null;
 let backgroundAsked = false;

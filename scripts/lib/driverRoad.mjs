@@ -2,7 +2,7 @@
 // wait: the login typed and sent until the home screen can be used, the job list opened
 // from home, a job under way opened from the list until its delivery screen can be used, and
 // one stage pushed from it. Each road starts from the demo data, the driver clocked in.
-import { slowPage } from './firstVisit.mjs';
+import { shownAndSettled, slowPage, until } from './firstVisit.mjs';
 
 const DRIVER = { login: 'budi@korvane.test', password: 'demo1234', db: 'korvane_dev' };
 // The driver stands at the Cakung plant.
@@ -63,9 +63,6 @@ const answerOf = (page, model) =>
     { timeout: 60_000 },
   );
 
-const noOverlay = (page) =>
-  page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
-
 // One road. Answers the four waits in ms, and whether the screens after the login had
 // arrived before the driver pressed MASUK.
 export async function driverRoad(browser, base) {
@@ -75,9 +72,8 @@ export async function driverRoad(browser, base) {
     permissions: ['geolocation'],
   });
   try {
-    const visible = (id) => page.getByTestId(id).waitFor({ timeout: 60_000 });
     await page.goto(base, { waitUntil: 'commit' });
-    await visible('login-email');
+    await shownAndSettled(page, 'login-email');
     await page.getByTestId('login-email').pressSequentially(DRIVER.login, { delay: KEY_DELAY_MS });
     await page.getByTestId('login-password').pressSequentially(DRIVER.password, {
       delay: KEY_DELAY_MS,
@@ -88,21 +84,18 @@ export async function driverRoad(browser, base) {
     const attendance = answerOf(page, 'korvane.attendance.driver');
     const t0 = Date.now();
     await page.getByTestId('login-submit').click();
-    await visible('home-screen');
     await attendance;
-    await noOverlay(page);
+    await shownAndSettled(page, 'home-screen');
     const loginToHome = Date.now() - t0;
 
     const t1 = Date.now();
     await page.getByTestId('home-tile-pekerjaanku').click();
-    await visible(`job-row-${jobId}`);
-    await noOverlay(page);
+    await shownAndSettled(page, `job-row-${jobId}`);
     const homeToList = Date.now() - t1;
 
     const t2 = Date.now();
     await page.getByTestId(`job-row-${jobId}`).click();
-    await visible('pengantaran-next');
-    await noOverlay(page);
+    await shownAndSettled(page, 'pengantaran-next');
     const listToDelivery = Date.now() - t2;
 
     const status = page.getByTestId('pengantaran-status');
@@ -112,7 +105,8 @@ export async function driverRoad(browser, base) {
     await ok.waitFor({ timeout: 60_000 });
     const t3 = Date.now();
     await ok.click();
-    await page.waitForFunction(
+    await until(
+      page,
       (shown) => {
         const now = document.querySelector('[data-testid="pengantaran-status"]')?.textContent;
         return (
@@ -122,7 +116,6 @@ export async function driverRoad(browser, base) {
         );
       },
       before,
-      { timeout: 60_000 },
     );
     const stagePush = Date.now() - t3;
     return { loginToHome, homeToList, listToDelivery, stagePush, laterBeforeMasuk };

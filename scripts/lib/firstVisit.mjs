@@ -46,25 +46,39 @@ export async function slowPage(browser, contextOptions = {}) {
   return { context, page, scripts, calls };
 }
 
+// Resolves once `predicate(arg)` holds in the page, checked at every frame: a locator's wait
+// backs off to half a second between its looks, which would blur the figures.
+export const until = (page, predicate, arg, timeoutMs = 120_000) =>
+  page.waitForFunction(predicate, arg, { polling: 'raf', timeout: timeoutMs });
+
+// Whether an element with the test id is on the page, and no loading overlay covers it.
+export const shownAndSettled = (page, testId) =>
+  until(
+    page,
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`) !== null &&
+      document.querySelector('[data-testid="loading-overlay"]') === null,
+    testId,
+  );
+
 // Waits until every one of the font families is loaded on the page (a face the page never
 // declared counts as missing, not as nothing left to load); false when they are not loaded
 // within `timeoutMs`.
 export const waitForFaces = (page, families, timeoutMs) =>
-  page
-    .waitForFunction(
-      (names) =>
-        names.every((family) =>
-          [...document.fonts].some(
-            (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
-          ),
+  until(
+    page,
+    (names) =>
+      names.every((family) =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
         ),
-      families,
-      { timeout: timeoutMs },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
+      ),
+    families,
+    timeoutMs,
+  ).then(
+    () => true,
+    () => false,
+  );
 
 // One visit of `url` until `ready(page)` resolves. Answers the time, what `ready` resolved
 // with, the JavaScript downloaded by then (files and bytes on the wire) and the JSON-RPC
