@@ -1,5 +1,13 @@
-import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  type LocationObject,
+  getBackgroundPermissionsAsync,
+  hasStartedLocationUpdatesAsync,
+  requestBackgroundPermissionsAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location';
+import { defineTask } from 'expo-task-manager';
 
 import type {
   BackgroundLocation,
@@ -13,11 +21,11 @@ export const POSITION_TASK = 'korvane-position-heartbeat';
 
 let handler: BackgroundPositionsHandler | null = null;
 
-type TaskData = { locations?: Location.LocationObject[] };
+type TaskData = { locations?: LocationObject[] };
 
 // Defined when this module loads: Android may start the JavaScript for the task alone, with no
 // screen, and delivers the batch to whatever is defined under the task's name.
-TaskManager.defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
+defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
   if (error) {
     console.log('background positions', error.message);
     return;
@@ -43,20 +51,20 @@ export const backgroundLocation: BackgroundLocation = {
   },
 
   async hasPermission() {
-    return (await Location.getBackgroundPermissionsAsync()).granted;
+    return (await getBackgroundPermissionsAsync()).granted;
   },
 
   async requestPermission() {
-    return (await Location.requestBackgroundPermissionsAsync()).granted;
+    return (await requestBackgroundPermissionsAsync()).granted;
   },
 
   async isRunning() {
-    return Location.hasStartedLocationUpdatesAsync(POSITION_TASK).catch(() => false);
+    return hasStartedLocationUpdatesAsync(POSITION_TASK).catch(() => false);
   },
 
   async start(intervalMs, notice) {
-    await Location.startLocationUpdatesAsync(POSITION_TASK, {
-      accuracy: Location.Accuracy.High,
+    await startLocationUpdatesAsync(POSITION_TASK, {
+      accuracy: Accuracy.High,
       timeInterval: intervalMs,
       distanceInterval: 0,
       // A parked truck is still reported every minute.
@@ -71,6 +79,6 @@ export const backgroundLocation: BackgroundLocation = {
   },
 
   async stop() {
-    if (await this.isRunning()) await Location.stopLocationUpdatesAsync(POSITION_TASK);
+    if (await this.isRunning()) await stopLocationUpdatesAsync(POSITION_TASK);
   },
 };

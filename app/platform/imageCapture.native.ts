@@ -1,5 +1,14 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  type PermissionResponse,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
 
 import { cancelledError, ImageCaptureError } from './imageCapture.errors';
 import { captureGeometry, isWhole, qualityOf, type PixelSize } from './imageCapture.geometry';
@@ -12,22 +21,22 @@ export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
 // then brought to the requested size and quality in one encoding, so it is compressed only once.
 
 export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
-  await ensurePermission(ImagePicker.requestCameraPermissionsAsync, 'kamera');
-  const result = await ImagePicker.launchCameraAsync({
+  await ensurePermission(requestCameraPermissionsAsync, 'kamera');
+  const result = await launchCameraAsync({
     ...pickerOptions(request),
-    cameraType: request.useFrontCamera ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+    cameraType: request.useFrontCamera ? CameraType.front : CameraType.back,
   });
   return deliver(result, request);
 }
 
 export async function openGallery(request: ImageRequest): Promise<ImageRecord> {
-  await ensurePermission(() => ImagePicker.requestMediaLibraryPermissionsAsync(), 'galeri foto');
-  const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(request));
+  await ensurePermission(() => requestMediaLibraryPermissionsAsync(), 'galeri foto');
+  const result = await launchImageLibraryAsync(pickerOptions(request));
   return deliver(result, request);
 }
 
 async function ensurePermission(
-  ask: () => Promise<ImagePicker.PermissionResponse>,
+  ask: () => Promise<PermissionResponse>,
   what: string,
 ): Promise<void> {
   const { granted } = await ask();
@@ -39,8 +48,8 @@ async function ensurePermission(
   }
 }
 
-function pickerOptions(request: ImageRequest): ImagePicker.ImagePickerOptions {
-  const options: ImagePicker.ImagePickerOptions = {
+function pickerOptions(request: ImageRequest): ImagePickerOptions {
+  const options: ImagePickerOptions = {
     mediaTypes: 'images',
     allowsEditing: request.cropping === true,
     // Full quality from the picker: the one compression happens when the result is saved.
@@ -61,10 +70,7 @@ function cropAspect({ width, height }: ImageRequest): [number, number] | undefin
   return [w / d, h / d];
 }
 
-async function deliver(
-  result: ImagePicker.ImagePickerResult,
-  request: ImageRequest,
-): Promise<ImageRecord> {
+async function deliver(result: ImagePickerResult, request: ImageRequest): Promise<ImageRecord> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) throw cancelledError();
 
