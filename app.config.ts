@@ -5,7 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // Installation settings come from the environment at build time, never from code (the
 // README's Android section says which file or EAS variable holds each):
-//   KORVANE_HOST                  the fleet server's base URL (scheme and host, no trailing slash)
+//   KORVANE_HOST                  the fleet server's base URL (scheme and host, no trailing slash);
+//                                 an Android bundle is refused without it
 //   KORVANE_GMAPS_API_KEY         the Google Maps key: the map tiles on Android and the driving route
 //   KORVANE_DB                    the server database name
 //   KORVANE_ALLOW_HTTP_HOSTS      comma-separated development hosts that may be reached over plain http
@@ -57,6 +58,34 @@ function versionCode(version: string): number {
 // `expo export --platform web` reads this config too; the notice is about Android builds.
 const webOnly = /(?:^|\s)(?:--platform|-p)[=\s]web(?:\s|$)/.test(process.argv.join(' '));
 
+// The platforms an `expo export` (all of the config's when none is named) or the `export:embed`
+// of a Gradle release build bundles JavaScript for; none for any other command.
+function bundledPlatforms(argv: readonly string[]): string[] {
+  const command = argv.find((a) => a === 'export' || a === 'export:embed');
+  if (!command) return [];
+  const named: string[] = [];
+  argv.forEach((arg, i) => {
+    const joined = /^(?:--platform|-p)=(.+)$/.exec(arg);
+    if (joined) named.push(joined[1]);
+    else if ((arg === '--platform' || arg === '-p') && argv[i + 1]) named.push(argv[i + 1]);
+  });
+  return named.length > 0 ? named : ['all'];
+}
+
+// A phone's bundle carries the server address for good; a browser's build talks to the origin
+// that serves it. An Android bundle without one would reach no server at all: refused here.
+function requireHostForAndroid(): void {
+  const platforms = bundledPlatforms(process.argv);
+  if (!platforms.some((p) => p === 'android' || p === 'all')) return;
+  if (setting('KORVANE_HOST') !== '') return;
+  throw new Error(
+    'KORVANE_HOST is not set: an Android build must name the fleet server it talks to, e.g. ' +
+      'KORVANE_HOST=https://fleet.example.co.id npx expo export --platform android ' +
+      '(the web build needs none: npx expo export --platform web).',
+  );
+}
+requireHostForAndroid();
+
 function googleServicesFile(): string | undefined {
   const given = setting('KORVANE_GOOGLE_SERVICES_FILE');
   if (given === '') {
@@ -105,6 +134,8 @@ const config: ExpoConfig = {
     adaptiveIcon: {
       foregroundImage: picture('launcher-foreground'),
       backgroundImage: picture('launcher-background'),
+      // Themed icons (Android 13+) tint this one shape with the phone's theme colour.
+      monochromeImage: picture('launcher-monochrome'),
       backgroundColor: BRAND_RED,
     },
     googleServicesFile: googleServicesFile(),
@@ -155,7 +186,9 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-camera', { recordAudioAndroid: false }],
-    'expo-image-picker',
+    ['expo-image-picker', { microphonePermission: false }],
+    // Photos need no storage permission (the plugin says why, and what is left for old phones).
+    './plugins/withStoragePermissions',
     [
       'expo-notifications',
       {
@@ -167,6 +200,17 @@ const config: ExpoConfig = {
     './plugins/withLinkQueries',
     ['./plugins/withCleartextHosts', { hosts: allowHttpHosts }],
     './plugins/withReleaseSigning',
+    // Release builds for the phones' CPU types alone (no emulator x86), shrunk by R8.
+    [
+      'expo-build-properties',
+      {
+        android: {
+          buildArchs: ['arm64-v8a', 'armeabi-v7a'],
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        },
+      },
+    ],
   ],
   extra: {
     identity,

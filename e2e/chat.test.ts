@@ -47,16 +47,17 @@ test('chat on the job with the office', async ({ page, request }) => {
   await expect(page.getByText('DISKUSI', { exact: true })).toBeVisible();
   await expect(page.getByText(/lokasi proyek masuk dari gerbang samping/)).toBeVisible();
 
-  await page.getByTestId('thread-input').fill('Saya sudah dekat <lokasi> & siap bongkar');
+  await page.getByTestId('thread-input').fill('Saya sudah "dekat" < 5 menit & siap bongkar');
   await page.getByTestId('thread-send').click();
-  await expect(page.getByText('Saya sudah dekat <lokasi> & siap bongkar')).toBeVisible();
+  await expect(page.getByText('Saya sudah "dekat" < 5 menit & siap bongkar')).toBeVisible();
   await expect(page.getByTestId('thread-input')).toHaveValue('');
 
   const posted = (await records<Message>(request, 'mail.message')).filter(
     (m) => m.model === 'korvane.booking.line' && m.res_id === line.id,
   );
   expect(posted.at(-1)).toMatchObject({
-    body: '<p>Saya sudah dekat &lt;lokasi&gt; &amp; siap bongkar</p>',
+    // As Odoo stores a typed text: one paragraph, only &, < and > escaped.
+    body: '<p>Saya sudah "dekat" &lt; 5 menit &amp; siap bongkar</p>',
     author_id: [expect.any(Number), 'Budi Santoso'],
   });
 
@@ -76,7 +77,7 @@ test('chat on the job with the office', async ({ page, request }) => {
   );
   const mine = office.getByTestId('office-message').nth(-2);
   await expect(mine).toContainText('Budi Santoso');
-  await expect(mine).toContainText('Saya sudah dekat <lokasi> & siap bongkar');
+  await expect(mine).toContainText('Saya sudah "dekat" < 5 menit & siap bongkar');
   await page.bringToFront();
   await expect(page.getByText('Siap, tim bongkar sudah menunggu')).toHaveCount(0);
   await page.clock.runFor(5000);
@@ -142,6 +143,37 @@ test('the thread opens at its newest message', async ({ page, request }) => {
   await page.getByTestId('pengantaran-chat').click();
   await expect(page.getByText('Pesan nomor 30', { exact: true })).toBeInViewport();
   await expect(page.getByText('Pesan nomor 1', { exact: true })).not.toBeInViewport();
+});
+
+test("messages written in the office's editor read as text, also one without an author", async ({
+  page,
+  request,
+}) => {
+  const line = await budiLine(request);
+  await openDelivery(page, request, line);
+  const rows = [
+    {
+      id: 1,
+      date: '2026-12-24 03:00:00',
+      body: '<p>Segera<br>ke plant lewat <a href="https://maps.example/?q=1&amp;z=2" target="_blank" rel="noreferrer noopener">gerbang samping</a></p><p>Terima kasih &amp; hati-hati</p>',
+      author_id: [1, 'Operasional Korvane'],
+    },
+    { id: 2, date: '2026-12-24 03:05:00', body: '<p>Pesanan dari surel</p>', author_id: false },
+  ];
+  await injectFault(request, {
+    path: '/web/dataset/search_read',
+    mode: 'json',
+    body: { jsonrpc: '2.0', id: null, result: { length: 2, records: rows } },
+  });
+  await page.getByTestId('pengantaran-chat').click();
+  const office = page.getByTestId('comment-1');
+  await expect(office).toContainText('Operasional Korvane');
+  expect(await office.innerText()).toContain(
+    'Segera\nke plant lewat gerbang samping\nTerima kasih & hati-hati',
+  );
+  await expect(page.getByTestId('comment-2')).toContainText('Pesanan dari surel');
+  await expect(page.getByText(/<br>|<a |&amp;/)).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
 });
 
 test('a session ended on the server while the chat is open: one alert, then the login', async ({

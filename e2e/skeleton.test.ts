@@ -56,6 +56,17 @@ test('a valid session without a stored record: the login screen after 3000 ms', 
   await expect(loginTitle(page)).toBeVisible();
 });
 
+test('the browser tab names the app on every route', async ({ page }) => {
+  await openApp(page);
+  await expect(loginTitle(page)).toBeVisible();
+  await expect(page).toHaveTitle('Korvane Driver');
+  await page.getByTestId('login-email').fill(drivers.budi.email);
+  await page.getByTestId('login-password').fill(drivers.budi.password);
+  await page.getByTestId('login-submit').click();
+  await homeShown(page);
+  await expect(page).toHaveTitle('Korvane Driver');
+});
+
 test('a wrong password is refused under the fields', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('login-email').fill(drivers.budi.email);

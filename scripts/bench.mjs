@@ -8,11 +8,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from './lib/chromium.mjs';
-import { ensureDeps, root } from './lib/ensureDeps.mjs';
-import { androidSizes, filesUnder, webSizes } from './lib/exportSizes.mjs';
-import { driverRoad } from './lib/driverRoad.mjs';
 import { blankExports, cacheDir } from './lib/blankApp.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { driverRoad } from './lib/driverRoad.mjs';
+import { ensureDeps, root } from './lib/ensureDeps.mjs';
+import { exportEnvFor } from './lib/exportHost.mjs';
+import { androidSizes, filesUnder, webSizes } from './lib/exportSizes.mjs';
 import { firstVisit, launchBrowser, SLOW_LINK, until, waitForFaces } from './lib/firstVisit.mjs';
 import { run } from './lib/run.mjs';
 
@@ -57,9 +58,9 @@ const note = (text) => console.log(`     ${text}`);
 
 // --- builds ---------------------------------------------------------------------------
 console.log('Building the app (Android and web) and the blank app (cached) ...');
-const exportEnv = { env: { KORVANE_HOST: '' }, quiet: true };
 for (const platform of ['android', 'web']) {
   const out = `dist-${platform}`;
+  const exportEnv = { env: exportEnvFor(platform), quiet: true };
   if ((await run('expo', ['export', '--platform', platform, '--output-dir', out], exportEnv)) !== 0)
     process.exit(1);
 }

@@ -1,6 +1,8 @@
 // Reads the Android project that `expo prebuild` makes, as a release engineer would, without
 // Gradle: once with a fleet's settings and once with none. The project is copied into a
 // temporary directory (node_modules linked, not copied), so the worktree is never touched.
+// The release bundle step Gradle runs (`expo export:embed`) is run there too, with and without a
+// server address.
 //
 //   node scripts/prebuildCheck.mjs          exits 1 when any check fails
 import { spawnSync } from 'node:child_process';
@@ -12,6 +14,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  mkdirSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,6 +40,17 @@ const SKIPPED = new Set([
 ]);
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const MAPS_KEY = 'AIzaSyTestOnlyKeyForThePrebuildCheck00';
+const FLEET_HOST = 'https://fleet.example.co.id';
+const RELEASE_ABIS = ['arm64-v8a', 'armeabi-v7a'];
+const STORAGE = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
+  (p) => `android.permission.${p}`,
+);
+// Android 13's photo permissions: the system photo picker needs none of them.
+const MEDIA = ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_VISUAL_USER_SELECTED'].map(
+  (p) => `android.permission.${p}`,
+);
+// expo-image-picker's camera asks for WRITE_EXTERNAL_STORAGE up to Android 9 (API 28).
+const CAMERA_WRITE_MAX_SDK = 28;
 const HTTP_HOSTS = ['10.0.2.2', 'dev-laptop.lan'];
 const NO_PUSH_NOTICE = 'KORVANE_GOOGLE_SERVICES_FILE is not set';
 
@@ -58,17 +72,45 @@ function copyProject() {
   return dir;
 }
 
-function prebuild(dir, settings) {
-  rmSync(join(dir, 'android'), { recursive: true, force: true });
+// Runs the Expo CLI in the copy with exactly these KORVANE_ settings.
+function expo(dir, args, settings) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('KORVANE_')) delete env[key];
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    { cwd: dir, env: { ...env, ...settings }, encoding: 'utf8' },
-  );
+  const result = spawnSync(join(root, 'node_modules/.bin/expo'), args, {
+    cwd: dir,
+    env: { ...env, ...settings },
+    encoding: 'utf8',
+  });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   return { ok: result.status === 0, output };
+}
+
+function prebuild(dir, settings) {
+  rmSync(join(dir, 'android'), { recursive: true, force: true });
+  return expo(dir, ['prebuild', '--platform', 'android', '--no-install'], settings);
+}
+
+// The bundle step of a Gradle release build, into a folder of its own.
+function exportEmbed(dir, settings) {
+  const out = join(dir, 'embed-check');
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const result = expo(
+    dir,
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--bundle-output',
+      join(out, 'index.android.bundle'),
+      '--assets-dest',
+      join(out, 'res'),
+    ],
+    settings,
+  );
+  return { ...result, res: join(out, 'res') };
 }
 
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
@@ -91,6 +133,7 @@ function manifestOf(android) {
   const permissions = elements(xml, 'uses-permission');
   return {
     xml,
+    permissions,
     granted: permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']),
     removed: permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
     metaData: Object.fromEntries(
@@ -120,6 +163,17 @@ function checkCommon(android, manifest) {
     'adaptive icon with its own foreground and background',
     adaptive.includes('@mipmap/ic_launcher_foreground') &&
       adaptive.includes('@mipmap/ic_launcher_background'),
+  );
+  const monochrome = /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/;
+  const missingMonochrome = DENSITIES.map((d) => `mipmap-${d}/ic_launcher_monochrome.webp`).filter(
+    (file) => !existsSync(join(res, file)),
+  );
+  check(
+    'a monochrome layer for themed icons, in the round icon too, for every density',
+    monochrome.test(adaptive) &&
+      monochrome.test(read(join(res, 'mipmap-anydpi-v26/ic_launcher_round.xml'))) &&
+      missingMonochrome.length === 0,
+    missingMonochrome.join(', ') || adaptive,
   );
 
   const styles = read(join(res, 'values/styles.xml'));
@@ -177,8 +231,10 @@ function checkCommon(android, manifest) {
     missing.length === 0,
     missing.join(', '),
   );
+  checkStorage(manifest);
   const appGradle = read(join(android, 'app/build.gradle'));
   const releaseBlock = appGradle.match(/buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/);
+  checkReleaseShrinking(android, appGradle, releaseBlock?.[1] ?? '');
   check(
     'release builds are not signed with the debug key',
     !!releaseBlock &&
@@ -186,6 +242,103 @@ function checkCommon(android, manifest) {
       /KORVANE_UPLOAD_STORE_FILE/.test(appGradle),
   );
   return appGradle;
+}
+
+// The libraries that declare a permission in their own manifest, which Gradle merges in.
+function librariesDeclaring(permission) {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  return packages.filter((name) =>
+    elements(read(join(modules, name, 'android/src/main/AndroidManifest.xml')), 'uses-permission')
+      .map((p) => p['android:name'])
+      .includes(permission),
+  );
+}
+
+function checkStorage(manifest) {
+  const [readStorage, writeStorage] = STORAGE;
+  const declared = (name) => manifest.permissions.filter((p) => p['android:name'] === name);
+  const write = declared(writeStorage);
+  const writeMax = Number(write[0]?.['android:maxSdkVersion']);
+  check(
+    'no storage permission from Android 10 on: READ removed, WRITE only up to Android 9',
+    manifest.removed.includes(readStorage) &&
+      !manifest.granted.includes(readStorage) &&
+      write.length === 1 &&
+      writeMax <= CAMERA_WRITE_MAX_SDK &&
+      write[0]['tools:replace'] === 'android:maxSdkVersion',
+    JSON.stringify([...declared(readStorage), ...write]),
+  );
+  const media = MEDIA.filter((p) => manifest.granted.includes(p));
+  check('no photo or video library permission', media.length === 0, media.join(', '));
+}
+
+// gradle.properties holds what expo-build-properties set; app/build.gradle must read it.
+function checkReleaseShrinking(android, appGradle, release) {
+  const properties = Object.fromEntries(
+    read(join(android, 'gradle.properties'))
+      .split('\n')
+      .map((line) => /^\s*([\w.]+)\s*=\s*(.*?)\s*$/.exec(line))
+      .filter(Boolean)
+      .map((m) => [m[1], m[2]]),
+  );
+  const abis = (properties.reactNativeArchitectures ?? '').split(',').map((a) => a.trim());
+  check(
+    `release builds for ${RELEASE_ABIS.join(' and ')} only`,
+    JSON.stringify([...abis].sort()) === JSON.stringify([...RELEASE_ABIS].sort()),
+    properties.reactNativeArchitectures,
+  );
+  check(
+    'R8 and resource shrinking on in release builds',
+    properties['android.enableMinifyInReleaseBuilds'] === 'true' &&
+      properties['android.enableShrinkResourcesInReleaseBuilds'] === 'true' &&
+      /findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(appGradle) &&
+      /minifyEnabled enableMinifyInReleaseBuilds/.test(release) &&
+      /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(release) &&
+      /shrinkResources enableShrinkResources\.toBoolean\(\)/.test(release),
+    release,
+  );
+}
+
+// Resource shrinking cannot see the pictures and fonts the bundle names by their text: the
+// bundle step lists every one in a keep file, or a release build would draw none of them.
+function checkReleaseBundle(dir) {
+  const { ok, output, res } = exportEmbed(dir, { KORVANE_HOST: FLEET_HOST });
+  check('the release bundle step with a server address', ok, output.slice(-2000));
+  if (!ok) return;
+  const keep = read(join(res, 'raw/keep.xml'));
+  const kept = new Set((/tools:keep="([^"]*)"/.exec(keep)?.[1] ?? '').split(','));
+  const written = readdirSync(res)
+    .filter((folder) => /^(drawable|raw)\b/.test(folder))
+    .flatMap((folder) =>
+      readdirSync(join(res, folder))
+        .filter((file) => file !== 'keep.xml')
+        .map((file) => `@${folder.split('-')[0]}/${file.replace(/\.[^.]+$/, '')}`),
+    );
+  const unkept = [...new Set(written)].filter((name) => !kept.has(name));
+  check(
+    'every picture and font of the bundle is kept from resource shrinking',
+    written.length > 0 && unkept.length === 0,
+    unkept.join(', ') || 'no resources written',
+  );
+}
+
+function checkRefusedWithoutHost(dir) {
+  for (const args of [
+    ['export:embed', '--platform', 'android', '--bundle-output', join(dir, 'refused.bundle')],
+    ['export', '--platform', 'android', '--output-dir', join(dir, 'refused-export')],
+  ]) {
+    const { ok, output } = expo(dir, args, {});
+    check(
+      `expo ${args[0]} for Android without KORVANE_HOST is refused, naming the setting`,
+      !ok && output.includes('KORVANE_HOST is not set'),
+      output.slice(-1000),
+    );
+  }
 }
 
 function checkFleetBuild(dir) {
@@ -199,7 +352,7 @@ function checkFleetBuild(dir) {
     }),
   );
   const { ok, output } = prebuild(dir, {
-    KORVANE_HOST: 'https://fleet.example.co.id',
+    KORVANE_HOST: FLEET_HOST,
     KORVANE_GMAPS_API_KEY: MAPS_KEY,
     KORVANE_ALLOW_HTTP_HOSTS: HTTP_HOSTS.join(', '),
     KORVANE_GOOGLE_SERVICES_FILE: googleServices,
@@ -242,6 +395,7 @@ function checkFleetBuild(dir) {
     'debug builds still reach the development machine over http',
     /<base-config cleartextTrafficPermitted="true"/.test(debugSecurity),
   );
+  checkReleaseBundle(dir);
 }
 
 function checkBareBuild(dir) {
@@ -294,14 +448,23 @@ function checkLocationService() {
   );
 }
 
+// Which libraries bring the storage permissions that the app's manifest overrides.
+function noteStorageSources() {
+  for (const permission of STORAGE) {
+    console.log(`   ${permission} declared by: ${librariesDeclaring(permission).join(', ')}`);
+  }
+}
+
 const started = Date.now();
 checkLocationService();
+noteStorageSources();
 const dir = copyProject();
 try {
   console.log("-- with a fleet's settings");
   checkFleetBuild(dir);
   console.log('-- without settings');
   checkBareBuild(dir);
+  checkRefusedWithoutHost(dir);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

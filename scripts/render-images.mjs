@@ -6,11 +6,11 @@
 // Each drawing in app/assets/image-src declares, in its width and height, the size in screen
 // units at which the app draws it; the PNG beside the app's code is rendered at three times that
 // size so that it stays sharp on 3x screens (the splash picture at each density, see
-// PALETTE_PICTURES). The Android build's own pictures (launcher icon,
-// adaptive icon layers, native splash, notification icon) are named in ANDROID_PICTURES: they
+// PALETTE_PICTURES). The Android build's own pictures (launcher icon, adaptive icon layers,
+// monochrome included, native splash, notification icon) are named in ANDROID_PICTURES: they
 // declare their size in pixels, are rendered at exactly that size into app/assets/android, and
-// prebuild scales them for each screen density. Text is set in the app's own typeface, loaded from
-// node_modules, so the result does not depend on the fonts of the machine that renders it.
+// prebuild scales them for each screen density. Text is set in the app's own typeface, loaded
+// from node_modules, so the result does not depend on the fonts of the machine that renders it.
 import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
@@ -26,6 +26,7 @@ const ANDROID_PICTURES = new Set([
   'launcher-icon',
   'launcher-foreground',
   'launcher-background',
+  'launcher-monochrome',
   'splash-icon',
   'notification-icon',
 ]);
@@ -57,7 +58,10 @@ function firstColouredPixel(pixels) {
   return -1;
 }
 
-// Android draws a notification icon by its alpha alone: any colour in it is a drawing error.
+// Android draws a notification icon and a themed launcher icon by their alpha alone: any colour
+// in them is a drawing error.
+const ALPHA_ONLY = new Set(['notification-icon', 'launcher-monochrome']);
+
 // The rendered pixels are premultiplied, so white at any opacity has all three channels at alpha.
 function firstNonWhitePixel(pixels) {
   for (let i = 0; i < pixels.length; i += 4) {
@@ -96,7 +100,7 @@ async function renderAt(name, scale, file) {
     const at = firstColouredPixel(image.pixels);
     if (at >= 0) failAt(name, 'grey only', at, image.width);
   }
-  if (name === 'notification-icon') {
+  if (ALPHA_ONLY.has(name)) {
     const at = firstNonWhitePixel(image.pixels);
     if (at >= 0) failAt(name, 'white on transparent', at, image.width);
   }

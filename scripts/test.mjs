@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
 import { ensureDeps, root } from './lib/ensureDeps.mjs';
+import { exportEnvFor } from './lib/exportHost.mjs';
 import { run } from './lib/run.mjs';
 
 ensureDeps();
@@ -47,13 +48,14 @@ if (jest) {
   failedSteps.push('jest (no report)');
 }
 
-// The web build talks to the origin that serves it; the Android bundle proves it compiles.
-const exportEnv = { env: { KORVANE_HOST: '' } };
+// The web build talks to the origin that serves it; the Android bundle proves it compiles, with
+// a placeholder server address.
+const exportEnv = { env: exportEnvFor('web') };
 await step(
   'export android',
   'expo',
   ['export', '--platform', 'android', '--output-dir', 'dist-android'],
-  exportEnv,
+  { env: exportEnvFor('android') },
 );
 const webBuilt =
   (await step(

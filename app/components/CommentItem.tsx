@@ -1,26 +1,23 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
-import { decodeCharacters } from '../services/htmlCharacters';
+import { messageText } from '../services/messageText';
 import { pairName } from './relational';
 import { rowStyles } from './rowStyles';
 
 export type CommentRecord = {
+  // A pair, or false for a message without an author (mail from an unknown address).
   author_id?: unknown;
+  // The body as the server keeps it (HTML).
   body?: unknown;
+  // A text that never went through the server (the driver's own, still on the phone): shown
+  // as it stands, in place of the body.
+  text?: string;
   date?: unknown;
   customStyle?: StyleProp<ViewStyle>;
 };
 
 export type CommentItemProps = { data: CommentRecord; testID?: string };
-
-// The server keeps a message as one HTML paragraph with the typed characters escaped ("<"
-// arrives as "&lt;"). The outer paragraph is unwrapped once and the characters are read back
-// once, so a typed "</p>" or "&amp;" shows as typed; any further markup stays in the text.
-export function commentText(body: unknown): string {
-  if (typeof body !== 'string') return '';
-  return decodeCharacters(body.replace('<p>', '').replace('</p>', ''));
-}
 
 export function CommentItem({ data, testID }: CommentItemProps) {
   return (
@@ -29,7 +26,7 @@ export function CommentItem({ data, testID }: CommentItemProps) {
         <Text style={[rowStyles.caption, styles.author]}>{pairName(data?.author_id)}</Text>
         <Text style={styles.date}>{typeof data?.date === 'string' ? data.date : ''}</Text>
       </View>
-      <Text style={rowStyles.value}>{commentText(data?.body)}</Text>
+      <Text style={rowStyles.value}>{data?.text ?? messageText(data?.body)}</Text>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import {
   type ImageRecord,
   type ImageRequest,
 } from './imagePicking';
+import { devWarn } from '../services/devLog';
 
 export type ImageInputProps = {
   resource?: string;
@@ -40,7 +41,7 @@ export class ImageInput extends Component<ImageInputProps> {
           : await PromiseImagePicker(this.request);
       if (typeof onSuccess === 'function') onSuccess(record);
     } catch (e) {
-      console.warn('ImagePicker Err', e);
+      devWarn('ImagePicker Err', e);
       if (typeof onError === 'function') onError(e);
     }
   };

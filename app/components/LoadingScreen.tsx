@@ -1,11 +1,21 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { holdBackKey } from '../platform/backKeyHold';
 import { palette } from '../theme/palette';
 import { styleGlobalScreen } from '../theme/styleGlobalScreen';
 
 export type LoadingScreenProps = { show?: boolean };
 
 export function LoadingScreen({ show = false }: LoadingScreenProps) {
+  const navigation = useContext(NavigationContext);
+  // While the overlay is up the back key stays with the screen, as its back glyph does: leaving
+  // would drop the answer of a submission under way. A screen covered by another holds nothing.
+  useEffect(() => {
+    if (!show) return undefined;
+    return holdBackKey(() => navigation?.isFocused() ?? true);
+  }, [show, navigation]);
   if (!show) return null;
   return (
     <View

@@ -1,6 +1,6 @@
 export { Button, type ButtonProps } from './Button';
 export { ButtonWhite, type ButtonWhiteProps } from './ButtonWhite';
-export { CommentItem, commentText, type CommentItemProps, type CommentRecord } from './CommentItem';
+export { CommentItem, type CommentItemProps, type CommentRecord } from './CommentItem';
 export {
   FieldIcon,
   FieldIconLeft,
@@ -28,7 +28,6 @@ export {
   type ImageRecord,
   type ImageRequest,
 } from './imagePicking';
-export { KeepScreenOn } from './KeepScreenOn';
 export { KeyboardRoom, type KeyboardRoomProps } from './KeyboardRoom';
 export { Label, LabelJSXChildren, type LabelProps } from './Label';
 export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';

@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -93,7 +99,7 @@ describe('TouchableItem', () => {
 describe('CommentItem', () => {
   it.each([
     ['<p>Sudah sampai</p>', 'Sudah sampai'],
-    ['<p>Satu</p><p>Dua</p>', 'Satu<p>Dua</p>'],
+    ['<p>Satu</p><p>Dua</p>', 'Satu\nDua'],
     ['tanpa tag', 'tanpa tag'],
     // Typed characters come escaped; each is read back once, whatever it spells.
     ['<p>a&lt;/p&gt;b</p>', 'a</p>b'],
@@ -104,9 +110,24 @@ describe('CommentItem', () => {
     ['<p>&bogus; &#0; &#xD800; &#1114112; &amp</p>', '&bogus; &#0; &#xD800; &#1114112; &amp'],
   ])('shows %p as %p', (body, shown) => {
     render(<CommentItem data={{ author_id: [5, 'Kantor'], body, date: '2020-01-19 08:00:00' }} />);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(
+      screen.getByText(shown, {
+        normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+      }),
+    ).toBeTruthy();
     expect(screen.getByText('Kantor')).toBeTruthy();
     expect(screen.getByText('2020-01-19 08:00:00')).toBeTruthy();
+  });
+
+  it('shows a message without an author, and a text never sent as it was typed', () => {
+    render(
+      <>
+        <CommentItem data={{ author_id: false, body: '<p>Dari surel</p>' }} testID="mail" />
+        <CommentItem data={{ author_id: [0, 'Anda'], text: 'a <b> &amp; c' }} testID="kept" />
+      </>,
+    );
+    expect(screen.getByTestId('mail')).toHaveTextContent('Dari surel', { exact: true });
+    expect(screen.getByText('a <b> &amp; c')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,8 @@
 import {
   Accuracy,
-  type LocationObject,
   getBackgroundPermissionsAsync,
   hasStartedLocationUpdatesAsync,
+  type LocationObject,
   requestBackgroundPermissionsAsync,
   startLocationUpdatesAsync,
   stopLocationUpdatesAsync,
@@ -14,6 +14,7 @@ import type {
   BackgroundPosition,
   BackgroundPositionsHandler,
 } from './backgroundLocation.types';
+import { devLog } from '../services/devLog';
 
 export type * from './backgroundLocation.types';
 
@@ -27,7 +28,7 @@ type TaskData = { locations?: LocationObject[] };
 // screen, and delivers the batch to whatever is defined under the task's name.
 defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
   if (error) {
-    console.log('background positions', error.message);
+    devLog('background positions', error.message);
     return;
   }
   const positions: BackgroundPosition[] = (data?.locations ?? []).map((l) => ({
@@ -39,7 +40,7 @@ defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
   try {
     await handler(positions);
   } catch (e) {
-    console.log('background positions', e);
+    devLog('background positions', e);
   }
 });
 
@@ -56,10 +57,6 @@ export const backgroundLocation: BackgroundLocation = {
 
   async requestPermission() {
     return (await requestBackgroundPermissionsAsync()).granted;
-  },
-
-  async isRunning() {
-    return hasStartedLocationUpdatesAsync(POSITION_TASK).catch(() => false);
   },
 
   async start(intervalMs, notice) {
@@ -79,6 +76,8 @@ export const backgroundLocation: BackgroundLocation = {
   },
 
   async stop() {
-    if (await this.isRunning()) await stopLocationUpdatesAsync(POSITION_TASK);
+    // "Started" here only means registered, which is all that unregistering needs.
+    const registered = await hasStartedLocationUpdatesAsync(POSITION_TASK).catch(() => false);
+    if (registered) await stopLocationUpdatesAsync(POSITION_TASK);
   },
 };

@@ -8,7 +8,6 @@ export const backgroundLocation: BackgroundLocation = {
   setHandler() {},
   hasPermission: async () => false,
   requestPermission: async () => false,
-  isRunning: async () => false,
   start: async () => {},
   stop: async () => {},
 };

@@ -1,6 +1,7 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 import type { ConnectivityAdapter, ConnectivityListener } from './connectivity.types';
+import { devLog } from '../services/devLog';
 
 export type * from './connectivity.types';
 
@@ -15,7 +16,7 @@ export function watchConnectivity(listener: ConnectivityListener): () => void {
     .then((state) => {
       if (live) listener(online(state));
     })
-    .catch((e: unknown) => console.log('network state', e));
+    .catch((e: unknown) => devLog('network state', e));
   const subscription = addNetworkStateListener((state) => listener(online(state)));
   return () => {
     live = false;

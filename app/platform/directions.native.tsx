@@ -5,6 +5,7 @@ import { config } from '../services/config';
 import { fetchDrivingRoute } from './drivingRoute';
 import type { MapPoint, MapRoute } from './map.types';
 import { isDrawable } from './mapGeometry';
+import { devLog } from '../services/devLog';
 
 export type DrivingRouteProps = { route: MapRoute };
 
@@ -30,7 +31,7 @@ export function DrivingRoute({ route }: DrivingRouteProps) {
         if (live) setRoad({ key, points });
       })
       .catch((e: unknown) => {
-        if (live) console.log('map directions', e);
+        if (live) devLog('map directions', e);
       })
       .finally(() => clearTimeout(timer));
     return () => {

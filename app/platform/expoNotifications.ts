@@ -6,6 +6,7 @@ export {
   AndroidNotificationVisibility,
 } from 'expo-notifications/build/NotificationChannelManager.types';
 export { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+export { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 export {
   getPermissionsAsync,
   requestPermissionsAsync,

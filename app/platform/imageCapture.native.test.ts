@@ -50,7 +50,6 @@ const denied = { granted: false, status: 'denied', canAskAgain: true, expires: '
 beforeEach(() => {
   jest.clearAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue(granted as never);
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted as never);
 });
 
 describe('openCamera', () => {
@@ -157,7 +156,8 @@ describe('openGallery', () => {
 
     const record = await openGallery({});
 
-    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
+    // The system photo picker needs no permission: none is asked for before it opens.
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: 'images', allowsEditing: false }),
     );
@@ -191,19 +191,8 @@ describe('openGallery', () => {
     expect(context.resize).toHaveBeenCalledWith({ width: 768, height: 768 });
   });
 
-  it.each([
-    [
-      'the photo library permission is refused',
-      () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(denied as never),
-      'Izin galeri foto tidak diberikan. Izinkan melalui pengaturan aplikasi.',
-    ],
-    [
-      'the driver backs out',
-      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
-      'Pengambilan gambar dibatalkan',
-    ],
-  ])('rejects when %s', async (_situation, arrange, message) => {
-    arrange();
-    await expect(openGallery({ cropping: true })).rejects.toThrow(message);
+  it('rejects when the driver backs out', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(openGallery({ cropping: true })).rejects.toThrow('Pengambilan gambar dibatalkan');
   });
 });

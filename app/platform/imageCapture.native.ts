@@ -3,11 +3,10 @@ import {
   CameraType,
   type ImagePickerOptions,
   type ImagePickerResult,
-  type PermissionResponse,
   launchCameraAsync,
   launchImageLibraryAsync,
+  type PermissionResponse,
   requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 
 import { cancelledError, ImageCaptureError } from './imageCapture.errors';
@@ -29,8 +28,9 @@ export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
   return deliver(result, request);
 }
 
+// The system photo picker hands over the one picture the driver chooses: it needs no media or
+// storage permission, and asking for one first would only show a needless dialog.
 export async function openGallery(request: ImageRequest): Promise<ImageRecord> {
-  await ensurePermission(() => requestMediaLibraryPermissionsAsync(), 'galeri foto');
   const result = await launchImageLibraryAsync(pickerOptions(request));
   return deliver(result, request);
 }

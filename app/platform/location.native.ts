@@ -16,6 +16,7 @@ import type {
   PositionOptions,
 } from './location.types';
 import { positionFailure, POSITION_UNAVAILABLE, TIMEOUT } from './locationFailure';
+import { devLog, devWarn } from '../services/devLog';
 
 export type * from './location.types';
 
@@ -50,14 +51,14 @@ export async function requestLocationPermission(
   const answer = await requestForegroundPermissionsAsync();
   if (answer.granted) {
     // Positions are then accurate to a few kilometres: worth knowing when one looks off.
-    console.log('location permission granted:', answer.android?.accuracy ?? 'unknown', 'accuracy');
+    devLog('location permission granted:', answer.android?.accuracy ?? 'unknown', 'accuracy');
     return 'granted';
   }
   return answer.canAskAgain ? 'denied' : 'never_ask_again';
 }
 
 export function openAppSettings(): void {
-  Linking.openSettings().catch((e) => console.warn('open settings failed', e));
+  Linking.openSettings().catch((e) => devWarn('open settings failed', e));
 }
 
 export async function getCurrentPosition(options: PositionOptions): Promise<DevicePosition> {
@@ -73,7 +74,7 @@ export async function getCurrentPosition(options: PositionOptions): Promise<Devi
   const fix = getCurrentPositionAsync({
     accuracy: options.enableHighAccuracy ? Accuracy.High : Accuracy.Balanced,
   }).catch((e: unknown) => {
-    console.log('position', e);
+    devLog('position', e);
     throw positionFailure(POSITION_UNAVAILABLE);
   });
   try {

@@ -1,4 +1,5 @@
 import type { EdgePadding, MapMarkerSpec, MapPoint, MapRegion } from './map.types';
+import { devWarn } from '../services/devLog';
 
 export function isDrawable(point: MapPoint | undefined | null): point is MapPoint {
   return (
@@ -15,7 +16,7 @@ export function drawableMarkers(markers: MapMarkerSpec[]): MapMarkerSpec[] {
   return markers.filter((marker) => {
     const coordinate: Partial<MapPoint> | undefined = marker.coordinate;
     if (isDrawable(marker.coordinate)) return true;
-    console.warn('map: marker left off, coordinate is not a number', marker.identifier, {
+    devWarn('map: marker left off, coordinate is not a number', marker.identifier, {
       latitude: String(coordinate?.latitude),
       longitude: String(coordinate?.longitude),
     });

@@ -12,7 +12,11 @@ export type FakePush = PushService & {
   background: PushHandler[];
   opened: Set<PushHandler>;
   launchMessage: PushMessage | null;
+  tokenHandlers: Set<(token: string) => void>;
+  settingsOpened: number;
   emit(message: PushMessage): Promise<void>;
+  // The push service renews the token.
+  renewToken(token: string): void;
   touch(message: PushMessage): Promise<void>;
   reset(): void;
 };
@@ -27,6 +31,8 @@ export const push: FakePush = {
   background: [],
   opened: new Set(),
   launchMessage: null,
+  tokenHandlers: new Set(),
+  settingsOpened: 0,
 
   async hasPermission() {
     return this.permitted;
@@ -37,6 +43,19 @@ export const push: FakePush = {
   async getToken() {
     if (this.tokenError) throw this.tokenError;
     return this.token;
+  },
+  onTokenChange(handler) {
+    this.tokenHandlers.add(handler);
+    return () => {
+      this.tokenHandlers.delete(handler);
+    };
+  },
+  openNotificationSettings() {
+    push.settingsOpened += 1;
+  },
+  renewToken(token) {
+    this.token = token;
+    for (const handler of [...this.tokenHandlers]) handler(token);
   },
   setBackgroundMessageHandler(handler) {
     this.background.push(handler);
@@ -77,5 +96,7 @@ export const push: FakePush = {
     this.background = [];
     this.opened = new Set();
     this.launchMessage = null;
+    this.tokenHandlers = new Set();
+    this.settingsOpened = 0;
   },
 };

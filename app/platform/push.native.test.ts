@@ -13,6 +13,7 @@ jest.mock('./expoNotifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
@@ -124,5 +125,16 @@ describe('Android push', () => {
 
   it('gives the FCM device token', async () => {
     expect(await push.getToken()).toBe('fcm-token');
+  });
+
+  it('hands each token FCM renews to the handler, until released', () => {
+    const renewed = jest.fn();
+    const release = push.onTokenChange(renewed);
+    const listener = mocked.addPushTokenListener.mock.calls[0][0];
+    listener({ type: 'android', data: 'fcm-token-2' });
+    listener({ type: 'android', data: '' });
+    expect(renewed.mock.calls).toEqual([['fcm-token-2']]);
+    release();
+    expect(mocked.addPushTokenListener.mock.results[0].value.remove).toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 import * as Notifications from './expoNotifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
+import { devLog } from '../services/devLog';
 
 export type * from './push.types';
 
@@ -24,7 +25,7 @@ function ensureChannel(): Promise<void> {
     () => undefined,
     (e: unknown) => {
       channel = null;
-      console.log('notification channel', e);
+      devLog('notification channel', e);
     },
   );
   return channel;
@@ -93,6 +94,21 @@ export const push: PushService = {
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
 
+  onTokenChange(handler) {
+    // expo-notifications relays FCM's onNewToken while the app runs (and each token that
+    // getDevicePushTokenAsync fetches); a token renewed while the app was closed is read by the
+    // next getToken instead.
+    const subscription = Notifications.addPushTokenListener((token) => {
+      if (typeof token.data === 'string' && token.data !== '') handler(token.data);
+    });
+    return () => subscription.remove();
+  },
+
+  // The app's page in the system settings, where its notifications are switched on.
+  openNotificationSettings() {
+    Linking.openSettings().catch((e: unknown) => devLog('open settings', e));
+  },
+
   setBackgroundMessageHandler(_handler: PushHandler) {
     // The app does nothing with a message while in the background: the system tray shows
     // FCM's notification by itself, and running code there would need a headless task.
@@ -103,7 +119,7 @@ export const push: PushService = {
       // Our own local notifications arrive here too; only pushes are messages.
       if (!isPushed(notification)) return;
       const message: PushMessage = { data: pushData(notification) };
-      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push handler', e));
+      Promise.resolve(handler(message)).catch((e: unknown) => devLog('push handler', e));
     });
     return () => subscription.remove();
   },
@@ -112,7 +128,7 @@ export const push: PushService = {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const message = firstTime(response) ? openedMessage(response) : null;
       if (!message) return;
-      Promise.resolve(handler(message)).catch((e: unknown) => console.log('push opened', e));
+      Promise.resolve(handler(message)).catch((e: unknown) => devLog('push opened', e));
     });
     return () => subscription.remove();
   },
@@ -144,6 +160,6 @@ export const push: PushService = {
           trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
         }),
       )
-      .catch((e: unknown) => console.log('local notification', e));
+      .catch((e: unknown) => devLog('local notification', e));
   },
 };

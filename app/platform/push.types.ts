@@ -30,6 +30,12 @@ export type PushService = {
   requestPermission(): Promise<boolean>;
   // The registration token, or null when the platform gives none.
   getToken(): Promise<string | null>;
+  // Registers a handler for a token the push service gave in place of the one before (FCM
+  // renews it now and then; the old one then reaches nobody); the result releases it.
+  onTokenChange(handler: (token: string) => void): () => void;
+  // Opens the system page where the driver allows the app's notifications; null where there is
+  // none (a browser draws a notification it may not show in the page itself).
+  openNotificationSettings: (() => void) | null;
   setBackgroundMessageHandler(handler: PushHandler): void;
   // Registers a handler for messages while the app is open; the result releases it.
   onMessage(handler: PushHandler): () => void;

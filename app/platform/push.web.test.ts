@@ -54,9 +54,12 @@ describe('web push', () => {
     expect(stream.closed).toBe(true);
   });
 
-  it('gives a fresh random token each time it is asked', async () => {
+  it('gives the browser one random token, the same at each visit', async () => {
+    localStorage.clear();
     const a = await push.getToken();
     expect(a).toMatch(/^web-[0-9a-f]{40}$/);
+    expect(await push.getToken()).toBe(a);
+    localStorage.clear();
     expect(await push.getToken()).not.toBe(a);
   });
 

@@ -1,5 +1,6 @@
 import { config } from '../services/config';
 import type { LocalNotification, PushHandler, PushMessage, PushService } from './push.types';
+import { devLog } from '../services/devLog';
 
 export type * from './push.types';
 
@@ -21,11 +22,11 @@ function deliver(event: MessageEvent<string>) {
   try {
     message = JSON.parse(event.data) as PushMessage;
   } catch (e) {
-    console.log('push stream: not JSON', e);
+    devLog('push stream: not JSON', e);
     return;
   }
   for (const handler of [...handlers]) {
-    Promise.resolve(handler(message)).catch((e: unknown) => console.log('push handler', e));
+    Promise.resolve(handler(message)).catch((e: unknown) => devLog('push handler', e));
   }
 }
 
@@ -50,6 +51,22 @@ function randomToken(): string {
   const bytes = new Uint8Array(20);
   crypto.getRandomValues(bytes);
   return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// A browser's stand-in for the token FCM keeps on a phone: made once, then the same at every
+// visit, so that each reading of it is not a new registration.
+const TOKEN_KEY = 'korvane-web-push-token';
+
+function browserToken(): string {
+  try {
+    const kept = localStorage.getItem(TOKEN_KEY);
+    if (kept) return kept;
+    const made = randomToken();
+    localStorage.setItem(TOKEN_KEY, made);
+    return made;
+  } catch {
+    return randomToken();
+  }
 }
 
 let bannerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,7 +129,7 @@ function showSystemNotification(notification: LocalNotification): boolean {
     return true;
   } catch (e) {
     // Some browsers allow notifications only from a service worker.
-    console.log('browser notification', e);
+    devLog('browser notification', e);
     return false;
   }
 }
@@ -128,8 +145,15 @@ export const push: PushService = {
   },
 
   async getToken() {
-    return randomToken();
+    return browserToken();
   },
+
+  // The browser's token never changes by itself.
+  onTokenChange(_handler: (token: string) => void) {
+    return () => {};
+  },
+
+  openNotificationSettings: null,
 
   setBackgroundMessageHandler(_handler: PushHandler) {
     // A page receives nothing while it is closed; an open page handles every message

@@ -2,6 +2,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebPageProps } from './webPage.types';
+import { devLog } from '../services/devLog';
 
 export type { WebPageProps } from './webPage.types';
 
@@ -9,7 +10,7 @@ export type { WebPageProps } from './webPage.types';
 // browser or dialer instead of replacing the page.
 export function stayInPage(request: Pick<WebViewNavigation, 'url'>): boolean {
   if (/^(about|data):/i.test(request.url)) return true;
-  Linking.openURL(request.url).catch((e: unknown) => console.log('page link', request.url, e));
+  Linking.openURL(request.url).catch((e: unknown) => devLog('page link', request.url, e));
   return false;
 }
 

@@ -3,6 +3,7 @@ import { showAlert } from '../platform/alert';
 import { config } from './config';
 import { device } from './device';
 import { noConnection, notData, timedOut } from './unreached';
+import { devLog } from './devLog';
 
 export type RpcError = {
   code?: number;
@@ -86,7 +87,7 @@ export class Api {
           signal: controller.signal,
         });
         const cookies = readSetCookies(response.headers);
-        saveCookieCopy(cookies).catch((e) => console.log('saving cookies failed', e));
+        saveCookieCopy(cookies).catch((e) => devLog('saving cookies failed', e));
         text = await response.text();
       } catch (e) {
         throw noConnection(e);
@@ -122,7 +123,7 @@ export class Api {
       await device.clearLocalStorage(config.sessID);
       return true;
     } catch (e) {
-      console.log('logoutSession', e);
+      devLog('logoutSession', e);
       return false;
     }
   }

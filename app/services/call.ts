@@ -1,9 +1,7 @@
-import type { Struct } from 'superstruct';
-
 import { api, type RpcError } from './api';
 import { config } from './config';
 import { logFailure } from './devLog';
-import { shapeError } from './shapes';
+import { shapeError, type Struct } from './shapes';
 import { isUnreached, noConnection, type UnreachedReason } from './unreached';
 
 // The text of a server refusal: the exception's own message when the server sent one
@@ -116,8 +114,11 @@ export function sessionEnded(outcome: Outcome<unknown> | Failure): boolean {
   return outcome.kind === 'refused' && outcome.sessionEnded;
 }
 
-// Whether a call that got no answer may still have been carried out: it ran out of time after
-// it was sent, or a page came back in place of the answer.
+// Whether a call that failed may still have been carried out: it ran out of time after it was
+// sent, a page came back in place of the answer, or an answer of another shape came. The one
+// place that decides it: a failed send of what waits on the phone is looked for on the server
+// before it goes again exactly when this says so.
 export function mayHaveArrived(outcome: Outcome<unknown> | Failure): boolean {
-  return outcome.kind === 'unreached' && outcome.reason !== 'offline';
+  if (outcome.kind === 'unreached') return outcome.reason !== 'offline';
+  return outcome.kind === 'mismatch';
 }

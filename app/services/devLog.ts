@@ -32,7 +32,22 @@ export function logText(value: unknown): string {
   }
 }
 
+// The developer log, the one place the app writes to the console (a driver never reads it):
+// `devLog` for what happened, `devWarn` for a fault of the app's own making (a route or a
+// marker that does not exist), `devError` for a setting the app cannot run with.
+export function devLog(...parts: unknown[]): void {
+  console.log(...parts);
+}
+
+export function devWarn(...parts: unknown[]): void {
+  console.warn(...parts);
+}
+
+export function devError(...parts: unknown[]): void {
+  console.error(...parts);
+}
+
 // The usual failure line: "error", the error, the path and the parameters as JSON text.
 export function logFailure(error: unknown, path: string, params?: unknown): void {
-  console.log('error', error, path, logText(params ?? {}));
+  devLog('error', error, path, logText(params ?? {}));
 }

@@ -13,6 +13,7 @@ import {
 import { commafy } from './commafy';
 import { config } from './config';
 import { readSessionRecord, type SessionRecord } from './sessionRecord';
+import { devLog, devWarn } from './devLog';
 
 export type DeviceLocation = { longitude: number; latitude: number; image: string };
 
@@ -22,7 +23,7 @@ async function getFromLocalStorage(key: string): Promise<string | null | undefin
   try {
     return await AsyncStorage.getItem(key);
   } catch (e) {
-    console.log('getFromLocalStorage', key, e);
+    devLog('getFromLocalStorage', key, e);
     return undefined;
   }
 }
@@ -31,7 +32,7 @@ async function saveToLocalStorage(key: string, value: string): Promise<void> {
   try {
     await AsyncStorage.setItem(key, value);
   } catch (e) {
-    console.log('saveToLocalStorage', key, e);
+    devLog('saveToLocalStorage', key, e);
   }
 }
 
@@ -40,7 +41,7 @@ async function clearLocalStorage(key: string): Promise<'OK' | undefined> {
     await AsyncStorage.removeItem(key);
     return 'OK';
   } catch (e) {
-    console.log('clearLocalStorage', key, e);
+    devLog('clearLocalStorage', key, e);
     return undefined;
   }
 }
@@ -81,7 +82,7 @@ async function requestPositionPermission(): Promise<boolean> {
     plainAlert('Mohon izinkan aplikasi Korvane Driver untuk mengambil lokasi Anda');
     return false;
   } catch (e) {
-    console.warn('requestPositionPermission', e);
+    devWarn('requestPositionPermission', e);
     return false;
   }
 }
@@ -105,7 +106,7 @@ async function getDeviceLocation(): Promise<DeviceLocation | undefined> {
       image: '',
     };
   } catch (e) {
-    console.log('getDeviceLocation', e);
+    devLog('getDeviceLocation', e);
     return undefined;
   }
 }

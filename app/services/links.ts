@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { plainAlert } from '../platform/alert';
+import { devLog } from './devLog';
 
 const LINK_FAILED = 'Gagal membuka tautan:\n';
 
@@ -22,7 +23,7 @@ export async function openWebLink(url: unknown): Promise<boolean> {
     await Linking.openURL(link);
     return true;
   } catch (e) {
-    console.log('openWebLink', typeof url === 'string' ? url.slice(0, 200) : typeof url, e);
+    devLog('openWebLink', typeof url === 'string' ? url.slice(0, 200) : typeof url, e);
     plainAlert(LINK_FAILED + String(e));
     return false;
   }

@@ -7,9 +7,11 @@ import {
   earliestTry,
   Outbox,
   OUTBOX_KEY,
+  type EntryKind,
   type OutboxEntry,
   type SendResult,
 } from './outbox';
+import { anything } from './shapes';
 
 // The phone's photo files, faked at their boundary: they outlive an Outbox.
 jest.mock('../platform/photoStore', () => jest.requireActual('../platform/photoStoreFake'));
@@ -37,6 +39,17 @@ function scripted(answers: SendResult[]) {
   return { send, sent };
 }
 
+// A kind of entry whose payloads the test does not look into, sent by `send`.
+const stageKind = (
+  send: (entry: OutboxEntry, photos: Record<string, string>) => Promise<SendResult>,
+  sentence = '',
+): EntryKind<unknown> => ({
+  name: 'stage',
+  shape: anything(),
+  sentence,
+  send: (_payload, entry, photos) => send(entry, photos),
+});
+
 const step = (queue: string, label: string, photos?: Record<string, string>) => ({
   owner: 7,
   queue,
@@ -63,7 +76,7 @@ describe('the outbox', () => {
 
     const after = outbox(); // the app was killed and started again
     const { send, sent } = scripted([]);
-    after.register('stage', send);
+    after.register(stageKind(send));
     await after.flush(7);
     expect(sent).toEqual([
       { label: 'Tiba di lokasi', photos: {} },
@@ -79,7 +92,7 @@ describe('the outbox', () => {
     await box.add(step('job:1', 'A'));
     await box.add(step('job:2', 'B'));
     const { send } = scripted([{ kind: 'unreached', failure: unreached, mayHaveArrived: true }]);
-    box.register('stage', send);
+    box.register(stageKind(send));
     await box.flush(7);
     expect(send).toHaveBeenCalledTimes(1);
     expect(await box.list()).toMatchObject([
@@ -96,7 +109,7 @@ describe('the outbox', () => {
     await box.add(step('job:1', 'A2'));
     await box.add(step('job:2', 'B1'));
     const { send, sent } = scripted([{ kind: 'refused', failure: refusal }]);
-    box.register('stage', send);
+    box.register(stageKind(send));
     await box.flush(7);
     expect(sent.map((s) => s.label)).toEqual(['A1', 'B1']);
     const [a1, a2] = await box.list();
@@ -123,7 +136,7 @@ describe('the outbox', () => {
       { kind: 'refused', failure: ended },
       { kind: 'refused', failure: refusal },
     ]);
-    box.register('stage', send, 'Telah terjadi kesalahan saat merubah status booking:\n');
+    box.register(stageKind(send, 'Telah terjadi kesalahan saat merubah status booking:\n'));
     await box.flush(7);
     expect(await box.list()).toMatchObject([{ label: 'A', status: 'waiting' }]);
     expect(refused).toEqual([]);
@@ -154,7 +167,7 @@ describe('the outbox', () => {
       if (entry.label === 'A') await new Promise<void>((r) => (release = r));
       return { kind: 'delivered' };
     });
-    box.register('stage', send);
+    box.register(stageKind(send));
     await box.flush(7);
     expect((await box.list())[0].payload).toEqual({ stageSent: true });
 
@@ -173,7 +186,7 @@ describe('the outbox', () => {
     await box.add({ ...step('job:1', 'Budi'), owner: 7 });
     await box.add({ ...step('job:9', 'Andi'), owner: 8 });
     const { sent, send } = scripted([]);
-    box.register('stage', send);
+    box.register(stageKind(send));
     await box.flush(8);
     expect(sent.map((s) => s.label)).toEqual(['Andi']);
     expect((await box.list()).map((e) => e.label)).toEqual(['Budi']);
@@ -188,7 +201,7 @@ describe('the outbox', () => {
       loggedIn = 8; // the driver logs out and another logs in while A1 is on its way
       return { kind: 'delivered' };
     });
-    box.register('stage', send);
+    box.register(stageKind(send));
     await box.flush(7);
     expect(send).toHaveBeenCalledTimes(1);
     expect((await box.list()).map((e) => e.label)).toEqual(['A2']);
@@ -210,7 +223,7 @@ describe('the outbox', () => {
     const kept = await box.add(step('job:1', 'Diterima', { docket: 'PHOTO' }));
     keptFiles.clear();
     const { send } = scripted([]);
-    box.register('stage', send);
+    box.register(stageKind(send));
     await box.flush(7);
     expect(send).not.toHaveBeenCalled();
     expect(await box.list()).toMatchObject([{ id: kept.id, status: 'refused' }]);

@@ -5,7 +5,8 @@ import { photoStore } from '../platform/photoStore';
 import { answerRecords, mayHaveArrived, type Failure, type Outcome } from './call';
 import { device } from './device';
 import { failureText } from './rpcFailure';
-import { isRecord } from './shapes';
+import { fits, isRecord, type Struct } from './shapes';
+import { devLog } from './devLog';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
 // sent: stage steps, emergency reports and messages. Nothing kept is lost (the list lives
@@ -43,7 +44,8 @@ export type OutboxEntry = {
 };
 
 // What one try of sending an entry came to. `mayHaveArrived`: the server may have carried
-// the call out although no usable answer came, so the next try checks before it sends.
+// the call out although no usable answer came, so the next try checks before it sends (the
+// call layer's `mayHaveArrived` decides it for a call).
 // `payload`: what is left to send when part of the entry went through (kept for the next try).
 export type SendResult =
   | { kind: 'delivered' }
@@ -63,11 +65,8 @@ export type SendResult =
 // What the outcome of the call that carried an entry means for it.
 export function sendResultOf(outcome: Outcome<unknown>): SendResult {
   if (outcome.kind === 'value') return { kind: 'delivered' };
-  // A call that ran out of time, or got a page instead of data, may have been carried out.
-  if (outcome.kind === 'unreached') {
-    return { kind: 'unreached', failure: outcome, mayHaveArrived: mayHaveArrived(outcome) };
-  }
-  return { kind: 'refused', failure: outcome, mayHaveArrived: outcome.kind === 'mismatch' };
+  const kind = outcome.kind === 'unreached' ? 'unreached' : 'refused';
+  return { kind, failure: outcome, mayHaveArrived: mayHaveArrived(outcome) };
 }
 
 // How far the phone's clock may stand from the server's when a kept entry is looked for
@@ -104,17 +103,69 @@ export function foundOnServer(
 
 type ServerRow = { id: number; [member: string]: unknown };
 
+// How a kept entry that may have reached the server already is looked for there: the rows the
+// server holds from `since` (the phone's clock, ms) on, and which of them would be the entry.
+export type LookOnServer = {
+  rows: (since: number) => Promise<Outcome<unknown>>;
+  isEntry: (row: ServerRow) => boolean;
+};
+
+// Sends an entry's call, never twice: one whose earlier try may have reached the server (made
+// at `triedAt`, when the screen noted it) is looked for first, and counts as sent when found.
+export async function sendOnce(
+  entry: OutboxEntry,
+  triedAt: number | undefined,
+  look: LookOnServer,
+  send: () => Promise<Outcome<unknown>>,
+): Promise<SendResult> {
+  if (entry.uncertain) {
+    const found = foundOnServer(await look.rows(earliestTry(entry, triedAt)), look.isEntry);
+    if (found === true) return { kind: 'delivered' };
+    if (found !== false) return found;
+  }
+  return sendResultOf(await send());
+}
+
 // An entry kept by an older build, or damaged, that its sender cannot read: it waits for
 // the driver, who sees it in the list.
-export function unreadableEntry(entry: OutboxEntry): SendResult {
+function unreadableEntry(entry: OutboxEntry): SendResult {
   return {
     kind: 'refused',
     failure: { kind: 'mismatch', value: entry.payload, error: new Error(ENTRY_UNREADABLE) },
   };
 }
 
-// Sends one entry, its photos read back (base64 by name). Senders never throw.
-export type Sender = (entry: OutboxEntry, photos: Record<string, string>) => Promise<SendResult>;
+// One kind of entry: the shape its payload is kept in, how one is sent (its payload read
+// back through the shape, its photos base64 by name; never throws), and the sentence that
+// opens the failure text the driver reads for it (ending ":\n").
+export type EntryKind<P> = {
+  name: OutboxKind;
+  shape: Struct<P, unknown>;
+  sentence: string;
+  send: (payload: P, entry: OutboxEntry, photos: Record<string, string>) => Promise<SendResult>;
+};
+
+// The payload of an entry of `kind`, read back through its shape: undefined for an entry of
+// another kind, and for one its sender could not read either.
+export function keptPayload<P>(kind: EntryKind<P>, entry: OutboxEntry): P | undefined {
+  return entry.kind === kind.name && fits(entry.payload, kind.shape)
+    ? (entry.payload as P)
+    : undefined;
+}
+
+// Sends one entry as its kind does, once its payload reads back through the kind's shape.
+export function sendKept<P>(
+  kind: EntryKind<P>,
+  entry: OutboxEntry,
+  photos: Record<string, string>,
+): Promise<SendResult> {
+  const payload = keptPayload(kind, entry);
+  return payload === undefined
+    ? Promise.resolve(unreadableEntry(entry))
+    : kind.send(payload, entry, photos);
+}
+
+type Sender = (entry: OutboxEntry, photos: Record<string, string>) => Promise<SendResult>;
 
 export type NewEntry = Pick<
   OutboxEntry,
@@ -160,9 +211,11 @@ export class Outbox {
     this.ownerNow = ownerNow ? async (owner) => (await ownerNow()) === owner : null;
   }
 
-  // `sentence` opens the failure text the driver reads for this kind (ending ":\n").
-  register(kind: OutboxKind, send: Sender, sentence = ''): void {
-    this.senders[kind] = { send, sentence };
+  register<P>(kind: EntryKind<P>): void {
+    this.senders[kind.name] = {
+      sentence: kind.sentence,
+      send: (entry, photos) => sendKept(kind, entry, photos),
+    };
   }
 
   // The list as stored; read once, then kept in step with the store.
@@ -171,7 +224,7 @@ export class Outbox {
     this.loading ??= AsyncStorage.getItem(OUTBOX_KEY)
       .then((text) => readEntries(text))
       .catch((e: unknown) => {
-        console.log('outbox: the kept list cannot be read', e);
+        devLog('outbox: the kept list cannot be read', e);
         return [];
       });
     this.entries = await this.loading;
@@ -182,13 +235,19 @@ export class Outbox {
     return (await this.list()).filter((entry) => entry.owner === owner);
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
+  // The entries of `owner` (of one queue, when named), in the order they were made: as they
+  // stand once read, then after every change. Returns the release.
+  watch(owner: number, queue: string | undefined, listener: Listener): () => void {
+    const mine: Listener = (entries) =>
+      listener(
+        entries.filter((e) => e.owner === owner && (queue === undefined || e.queue === queue)),
+      );
+    this.listeners.add(mine);
     void this.list().then((entries) => {
-      if (this.listeners.has(listener)) listener(entries);
+      if (this.listeners.has(mine)) mine(entries);
     });
     return () => {
-      this.listeners.delete(listener);
+      this.listeners.delete(mine);
     };
   }
 
@@ -340,7 +399,7 @@ export class Outbox {
 
   private async dropPhotos(entry: OutboxEntry): Promise<void> {
     for (const photoId of Object.values(entry.photos)) {
-      await photoStore.dropPhoto(photoId).catch((e: unknown) => console.log('outbox photo', e));
+      await photoStore.dropPhoto(photoId).catch((e: unknown) => devLog('outbox photo', e));
     }
   }
 
@@ -366,7 +425,7 @@ export class Outbox {
     const write = this.writing.then(() =>
       AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify(this.entries ?? [])),
     );
-    this.writing = write.catch((e: unknown) => console.log('outbox: the list cannot be stored', e));
+    this.writing = write.catch((e: unknown) => devLog('outbox: the list cannot be stored', e));
     await write;
   }
 }
@@ -392,7 +451,7 @@ function readEntries(text: string | null): OutboxEntry[] {
     const parsed: unknown = JSON.parse(text);
     return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
   } catch {
-    console.log('outbox: the kept list is not JSON');
+    devLog('outbox: the kept list is not JSON');
     return [];
   }
 }

@@ -1,6 +1,14 @@
-import { create, defaulted, type, type Infer } from 'superstruct';
-
-import { EitherStringType, id, list, pairOrFalse } from './shapes';
+import {
+  create,
+  defaulted,
+  EitherStringType,
+  id,
+  list,
+  pairOrFalse,
+  record,
+  type Infer,
+} from './shapes';
+import { devLog } from './devLog';
 
 // The login answer as the phone keeps it. Only the members the app reads are checked;
 // the record is kept whole, so members it does not know travel along untouched. A member
@@ -8,7 +16,7 @@ import { EitherStringType, id, list, pairOrFalse } from './shapes';
 // have written it.
 const text = () => defaulted(EitherStringType, false);
 
-export const EmployeeShape = type({
+export const EmployeeShape = record({
   id: id(),
   name: text(),
   work_email: text(),
@@ -18,7 +26,7 @@ export const EmployeeShape = type({
   partner_name: text(),
 });
 
-export const SessionShape = type({
+export const SessionShape = record({
   uid: id(),
   // At least the driver's own employee record; the app reads the first one.
   employee: list(EmployeeShape),
@@ -40,7 +48,7 @@ export function readSessionRecord(text: string | null | undefined): SessionRecor
     const record = create(JSON.parse(text), SessionShape) as SessionRecord;
     return record.employee.length > 0 ? record : null;
   } catch (e) {
-    console.log('stored session is not readable', e instanceof Error ? e.message : e);
+    devLog('stored session is not readable', e instanceof Error ? e.message : e);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { pageOrigin } from '../platform/origin';
 import { resolveHost } from './hostSetting';
+import { devError } from './devLog';
 
 type Extra = {
   host?: string;
@@ -31,7 +32,7 @@ const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
 const decision = resolveHost(extra.host ?? '', pageOrigin(), extra.allowHttpHosts ?? []);
 if (decision.problem) {
-  console.error('server setting:', decision.problem);
+  devError('server setting:', decision.problem);
 }
 
 // Installation settings, fixed at build time from the environment (see app.config.ts).

@@ -1,17 +1,22 @@
 import {
   array,
+  create,
+  defaulted,
   define,
+  is,
+  nullable,
   optional,
   type,
+  union,
   unknown,
   validate,
   type Infer,
   type Struct,
 } from 'superstruct';
 
-// The shapes of the server's answers, declared once for every area. Each fails with a
-// sentence a driver can read out to the office ("booking_id.name harus berupa teks,
-// diterima: false").
+// The shapes of the server's answers and of what the phone keeps, declared once for every
+// area; the one module that speaks to the shape checker. Each fails with a sentence a driver
+// can read out to the office ("booking_id.name harus berupa teks, diterima: false").
 
 function shown(value: unknown): string {
   if (value === undefined) return 'kosong';
@@ -68,8 +73,25 @@ export const relation = () =>
       v === false || isPair(v) || (Array.isArray(v) && v.every((id) => typeof id === 'number')),
   );
 
-export { array as list, optional, type as record, unknown as anything };
+export {
+  array as list,
+  create,
+  defaulted,
+  define,
+  is as fits,
+  nullable,
+  optional,
+  type as record,
+  union as either,
+  unknown as anything,
+  validate,
+};
 export type { Infer, Struct };
+
+// An object of any members, taken as `T`: what the phone kept of an answer it had already
+// read with care (the job's detail kept with a stage step, say).
+export const members = <T extends object = Record<string, unknown>>() =>
+  leaf<T>('members', 'objek', (v) => v !== null && typeof v === 'object' && !Array.isArray(v));
 
 // A whole number id.
 export const id = () =>

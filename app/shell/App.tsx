@@ -10,6 +10,7 @@ import AlertHost from '../platform/AlertHost';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { ErrorBoundary } from './ErrorBoundary';
+import { documentTitle } from './identity';
 import { RootNavigator } from './Navigation';
 import { navigationRef } from './navigationRef';
 import { listenForNotificationTaps, openPendingNotification } from './notificationTaps';
@@ -52,6 +53,7 @@ export default function App() {
               <ErrorBoundary onLeave={restart} leaveText="MULAI ULANG" testID="app-error">
                 <NavigationContainer
                   ref={navigationRef}
+                  documentTitle={documentTitle}
                   onReady={openPendingNotification}
                   onStateChange={openPendingNotification}
                 >

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // The kit by file: the boundary wraps the first screens too (see shell/onDemand).
 import { Button } from '../components/Button';
+import { devLog } from '../services/devLog';
 import { fontFamily } from '../theme/fonts';
 import { palette } from '../theme/palette';
 
@@ -30,7 +31,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.log('error', error, 'while drawing', info.componentStack ?? '');
+    devLog('error', error, 'while drawing', info.componentStack ?? '');
   }
 
   private leave = () => {

@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { devLog } from '../services/devLog';
 
 // The navigation events a screen listens to.
 type ShowEvents = {
@@ -23,7 +24,7 @@ export abstract class Screen<P = object, S extends object = object> extends Comp
     this.open = true;
     const started = this.screenDidMount();
     if (started instanceof Promise) {
-      started.catch((e: unknown) => console.log('screen start', this.constructor.name, e));
+      started.catch((e: unknown) => devLog('screen start', this.constructor.name, e));
     }
   }
 
@@ -33,7 +34,7 @@ export abstract class Screen<P = object, S extends object = object> extends Comp
       try {
         release();
       } catch (e) {
-        console.log('screen release', e);
+        devLog('screen release', e);
       }
     }
     this.screenWillUnmount();
@@ -51,9 +52,9 @@ export abstract class Screen<P = object, S extends object = object> extends Comp
     this.setState(patch as S);
   }
 
-  // Keeps a release (an unsubscribe, a timer's clear) until the screen closes; a screen
-  // that has already closed releases it at once.
-  protected keep(release: () => void): () => void {
+  // Runs a release (an unsubscribe, a timer's clear) when the screen closes; a screen that
+  // has already closed runs it at once. The function returned runs it sooner.
+  protected releaseOnClose(release: () => void): () => void {
     if (!this.open) {
       release();
       return () => {};
@@ -69,25 +70,25 @@ export abstract class Screen<P = object, S extends object = object> extends Comp
   // A repeating timer that ends with the screen; the returned function ends it sooner.
   protected every(ms: number, run: () => void): () => void {
     const timer = setInterval(run, ms);
-    return this.keep(() => clearInterval(timer));
+    return this.releaseOnClose(() => clearInterval(timer));
   }
 
   // A one-time timer that never fires after the screen has closed.
   protected after(ms: number, run: () => void): () => void {
     const timer = setTimeout(run, ms);
-    return this.keep(() => clearTimeout(timer));
+    return this.releaseOnClose(() => clearTimeout(timer));
   }
 
   // Runs `reload` each time the screen shows again after another screen covered it; its
   // first appearance is the screen's own start.
   protected onShowAgain(navigation: ShowEvents, reload: () => void): void {
     let covered = false;
-    this.keep(
+    this.releaseOnClose(
       navigation.addListener('blur', () => {
         covered = true;
       }),
     );
-    this.keep(
+    this.releaseOnClose(
       navigation.addListener('focus', () => {
         if (!covered) return;
         covered = false;

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
+import { Alert, AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { backgroundLocation } from '../platform/backgroundLocation';
+import { phoneMaker } from '../platform/phoneMaker';
 import { api } from '../services/api';
 import { device } from '../services/device';
 import { pushLocation } from '../screens/deliveries/pushLocation';
@@ -21,17 +22,16 @@ sendPositionsWith(pushLocation);
 
 jest.mock('../services/api', () => ({ api: { postData: jest.fn(async () => ({ result: 1 })) } }));
 
-// The phone's background updates, as far as the heartbeat sees them.
+// The phone's background updates, as far as the heartbeat sees them: whether the service runs
+// shows only in the positions it delivers (the tests hand them over themselves).
 jest.mock('../platform/backgroundLocation', () => {
   const fake: {
     available: boolean;
-    running: boolean;
     granted: boolean;
     grantOnRequest: boolean;
     [method: string]: unknown;
   } = {
     available: true,
-    running: false,
     granted: false,
     grantOnRequest: false,
     setHandler: jest.fn(),
@@ -40,22 +40,15 @@ jest.mock('../platform/backgroundLocation', () => {
       fake.granted = fake.grantOnRequest;
       return fake.granted;
     }),
-    isRunning: jest.fn(async () => fake.running),
-    start: jest.fn(async () => {
-      fake.running = true;
-    }),
-    stop: jest.fn(async () => {
-      fake.running = false;
-    }),
+    start: jest.fn(async () => {}),
+    stop: jest.fn(async () => {}),
   };
   return { backgroundLocation: fake };
 });
 
-type FakeBackground = typeof backgroundLocation & {
-  running: boolean;
-  granted: boolean;
-  grantOnRequest: boolean;
-};
+jest.mock('../platform/phoneMaker', () => ({ phoneMaker: jest.fn() }));
+
+type FakeBackground = typeof backgroundLocation & { granted: boolean; grantOnRequest: boolean };
 const background = backgroundLocation as FakeBackground;
 
 const session = (vehicleId: number) =>
@@ -74,22 +67,34 @@ async function tick() {
   await settle();
 }
 
-let rationaleAnswer: 'Nanti' | 'Lanjutkan';
+// The button each explanation is answered with.
+let answers: Record<string, string>;
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   stopHeartbeatForTests();
   jest.clearAllMocks();
-  Object.assign(background, { available: true, running: false, granted: false });
-  background.grantOnRequest = false;
-  rationaleAnswer = 'Lanjutkan';
+  Object.assign(background, { available: true, granted: false, grantOnRequest: false });
+  (background.start as jest.Mock).mockResolvedValue(undefined);
+  jest.mocked(phoneMaker).mockReturnValue('samsung samsung');
+  answers = {
+    'Lokasi sepanjang waktu': 'Lanjutkan',
+    'Izinkan berjalan di latar belakang': 'Nanti',
+  };
+  appStateListener = undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+    appStateListener = listener;
+    return { remove: jest.fn() };
+  });
+  jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
   await AsyncStorage.clear();
   jest
     .spyOn(device, 'getDeviceLocation')
     .mockResolvedValue({ latitude: -6.25, longitude: 106.8123, image: '' });
   jest.spyOn(device, 'checkGPSPermission').mockResolvedValue(true);
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-    buttons?.find((b) => b.text === rationaleAnswer)?.onPress?.();
+  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+    buttons?.find((b) => b.text === answers[title])?.onPress?.();
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -171,7 +176,6 @@ describe('background positions', () => {
   });
 
   it('records nothing without a stored session and ends the foreground service', async () => {
-    background.running = true;
     await recordBackgroundPositions([at(1000)]);
     expect(api.postData).not.toHaveBeenCalled();
     expect(background.stop).toHaveBeenCalled();
@@ -181,9 +185,10 @@ describe('background positions', () => {
     expect(posted()).toHaveLength(1);
   });
 
-  it('moves to the background updates when both permissions are there, and the timer stands by', async () => {
+  const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[0]);
+
+  it('starts the service with the while-in-use permission, and the timer stands by while background positions arrive', async () => {
     await AsyncStorage.setItem('session', session(11));
-    background.granted = true;
     startHeartbeat();
     await settle();
     expect(background.start).toHaveBeenCalledWith(MINUTE, {
@@ -191,57 +196,127 @@ describe('background positions', () => {
       body: 'Posisi truk dicatat setiap menit selama Anda masuk.',
       color: expect.any(String),
     });
-    expect(Alert.alert).not.toHaveBeenCalled();
+    // "all the time" was not needed for it: it is offered after the start
+    expect((background.start as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+      (background.requestPermission as jest.Mock).mock.invocationCallOrder[0],
+    );
+    await recordBackgroundPositions([at(Date.now())]);
     await tick();
-    expect(api.postData).not.toHaveBeenCalled();
-    // the service ended (the system, a logout): the timer takes over again
-    background.running = false;
+    expect(posted()).toHaveLength(1);
+    // a minute without background positions (the service ended, or never ran behind a
+    // registered task): the timer sends its own and the service is started again
     await tick();
-    expect(api.postData).toHaveBeenCalledTimes(1);
+    expect(posted()).toHaveLength(2);
+    expect(background.start).toHaveBeenCalledTimes(2);
   });
 
-  it('explains before asking for background location, once a process', async () => {
+  it('starts the service again at every return to the foreground, never trusting an earlier start', async () => {
     await AsyncStorage.setItem('session', session(11));
-    background.grantOnRequest = true;
     startHeartbeat();
     await settle();
-    expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe('Lokasi di latar belakang');
-    expect(background.requestPermission).toHaveBeenCalledTimes(1);
-    expect(background.start).toHaveBeenCalledTimes(1);
+    appStateListener?.('background');
+    await settle();
+    appStateListener?.('active');
+    await settle();
+    appStateListener?.('active');
+    await settle();
+    expect(background.start).toHaveBeenCalledTimes(3);
+    // nobody logged in: nothing is started
+    await AsyncStorage.removeItem('session');
+    appStateListener?.('active');
+    await settle();
+    expect(background.start).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the timer on when the service cannot be started, and starts no service from the background', async () => {
+    await AsyncStorage.setItem('session', session(11));
+    (background.start as jest.Mock).mockRejectedValue(
+      new Error('ForegroundServiceStartNotAllowed'),
+    );
+    startHeartbeat();
+    await settle();
+    await tick();
+    expect(posted()).toHaveLength(1);
+    expect(background.start).toHaveBeenCalledTimes(2);
+    appStateListener?.('background');
+    await tick();
+    expect(posted()).toHaveLength(2);
+    expect(background.start).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['refuses on the settings page', 'Lanjutkan', 1],
-    ['answers "Nanti"', 'Nanti', 0],
+    ['goes on and is granted', 'Lanjutkan', true, 1],
+    ['goes on and refuses on the settings page', 'Lanjutkan', false, 1],
+    ['answers "Nanti"', 'Nanti', false, 0],
   ] as const)(
-    'keeps the foreground heartbeat when the driver %s, and does not ask again at the next login',
-    async (_case, answer, requests) => {
+    'offers "all the time" once on the phone, whether the driver %s',
+    async (_case, answer, grant, requests) => {
       await AsyncStorage.setItem('session', session(11));
-      rationaleAnswer = answer;
+      answers['Lokasi sepanjang waktu'] = answer;
+      background.grantOnRequest = grant;
       startHeartbeat();
       await settle();
+      expect(alerts()).toEqual(['Lokasi sepanjang waktu']);
       expect(background.requestPermission).toHaveBeenCalledTimes(requests);
-      expect(background.start).not.toHaveBeenCalled();
-      await tick();
-      expect(posted()).toHaveLength(1);
+      // the next foreground, and a new process, ask nothing
+      appStateListener?.('active');
+      await settle();
+      stopHeartbeatForTests();
       startHeartbeat();
       await settle();
-      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(alerts()).toHaveLength(1);
+      expect(background.start).toHaveBeenCalledTimes(3);
     },
   );
 
-  it('asks for background location only once the foreground permission is granted', async () => {
+  it('starts the service again at the next foreground while an explanation is still unanswered', async () => {
     await AsyncStorage.setItem('session', session(11));
-    background.grantOnRequest = true;
-    (device.checkGPSPermission as jest.Mock).mockResolvedValue(false);
+    answers['Lokasi sepanjang waktu'] = '';
+    startHeartbeat();
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(alerts()).toEqual(['Lokasi sepanjang waktu']);
+    appStateListener?.('active');
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(background.start).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers nothing when "all the time" is already granted', async () => {
+    await AsyncStorage.setItem('session', session(11));
+    background.granted = true;
     startHeartbeat();
     await settle();
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('starts the service only once the foreground permission is granted', async () => {
+    await AsyncStorage.setItem('session', session(11));
+    (device.checkGPSPermission as jest.Mock).mockResolvedValue(false);
+    startHeartbeat();
+    await settle();
+    expect(background.start).not.toHaveBeenCalled();
     // the first tick asks for the foreground permission and records a position
     (device.checkGPSPermission as jest.Mock).mockResolvedValue(true);
     await tick();
     expect(posted()).toHaveLength(1);
-    expect(background.requestPermission).toHaveBeenCalledTimes(1);
     expect(background.start).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['xiaomi redmi', ['Lokasi sepanjang waktu', 'Izinkan berjalan di latar belakang']],
+    ['oppo oppo', ['Lokasi sepanjang waktu', 'Izinkan berjalan di latar belakang']],
+    ['samsung samsung', ['Lokasi sepanjang waktu']],
+  ])(
+    'explains the battery settings once on a %s phone, after the service started',
+    async (maker, shown) => {
+      jest.mocked(phoneMaker).mockReturnValue(maker);
+      answers['Izinkan berjalan di latar belakang'] = 'Buka Pengaturan';
+      await AsyncStorage.setItem('session', session(11));
+      startHeartbeat();
+      await settle();
+      appStateListener?.('active');
+      await settle();
+      expect(alerts()).toEqual(shown);
+      expect(Linking.openSettings).toHaveBeenCalledTimes(shown.length - 1);
+    },
+  );
 });

@@ -1,7 +1,11 @@
-import { showAlert } from '../platform/alert';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import { backgroundLocation, type BackgroundPosition } from '../platform/backgroundLocation';
+import type { LocationOutcome } from '../screens/deliveries/pushLocation';
 import { device } from '../services/device';
 import { palette } from '../theme/palette';
+import { offerPositionExtrasOnce } from './positionHelp';
+import { devLog } from '../services/devLog';
 
 const HEARTBEAT_MS = 60000;
 
@@ -16,33 +20,30 @@ const SERVICE_NOTICE = {
   color: palette.mainTertiary,
 };
 
-// Asked once a process, after the foreground permission, before Android's own settings page.
-const BACKGROUND_RATIONALE = {
-  title: 'Lokasi di latar belakang',
-  message:
-    'Korvane Driver mencatat posisi truk setiap menit selama Anda masuk, juga saat aplikasi ' +
-    'tidak dibuka atau layar terkunci. Pada layar berikutnya pilih "Izinkan sepanjang waktu".',
-  later: 'Nanti',
-  go: 'Lanjutkan',
-};
-
-// Records where the truck is (the deliveries' position call, see pushLocation.ts): false when
-// nothing was sent for want of a logged-in driver.
-type PositionSender = (at?: { latitude: number; longitude: number }) => Promise<boolean>;
+// Records where the truck is: the deliveries' position call (see pushLocation.ts).
+type PositionSender = (at?: { latitude: number; longitude: number }) => Promise<LocationOutcome>;
 
 // The call comes with the deliveries' requests, which a browser loads with the screens after
-// the login (later.ts hands it over; the phone has it from the start). Until then nothing is
-// sent, as with nobody logged in: the first position is due a minute after the start.
-let pushLocation: PositionSender = async () => false;
+// the login (later.ts hands it over; the phone has it from the start). Until then there is no
+// position to record: the first is due a minute after the start.
+let pushLocation: PositionSender = async () => ({
+  kind: 'noPosition',
+  error: new Error('position call not loaded yet'),
+});
 
 export function sendPositionsWith(send: PositionSender): void {
   pushLocation = send;
 }
 
 let timer: ReturnType<typeof setInterval> | null = null;
-let backgroundAsked = false;
+let appStateWatch: NativeEventSubscription | null = null;
+let appActive = true;
 let moving: Promise<void> | null = null;
+let offering: Promise<void> | null = null;
+// The newest background position recorded (its own time), and when it was recorded (this
+// clock): the only sign that the background updates really run.
 let lastBackgroundAt = -Infinity;
+let backgroundRecordedAt = -Infinity;
 
 // A batch of background positions: the newest is recorded, at most one a minute, under the
 // vehicle of the session stored now. With nobody logged in nothing is recorded and the
@@ -57,14 +58,18 @@ export async function recordBackgroundPositions(positions: BackgroundPosition[])
   const previous = lastBackgroundAt;
   lastBackgroundAt = newest.timestamp;
   try {
-    const recorded = await pushLocation({ latitude: newest.latitude, longitude: newest.longitude });
-    if (!recorded) {
+    const located = await pushLocation({ latitude: newest.latitude, longitude: newest.longitude });
+    if (located.kind === 'recorded') {
+      backgroundRecordedAt = Date.now();
+    } else if (located.kind === 'nobody') {
       lastBackgroundAt = previous;
       await backgroundLocation.stop();
+    } else if (located.kind === 'unreached') {
+      // No connection: the next position tries again.
+      devLog('background position', located.error);
     }
   } catch (e) {
-    // No connection or an error answer: the next position tries again.
-    console.log('background position', e);
+    devLog('background position', e);
   }
 }
 
@@ -72,63 +77,72 @@ backgroundLocation.setHandler(recordBackgroundPositions);
 
 async function tick(): Promise<void> {
   try {
-    // While the background updates run they record the positions; the timer stands by in case
-    // they stop (a refused permission later, the service ended by the system).
-    if (await backgroundLocation.isRunning()) return;
+    // While background positions arrive they are the heartbeat and the timer stands by. That a
+    // task is registered proves nothing: Android registers it again by itself after a reboot or
+    // an update, with no foreground service behind it.
+    if (Date.now() - backgroundRecordedAt < HEARTBEAT_MS + EARLY_MS) return;
     // The session is read afresh at every tick, so positions always go under the
     // vehicle of whoever is logged in now, and nothing is sent while nobody is.
-    const recorded = await pushLocation();
-    if (recorded) void moveToBackground();
+    const located = await pushLocation();
+    // No background position for a minute with the app open: the service is started again.
+    if (located.kind === 'recorded' && appActive) void moveToBackground();
   } catch {
     // No permission, no fix or no connection: the next tick tries again.
   }
 }
 
-function explainBackground(): Promise<boolean> {
-  return new Promise((resolve) => {
-    showAlert(BACKGROUND_RATIONALE.title, BACKGROUND_RATIONALE.message, [
-      { text: BACKGROUND_RATIONALE.later, style: 'cancel', onPress: () => resolve(false) },
-      { text: BACKGROUND_RATIONALE.go, onPress: () => resolve(true) },
-    ]);
-  });
-}
-
 async function startBackground(): Promise<void> {
-  if (!backgroundLocation.available || (await backgroundLocation.isRunning())) return;
-  // Android asks for "all the time" only once the foreground permission is there; until then the
-  // timer's ticks ask for that one, and the next recorded tick comes back here.
+  if (!backgroundLocation.available) return;
+  // The foreground permission is all the service needs; until it is granted the timer's ticks
+  // ask for it, and the next recorded tick comes back here.
   if (!(await device.checkGPSPermission())) return;
   if (!(await device.getUserData())) return;
-  if (!(await backgroundLocation.hasPermission())) {
-    if (backgroundAsked) return;
-    backgroundAsked = true;
-    if (!(await explainBackground())) return;
-    if (!(await backgroundLocation.requestPermission())) {
-      console.log('background location refused: positions are recorded while the app is open');
-      return;
-    }
-  }
+  // Always started, never skipped as "already running": registering the updates again starts
+  // their foreground service when it is not running and leaves it alone when it is.
   await backgroundLocation.start(HEARTBEAT_MS, SERVICE_NOTICE);
+  offerExtras();
+}
+
+// Apart from the start: an explanation waiting for the driver's answer holds up no later start.
+function offerExtras(): void {
+  offering ??= offerPositionExtrasOnce()
+    .catch((e: unknown) => devLog('background position extras', e))
+    .finally(() => {
+      offering = null;
+    });
 }
 
 // Moves the heartbeat to the background updates when it can; one attempt at a time.
 function moveToBackground(): Promise<void> {
   moving ??= startBackground()
-    .catch((e: unknown) => console.log('background positions not started', e))
+    .catch((e: unknown) => devLog('background positions not started', e))
     .finally(() => {
       moving = null;
     });
   return moving;
 }
 
-// Started at the splash with a stored session and at every login. The timer runs once per
-// process; the background updates are started whenever they are not running.
+// Android lets a foreground service start only while the app is in the foreground: each time
+// the app comes back to it, the service is started again (a reboot, an update or the system
+// ending the process left at most a registered task behind).
+function watchAppState(): void {
+  appStateWatch ??= AppState.addEventListener('change', (state: AppStateStatus) => {
+    appActive = state === 'active';
+    if (appActive) void moveToBackground();
+  });
+}
+
+// Started at the splash with a stored session and at every login, both in the foreground. The
+// timer and the watch on the app's state run once per process; the background updates are
+// started now and at every return to the foreground.
 export function startHeartbeat(): void {
   if (timer === null) {
     timer = setInterval(() => {
       void tick();
     }, HEARTBEAT_MS);
   }
+  appActive = true;
+  watchAppState();
   void moveToBackground();
 }
 
@@ -136,16 +150,21 @@ export function heartbeatRunning(): boolean {
   return timer !== null;
 }
 
-// The attempt to move to the background updates that is under way, if any.
-export function backgroundStartSettled(): Promise<void> {
-  return moving ?? Promise.resolve();
+// The attempt to move to the background updates that is under way, if any, and what it offers.
+export async function backgroundStartSettled(): Promise<void> {
+  await moving;
+  await offering;
 }
 
 // Tests start each case with a process that has no heartbeat yet.
 export function stopHeartbeatForTests(): void {
   if (timer !== null) clearInterval(timer);
   timer = null;
-  backgroundAsked = false;
+  appStateWatch?.remove();
+  appStateWatch = null;
+  appActive = true;
   moving = null;
+  offering = null;
   lastBackgroundAt = -Infinity;
+  backgroundRecordedAt = -Infinity;
 }

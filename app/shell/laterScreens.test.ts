@@ -1,6 +1,7 @@
 import { laterScreens } from './laterScreens';
 import { firstScreens } from './Navigation';
 import { rootSwitch, type NavigatorNode } from './routeTree';
+import type { ScreenLookup } from './screenTypes';
 
 jest.mock('../platform/map', () => jest.requireActual('../platform/mapFake'));
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
@@ -12,6 +13,7 @@ function screenNames(node: NavigatorNode): string[] {
 // The browser finds a screen after the login only once its chunk is there: a route missing
 // from both tables would fail then, not at start.
 it('every screen of the tree is a first screen or one of the later ones', () => {
-  const missing = screenNames(rootSwitch).filter((n) => !firstScreens[n] && !laterScreens[n]);
+  const tables: ScreenLookup = { ...firstScreens, ...laterScreens };
+  const missing = screenNames(rootSwitch).filter((n) => !tables[n]);
   expect(missing).toEqual([]);
 });

@@ -8,11 +8,11 @@ import { notificationsScreens } from '../screens/notifications/routes';
 import { outboxScreens } from '../screens/outbox/routes';
 import { precheckScreens } from '../screens/precheck/routes';
 import { settingsScreens } from '../screens/settings/routes';
-import type { ScreenTable } from './screenTypes';
+import type { LaterRouteName, ScreenTable } from './screenTypes';
 
 // Every screen after the login. On web they travel in a chunk of their own, loaded once the
 // login shows (the first visit draws only the splash and the login).
-export const laterScreens: ScreenTable = {
+export const laterScreens: ScreenTable<LaterRouteName> = {
   ...accountScreens,
   ...homeScreens,
   ...notificationsScreens,

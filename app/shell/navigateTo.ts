@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ParamsArg, RouteName } from './routeParams';
 import { findNavigator, pathTo, rootSwitch, type NavigatorNode } from './routeTree';
+import { devWarn } from '../services/devLog';
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'getState'>;
 
@@ -65,7 +66,7 @@ export function navigateTo<N extends RouteName>(
     }
     level = level.getParent() as Nav | undefined;
   }
-  console.warn('navigateTo: no route named', name);
+  devWarn('navigateTo: no route named', name);
 }
 
 // Opens a route by name from the top of the tree, for code outside any screen.
@@ -76,7 +77,7 @@ export function navigateFromRoot<N extends RouteName>(
 ): void {
   const path = pathTo(rootSwitch, name);
   if (!path) {
-    console.warn('navigateFromRoot: no route named', name);
+    devWarn('navigateFromRoot: no route named', name);
     return;
   }
   toFirstScreen(rootSwitch, path);

@@ -7,6 +7,7 @@ import {
 } from '../screens/notifications/notificationTarget';
 import { navigateFromRoot } from './navigateTo';
 import { navigationRef } from './navigationRef';
+import { devLog } from '../services/devLog';
 
 // A touched notification waits here until a driver is in the home stack: on a cold start the
 // splash comes first, and without a valid session the login.
@@ -38,6 +39,6 @@ export function listenForNotificationTaps(): () => void {
     .then((message) => {
       if (message) openNotification(message);
     })
-    .catch((e: unknown) => console.log('launch notification', e));
+    .catch((e: unknown) => devLog('launch notification', e));
   return release;
 }

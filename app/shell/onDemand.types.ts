@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenTable } from './screenTypes';
+import type { ScreenLookup } from './screenTypes';
 
 // What comes with the screens after the login (see later.ts).
 export type LaterParts = {
   // The screens after the login by route name, the home stack among them.
-  screens: ScreenTable;
+  screens: ScreenLookup;
   // Starts sending what a driver kept without signal (once per process).
   startOutbox: () => void;
 };

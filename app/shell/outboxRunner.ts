@@ -1,16 +1,17 @@
 import { watchConnectivity } from '../platform/connectivity';
-import { registerMessageSender } from '../screens/chat/messageOutbox';
-import { registerStageSender } from '../screens/deliveries/stageOutbox';
-import { registerEmergencySender } from '../screens/emergency/emergencyOutbox';
+import { messageKind } from '../screens/chat/messageOutbox';
+import { stageKind } from '../screens/deliveries/stageOutbox';
+import { emergencyKind } from '../screens/emergency/emergencyOutbox';
 import { currentOwner, outbox, type NewEntry } from '../services/outbox';
+import { devLog } from '../services/devLog';
 
 // What waits is tried again at least this often, whatever the phone says of its network:
 // a bar of signal often comes back without the platform noticing.
 const OUTBOX_RETRY_MS = 60000;
 
-registerStageSender(outbox);
-registerEmergencySender(outbox);
-registerMessageSender(outbox);
+outbox.register(stageKind);
+outbox.register(emergencyKind);
+outbox.register(messageKind);
 
 // The screens ask for the driver here, beside the sending they start.
 export { currentOwner };
@@ -28,12 +29,13 @@ export async function sendWaiting(): Promise<void> {
     }
   } catch (e) {
     // The phone's storage failed; the next try comes with the next minute.
-    console.log('outbox: sending failed', e);
+    devLog('outbox: sending failed', e);
   }
 }
 
-// Keeps an entry and tries it at once (it goes after what already waits in its queue).
-export async function keepAndSend(entry: NewEntry): Promise<void> {
+// Puts an entry in the outbox and tries what waits at once (it goes after what already waits
+// in its queue).
+export async function queueAndSend(entry: NewEntry): Promise<void> {
   await outbox.add(entry);
   void sendWaiting();
 }
@@ -41,7 +43,7 @@ export async function keepAndSend(entry: NewEntry): Promise<void> {
 // Once per process, from the start: whenever the phone reports a network, and every minute.
 export function startOutbox(): void {
   if (timer !== null) return;
-  void outbox.clearStrayPhotos().catch((e: unknown) => console.log('outbox photos', e));
+  void outbox.clearStrayPhotos().catch((e: unknown) => devLog('outbox photos', e));
   timer = setInterval(() => void sendWaiting(), OUTBOX_RETRY_MS);
   // The watch reports the state at once too: that is the try at start.
   unwatch = watchConnectivity((online) => {

@@ -1,15 +1,15 @@
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
-import type { ChatBookingLineParams } from '../screens/chat/ChatBookingLine';
-import type { JobReference } from '../screens/deliveries/OrderBaru';
+import type { ImageRecord } from '../platform/imageCapture.types';
+import type { BookingRef } from '../screens/deliveries/bookingRef';
 import type { BookingDetail } from '../screens/deliveries/bookingShapes';
-import type { ImageRecord } from '../components';
-import type { SosParams } from '../screens/emergency/Sos';
-import type { PermintaanParams } from '../screens/funds/Permintaan';
-import type { ProcessParams } from '../screens/funds/Process';
-import type { RequestDanaListParams } from '../screens/funds/RequestDanaList';
+import type { JobReference } from '../screens/deliveries/jobList';
+import type { FundRequest } from '../screens/funds/fundRequests';
 import type { NotificationRow } from '../screens/notifications/notificationRequests';
-import type { HasilParams, InformasiParams, VehicleParams } from '../screens/precheck/wizard';
+import type { HasilParams, InformasiParams, VehicleParams } from '../screens/precheck/wizardParams';
+
+// The parameters come from modules that hold no screen, so that this table, which every
+// screen reads, never leads back to one.
 
 // Every route of the app and the parameters it takes (undefined: none). Navigators are
 // routes too: opened as a whole, a navigator hands its parameters to its first screen.
@@ -38,15 +38,17 @@ export type RouteParams = {
   Pengaturan: undefined;
   DetailPengaturan: { params: { data: string; title: string } };
   Notifikasi: undefined;
-  RequestDana: RequestDanaListParams;
-  RequestDanaList: RequestDanaListParams;
-  Permintaan: PermintaanParams;
-  Process: ProcessParams;
+  // The job whose fund requests are shown or made.
+  RequestDana: { data: BookingRef };
+  RequestDanaList: { data: BookingRef };
+  Permintaan: { data: BookingRef };
+  Process: { data: { booking?: BookingRef; permintaan: FundRequest } };
   PermintaanDetail: undefined;
   Notifikasiku: undefined;
   DetailNotifikasiku: { detail: NotificationRow };
-  Sos: SosParams;
-  ChatBookingLine: ChatBookingLineParams;
+  Sos: { data: BookingRef };
+  // `openCall` shows the delivery screen's contact dialog over the chat.
+  ChatBookingLine: { data: BookingRef; openCall?: () => void };
   QRCode: { bookingDetail: BookingDetail };
   // What waits to be sent.
   Antrian: undefined;

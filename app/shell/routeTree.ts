@@ -1,11 +1,13 @@
+import type { RouteName } from './routeParams';
+
 // The shape of the navigation tree: every route name and the navigator it lives in.
 // The first route of each navigator is its initial route.
 export type NavigatorKind = 'switch' | 'stack';
-export type RouteNode = { name: string; navigator?: NavigatorNode };
+export type RouteNode = { name: RouteName; navigator?: NavigatorNode };
 export type NavigatorNode = { kind: NavigatorKind; routes: RouteNode[] };
 
 const stack = (...routes: RouteNode[]): NavigatorNode => ({ kind: 'stack', routes });
-const screens = (...names: string[]): RouteNode[] => names.map((name) => ({ name }));
+const screens = (...names: RouteName[]): RouteNode[] => names.map((name) => ({ name }));
 
 export const bookingSwitch: NavigatorNode = {
   kind: 'switch',

@@ -17,8 +17,8 @@ const USAGE = `Usage: npm run devserver -- [options]
                   machine only; 0.0.0.0 lets a phone on the LAN in, and needs the office
                   console's password set in KORVANE_OFFICE_PASSWORD)
   --login-throttle-count N
-                  failed logins per identifier or address before each next try waits
-                  longer (env KORVANE_LOGIN_THROTTLE_COUNT, default 5; 0: off)
+                  failed logins of one identifier from one address before its next tries
+                  are refused for a while (env KORVANE_LOGIN_THROTTLE_COUNT, default 5; 0: off)
   --login-throttle-window SECONDS
                   how long failed logins are remembered (env KORVANE_LOGIN_THROTTLE_WINDOW,
                   default 900)

@@ -7,16 +7,19 @@ import { openDatabase, recreateDatabase } from './db/open';
 import type { Store } from './db/store';
 import {
   BodyTooLarge,
+  discardBody,
   internalErrorPage,
+  MAX_BODY_BYTES,
   notFound,
   readBody,
+  refuseTooLarge,
   send,
   sendHtml,
   sendJson,
+  SMALL_BODY_BYTES,
 } from './http/respond';
+import { matchHttpRoute, type HttpRoute } from './http/route';
 import { serveStatic } from './http/static';
-import { HTTP_ROUTES } from './httpRouteList';
-import { matchHttpRoute } from './office/httpRoute';
 import { createRegistry } from './models';
 import { Env } from './orm/env';
 import type { ModelDef } from './orm/types';
@@ -29,6 +32,7 @@ import { readCookie, SESSION_COOKIE, sessionCookie } from './session/cookie';
 import { newSid, Sessions } from './session/sessions';
 import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleSettings } from './session/throttle';
 import { isLoopbackHost } from './http/loopback';
+import { officeHttpRoutes } from './office';
 import { officePasswordIsDefault } from './office/auth';
 import { Faults } from './testing/faults';
 import { handleTestRoute } from './testing/routes';
@@ -55,9 +59,10 @@ export type ServerOptions = {
   staticDir?: string | null;
   // The clock (ms since the epoch), for create dates, session expiry and the login throttle.
   now?: () => number;
-  // Failed logins per identifier or address before tries are slowed, and how long
-  // failures are remembered; `wait` replaces the real waiting (tests move their clock).
-  loginThrottle?: Partial<ThrottleSettings> & { wait?: (ms: number) => Promise<void> };
+  // Failed logins of an identifier from one address before its tries are held back, and
+  // how long failures are remembered; `addressIdentifiers`: different identifiers failing
+  // from one address that make it a guessing address.
+  loginThrottle?: Partial<ThrottleSettings> & { addressIdentifiers?: number };
   // One line per request; silent when absent.
   log?: (line: string) => void;
   // Told about database rebuilds and unexpected errors; console.error by default.
@@ -76,7 +81,14 @@ export type RunningServer = {
 export const BUILTIN_ROUTES: readonly JsonRoute[] = [
   ...sessionRoutes,
   ...datasetRoutes,
-  ...AREAS.flatMap((area) => area.routes ?? []),
+  ...AREAS.flatMap((area) => area.jsonRoutes ?? []),
+];
+
+// Plain HTTP routes served beside the JSON-RPC ones: the office console, and the areas'
+// pages, pictures and event streams.
+export const HTTP_ROUTES: readonly HttpRoute[] = [
+  ...officeHttpRoutes,
+  ...AREAS.flatMap((area) => area.httpRoutes ?? []),
 ];
 
 const JSON_TYPES = new Set(['application/json', 'application/json-rpc']);
@@ -146,13 +158,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await swap;
   }
 
-  async function handleJson(
+  const sessionUid = (req: IncomingMessage) =>
+    state.sessions.lookup(readCookie(req.headers.cookie, SESSION_COOKIE));
+
+  // What Odoo answers from the request's headers alone, before it reads the body: a JSON
+  // route asked with another content type (an HTML 400), and a route that needs a session
+  // asked without a valid one (the code-100 error, `id` null). Null when the body is needed.
+  function answerWithoutBody(
     route: JsonRoute,
     req: IncomingMessage,
     res: ServerResponse,
     path: string,
-    body: string,
-  ): Promise<string | undefined> {
+  ): { note?: string } | null {
     const mime = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (!JSON_TYPES.has(mime)) {
       sendHtml(
@@ -161,11 +178,28 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         'Bad Request',
         `Request inferred type is compatible with http but ${path} is type=json`,
       );
-      return undefined;
+      return {};
     }
+    if (route.auth === 'user' && sessionUid(req) === null) {
+      sendJson(res, 200, errorEnvelope(null, new SessionExpired()));
+      return { note: 'odoo.http.SessionExpiredException' };
+    }
+    return null;
+  }
+
+  async function handleJson(
+    route: JsonRoute,
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    body: string,
+  ): Promise<string | undefined> {
+    const answered = answerWithoutBody(route, req, res, path);
+    if (answered) return answered.note;
     const parsed = parseRpcBody(body);
     if (!parsed.ok) {
-      send(res, parsed.status, 'text/plain; charset=utf-8', parsed.text);
+      // Odoo's own answer: the text alone, as HTML.
+      send(res, parsed.status, 'text/html; charset=utf-8', parsed.text);
       return undefined;
     }
     const { id, params } = parsed.request;
@@ -174,7 +208,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (params === null) throw new PythonError('TypeError', 'params must be an object');
       const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
       const uid = state.sessions.lookup(sid);
-      if (route.auth === 'user' && uid === null) throw new SessionExpired();
       const ctx: RouteContext = {
         params,
         env: state.env(uid),
@@ -235,20 +268,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const route = routes.match(path);
     if (route || path.startsWith('/web/')) {
+      const fault = state.testMode ? state.faults.take(path) : null;
+      // Answered from the headers alone, the body is let through unread; a caller without
+      // a session gets no more than a small body read, a driver's session the large limit.
+      if (!fault && route) {
+        const answered = answerWithoutBody(route, req, res, path);
+        if (answered) {
+          discardBody(req);
+          return answered.note;
+        }
+      }
+      const trusted = route?.auth === 'user' && sessionUid(req) !== null;
       let body: string;
       try {
-        body = await readBody(req);
+        body = await readBody(req, trusted ? MAX_BODY_BYTES : SMALL_BODY_BYTES);
       } catch (error) {
         if (!(error instanceof BodyTooLarge)) throw error;
-        sendHtml(
-          res,
-          413,
-          'Request Entity Too Large',
-          'The data value transmitted exceeds the capacity limit.',
-        );
-        return undefined;
+        refuseTooLarge(req, res);
+        return 'body too large';
       }
-      const fault = state.testMode ? state.faults.take(path) : null;
       if (fault) {
         if (fault.delayMs > 0) await sleep(fault.delayMs);
         if (fault.mode === 'drop') {

@@ -198,6 +198,38 @@ describe('hr.employee write from the profile editor', () => {
   });
 });
 
+describe("a driver's number and e-mail are his alone", () => {
+  const write = async (values: Record<string, unknown>) => {
+    const { client, session } = await loggedIn(server.url, BUDI);
+    return client.callKw('hr.employee', 'write', [session.employee[0].id, values]);
+  };
+
+  it.each([
+    ["Andi's number", { mobile_phone: ANDI.mobile }, 'Nomor Telepon 081298765432'],
+    ['written with +62 and dashes', { mobile_phone: '+62 812-9876-5432' }, 'Nomor Telepon +62'],
+    ["Andi's e-mail in capitals", { work_email: 'ANDI@korvane.test' }, 'Email ANDI@korvane.test'],
+  ])('refuses %s with the reason, and Andi still logs in and resets', async (_n, values, start) => {
+    const answer = await write(values);
+    expect(errorOf(answer).name).toBe('odoo.exceptions.ValidationError');
+    const { message } = errorOf(answer);
+    expect(message.startsWith(start) && message.includes(' sudah dipakai pengemudi lain.')).toBe(
+      true,
+    );
+    expect(
+      (await loggedIn(server.url, { login: ANDI.mobile, password: ANDI.password })).session.uid,
+    ).toBeTruthy();
+    expect((await forgot(ANDI.mobile)).body.result).toBe(true);
+  });
+
+  it('keeps his own number in another form, and a number nobody has', async () => {
+    expect((await write({ mobile_phone: '+62 812 3456 7890' })).body.result).toBe(true);
+    expect(
+      (await write({ mobile_phone: '0813-1111-2222', work_email: 'budi.s@korvane.test' })).body
+        .result,
+    ).toBe(true);
+  });
+});
+
 describe('the order history query', () => {
   const FIELDS = ['name', 'booking_state_code', 'create_date'];
 

@@ -1,4 +1,4 @@
-import { deliveryHttpRoutes } from '../src/areas/delivery';
+import { delivery } from '../src/areas/delivery';
 import { officeHttpRoutes } from '../src/office';
 import {
   ANDI,
@@ -138,7 +138,7 @@ describe('the docket page and the office section', () => {
   let driver: Client;
 
   beforeAll(async () => {
-    front = await startWithHttpRoutes([...officeHttpRoutes, ...deliveryHttpRoutes]);
+    front = await startWithHttpRoutes([...officeHttpRoutes, ...(delivery.httpRoutes ?? [])]);
     driver = (await loggedIn(front.url, BUDI)).client;
   });
   afterAll(() => front.stop());

@@ -1,4 +1,4 @@
-import { attrs, html } from '../src/office/html';
+import { attrs, html } from '../src/pages/html';
 
 describe('the html template', () => {
   it.each([

@@ -1,19 +1,18 @@
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { homeHttpRoutes } from '../src/areas/home';
-import { officeHttpRoutes } from '../src/office';
-import { matchHttpRoute, type HttpRoute } from '../src/office/httpRoute';
+import { matchHttpRoute, type HttpRoute } from '../src/http/route';
 import type { JsonRoute, ServerState } from '../src/rpc/route';
+import { HTTP_ROUTES } from '../src/server';
 import { Client, startTestServer, type TestServer } from './helpers';
 
-// The dev server behind a front that serves only the given plain HTTP routes (by default
-// the office console and the push stream) with the server's own state, and passes
-// everything else through: for tests of a set of routes apart from the whole list.
+// The dev server behind a front that serves the given plain HTTP routes (by default all of
+// them) with the server's own state, and passes everything else through: for tests that
+// reach the server's state (pushes, the office's records) or a set of routes apart.
 export type HarnessServer = TestServer & { state: ServerState };
 
 export async function startWithHttpRoutes(
-  routes: readonly HttpRoute[] = [...officeHttpRoutes, ...homeHttpRoutes],
+  routes: readonly HttpRoute[] = HTTP_ROUTES,
 ): Promise<HarnessServer> {
   let state: ServerState | null = null;
   const capture: JsonRoute = {

@@ -286,10 +286,11 @@ describe('live pages and new items', () => {
     expect(page).toContain('data-count-for="chat">1</span>');
     expect(page).toContain('data-testid="office-thread-new">1 baru</span>');
     const bubble = /<li class="bubble theirs is-new" data-key="msg-\d+".*?<\/li>/s.exec(page)?.[0];
-    expect(bubble).toContain('Jalan &#60;macet&#62; &#38; &#34;padat&#34;');
+    // Stored as Odoo stores it (a typed tag is markup and goes), read as text on the page.
+    expect(bubble).toContain('Jalan  &#38; &#34;padat&#34;');
     expect(bubble).toContain('Budi Santoso');
     // The conversation reads oldest first, the office's reply before the driver's message.
-    expect(page.indexOf('Siap, ditunggu')).toBeLessThan(page.indexOf('Jalan &#60;macet'));
+    expect(page.indexOf('Siap, ditunggu')).toBeLessThan(page.indexOf('Jalan  &#38;'));
   });
 
   it('keeps the notice for the page itself while the open page reads its live parts', async () => {

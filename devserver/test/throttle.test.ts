@@ -1,40 +1,74 @@
+import { request } from 'node:http';
+
+import { setPasswordHash } from '../src/models/resUsers';
 import { isLoopbackHost } from '../src/http/loopback';
 import { startServer } from '../src/server';
-import { LoginThrottle } from '../src/session/throttle';
+import { hashPassword } from '../src/session/password';
+import { LoginThrottle, TOO_MANY_TRIES } from '../src/session/throttle';
+import type { JsonRoute, ServerState } from '../src/rpc/route';
 import { BUDI, Client, rawRequest, startTestServer, type TestServer } from './helpers';
 
-// The server's clock, moved by hand. Every wait the throttle asks for is recorded; it moves
-// the clock by that much unless `frozen` (tries sent all at once all see the same time).
-const clock = {
-  t: Date.UTC(2025, 0, 6, 1, 0, 0),
-  frozen: false,
-  waits: [] as number[],
-  now: () => clock.t,
-  wait: async (ms: number) => {
-    clock.waits.push(ms);
-    if (!clock.frozen) clock.t += ms;
-  },
-};
+// The server's clock, moved by hand: the throttle never sleeps, it refuses with the wait.
+const clock = { t: Date.UTC(2025, 0, 6, 1, 0, 0), now: () => clock.t };
 
 let server: TestServer;
+let state: ServerState;
 
 beforeAll(async () => {
+  const capture: JsonRoute = {
+    path: '/__state',
+    auth: 'none',
+    handler: ({ server: running }) => {
+      state = running;
+      return true;
+    },
+  };
   server = await startTestServer({
     now: clock.now,
-    loginThrottle: { count: 5, windowMs: 15 * 60_000, wait: clock.wait },
+    loginThrottle: { count: 5, windowMs: 15 * 60_000 },
+    routes: [capture],
   });
+  await new Client(server.url).result('/__state');
 });
 afterAll(() => server.stop());
 
 // A fresh database forgets every failure, as between browser tests.
-async function resetServer() {
-  await rawRequest(server.url, '/__test/reset', { method: 'POST' });
-  clock.frozen = false;
-  clock.waits = [];
+const resetServer = () => rawRequest(server.url, '/__test/reset', { method: 'POST' });
+
+// A login from one of this machine's addresses (127.0.0.1, 127.0.0.2, ...).
+function driverLogin(login: string, password: string, from = '127.0.0.1') {
+  const body = JSON.stringify({
+    jsonrpc: '2.0',
+    method: 'call',
+    params: { login, password, db: 'korvane_dev' },
+  });
+  return new Promise<{
+    error?: { data: { message: string; arguments: unknown[] } };
+    result?: { uid: number };
+  }>((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: '/web/session/login-driver',
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
-const driverLogin = (login: string, password: string) =>
-  new Client(server.url).rpc('/web/session/login-driver', { login, password, db: 'korvane_dev' });
+const refusedWait = (answer: Awaited<ReturnType<typeof driverLogin>>) =>
+  answer.error?.data.message === TOO_MANY_TRIES ? answer.error.data.arguments[1] : null;
 
 const officeLogin = (login: string, password: string) =>
   rawRequest(server.url, '/office/login', {
@@ -43,119 +77,212 @@ const officeLogin = (login: string, password: string) =>
     body: new URLSearchParams({ login, password }).toString(),
   });
 
-// The waits of a run of tries, one after the other.
-async function waitsOf(tries: (() => Promise<unknown>)[]): Promise<number[]> {
-  const waits: number[] = [];
-  for (const attempt of tries) {
-    const before = clock.waits.length;
-    await attempt();
-    waits.push(clock.waits.slice(before).reduce((a, b) => a + b, 0));
-  }
-  return waits;
+// Ten more drivers with the demo password, so that twelve can log in at once.
+async function addDrivers(): Promise<string[]> {
+  const sudo = state.env(null).sudo();
+  const hash = await hashPassword(BUDI.password);
+  return state.store.transaction(() =>
+    Array.from({ length: 10 }, (_, i) => {
+      const login = `sopir${i}@korvane.test`;
+      const partner = sudo.model('res.partner').create({ name: `Sopir ${i}` });
+      const uid = sudo
+        .model('res.users')
+        .create({ name: `Sopir ${i}`, login, partner_id: partner });
+      setPasswordHash(sudo, uid, hash);
+      sudo.model('hr.employee').create({ name: `Sopir ${i}`, work_email: login, user_id: uid });
+      return login;
+    }),
+  );
 }
-
-const SLOWED = [0, 0, 0, 0, 0, 1000, 2000, 4000, 8000, 16000, 30000, 30000];
 
 describe('the drivers login', () => {
   beforeEach(resetServer);
 
-  test('after five failures each try waits longer, up to 30 s, and answers as before', async () => {
+  test('twelve right logins at once from one address all succeed, and quickly', async () => {
+    const logins = [BUDI.login, 'andi@korvane.test', ...(await addDrivers())];
+    const started = Date.now();
+    const answers = await Promise.all(logins.map((login) => driverLogin(login, BUDI.password)));
+    expect(answers.filter((a) => !a.result?.uid)).toEqual([]);
+    // As long as twelve password checks take, never a wait: a generous bound.
+    expect(Date.now() - started).toBeLessThan(3000);
+    // So do eight right logins of one driver at once.
+    const same = await Promise.all(
+      Array.from({ length: 8 }, () => driverLogin(BUDI.login, BUDI.password)),
+    );
+    expect(same.filter((a) => !a.result?.uid)).toEqual([]);
+  });
+
+  test('a stranger guessing at a driver never locks the driver out from elsewhere', async () => {
+    // Five guesses a second from another address, for two seconds.
+    const guesses = [];
+    for (let i = 0; i < 10; i += 1) {
+      guesses.push(await driverLogin(BUDI.mobile, `tebakan${i}`, '127.0.0.2'));
+      clock.t += 200;
+    }
+    expect(guesses.slice(0, 5).map((g) => g.error?.data.message)).toEqual(
+      Array(5).fill('Access Denied'),
+    );
+    // The stranger is told to wait, honestly: the 6th try came 200 ms after the 5th failure.
+    expect(refusedWait(guesses[5])).toBe(1);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await driverLogin(BUDI.login, BUDI.password)).result?.uid).toEqual(
+        expect.any(Number),
+      );
+    }
+    // Even one wrong try of the driver himself leaves him his four others.
+    expect((await driverLogin(BUDI.login, 'salah')).error?.data.message).toBe('Access Denied');
+    expect((await driverLogin(BUDI.login, BUDI.password)).result?.uid).toEqual(expect.any(Number));
+  });
+
+  test('after five failures from one place each try waits longer, up to 30 s', async () => {
     // The forms of one identifier count together.
     const forms = [BUDI.login, BUDI.login.toUpperCase(), BUDI.mobile, '+62 812-3456-7890'];
-    const answers: unknown[] = [];
-    const waits = await waitsOf(
-      SLOWED.map((_, i) => async () => {
-        answers.push((await driverLogin(forms[i % forms.length], 'tebakan')).body.error);
-      }),
-    );
-    expect(waits).toEqual(SLOWED);
-    expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
-    expect(answers[0]).toMatchObject({ data: { message: 'Access Denied' } });
-
-    // The right password waits its turn too, then logs in; the address keeps its failures.
-    const [right] = await waitsOf([
-      async () => expect((await driverLogin(BUDI.login, BUDI.password)).body.result).toBeTruthy(),
-    ]);
-    expect(right).toBe(30000);
-    expect(await waitsOf([() => driverLogin(BUDI.login, 'tebakan')])).toEqual([30000]);
-  });
-
-  test('200 wrong tries at once: a few are checked, the rest and the 201st refused', async () => {
-    clock.frozen = true;
-    const tries = await Promise.all(
-      Array.from({ length: 200 }, () => driverLogin(BUDI.login, 'tebakan')),
-    );
-    expect(tries.every((t) => t.body.error?.data?.message === 'Access Denied')).toBe(true);
-    // Five at once, then one each 1, 2, 4 and 8 s after the one before; the next would
-    // start 31 s from now, longer than any try is held.
-    expect([...clock.waits].sort((a, b) => a - b)).toEqual([1000, 3000, 7000, 15000]);
-    expect((await driverLogin(BUDI.login, BUDI.password)).body.error.data.message).toBe(
-      'Access Denied',
-    );
-    clock.frozen = false;
-    clock.t += 31_000;
-    expect((await driverLogin(BUDI.login, BUDI.password)).body.result.uid).toEqual(
-      expect.any(Number),
-    );
-  });
-
-  test('one address guessing many identifiers is slowed as well', async () => {
-    const waits = await waitsOf(
-      SLOWED.slice(0, 8).map((_, i) => () => driverLogin(`orang${i}@korvane.test`, 'x')),
-    );
-    expect(waits).toEqual(SLOWED.slice(0, 8));
+    for (const form of [...forms, BUDI.login]) {
+      expect((await driverLogin(form, 'tebakan')).error?.data.message).toBe('Access Denied');
+    }
+    // Tried again at once, then as soon as allowed: a refused try counts as nothing.
+    const waits = [];
+    for (let i = 0; i < 7; i += 1) {
+      const wait = refusedWait(await driverLogin(forms[i % forms.length], 'tebakan'));
+      waits.push(wait);
+      clock.t += Number(wait) * 1000;
+      expect((await driverLogin(BUDI.login, 'tebakan')).error?.data.message).toBe('Access Denied');
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 30, 30]);
+    // The right password, once allowed, logs in and clears the failures of that place.
+    clock.t += 30_000;
+    expect((await driverLogin(BUDI.login, BUDI.password)).result?.uid).toEqual(expect.any(Number));
+    expect((await driverLogin(BUDI.login, 'tebakan')).error?.data.message).toBe('Access Denied');
   });
 
   test('failures are forgotten after the window without a new one', async () => {
-    await waitsOf(SLOWED.slice(0, 5).map(() => () => driverLogin(BUDI.login, 'x')));
+    for (let i = 0; i < 5; i += 1) await driverLogin(BUDI.login, 'x');
+    expect(refusedWait(await driverLogin(BUDI.login, BUDI.password))).toBe(1);
     clock.t += 15 * 60_000;
-    expect(await waitsOf([() => driverLogin(BUDI.login, 'x')])).toEqual([0]);
+    expect((await driverLogin(BUDI.login, BUDI.password)).result?.uid).toEqual(expect.any(Number));
+  });
+
+  test('an address guessing at many identifiers is held back, one try at a time', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await driverLogin(`orang${i}@korvane.test`, 'x')).error?.data.message).toBe(
+        'Access Denied',
+      );
+    }
+    // Now even a right password from there waits its turn; other places do not.
+    expect(refusedWait(await driverLogin(BUDI.login, BUDI.password))).toBe(1);
+    expect((await driverLogin(BUDI.login, BUDI.password, '127.0.0.2')).result).toBeTruthy();
+    clock.t += 1000;
+    expect((await driverLogin(BUDI.login, BUDI.password)).result).toBeTruthy();
+    // A right password adds no wait; each further identifier failing there adds to it.
+    expect((await driverLogin('orang10@korvane.test', 'x')).error?.data.message).toBe(
+      'Access Denied',
+    );
+    expect(refusedWait(await driverLogin('orang11@korvane.test', 'x'))).toBe(2);
   });
 });
 
 describe('the keys of a try', () => {
-  // A throttle of its own, two failures allowed per key, on a clock that stands still: every
-  // try arrives at once.
+  // A throttle of its own, two failures allowed per identifier and address, three
+  // identifiers per address, on a clock of its own; `check` answers when told.
   function throttle(maxKeys?: number) {
-    const own = { waits: [] as number[] };
+    const time = { t: 0 };
     const limiter = new LoginThrottle({
       count: 2,
       windowMs: 60_000,
-      now: () => 0,
-      wait: async (ms) => {
-        own.waits.push(ms);
-      },
+      addressIdentifiers: 3,
+      addressChecksAtOnce: 4,
+      now: () => time.t,
       maxKeys,
     });
-    // The wait of one try, or null when it was refused unchecked.
+    // What became of one try: true / false when checked, else the wait it was told.
     const attempt = async (identifier: string, address: string, right = false) => {
-      const before = own.waits.length;
-      let checked = false;
-      await limiter.attempt({ identifier, address }, async () => {
-        checked = true;
-        return right;
-      });
-      return checked ? own.waits.slice(before).reduce((a, b) => a + b, 0) : null;
+      const outcome = await limiter.attempt({ identifier, address }, async () => right);
+      return outcome.checked ? outcome.ok : outcome.waitMs;
     };
-    return { limiter, attempt };
+    return { limiter, attempt, time };
   }
 
-  test('a right password clears its identifier, not its address', async () => {
+  test('an identifier is held back from one address only; a right password clears it', async () => {
     const { attempt } = throttle();
-    expect([await attempt('budi', 'A'), await attempt('budi', 'A')]).toEqual([0, 0]);
+    expect([await attempt('budi', 'A'), await attempt('budi', 'A')]).toEqual([false, false]);
     expect(await attempt('budi', 'A', true)).toBe(1000);
-    expect(await attempt('budi', 'B')).toBe(0);
-    expect(await attempt('siti', 'A')).toBe(2000);
+    expect(await attempt('budi', 'B', true)).toBe(true);
+    expect(await attempt('siti', 'A', true)).toBe(true);
   });
 
-  // Two at once, then 1, 2, 4 and 8 s after each other; the rest would wait over 30 s.
-  const GUESSES = [0, 0, 1000, 3000, 7000, 15000, ...Array<null>(14).fill(null)];
+  test('tries at once are checked only as often as failures are still allowed', async () => {
+    const { limiter } = throttle();
+    let checks = 0;
+    const wrong = async () => {
+      checks += 1;
+      await new Promise((done) => setImmediate(done));
+      return false;
+    };
+    const outcomes = await Promise.all(
+      Array.from({ length: 6 }, () => limiter.attempt({ identifier: 'budi', address: 'A' }, wrong)),
+    );
+    expect(checks).toBe(2);
+    expect(outcomes.filter((o) => !o.checked)).toHaveLength(4);
+    // Right passwords at once all go through.
+    const right = async () => {
+      await new Promise((done) => setImmediate(done));
+      return true;
+    };
+    const rights = await Promise.all(
+      Array.from({ length: 6 }, () => limiter.attempt({ identifier: 'siti', address: 'A' }, right)),
+    );
+    expect(rights.every((o) => o.checked && o.ok)).toBe(true);
+  });
+
+  test('an address is checked a few tries at a time, one once it guesses', async () => {
+    const { limiter, time } = throttle();
+    const running = { now: 0, most: 0 };
+    const slowWrong = async () => {
+      running.most = Math.max(running.most, (running.now += 1));
+      await new Promise((done) => setImmediate(done));
+      running.now -= 1;
+      return false;
+    };
+    const flood = (from: number) =>
+      Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          limiter.attempt({ identifier: `orang${from + i}`, address: 'A' }, slowWrong),
+        ),
+      );
+    // Four at once; the third failure makes the address a guessing one, and the tries then
+    // still being checked are the last: the rest are refused.
+    const first = await flood(0);
+    expect(running.most).toBe(4);
+    expect(first.filter((o) => o.checked)).toHaveLength(6);
+    // Its cooldown over, the guessing address is checked one try at a time.
+    time.t += 10_000;
+    running.most = 0;
+    const later = await flood(100);
+    expect(running.most).toBe(1);
+    expect(later.filter((o) => o.checked)).toHaveLength(1);
+  });
+
+  test('a check that fails with an error counts as nothing', async () => {
+    const { limiter, attempt } = throttle();
+    for (let i = 0; i < 3; i += 1) {
+      await expect(
+        limiter.attempt({ identifier: 'budi', address: 'A' }, async () => {
+          throw new Error('database gone');
+        }),
+      ).rejects.toThrow('database gone');
+    }
+    expect(await attempt('budi', 'A', true)).toBe(true);
+  });
 
   test('tries with ever new identifiers do not make a small table forget the address', async () => {
-    const { attempt } = throttle(4);
-    const waits = [];
-    for (let i = 0; i < GUESSES.length; i += 1) waits.push(await attempt(`orang${i}`, 'A'));
-    expect(waits).toEqual(GUESSES);
+    const { attempt, time } = throttle(4);
+    const outcomes = [];
+    for (let i = 0; i < 6; i += 1) {
+      outcomes.push(await attempt(`orang${i}`, 'A'));
+      time.t += 500;
+    }
+    // Three identifiers make a guessing address: then 1 s, then 2 s after each failure.
+    expect(outcomes).toEqual([false, false, false, 500, false, 1500]);
   });
 
   test('tries refused unchecked leave no keys behind that would push others out', async () => {
@@ -167,33 +294,30 @@ describe('the keys of a try', () => {
         limiter.attempt({ identifier: `orang${i}`, address: 'A' }, async () => false),
       ),
     );
-    expect(await attempt('budi', 'C')).toBe(1000);
+    expect(await attempt('budi', 'B')).toBe(1000);
   });
 });
 
 describe('the office login', () => {
   beforeEach(resetServer);
 
-  test('is slowed the same way and answers the same page', async () => {
-    const pages: string[] = [];
-    const waits = await waitsOf(
-      SLOWED.slice(0, 7).map(() => async () => {
-        const answer = await officeLogin('kantor', 'tebakan');
-        expect(answer.status).toBe(401);
-        pages.push(answer.body);
-      }),
-    );
-    expect(waits).toEqual(SLOWED.slice(0, 7));
-    expect(new Set(pages).size).toBe(1);
-    expect(pages[0]).toContain('Login atau password salah.');
-    const right = await officeLogin('kantor', 'kantor1234');
-    expect(right.status).toBe(303);
-    expect(clock.waits.at(-1)).toBe(4000);
+  test('is held back the same way, and says so', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await officeLogin('kantor', 'tebakan');
+      expect(answer.status).toBe(401);
+      expect(answer.body).toContain('Login atau password salah.');
+    }
+    const refused = await officeLogin('kantor', 'kantor1234');
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('1');
+    expect(refused.body).toContain(`${TOO_MANY_TRIES} (1 detik)`);
+    clock.t += 1000;
+    expect((await officeLogin('kantor', 'kantor1234')).status).toBe(303);
   });
 
   test('counts apart from the drivers login', async () => {
-    await waitsOf(SLOWED.slice(0, 5).map(() => () => officeLogin('kantor', 'x')));
-    expect(await waitsOf([() => driverLogin(BUDI.login, BUDI.password)])).toEqual([0]);
+    for (let i = 0; i < 5; i += 1) await officeLogin('kantor', 'x');
+    expect((await driverLogin('kantor', BUDI.password)).error?.data.message).toBe('Access Denied');
   });
 });
 

@@ -9,10 +9,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function post(path: string, body: string, contentType = 'application/json') {
+// A raw body, with Budi's session unless told otherwise.
+async function post(
+  path: string,
+  body: string,
+  contentType = 'application/json',
+  session: Client | null = budi,
+) {
   const res = await fetch(server.url + path, {
     method: 'POST',
-    headers: { 'Content-Type': contentType },
+    headers: {
+      'Content-Type': contentType,
+      ...(session?.cookie ? { Cookie: `session_id=${session.cookie}` } : {}),
+    },
     body,
   });
   return {
@@ -34,10 +43,17 @@ describe('envelope', () => {
   });
 
   test('an error keeps the id and HTTP 200', async () => {
-    const answer = await new Client(server.url).rpc('/web/session/get_session_info', {}, { id: 3 });
+    const answer = await budi.rpc('/web/dataset/search_read', { model: 'no.such' }, { id: 3 });
     expect(answer.status).toBe(200);
     expect(answer.body.id).toBe(3);
     expect(answer.body).not.toHaveProperty('result');
+  });
+
+  test('without a session the code-100 error comes before the body is read: id null', async () => {
+    const answer = await new Client(server.url).rpc('/web/session/get_session_info', {}, { id: 3 });
+    expect(answer.body).toMatchObject({ id: null, error: { code: 100 } });
+    const unparsable = await post('/web/dataset/search_read', '{"jsonrpc": ', undefined, null);
+    expect(JSON.parse(unparsable.text)).toMatchObject({ id: null, error: { code: 100 } });
   });
 
   test('params that are not an object fail as a server error', async () => {
@@ -129,9 +145,10 @@ describe('error shapes', () => {
 });
 
 describe('HTTP layer', () => {
-  test('an unparsable body is a plain 400', async () => {
+  test('an unparsable body is a 400 of its text alone, as HTML', async () => {
     const answer = await post('/web/dataset/search_read', '{"jsonrpc": ');
     expect(answer).toMatchObject({ status: 400, text: 'Invalid JSON data' });
+    expect(answer.type).toMatch(/^text\/html/);
   });
 
   test('JSON that is not an object is a 400', async () => {

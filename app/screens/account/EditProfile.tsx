@@ -21,6 +21,7 @@ import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, raised, styleFonts, styleGlobalScreen, touchRoom } from '../../theme';
 import { postProfileWrite, updateDataToStorage } from './accountRequests';
 import { LINE_MAX_LENGTH } from '../../services/fieldLimits';
+import { devLog } from '../../services/devLog';
 
 const PROFILE_PHOTO_REQUEST: ImageRequest = {
   cropping: true,
@@ -86,7 +87,7 @@ export default class EditProfile extends Screen<Props, State> {
       if (!picture?.data) return;
       this.update({ image64: picture.data, modalVisible: false });
     } catch (e) {
-      console.log('ImagePicker Err', e instanceof Error ? e.message : String(e));
+      devLog('ImagePicker Err', e instanceof Error ? e.message : String(e));
       // Backing out is the driver's own choice; anything else (a refused permission, an
       // unreadable file) would otherwise leave them wondering why no photo came.
       if (!isCaptureCancelled(e)) failureAlert('Foto tidak bisa diambil:\n', e);
@@ -107,7 +108,7 @@ export default class EditProfile extends Screen<Props, State> {
     // Only a confirmed write changes the stored record; otherwise the typed texts stay on
     // the screen for another try.
     if (outcome.kind === 'value') {
-      updateDataToStorage(fields).catch((e) => console.log('updateDataToStorage', e));
+      updateDataToStorage(fields).catch((e) => devLog('updateDataToStorage', e));
       plainAlert('Data berhasil diupdate');
     } else {
       failureAlert(SAVE_FAILURE, outcome);

@@ -1,7 +1,5 @@
-import { is, union } from 'superstruct';
-
 import { api, type RpcError } from '../../services/api';
-import { call, usable, type Outcome } from '../../services/call';
+import { answerRecords, call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import { dayjs, serverTime } from '../../services/dates';
 import { device } from '../../services/device';
@@ -9,7 +7,9 @@ import { rpcErrorText } from '../../services/rpcFailure';
 import {
   accepted,
   anything,
+  either,
   EitherStringType,
+  fits,
   id,
   ignored,
   keepRecords,
@@ -146,7 +146,7 @@ const HISTORY_FIELDS = [
 ] as const;
 
 // Shown after a caption as the server gives it: a text or a number (false when empty).
-const shownAsItComes = union([EitherStringType, num()]);
+const shownAsItComes = either([EitherStringType, num()]);
 
 // A past job as the history lists it.
 const HistoryLine = record({
@@ -247,14 +247,13 @@ export function getPekerjaanku(
 // The rows to show of whatever came: rows that are no records are left out, and a member
 // that has not its form shows as empty, so one odd value never costs the driver the list.
 export function historyRows(outcome: Outcome<SearchResult<BookingLineRow>>): BookingLineRow[] {
-  const answer = usable(outcome) as { records?: unknown } | undefined;
-  return keepRecords<Record<string, unknown>>(answer?.records).map((row) => {
+  return keepRecords<Record<string, unknown>>(answerRecords(outcome)).map((row) => {
     const shown: Record<string, unknown> = { ...row };
     for (const [member, shape] of Object.entries(HistoryLine.schema) as [
       string,
       Struct<unknown>,
     ][]) {
-      if (!is(row[member], shape)) shown[member] = member === 'request_money_ids' ? [] : false;
+      if (!fits(row[member], shape)) shown[member] = member === 'request_money_ids' ? [] : false;
     }
     return shown as BookingLineRow;
   });

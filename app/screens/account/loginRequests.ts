@@ -1,9 +1,8 @@
-import { define, validate } from 'superstruct';
-
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import { device } from '../../services/device';
 import { SessionShape, type SessionRecord } from '../../services/sessionRecord';
+import { define, validate } from '../../services/shapes';
 
 // The login's server call: a module of its own, so that the login screen loads without the
 // rest of the account area's requests (see accountRequests.ts for those).

@@ -3,12 +3,12 @@ import GantiPassword from './GantiPassword';
 import Login from './Login';
 import Profilku from './Profilku';
 import ResetPassword from './ResetPassword';
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 
-export const accountScreens: ScreenTable = {
+export const accountScreens = {
   Login,
   ResetPassword,
   Profilku,
   EditProfile,
   GantiPassword,
-};
+} satisfies AreaScreens;

@@ -82,8 +82,8 @@ it('reads the thread of the booking line and shows it without an overlay', async
   expect(screen.getByText('DISKUSI')).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByText('Halo pak')).toBeTruthy();
-  // Only the first paragraph's tags go.
-  expect(screen.getByText('satu<p>dua</p>')).toBeTruthy();
+  // Each paragraph on a line of its own.
+  expect(screen.getByTestId('comment-2')).toHaveTextContent(/satu\s+dua$/);
 });
 
 it('posts the text with subtype 1, clearing the field first, and reads again at once', async () => {
@@ -261,6 +261,20 @@ it("shows each message as it was typed, on the phone's clock", async () => {
   expect(screen.getByText('a</p>b')).toBeTruthy();
   // 03:00 UTC on the drivers' clock (UTC+7).
   expect(screen.getAllByText('2024-05-01 10:00:00')).toHaveLength(2);
+});
+
+it('shows a message without an author (mail from an unknown address) among the others', async () => {
+  thread.push({
+    ...message(3, '<p>Kiriman<br>dari <a href="https://x.example">surel</a></p>'),
+    author_id: false,
+  });
+  serve();
+  await open();
+  expect(alert).not.toHaveBeenCalled();
+  expect(screen.getByTestId('comment-3')).toHaveTextContent(
+    /^2024-05-01 10:00:00Kiriman\s+dari surel$/,
+  );
+  expect(screen.getByText('Halo pak')).toBeTruthy();
 });
 
 it('takes no more text than the server keeps in one message', async () => {

@@ -1,19 +1,17 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ImageAssets, PageWrapper } from '../../components';
-import type { ScreenProps } from '../../shell/routeParams';
+import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { touchRoom } from '../../theme';
-import { bookingName, type BookingRef } from './bookingRef';
+import { bookingName, type BookingRef } from '../deliveries/bookingRef';
 import { MessageThread, type KeptComment, type ThreadState } from './messageThread';
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from './ThreadView';
-import type { ThreadMessage } from './threadRequests';
-
-export type ChatBookingLineParams = { data: BookingRef; openCall?: () => void };
+import type { ThreadMessage } from './chatRequests';
 
 type Props = {
   navigation: Pick<ScreenProps<'ChatBookingLine'>['navigation'], 'goBack'>;
-  route: { params: ChatBookingLineParams };
+  route: { params: RouteParams['ChatBookingLine'] };
 };
 
 type State = {
@@ -51,7 +49,7 @@ export default class ChatBookingLine extends Screen<Props, State> {
     this.setState({ loading: false });
     this.thread.start(
       (ms, run) => this.every(ms, run),
-      (release) => this.keep(release),
+      (release) => this.releaseOnClose(release),
     );
   }
 

@@ -5,7 +5,7 @@ import { CommentItem, ImageAssets, KeyboardRoom } from '../../components';
 import { localTime } from '../../services/dates';
 import { fontFamily, palette, raised, styleFonts } from '../../theme';
 import type { KeptComment } from './messageThread';
-import { MESSAGE_MAX_LENGTH, type ThreadMessage } from './threadRequests';
+import { MESSAGE_MAX_LENGTH, type ThreadMessage } from './chatRequests';
 
 // Room the page frame keeps free under its content for a bar fixed to the bottom edge.
 export const BOTTOM_BAR_ROOM = 72;
@@ -48,7 +48,7 @@ export function ThreadSection({
           key={kept.id}
           data={{
             author_id: KEPT_AUTHOR,
-            body: kept.body,
+            text: kept.body,
             date: kept.refused ? 'Ditolak server' : 'Menunggu sinyal',
           }}
           testID="comment-kept"

@@ -1,11 +1,11 @@
-import { mayHaveArrived, usable, type Outcome } from '../../services/call';
-import { outbox, type OutboxEntry } from '../../services/outbox';
+import { answerRecords, type Outcome } from '../../services/call';
+import { keptPayload, type OutboxEntry } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
-import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
-import { askToKeep } from '../outbox/askToKeep';
-import { keptMessageOf, messageEntry, SEND_FAILURE, threadQueue } from './messageOutbox';
-import { postComment, readThread, type ThreadMessage, type ThreadTarget } from './threadRequests';
+import { sendOrKeep } from '../outbox/sendOrKeep';
+import { watchWaiting } from '../outbox/watchWaiting';
+import { postComment, readThread, type ThreadMessage, type ThreadTarget } from './chatRequests';
+import { messageEntry, messageKind, SEND_FAILURE, threadQueue } from './messageOutbox';
 
 export const THREAD_POLL_MS = 5000;
 
@@ -36,8 +36,8 @@ export type ThreadHost = {
 
 // A repeating timer that ends with the screen (the screen's own `every`).
 export type Repeat = (ms: number, run: () => void) => void;
-// Keeps a release until the screen closes (the screen's own `keep`).
-export type KeepUntilClosed = (release: () => void) => void;
+// Runs a release when the screen closes (the screen's own `releaseOnClose`).
+export type ReleaseOnClose = (release: () => void) => void;
 
 // The discussion attached to one server record: read now and every five seconds while the
 // screen exists, and the driver's text posted to the record.
@@ -51,28 +51,22 @@ export class MessageThread {
     private readonly host: ThreadHost,
   ) {}
 
-  private owner: number | null = null;
+  // The driver's messages of this thread that wait on the phone, as the outbox last said.
   private kept: KeptComment[] = [];
 
-  start(repeat: Repeat, keep?: KeepUntilClosed): void {
+  start(repeat: Repeat, releaseOnClose?: ReleaseOnClose): void {
     void this.initKomentar();
     repeat(THREAD_POLL_MS, () => void this.initKomentar());
-    if (keep) void this.watchKept(keep);
-  }
-
-  private async watchKept(keep: KeepUntilClosed) {
-    this.owner = await currentOwner();
-    keep(outbox.subscribe(this.showKept));
+    if (releaseOnClose) releaseOnClose(watchWaiting(threadQueue(this.settings), this.showKept));
   }
 
   // The driver's kept messages of this thread; one that has gone is read back as a row.
   private showKept = (entries: readonly OutboxEntry[]) => {
-    const queue = threadQueue(this.settings);
     const kept: KeptComment[] = [];
     for (const entry of entries) {
-      const message = keptMessageOf(entry);
-      if (!message || entry.owner !== this.owner || entry.queue !== queue) continue;
-      kept.push({ id: entry.id, body: message.body, refused: entry.status === 'refused' });
+      const message = keptPayload(messageKind, entry);
+      if (message)
+        kept.push({ id: entry.id, body: message.body, refused: entry.status === 'refused' });
     }
     const sent = this.kept.some((k) => !kept.some((x) => x.id === k.id));
     this.kept = kept;
@@ -90,56 +84,48 @@ export class MessageThread {
     }
     // Rows that came, even in an odd answer, are shown (without those that are no message at
     // all); without any (no answer, a refusal, no list) the rows already shown stay.
-    const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
-    if (Array.isArray(records)) this.show(keepRecords<ThreadMessage>(records));
+    const records = answerRecords(outcome);
+    if (records) this.show(keepRecords<ThreadMessage>(records));
   };
 
-  // The outcome of the post, or false when there was nothing to send.
-  kirimKomentar = async (): Promise<Outcome<number> | false> => {
-    const text = this.host.threadState().textKomentar;
-    if (text === '') return false;
+  // The server's answer to the post; undefined when nothing was sent now (nothing typed, the
+  // message kept on the phone, or the server not reached).
+  kirimKomentar = async (): Promise<Outcome<number> | undefined> => {
+    const body = this.host.threadState().textKomentar;
+    if (body === '') return undefined;
     this.host.updateThread({ textKomentar: '' });
-    // Behind a kept message a message can only be kept too: it goes after the one before.
-    if (this.kept.length > 0) {
-      if (!(await this.keep(text))) this.restore(text);
-      return false;
+    const { model, resId } = this.settings;
+    const sent = await sendOrKeep({
+      sentence: SEND_FAILURE,
+      // Behind a kept message a message can only be kept too: it goes after the one before.
+      behindKept: this.kept.length > 0,
+      send: () => postComment(this.settings, body),
+      entry: (owner, { uncertain, triedAt }) =>
+        messageEntry(
+          owner,
+          { model, resId, body, jobName: this.settings.jobName?.(), triedAt },
+          uncertain,
+        ),
+    });
+    if (sent.kind === 'kept') return undefined;
+    if (sent.kind === 'unsent') {
+      // Neither sent nor kept: the text goes back for another try.
+      this.restore(body);
+      if (sent.unreached) failureAlert(SEND_FAILURE, sent.unreached);
+      return undefined;
     }
-    const triedAt = Date.now();
-    const outcome = await postComment(this.settings, text);
-    if (outcome.kind === 'unreached' && (await askToKeep())) {
-      // A post that ran out of time may have arrived: looked for before it goes again.
-      if (!(await this.keep(text, mayHaveArrived(outcome), triedAt))) this.restore(text);
-      return outcome;
+    // Only the new message's id says it was posted; otherwise the text goes back too.
+    if (sent.answer.kind !== 'value') {
+      this.restore(body);
+      failureAlert(SEND_FAILURE, sent.answer);
     }
-    // Only the new message's id says it was kept; otherwise the text goes back for another try.
-    if (outcome.kind !== 'value') {
-      this.restore(text);
-      failureAlert(SEND_FAILURE, outcome);
-    }
-    return outcome;
+    return sent.answer;
   };
-
-  // Keeps the message to be sent by itself. False (the driver told why) when it cannot be.
-  // `uncertain`: the post tried at `triedAt` may have reached the server.
-  private async keep(body: string, uncertain = false, triedAt?: number): Promise<boolean> {
-    try {
-      const owner = this.owner ?? (await currentOwner());
-      if (owner === null) throw new Error('Sesi tidak ditemukan');
-      const { model, resId } = this.settings;
-      const jobName = this.settings.jobName?.();
-      await keepAndSend(messageEntry(owner, { model, resId, body, jobName, triedAt }, uncertain));
-      return true;
-    } catch (e) {
-      failureAlert(SEND_FAILURE, e);
-      return false;
-    }
-  }
 
   onPressSend = async (): Promise<void> => {
-    const outcome = await this.kirimKomentar();
     // A server that answered, whatever it said, is read again at once; a post that did not
     // reach it waits for the next poll.
-    if (outcome && outcome.kind !== 'unreached') await this.initKomentar();
+    if (await this.kirimKomentar()) await this.initKomentar();
   };
 
   private show(rows: ThreadMessage[]) {

@@ -1,6 +1,6 @@
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 import ChatBookingLine from './ChatBookingLine';
 
-export const chatScreens: ScreenTable = {
+export const chatScreens = {
   ChatBookingLine,
-};
+} satisfies AreaScreens;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageWrapper } from '../../components';
-import { usable, type Outcome } from '../../services/call';
+import { answerRecords, type Outcome } from '../../services/call';
 import { openWebLink } from '../../services/links';
 import { failureAlert } from '../../services/rpcFailure';
 import { shownText } from '../../services/shapes';
@@ -49,12 +49,7 @@ export const DOCKET_FAILED = 'Telah terjadi kesalahan saat mengambil data docket
 function firstRecord(
   outcome: Outcome<{ records: unknown[] }>,
 ): Record<string, unknown> | undefined {
-  const answer: unknown = usable(outcome);
-  const records =
-    typeof answer === 'object' && answer !== null
-      ? (answer as { records?: unknown }).records
-      : undefined;
-  const first: unknown = Array.isArray(records) ? records[0] : undefined;
+  const first: unknown = answerRecords(outcome)?.[0];
   return typeof first === 'object' && first !== null && !Array.isArray(first)
     ? (first as Record<string, unknown>)
     : undefined;

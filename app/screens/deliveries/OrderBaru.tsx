@@ -4,7 +4,7 @@ import { MultiButton, PageWrapper, UntouhableItem } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { openWebLink } from '../../services/links';
 import { navigateTo } from '../../shell/navigateTo';
-import type { ScreenProps } from '../../shell/routeParams';
+import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import { detailOf, getBookingDetail } from './bookingDetail';
@@ -23,8 +23,6 @@ type Props = {
 
 type State = OrderRows & { loadingShow: boolean };
 
-export type JobReference = { id: number | string; [member: string]: unknown };
-
 export const DROPOFF_MAP_TITLE = 'Lokasi Pegantaran';
 
 // A job just offered to the driver: its details, then "TERIMA" or "MENOLAK".
@@ -33,7 +31,7 @@ export default class OrderBaru extends Screen<Props, State> {
 
   private detail: BookingDetail | undefined;
 
-  private get jobData(): JobReference | undefined {
+  private get jobData(): RouteParams['OrderBaru']['data'] | undefined {
     return this.props.route.params?.data;
   }
 

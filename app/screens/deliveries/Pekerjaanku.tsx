@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 import { PageWrapper, TouchableItem } from '../../components';
 import { listRefresh } from '../../platform/listRefresh';
 import { push } from '../../platform/push';
-import { usable } from '../../services/call';
+import { answerRecords } from '../../services/call';
 import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
 import { shapeError } from '../../services/shapes';
@@ -33,7 +33,7 @@ export default class Pekerjaanku extends Screen<Props, State> {
   state: State = { listPekerjaanku: [], loadingShow: true };
 
   protected async screenDidMount() {
-    this.keep(
+    this.releaseOnClose(
       push.onMessage((message) => {
         if (isJobMessage(message)) void this.refresh();
       }),
@@ -66,12 +66,7 @@ export default class Pekerjaanku extends Screen<Props, State> {
     }
     const outcome = await readJobList(vehicle[0]);
     if (outcome.kind !== 'value') failureAlert(LIST_FAILED, outcome);
-    const answer: unknown = usable(outcome);
-    const records =
-      typeof answer === 'object' && answer !== null
-        ? (answer as { records?: unknown }).records
-        : [];
-    return reMapPekerjaanku(records);
+    return reMapPekerjaanku(answerRecords(outcome));
   }
 
   refresh = async () => {

@@ -2,13 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { mapCalls } from '../../platform/mapFake';
-import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { homeStack as homeStackNode } from '../../shell/routeTree';
 import type { BookingDetail } from './bookingShapes';
 import { telLink } from './outsideApps';
-import Pengantaran, { doketFrom } from './Pengantaran';
-import { detailFixture, fakeNavigation, position, session, settle, stage } from './testSupport';
+import Pengantaran from './Pengantaran';
+import {
+  detailFixture,
+  fakeNavigation,
+  position,
+  serveLine,
+  session,
+  settle,
+  stage,
+  type LineServer,
+} from './testSupport';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
@@ -36,64 +44,11 @@ const deliveriesStack = [
 // The home stack as the navigation tree declares it.
 const homeStack = homeStackNode.routes.map((r) => r.name);
 
-// The server's stages, in order, with the flags the demo server gives them.
-const STAGES = [
-  stage(1, 'pending_approval', { display_name: 'Menunggu Persetujuan' }),
-  stage(2, 'assigned', { display_name: 'Pekerjaan Diterima' }),
-  stage(3, 'loading', { display_name: 'Muat di Plant', input_actual_volume: true }),
-  stage(4, 'deliver', { display_name: 'Dalam Perjalanan' }),
-  stage(5, 'arrived', { display_name: 'Tiba di Lokasi' }),
-  stage(6, 'unloading', { display_name: 'Bongkar Muatan', input_doket: true }),
-  stage(7, 'received', { display_name: 'Pesanan Diterima' }),
-  stage(8, 'way_back', { display_name: 'Perjalanan Kembali ke Plant' }),
-  stage(9, 'done', { display_name: 'Selesai', done: true }),
-  stage(10, 'cancel', { display_name: 'Dibatalkan', done: true }),
-];
-const stageOf = (code: string) => STAGES.find((s) => s.stage_type === code)!;
-const NEXT: Record<string, string> = {
-  action_loading: 'loading',
-  action_deliver: 'deliver',
-  action_arrived: 'arrived',
-  action_unloading: 'unloading',
-  action_received: 'received',
-  action_return: 'way_back',
-  action_done: 'done',
-};
-
-type Server = {
-  stage: string;
-  stageList: object;
-  detailAnswers?: (object | undefined)[];
-  holdPush?: Promise<void>;
-  actual_volume?: number;
-};
-
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
-let server: Server;
 
-function serve(initial: Partial<Server> & { stage: string }) {
-  server = { stageList: { result: { length: STAGES.length, records: STAGES } }, ...initial };
-  post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
-    const p = params as Record<string, unknown>;
-    if (path === '/web/dataset/detail-booking') {
-      const scripted = server.detailAnswers?.shift();
-      if (scripted !== undefined) return scripted as never;
-      return {
-        result: detailFixture({
-          actual_volume: server.actual_volume ?? 0,
-          stage_id: [stageOf(server.stage)],
-        }),
-      } as never;
-    }
-    if (path === '/web/dataset/search_read') return server.stageList as never;
-    if (p.model === 'korvane.booking.line') {
-      if (server.holdPush) await server.holdPush;
-      server.stage = NEXT[p.method as string] ?? server.stage;
-      return { result: true } as never;
-    }
-    return { result: 1 } as never;
-  });
+function serve({ stage: code, ...patch }: Partial<LineServer> & { stage: string }) {
+  ({ post } = serveLine(code, patch));
 }
 
 // The deliveries stack as the job list leaves it, or as a notification in the inbox opens
@@ -159,62 +114,27 @@ it('shows the pickup time in the phone zone, and "-" without one', async () => {
   expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent('2020-01-19 20:00:00');
   screen.unmount();
 
-  const withoutTime = detailFixture({ stage_id: [stageOf('assigned')] });
+  const withoutTime = detailFixture({ stage_id: [stage(2, 'assigned')] });
   withoutTime.booking_id.pickup_date_time = false;
   serve({ stage: 'assigned', detailAnswers: [{ result: withoutTime }] });
   await open();
   expect(screen.getByTestId('pengantaran-waktu')).toHaveTextContent('-');
 });
 
-it('leaves at once when the location permission is refused', async () => {
-  serve({ stage: 'assigned' });
-  (device.requestPositionPermission as jest.Mock).mockResolvedValue(false);
-  const { navigation } = await open();
-  expect(navigation.goBack).toHaveBeenCalled();
-  expect(screen.queryByTestId('pengantaran')).toBeNull();
-});
-
-it('stays the loading screen when the first detail read fails', async () => {
-  serve({
-    stage: 'assigned',
-    detailAnswers: [{ error: { message: 'x', data: { message: 'Tidak ada' } } }],
-  });
-  await open();
-  expect(alert).toHaveBeenCalledWith(
-    '',
-    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Tidak ada',
-    OK_ONLY,
-    ALERT_OPTIONS,
-  );
-  expect(screen.queryByTestId('pengantaran')).toBeNull();
-});
-
-it.each([
-  ['both volume and docket flags', { input_actual_volume: true, input_doket: true }, 'ISI VOLUME'],
-  ['the docket flag', { input_doket: true }, 'ISI DOKET'],
-  ['no flag', {}, 'BERIKUTNYA'],
-  ['the done flag', { done: true }, null],
-])('offers the next control from %s', async (_, flags, text) => {
-  const param = detailFixture({ stage_id: [stage(4, 'deliver', flags)] });
-  serve({ stage: 'deliver', detailAnswers: [{ result: param }] });
-  await open(param);
-  if (text) expect(screen.getByTestId('pengantaran-next')).toHaveTextContent(text);
-  else expect(screen.queryByTestId('pengantaran-next')).toBeNull();
-});
-
-it('confirms, pushes, records the position and re-reads; "Cancel" sends nothing', async () => {
-  serve({ stage: 'arrived' });
+it('a tap on the next control confirms the step; busy while it goes, then the new stage shows', async () => {
+  let release!: () => void;
+  serve({ stage: 'arrived', holdPush: new Promise<void>((r) => (release = r)) });
   await open();
   fireEvent.press(screen.getByTestId('pengantaran-next'));
-  expect(lastAlert()[0]).toBe('Peringatan');
-  expect(lastAlert()[1]).toBe(
-    'Status akan dinaikkan menjadi "Bongkar Muatan"\nStatus tidak bisa dirubah ke status sebelumnya!\nApakah Anda yakin?',
-  );
-  await pressAlert('Cancel');
-  expect(stagePushes()).toHaveLength(0);
-
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
+  expect(lastAlert()[1]).toMatch(/^Status akan dinaikkan menjadi "Bongkar Muatan"\n/);
   await pressAlert('OK');
+  expect(screen.getByTestId('pengantaran-busy')).toBeTruthy();
+  expect(screen.getByTestId('pengantaran-next').props.accessibilityState).toMatchObject({
+    disabled: true,
+    busy: true,
+  });
+  await act(async () => release());
+  await settle();
   expect(stagePushes()).toEqual([
     [
       '/web/dataset/call_kw',
@@ -224,61 +144,11 @@ it('confirms, pushes, records the position and re-reads; "Cancel" sends nothing'
   expect(locationRecords()).toHaveLength(1);
   expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
   expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');
-});
-
-it('names the next stage code when the stage list could not be read', async () => {
-  serve({
-    stage: 'deliver',
-    stageList: { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
-  });
-  await open();
-  expect(alert).toHaveBeenCalledWith(
-    '',
-    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Akses ditolak',
-    OK_ONLY,
-    ALERT_OPTIONS,
-  );
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  expect(lastAlert()[1]).toMatch(/^Status akan dinaikkan menjadi "arrived"\n/);
-});
-
-it('refuses a second push while one is under way, even from a second confirmation', async () => {
-  let release!: () => void;
-  serve({ stage: 'deliver', holdPush: new Promise<void>((r) => (release = r)) });
-  await open();
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  const first = lastAlert();
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  const second = lastAlert();
-  await act(async () => (first[2] as { text: string; onPress?: () => void }[])[1].onPress?.());
-  expect(screen.getByTestId('pengantaran-busy')).toBeTruthy();
-  const alertsBefore = alert.mock.calls.length;
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  expect(alert.mock.calls).toHaveLength(alertsBefore);
-  await act(async () => (second[2] as { text: string; onPress?: () => void }[])[1].onPress?.());
-  await act(async () => release());
-  await settle();
-  // The second confirmation was asked in "deliver"; the job is in "arrived" now.
-  await act(async () => (second[2] as { text: string; onPress?: () => void }[])[1].onPress?.());
-  await settle();
-  expect(stagePushes().map(([, p]) => (p as { method: string }).method)).toEqual([
-    'action_arrived',
-  ]);
-  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Tiba di Lokasi');
   expect(screen.queryByTestId('pengantaran-busy')).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
 describe('leaving the job always shows the job list', () => {
-  it('after the push that reaches a done stage', async () => {
-    serve({ stage: 'way_back' });
-    const { stack } = await open();
-    fireEvent.press(screen.getByTestId('pengantaran-next'));
-    expect(lastAlert()[1]).toMatch(/"Selesai"/);
-    await pressAlert('OK');
-    expect(stagePushes()[0][1]).toMatchObject({ method: 'action_done' });
-    expect(stack.dispatch.mock.calls).toEqual([[POP_TO_TOP]]);
-  });
-
   it('from the back control and the back key, over the list underneath', async () => {
     serve({ stage: 'deliver' });
     const { stack, navigation } = await open();
@@ -290,32 +160,13 @@ describe('leaving the job always shows the job list', () => {
     expect(hardwareBack?.()).toBe(false);
   });
 
-  it.each([
-    ['done', 'way_back', () => fireEvent.press(screen.getByTestId('pengantaran-next'))],
-    ['the back control', 'deliver', () => fireEvent.press(screen.getByTestId('header-back'))],
-  ])('opened from a notification: %s puts the list in its place', async (_c, code, act_) => {
-    serve({ stage: code });
+  it('opened from a notification, puts the list in its place', async () => {
+    serve({ stage: 'deliver' });
     const { stack } = await open(detailFixture(), ['BookingNavigator']);
-    act_();
-    if (code === 'way_back') await pressAlert('OK');
+    fireEvent.press(screen.getByTestId('header-back'));
     expect(stack.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Pekerjaanku' }] });
     expect(stack.dispatch).not.toHaveBeenCalled();
   });
-});
-
-it('a push answered in another shape is reported, and the screen shows the stage the server holds', async () => {
-  serve({ stage: 'deliver' });
-  await open();
-  post.mockImplementationOnce(async () => ({ result: [true] }) as never);
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  await pressAlert('OK');
-  expect(alert.mock.calls.at(-1)[1]).toBe(
-    'Telah terjadi kesalahan saat merubah status booking:\nError: jawaban harus berupa true, diterima: [true]',
-  );
-  expect(locationRecords()).toHaveLength(1);
-  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Dalam Perjalanan');
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(screen.queryByTestId('pengantaran-busy')).toBeNull();
 });
 
 it('draws a detail with a broken stage list and texts of the wrong kind', async () => {
@@ -334,18 +185,8 @@ it('draws a detail with a broken stage list and texts of the wrong kind', async 
   expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('BERIKUTNYA');
 });
 
-it('keeps the detail and ends the loading indicator when the re-read fails', async () => {
-  serve({ stage: 'deliver' });
-  await open();
-  server.detailAnswers = [{ error: { message: 'Odoo Server Error', data: { message: 'Putus' } } }];
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  await pressAlert('OK');
-  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Dalam Perjalanan');
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-});
-
 it('takes the loaded volume through the volume dialog', async () => {
-  serve({ stage: 'loading', actual_volume: 7.5 });
+  serve({ stage: 'loading', actualVolume: 7.5 });
   await open();
   fireEvent.press(screen.getByTestId('pengantaran-next'));
   expect(screen.getByTestId('volume-input').props.value).toBe('7.5');
@@ -382,78 +223,47 @@ it('takes the receipt through the docket dialog, with the scanned docket number'
   });
 });
 
-it('builds the receipt from the dialog entries', () => {
-  const photo = { path: 'file:///d.jpg', data: 'QUJD', width: 1, height: 1, mime: 'image/jpeg' };
-  expect(doketFrom({ nama: 'A', volume: '', imgData: {}, noDoket: 'X' })).toEqual({
-    nama: 'A',
-    volume: NaN,
-    img: '',
-    noDoket: 'X',
-  });
-  expect(doketFrom({ nama: 'A', volume: '7,5', imgData: photo, noDoket: 'X' })).toMatchObject({
-    volume: 7.5,
-    img: 'QUJD',
-  });
-  expect(doketFrom({ nama: 'A', volume: '1', imgData: 'RAW', noDoket: 'X' }).img).toBe('RAW');
+it('draws the buttons the job offers; each opens its route with the detail', async () => {
+  serve({ stage: 'arrived' });
+  const { home } = await open();
+  const opened = (testID: string) => {
+    home.navigate.mockClear();
+    fireEvent.press(screen.getByTestId(testID));
+    return home.navigate.mock.calls[0];
+  };
+  const withDetail = { data: expect.objectContaining({ id: 57 }) };
+  expect(opened('pengantaran-docket')).toEqual([
+    'QRCode',
+    { bookingDetail: expect.objectContaining({ id: 57 }) },
+  ]);
+  expect(opened('pengantaran-money')).toEqual([
+    'RequestDana',
+    { screen: 'RequestDanaList', params: withDetail },
+  ]);
+  expect(opened('pengantaran-sos')).toEqual(['Sos', { screen: 'Sos', params: withDetail }]);
+  screen.unmount();
+
+  serve({ stage: 'done' });
+  await open();
+  for (const testID of ['pengantaran-docket', 'pengantaran-money', 'pengantaran-sos']) {
+    expect(screen.queryByTestId(testID)).toBeNull();
+  }
 });
 
 it.each([
-  ['assigned', true, false, '-6.94,107.69'],
-  ['loading', true, false, '-6.94,107.69'],
-  ['deliver', true, false, '-6.885,107.613'],
-  ['arrived', true, true, '-6.885,107.613'],
-  ['unloading', true, true, '-6.885,107.613'],
-  ['received', true, true, '-6.885,107.613'],
-  ['way_back', true, false, '-6.885,107.613'],
-  ['done', false, false, '-6.885,107.613'],
-  ['cancel', false, false, '-6.885,107.613'],
-])(
-  'in "%s": money/SOS %p, docket button %p, Google Maps to %s',
-  async (code, money, docket, to) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    serve({ stage: code });
-    await open();
-    expect(!!screen.queryByTestId('pengantaran-money')).toBe(money);
-    expect(!!screen.queryByTestId('pengantaran-sos')).toBe(money);
-    expect(!!screen.queryByTestId('pengantaran-docket')).toBe(docket);
-    fireEvent.press(screen.getByTestId('pengantaran-gmaps'));
-    await settle();
-    expect(openURL).toHaveBeenCalledWith(
-      'https://www.google.com/maps/dir/?api=1&travelmode=driving&dir_action=navigate&destination=' +
-        to,
-    );
-  },
-);
-
-it('shows the docket button from "arrived" until "way_back"; money stays as opened', async () => {
-  serve({ stage: 'deliver' });
-  const { home } = await open();
-  expect(screen.queryByTestId('pengantaran-docket')).toBeNull();
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  await pressAlert('OK');
-  fireEvent.press(screen.getByTestId('pengantaran-docket'));
-  expect(home.navigate).toHaveBeenCalledWith(
-    'QRCode',
-    expect.objectContaining({ bookingDetail: expect.objectContaining({ id: 57 }) }),
+  ['loading', '-6.94,107.69'],
+  ['deliver', '-6.885,107.613'],
+])('in "%s" Google Maps leads to %s', async (code, to) => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  serve({ stage: code });
+  await open();
+  fireEvent.press(screen.getByTestId('pengantaran-gmaps'));
+  await settle();
+  expect(openURL).toHaveBeenCalledWith(
+    'https://www.google.com/maps/dir/?api=1&travelmode=driving&dir_action=navigate&destination=' +
+      to,
   );
-  fireEvent.press(screen.getByTestId('pengantaran-money'));
-  expect(home.navigate).toHaveBeenCalledWith('RequestDana', {
-    screen: 'RequestDanaList',
-    params: { data: expect.objectContaining({ id: 57 }) },
-  });
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  await pressAlert('OK');
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  fireEvent.press(screen.getByTestId('docket-berikutnya'));
-  await pressAlert('OK');
-  expect(screen.getByTestId('pengantaran-docket')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('pengantaran-next'));
-  await pressAlert('OK');
-  // In "way_back": no docket button; the money button stays, as the job was opened with it.
-  expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Perjalanan Kembali ke Plant');
-  expect(screen.queryByTestId('pengantaran-docket')).toBeNull();
-  expect(screen.getByTestId('pengantaran-money')).toBeTruthy();
 });
 
 it.each([

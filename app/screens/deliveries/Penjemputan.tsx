@@ -16,14 +16,14 @@ import { num, record, shapeError } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, styleFonts, stylePekerjaanku } from '../../theme';
+import { initialRegion, markersOf, type MapCoordinate } from './jobMap';
 import { RecenterButton } from './RecenterButton';
+import { devLog } from '../../services/devLog';
 
 type Props = {
   navigation: Pick<ScreenProps<'Penjemputan'>['navigation'], 'goBack'>;
   route: { params?: Partial<ScreenProps<'Penjemputan'>['route']['params']> };
 };
-
-export type MapCoordinate = MapPoint & { pinColor?: string };
 
 type State = { coordinates: MapCoordinate[]; ready: boolean };
 
@@ -32,16 +32,6 @@ export const MapCoordType = record({ latitude: num(), longitude: num() });
 export const DRIVER_PIN = '#00F';
 export const FIT_PADDING: EdgePadding = { top: 300, right: 100, bottom: 450, left: 100 };
 const FIT_DELAY_MS = 500;
-
-// The whole country first; the fit then closes in on the driver and the place.
-export const initialRegion = () => ({
-  latitude: -2.275436,
-  longitude: 118.417965,
-  latitudeDelta: 55.3922,
-  longitudeDelta: (55.3922 * device.deviceWidth) / device.deviceHeight,
-});
-
-export const markerName = (index: number) => `coordinate_${index}`;
 
 // One place of a job on the map beside the driver's own position.
 export default class Penjemputan extends Screen<Props, State> {
@@ -64,7 +54,7 @@ export default class Penjemputan extends Screen<Props, State> {
       const { latitude, longitude } = position.coords;
       coordinates.push({ latitude, longitude, pinColor: DRIVER_PIN });
     } catch (e) {
-      console.log('Penjemputan: no position', e);
+      devLog('Penjemputan: no position', e);
     }
     if (!this.mounted) return;
 
@@ -77,11 +67,7 @@ export default class Penjemputan extends Screen<Props, State> {
       coordinates.push({ latitude: place.latitude, longitude: place.longitude });
     }
 
-    this.markers = coordinates.map((point, index) => ({
-      identifier: markerName(index),
-      coordinate: { latitude: point.latitude, longitude: point.longitude },
-      pinColor: point.pinColor,
-    }));
+    this.markers = markersOf(coordinates);
     this.setState(
       { coordinates, ready: true },
       () => void this.after(FIT_DELAY_MS, this.fitToMarkers),

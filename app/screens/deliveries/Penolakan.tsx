@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, PageWrapper, RadioButton, TextInput, UntouhableItem } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { keepRecords, shownText } from '../../services/shapes';
-import { usable } from '../../services/call';
+import { answerRecords } from '../../services/call';
 import { localTime } from '../../services/dates';
 import { failureAlert } from '../../services/rpcFailure';
 import type { ScreenProps } from '../../shell/routeParams';
@@ -70,12 +70,7 @@ export default class Penolakan extends Screen<Props, State> {
   protected async screenDidMount() {
     const outcome = await readRejectionNotes();
     if (outcome.kind !== 'value') failureAlert(NOTES_FAILED, outcome);
-    const answer: unknown = usable(outcome);
-    const records =
-      typeof answer === 'object' && answer !== null
-        ? (answer as { records?: unknown }).records
-        : [];
-    this.update({ noteList: keepRecords<Note>(records), loadingShow: false });
+    this.update({ noteList: keepRecords<Note>(answerRecords(outcome)), loadingShow: false });
   }
 
   kirim = async () => {

@@ -5,10 +5,13 @@ import { readBookingDetail } from './deliveryRequests';
 
 export const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 
-// Reads a line's detail. Anything but an answer of the expected shape is shown to the
-// driver; what the server answered is still handed on.
-export async function getBookingDetail(bookingLineId: unknown): Promise<Outcome<BookingDetail>> {
-  const outcome = await readBookingDetail(bookingLineId);
+// Reads a line's detail (from the server, unless another source is given). Anything but an
+// answer of the expected shape is shown to the driver; what came is still handed on.
+export async function getBookingDetail(
+  bookingLineId: unknown,
+  read: (bookingLineId: unknown) => Promise<Outcome<BookingDetail>> = readBookingDetail,
+): Promise<Outcome<BookingDetail>> {
+  const outcome = await read(bookingLineId);
   if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
   return outcome;
 }

@@ -4,6 +4,10 @@ import type { BookingLineRecord } from './bookingShapes';
 
 export type JobRow = BookingLineRecord & { text: string; is_read: boolean };
 
+// A job as the job list or a notification names it: its line id (a notification names it as
+// text) and whatever else the row holds.
+export type JobReference = { id: number | string; [member: string]: unknown };
+
 // The stage record with id 1 is the stage of a newly offered job; a line without a stage
 // is new as well. Anything above is a job already taken up.
 export function isTakenUp(line: Pick<BookingLineRecord, 'booking_state_id'>): boolean {

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { plainAlert } from '../../platform/alert';
 import type { MapPoint } from '../../platform/map';
+import { devLog } from '../../services/devLog';
 
 export const GMAPS_FAILED = 'Gagal membuka aplikasi google maps:\n';
 export const CALL_FAILED = 'Gagal membuka telp:\n';
@@ -33,7 +34,7 @@ export async function openOutside(url: string, failedSentence: string): Promise<
     await Linking.openURL(url);
     return true;
   } catch (e) {
-    console.log('openOutside', url, e);
+    devLog('openOutside', url, e);
     plainAlert(failedSentence + 'kode 2');
     return false;
   }

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 import DigitalDocket from './DigitalDocket';
 import OrderBaru from './OrderBaru';
 import Pekerjaanku from './Pekerjaanku';
@@ -8,7 +8,7 @@ import Pengantaran from './Pengantaran';
 import PesananDiterima from './PesananDiterima';
 import PesananDiterimaConfirm from './PesananDiterimaConfirm';
 
-export const deliveriesScreens: ScreenTable = {
+export const deliveriesScreens = {
   Pekerjaanku,
   OrderBaru,
   Pengantaran,
@@ -17,4 +17,4 @@ export const deliveriesScreens: ScreenTable = {
   Penjemputan,
   PesananDiterimaConfirm,
   QRCode: DigitalDocket,
-};
+} satisfies AreaScreens;

@@ -1,12 +1,7 @@
-import { failureOf, type Failure, type Outcome } from '../../services/call';
-import { config } from '../../services/config';
-import { logFailure } from '../../services/devLog';
+import { failureOf, sessionEnded, type Failure, type Outcome } from '../../services/call';
 import { failureAlert } from '../../services/rpcFailure';
-import { isUnreached } from '../../services/unreached';
 import { pushStage } from './deliveryRequests';
-import { pushLocation } from './pushLocation';
-
-export { pushLocation };
+import { locationFailure, pushLocation } from './pushLocation';
 
 // The server's stage methods of a booking line.
 export const ACTION_APPROVE = 'action_approve';
@@ -93,8 +88,7 @@ export function stageKwargs(extra?: StageExtra): Record<string, unknown> {
 // What one stage push came to: the server answered (and the line moved or not), or the
 // call never reached it.
 export type StageAttempt =
-  | { kind: 'answered'; moved: boolean }
-  | { kind: 'unreached'; failure: Extract<Failure, { kind: 'unreached' }> };
+  { kind: 'answered'; moved: boolean } | Extract<Failure, { kind: 'unreached' }>;
 
 // Moves a line out of its current stage with `method`, then records where the truck is.
 // Only an answer of the expected shape counts as moved. The position follows every call
@@ -107,7 +101,7 @@ export async function attemptStageAction(
   extra?: StageExtra,
 ): Promise<StageAttempt> {
   const outcome = await pushStage(method, lineId, stageKwargs(extra));
-  if (outcome.kind === 'unreached') return { kind: 'unreached', failure: outcome };
+  if (outcome.kind === 'unreached') return outcome;
   return { kind: 'answered', moved: await afterAnswer(outcome) };
 }
 
@@ -119,23 +113,14 @@ export async function pushStageAction(
 ): Promise<boolean> {
   const attempt = await attemptStageAction(method, lineId, extra);
   if (attempt.kind === 'answered') return attempt.moved;
-  failureAlert(PUSH_FAILED, attempt.failure);
+  failureAlert(PUSH_FAILED, attempt);
   return false;
 }
 
 async function afterAnswer(outcome: Outcome<true>): Promise<boolean> {
-  let failure: unknown = failureOf(outcome);
-  const answered = !(outcome.kind === 'refused' && outcome.sessionEnded);
-  if (answered) {
-    try {
-      await pushLocation();
-    } catch (e) {
-      // The call layer has logged a record that did not reach the server.
-      if (!isUnreached(e)) logFailure(e, config.call_kw, { model: 'korvane.location.history' });
-      // The stage's own failure is the one the driver must hear of first.
-      failure = failure ?? e;
-    }
-  }
+  const located = sessionEnded(outcome) ? undefined : await pushLocation();
+  // The stage's own failure is the one the driver must hear of first.
+  const failure = failureOf(outcome) ?? (located && locationFailure(located));
   if (failure === undefined) return true;
   failureAlert(PUSH_FAILED, failure);
   return false;

@@ -1,7 +1,7 @@
 import { api } from '../../services/api';
-import type { OutboxEntry, SendResult } from '../../services/outbox';
+import { sendKept, type OutboxEntry, type SendResult } from '../../services/outbox';
 import { noConnection, timedOut } from '../../services/unreached';
-import { sendStageStep, stageEntry } from './stageOutbox';
+import { stageEntry, stageKind } from './stageOutbox';
 import { detailFixture, stage } from './testSupport';
 
 const POSITION = { latitude: '-6.1751', longitude: '106.9382', vehicle_id: 3 };
@@ -84,21 +84,21 @@ describe('a step whose earlier try may have reached the server', () => {
     ['the read does not reach the server', noConnection(), undefined, 'unreached', ['detail']],
   ])('%s', async (_case, detail, push, result, expected) => {
     serve({ detail, push });
-    const outcome = await sendStageStep(keptStep({ uncertain: true }), PHOTOS);
+    const outcome = await sendKept(stageKind, keptStep({ uncertain: true }), PHOTOS);
     expect(outcome.kind).toBe(result);
     expect(sent()).toEqual(expected);
   });
 
   it('a push refused after the check stops the step; its position is sent once all the same', async () => {
     serve({ detail: lineAt('unloading'), push: refusal });
-    const first = await sendStageStep(keptStep({ uncertain: true }), PHOTOS);
+    const first = await sendKept(stageKind, keptStep({ uncertain: true }), PHOTOS);
     expect(first).toMatchObject({ kind: 'refused', payload: { positionSent: true } });
     expect(String(first.kind === 'refused' && first.failure.error)).toBe('Error: Akses ditolak');
 
     // Sent again by the driver, and taken this time: no second position.
     serve({ detail: lineAt('unloading') });
     const again = keptStep({ uncertain: true, payload: payloadOf(first) });
-    expect(await sendStageStep(again, PHOTOS)).toEqual({ kind: 'delivered' });
+    expect(await sendKept(stageKind, again, PHOTOS)).toEqual({ kind: 'delivered' });
     expect(sent()).toEqual(['detail', 'korvane.booking.line']);
   });
 });
@@ -106,7 +106,7 @@ describe('a step whose earlier try may have reached the server', () => {
 describe('sending a kept step', () => {
   it('sends the push with its values and the photo read back, then the position read at confirmation', async () => {
     serve({});
-    expect(await sendStageStep(keptStep(), PHOTOS)).toEqual({ kind: 'delivered' });
+    expect(await sendKept(stageKind, keptStep(), PHOTOS)).toEqual({ kind: 'delivered' });
     expect(calls).toEqual([
       {
         path: '/web/dataset/call_kw',
@@ -135,7 +135,7 @@ describe('sending a kept step', () => {
     ['no answer in time', true, timedOut(20000)],
   ])('a push with %s is tried again later (may have arrived: %s)', async (_case, may, error) => {
     serve({ push: error });
-    expect(await sendStageStep(keptStep(), PHOTOS)).toMatchObject({
+    expect(await sendKept(stageKind, keptStep(), PHOTOS)).toMatchObject({
       kind: 'unreached',
       mayHaveArrived: may,
     });
@@ -144,11 +144,11 @@ describe('sending a kept step', () => {
 
   it('a position that does not go after the push is all that the next try sends', async () => {
     serve({ position: noConnection() });
-    const first = await sendStageStep(keptStep(), PHOTOS);
+    const first = await sendKept(stageKind, keptStep(), PHOTOS);
     expect(first).toMatchObject({ kind: 'unreached', payload: { stageSent: true } });
 
     serve({});
-    expect(await sendStageStep(keptStep({ payload: payloadOf(first) }), PHOTOS)).toEqual({
+    expect(await sendKept(stageKind, keptStep({ payload: payloadOf(first) }), PHOTOS)).toEqual({
       kind: 'delivered',
     });
     expect(sent()).toEqual(['korvane.location.history']);

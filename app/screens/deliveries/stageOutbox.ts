@@ -1,41 +1,51 @@
 import {
   sendResultOf,
-  unreadableEntry,
+  type EntryKind,
   type NewEntry,
-  type Outbox,
   type OutboxEntry,
   type SendResult,
 } from '../../services/outbox';
-import { shownText } from '../../services/shapes';
+import {
+  bool,
+  list,
+  members,
+  nullable,
+  num,
+  optional,
+  record,
+  shownText,
+  text,
+  type Infer,
+} from '../../services/shapes';
 import { currentStage, detailOf } from './bookingDetail';
 import type { BookingDetail, StageRecord } from './bookingShapes';
 import { pushStage, readBookingDetail, recordPosition } from './deliveryRequests';
-import type { PositionRecord } from './pushLocation';
 import { PUSH_FAILED, stageKwargs, stageRank, type StageExtra } from './stageActions';
 
 // A stage step kept on the phone until the server can be reached: the push as the delivery
 // screen would have sent it, and the position read when the driver confirmed it.
-export type StageStep = {
-  lineId: number;
+export const StageStepShape = record({
+  lineId: num(),
   // The job's code, for the list of what waits.
-  jobName: string;
-  method: string;
+  jobName: text(),
+  method: text(),
   // The stage the step leaves and the one it leads to (stage codes).
-  from: string;
-  to: string;
+  from: text(),
+  to: text(),
   // The stage it leads to as the driver reads it.
-  stageName: string;
+  stageName: text(),
   // The push's values without the receipt photo, which is kept as a file.
-  kwargs: Record<string, unknown>;
-  position: PositionRecord | null;
+  kwargs: members(),
+  position: nullable(record({ latitude: text(), longitude: text(), vehicle_id: num() })),
   // The job's detail and the stage records the step was made on, so that the job can be
   // opened again and driven on while the server cannot be reached.
-  detail?: BookingDetail;
-  stages?: StageRecord[];
+  detail: optional(members<BookingDetail>()),
+  stages: optional(list(members<StageRecord>())),
   // Parts already on the server, so that a later try sends only the rest.
-  stageSent?: boolean;
-  positionSent?: boolean;
-};
+  stageSent: optional(bool()),
+  positionSent: optional(bool()),
+});
+export type StageStep = Infer<typeof StageStepShape>;
 
 export const jobQueue = (lineId: number) => `job:${lineId}`;
 
@@ -69,16 +79,6 @@ export function stageEntry(
   };
 }
 
-export function stageStepOf(entry: OutboxEntry): StageStep | undefined {
-  const step = entry.payload as Partial<StageStep>;
-  return entry.kind === 'stage' &&
-    typeof step.lineId === 'number' &&
-    typeof step.method === 'string' &&
-    typeof step.to === 'string'
-    ? (step as StageStep)
-    : undefined;
-}
-
 const unreachedResult = (
   failure: Extract<SendResult, { kind: 'unreached' }>['failure'],
   mayHaveArrived: boolean,
@@ -88,12 +88,11 @@ const unreachedResult = (
 // Sends one kept step: the push, then its position, each once. A step whose earlier try
 // may have reached the server is checked first: a line that already stands at the step's
 // target stage or beyond has taken it.
-export async function sendStageStep(
+async function sendStageStep(
+  step: StageStep,
   entry: OutboxEntry,
   photos: Record<string, string>,
 ): Promise<SendResult> {
-  const step = stageStepOf(entry);
-  if (!step) return unreadableEntry(entry);
   let progress: StageStep = step;
   let refusal: Extract<SendResult, { kind: 'refused' }> | undefined;
 
@@ -133,6 +132,9 @@ export async function sendStageStep(
   return { kind: 'delivered' };
 }
 
-export function registerStageSender(outbox: Outbox): void {
-  outbox.register('stage', sendStageStep, PUSH_FAILED);
-}
+export const stageKind: EntryKind<StageStep> = {
+  name: 'stage',
+  shape: StageStepShape,
+  sentence: PUSH_FAILED,
+  send: sendStageStep,
+};

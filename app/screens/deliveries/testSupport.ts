@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { api } from '../../services/api';
+import { noConnection, timedOut } from '../../services/unreached';
 import type { ScreenNavigation } from '../../shell/routeParams';
 import type { BookingDetail, StageRecord } from './bookingShapes';
 
@@ -159,4 +161,88 @@ export async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
+}
+
+// The demo server's stages, in order, with the flags it gives them.
+export const DEMO_STAGES = [
+  stage(1, 'pending_approval', { display_name: 'Menunggu Persetujuan' }),
+  stage(2, 'assigned', { display_name: 'Pekerjaan Diterima' }),
+  stage(3, 'loading', { display_name: 'Muat di Plant', input_actual_volume: true }),
+  stage(4, 'deliver', { display_name: 'Dalam Perjalanan' }),
+  stage(5, 'arrived', { display_name: 'Tiba di Lokasi' }),
+  stage(6, 'unloading', { display_name: 'Bongkar Muatan', input_doket: true }),
+  stage(7, 'received', { display_name: 'Pesanan Diterima' }),
+  stage(8, 'way_back', { display_name: 'Perjalanan Kembali ke Plant' }),
+  stage(9, 'done', { display_name: 'Selesai', done: true }),
+  stage(10, 'cancel', { display_name: 'Dibatalkan', done: true }),
+];
+
+// The stage each stage method moves the line to.
+const LEADS_TO: Record<string, string> = {
+  action_loading: 'loading',
+  action_deliver: 'deliver',
+  action_arrived: 'arrived',
+  action_unloading: 'unloading',
+  action_received: 'received',
+  action_return: 'way_back',
+  action_done: 'done',
+};
+
+// A server whose line 57 moves with each stage push, and whose faults a test sets.
+export type LineServer = {
+  stage: string;
+  online: boolean;
+  // The answer of the stage list read (every demo stage unless set).
+  stageList?: object;
+  // Answers of the detail reads to come, in turn (undefined: the line as it stands).
+  detailAnswers?: (object | undefined)[];
+  // The push waits for this before it is carried out.
+  holdPush?: Promise<void>;
+  // The push is refused with this message.
+  refuse?: string;
+  // The push is carried out and its answer never comes.
+  loseAnswer?: boolean;
+  actualVolume?: number;
+};
+
+export function serveLine(code: string, patch: Partial<LineServer> = {}) {
+  const server: LineServer = { stage: code, online: true, ...patch };
+  const post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+    const p = params as Record<string, unknown>;
+    if (!server.online) throw noConnection();
+    if (path === '/web/dataset/detail-booking') {
+      const scripted = server.detailAnswers?.shift();
+      if (scripted !== undefined) return scripted as never;
+      const current = DEMO_STAGES.find((s) => s.stage_type === server.stage)!;
+      return {
+        result: detailFixture({ actual_volume: server.actualVolume ?? 0, stage_id: [current] }),
+      } as never;
+    }
+    if (path === '/web/dataset/search_read') {
+      return (server.stageList ?? {
+        result: { length: DEMO_STAGES.length, records: DEMO_STAGES },
+      }) as never;
+    }
+    if (p.model === 'korvane.booking.line') {
+      if (server.holdPush) await server.holdPush;
+      if (server.refuse) return { error: { code: 200, data: { message: server.refuse } } } as never;
+      server.stage = LEADS_TO[p.method as string] ?? server.stage;
+      if (server.loseAnswer) throw timedOut(20000);
+      return { result: true } as never;
+    }
+    return { result: 1 } as never;
+  });
+  // What was sent of the line and its positions: [method, kwargs] and ['create', position].
+  const pushes = () =>
+    (
+      post.mock.calls as [
+        string,
+        { model?: string; method?: string; args?: unknown[]; kwargs?: unknown },
+      ][]
+    )
+      .filter(
+        ([, q]) => q.model === 'korvane.booking.line' || q.model === 'korvane.location.history',
+      )
+      .map(([, q]) => [q.method, q.model === 'korvane.location.history' ? q.args?.[0] : q.kwargs]);
+  return { server, post, pushes };
 }

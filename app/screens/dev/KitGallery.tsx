@@ -357,7 +357,7 @@ export default class KitGallery extends Component<Props, State> {
           <CommentItem
             data={{
               author_id: [9, 'Budi Santoso'],
-              body: '<p>Sudah dikirim</p><p>kedua tetap bertag</p>',
+              body: '<p>Sudah dikirim</p><p>Baris kedua<br>dan ketiga</p>',
               date: '2020-01-19 08:05:12',
               customStyle: { borderColor: palette.rouge },
             }}

@@ -10,23 +10,20 @@ import {
   type ImageRequest,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
-import { mayHaveArrived } from '../../services/call';
+import { failureOf } from '../../services/call';
+import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 import { failureAlert, failureText } from '../../services/rpcFailure';
-import type { ScreenProps } from '../../shell/routeParams';
+import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import { currentOwner, keepAndSend } from '../../shell/outboxRunner';
-import { bookingName, type BookingRef } from '../chat/bookingRef';
-import { askToKeep } from '../outbox/askToKeep';
-import { emergencyEntry, SEND_FAILURE, type EmergencyReport } from './emergencyOutbox';
+import { bookingName, type BookingRef } from '../deliveries/bookingRef';
+import { sendOrKeep } from '../outbox/sendOrKeep';
+import { emergencyEntry, SEND_FAILURE } from './emergencyOutbox';
 import { postEmergency } from './emergencyRequests';
-import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
-
-export type SosParams = { data: BookingRef };
 
 type Props = {
   navigation: Pick<ScreenProps<'Sos'>['navigation'], 'goBack'>;
-  route: { params?: Partial<SosParams> };
+  route: { params?: Partial<RouteParams['Sos']> };
 };
 
 type State = {
@@ -78,45 +75,31 @@ export default class Sos extends Screen<Props, State> {
       this.setState({ loading: false });
       return;
     }
-    const triedAt = Date.now();
-    const outcome = await postEmergency(this.booking.id, alasanLain, image);
-    if (outcome.kind === 'unreached') {
-      this.update({ loading: false });
-      const { id: lineId } = this.booking;
-      const report = { lineId, jobName: bookingName(this.booking), note: alasanLain, triedAt };
-      // A try that ran out of time may have filed it: looked for before it goes again.
-      const uncertain = mayHaveArrived(outcome);
-      if ((await askToKeep()) && (await this.keepReport(report, image, uncertain))) return;
+    const booking = this.booking;
+    const sent = await sendOrKeep({
+      sentence: SEND_FAILURE,
+      send: () => postEmergency(booking.id, alasanLain, image),
+      entry: (owner, { uncertain, triedAt }) =>
+        emergencyEntry(
+          owner,
+          { lineId: booking.id, jobName: bookingName(booking), note: alasanLain, triedAt },
+          image,
+          uncertain,
+        ),
+      beforeAsking: () => this.update({ loading: false }),
+    });
+    if (sent.kind === 'kept') {
+      // The driver is told and goes back to the job.
+      plainAlert(KEPT);
+      if (this.mounted) this.props.navigation.goBack();
+      return;
     }
     // Only an answer of the expected shape counts as filed; the reason and photo stay
     // on the screen otherwise, for another try.
-    if (outcome.kind !== 'value') {
-      failureAlert(SEND_FAILURE, outcome);
-      this.update({ loading: false });
-      return;
-    }
-    this.update({ loading: false, modalConfirm: true });
+    const failure = sent.kind === 'answered' ? failureOf(sent.answer) : sent.unreached;
+    if (failure) failureAlert(SEND_FAILURE, failure);
+    this.update({ loading: false, modalConfirm: sent.kind === 'answered' && !failure });
   };
-
-  // Keeps the report on the phone, to be sent by itself; the driver is told and goes back
-  // to the job. False when it could not be kept (the form stays as filled in).
-  private async keepReport(
-    report: EmergencyReport,
-    image: string,
-    uncertain: boolean,
-  ): Promise<boolean> {
-    try {
-      const owner = await currentOwner();
-      if (owner === null) return false;
-      await keepAndSend(emergencyEntry(owner, report, image, uncertain));
-    } catch (e) {
-      console.log('emergency report not kept', e);
-      return false;
-    }
-    plainAlert(KEPT);
-    if (this.mounted) this.props.navigation.goBack();
-    return true;
-  }
 
   private leave = () => {
     this.setState({ modalConfirm: false });

@@ -1,17 +1,16 @@
-import {
-  earliestTry,
-  foundOnServer,
-  sendResultOf,
-  unreadableEntry,
-  type Outbox,
-  type OutboxEntry,
-  type SendResult,
-} from '../../services/outbox';
+import { sendOnce, type EntryKind, type NewEntry, type OutboxEntry } from '../../services/outbox';
+import { num, optional, record, text, type Infer } from '../../services/shapes';
 import { postEmergency, readReportsSince } from './emergencyRequests';
 
 // An emergency report kept on the phone until the server can be reached, and when the try
 // made before keeping it began (the phone's clock, ms).
-export type EmergencyReport = { lineId: number; jobName: string; note: string; triedAt?: number };
+export const EmergencyReportShape = record({
+  lineId: num(),
+  jobName: text(),
+  note: text(),
+  triedAt: optional(num()),
+});
+export type EmergencyReport = Infer<typeof EmergencyReportShape>;
 
 export const SEND_FAILURE = 'Telah terjadi kesalahan saat mengirim data keadaan darurat:\n';
 
@@ -23,7 +22,7 @@ export function emergencyEntry(
   image: string,
   // The try made before keeping it may have reached the server.
   uncertain = false,
-): Parameters<Outbox['add']>[0] {
+): NewEntry {
   return {
     owner,
     // Each report stands alone: one the server refuses holds back no other.
@@ -38,28 +37,26 @@ export function emergencyEntry(
 
 // Sends one kept report. One whose earlier try may have reached the server is looked for
 // among the line's reports first, and counts as sent when it is there.
-export async function sendEmergency(
+function sendEmergency(
+  report: EmergencyReport,
   entry: OutboxEntry,
   photos: Record<string, string>,
-): Promise<SendResult> {
-  const report = entry.payload as Partial<EmergencyReport>;
-  if (typeof report.lineId !== 'number' || typeof report.note !== 'string') {
-    return unreadableEntry(entry);
-  }
-  if (entry.uncertain) {
-    // A report of the line with the same note, filed since its first try.
-    const since = earliestTry(entry, report.triedAt);
-    const note = report.note;
-    const filed = foundOnServer(
-      await readReportsSince(report.lineId, note, since),
-      (row) => row.note === note,
-    );
-    if (filed === true) return { kind: 'delivered' };
-    if (filed !== false) return filed;
-  }
-  return sendResultOf(await postEmergency(report.lineId, report.note, photos[PHOTO] ?? ''));
+) {
+  return sendOnce(
+    entry,
+    report.triedAt,
+    {
+      // A report of the line with the same note, filed since its first try.
+      rows: (since) => readReportsSince(report.lineId, report.note, since),
+      isEntry: (row) => row.note === report.note,
+    },
+    () => postEmergency(report.lineId, report.note, photos[PHOTO] ?? ''),
+  );
 }
 
-export function registerEmergencySender(outbox: Outbox): void {
-  outbox.register('emergency', sendEmergency, SEND_FAILURE);
-}
+export const emergencyKind: EntryKind<EmergencyReport> = {
+  name: 'emergency',
+  shape: EmergencyReportShape,
+  sentence: SEND_FAILURE,
+  send: sendEmergency,
+};

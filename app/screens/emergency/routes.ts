@@ -1,6 +1,6 @@
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 import Sos from './Sos';
 
-export const emergencyScreens: ScreenTable = {
+export const emergencyScreens = {
   Sos,
-};
+} satisfies AreaScreens;

@@ -9,7 +9,7 @@ import {
   type SelectChoice,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
-import { usable } from '../../services/call';
+import { answerRecords } from '../../services/call';
 import { config } from '../../services/config';
 import { device } from '../../services/device';
 import { failureAlert, failureText } from '../../services/rpcFailure';
@@ -18,13 +18,11 @@ import { keepRecords, shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import type { BookingRef } from '../chat/bookingRef';
+import type { BookingRef } from '../deliveries/bookingRef';
 import { amountProblem, readAmount } from './amountRule';
 import { createFundRequest, readRequestNotes, type RequestNote } from './fundRequests';
 import { matchReason } from './reasonChoice';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
-
-export type PermintaanParams = { data: BookingRef };
 
 type Props = {
   navigation: Pick<ScreenProps<'Permintaan'>['navigation'], 'goBack'>;
@@ -78,8 +76,7 @@ export default class Permintaan extends Screen<Props, State> {
     const outcome = await readRequestNotes();
     if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
     // The reasons that did arrive are offered, even in an answer of another shape.
-    const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
-    const options = keepRecords<RequestNote>(records).map(reasonOption);
+    const options = keepRecords<RequestNote>(answerRecords(outcome)).map(reasonOption);
     this.update({ listAlasanPermintaan: options, loadingShow: false });
   };
 

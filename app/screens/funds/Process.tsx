@@ -12,17 +12,17 @@ import {
   type SelectChoice,
 } from '../../components';
 import { pairName } from '../../components/relational';
-import { usable, type Outcome } from '../../services/call';
+import { answerRecords, type Outcome } from '../../services/call';
 import { localTime } from '../../services/dates';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords, shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
-import { bookingName, type BookingRef } from '../chat/bookingRef';
+import { bookingName, type BookingRef } from '../deliveries/bookingRef';
 import { MessageThread, type KeptComment, type ThreadState } from '../chat/messageThread';
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from '../chat/ThreadView';
-import type { ThreadMessage } from '../chat/threadRequests';
+import type { ThreadMessage } from '../chat/chatRequests';
 import {
   cancelFundRequest,
   confirmFundRequest,
@@ -37,8 +37,6 @@ import { matchReason } from './reasonChoice';
 
 // Opened from a notification, the screen has the request's id alone: the job comes with the
 // request when it is read.
-export type ProcessParams = { data: { booking?: BookingRef; permintaan: FundRequest } };
-
 type Props = {
   navigation: Pick<ScreenProps<'Process'>['navigation'], 'goBack'>;
   route: Pick<ScreenProps<'Process'>['route'], 'params'>;
@@ -69,9 +67,6 @@ const ACTION_FAILURE = 'Telah terjadi kesalahan saat mengirim data keadaan darur
 
 // States whose request carries the approval: bank, approved amount, expiry and picture.
 const APPROVED_STATES = ['approve', 'done'];
-
-const recordsOf = (outcome: Outcome<unknown>) =>
-  (usable(outcome) as { records?: unknown } | undefined)?.records;
 
 export default class Process extends Screen<Props, State> {
   // The job the request belongs to, as it was handed over or as the request names it.
@@ -121,7 +116,7 @@ export default class Process extends Screen<Props, State> {
   protected screenDidMount() {
     this.thread.start(
       (ms, run) => this.every(ms, run),
-      (release) => this.keep(release),
+      (release) => this.releaseOnClose(release),
     );
     void this.getPermintaan();
   }
@@ -138,7 +133,7 @@ export default class Process extends Screen<Props, State> {
     const actionsBefore = this.actionsDone;
     const outcome = await readFundRequest(id);
     if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
-    const fresh = keepRecords<FundRequest>(recordsOf(outcome)).find((r) => r.id === id);
+    const fresh = keepRecords<FundRequest>(answerRecords(outcome)).find((r) => r.id === id);
     if (!fresh || actionsBefore !== this.actionsDone) return;
     this.update({
       request: fresh,
@@ -161,7 +156,7 @@ export default class Process extends Screen<Props, State> {
     const outcome = await readCancelNotes();
     if (outcome.kind !== 'value') failureAlert(READ_FAILURE, outcome);
     if (outcome.kind === 'refused' || outcome.kind === 'unreached') return;
-    const listAlasan = keepRecords<RequestNote>(recordsOf(outcome)).map((r) => {
+    const listAlasan = keepRecords<RequestNote>(answerRecords(outcome)).map((r) => {
       const name = shownText(r.name);
       return { text: name, value: name, id: r.id };
     });

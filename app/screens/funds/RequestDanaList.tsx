@@ -1,18 +1,16 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ButtonWhite, PageWrapper, TouchableItem } from '../../components';
-import { usable } from '../../services/call';
+import { answerRecords } from '../../services/call';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { palette } from '../../theme';
-import { bookingName, stageCode, type BookingRef } from '../chat/bookingRef';
+import { bookingName, stageCode, type BookingRef } from '../deliveries/bookingRef';
 import { readFundRequests, type FundRequest } from './fundRequests';
 import { stateWord } from './fundText';
 import { listRefresh } from '../../platform/listRefresh';
-
-export type RequestDanaListParams = { data: BookingRef };
 
 type Props = {
   navigation: Pick<
@@ -50,8 +48,7 @@ export default class RequestDanaList extends Screen<Props, State> {
     } else if (outcome.kind !== 'refused') {
       // An odd answer is reported and its sound rows shown all the same; a refusal keeps
       // what the driver already sees.
-      const records = (usable(outcome) as { records?: unknown } | undefined)?.records;
-      this.update({ listPermintaanDana: keepRecords<FundRequest>(records) });
+      this.update({ listPermintaanDana: keepRecords<FundRequest>(answerRecords(outcome)) });
     }
     this.update({ loadingShow: false });
   };

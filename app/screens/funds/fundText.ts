@@ -1,7 +1,7 @@
 import { pairName } from '../../components/relational';
 import { device } from '../../services/device';
 import { shownText } from '../../services/shapes';
-import { bookingName, type BookingRef } from '../chat/bookingRef';
+import { bookingName, type BookingRef } from '../deliveries/bookingRef';
 import type { FundRequest } from './fundRequests';
 
 // A request is known to the driver and the office as the booking line's name, ".", its id.

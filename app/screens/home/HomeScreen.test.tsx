@@ -364,20 +364,42 @@ describe('logout', () => {
 });
 
 describe('push registration', () => {
-  it('fetches and stores the token once, and posts it at every first show', async () => {
+  const tokensPosted = () =>
+    posted('/web/dataset/get-registration-token').map((c) => c.params.registration_token);
+
+  it("stores and posts the push service's token at every first show, a renewed one in place of the old", async () => {
     const first = await show();
-    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(1));
+    await waitFor(() => expect(tokensPosted()).toEqual(['token-1']));
     expect(await AsyncStorage.getItem('fcmToken')).toBe('token-1');
     first.view.unmount();
 
+    // renewed while the app was closed: the next home screen finds it
     push.token = 'token-2';
     await show();
-    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(2));
-    expect(posted('/web/dataset/get-registration-token').map((c) => c.params)).toEqual([
-      { registration_token: 'token-1' },
-      { registration_token: 'token-1' },
-    ]);
-    expect(await AsyncStorage.getItem('fcmToken')).toBe('token-1');
+    await waitFor(() => expect(tokensPosted()).toEqual(['token-1', 'token-2']));
+    expect(await AsyncStorage.getItem('fcmToken')).toBe('token-2');
+  });
+
+  it('posts a token renewed while the app runs at once, and the same token only once', async () => {
+    const { view } = await show();
+    await waitFor(() => expect(tokensPosted()).toEqual(['token-1']));
+    act(() => push.renewToken('token-2'));
+    await waitFor(() => expect(tokensPosted()).toEqual(['token-1', 'token-2']));
+    expect(await AsyncStorage.getItem('fcmToken')).toBe('token-2');
+    // FCM announces each token it hands out, the one just fetched included
+    act(() => push.renewToken('token-2'));
+    await act(async () => {});
+    expect(tokensPosted()).toEqual(['token-1', 'token-2']);
+    // logged out, the home screen is gone: the listener with it
+    view.unmount();
+    expect(push.tokenHandlers.size).toBe(0);
+  });
+
+  it('posts the stored token when the push service gives none', async () => {
+    await AsyncStorage.setItem('fcmToken', 'token-0');
+    push.tokenError = new Error('SERVICE_NOT_AVAILABLE');
+    await show();
+    await waitFor(() => expect(tokensPosted()).toEqual(['token-0']));
   });
 
   it('asks for the permission when it is missing and registers whatever is granted', async () => {
@@ -387,6 +409,32 @@ describe('push registration', () => {
     await show();
     await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(1));
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('explains a refused permission once, with the way to the settings, and again after it was given back', async () => {
+    (Alert.alert as jest.Mock).mockImplementation((_title, _message, buttons) =>
+      buttons?.find((b: { text: string }) => b.text === 'Buka Pengaturan')?.onPress?.(),
+    );
+    const titles = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[0]);
+    push.permitted = false;
+    push.grant = false;
+    const first = await show();
+    await waitFor(() => expect(titles()).toEqual(['Notifikasi tidak diizinkan']));
+    expect(alerts()[0]).toContain('Pengaturan');
+    expect(push.settingsOpened).toBe(1);
+    first.view.unmount();
+
+    const second = await show();
+    await waitFor(() => expect(tokensPosted()).toHaveLength(2));
+    expect(titles()).toHaveLength(1);
+    second.view.unmount();
+
+    // allowed in the settings, refused again later: said again
+    push.permitted = true;
+    (await show()).view.unmount();
+    push.permitted = false;
+    await show();
+    await waitFor(() => expect(titles()).toHaveLength(2));
   });
 
   it('posts nothing when no token can be had', async () => {

@@ -21,7 +21,7 @@ import {
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
-import type { Outcome } from '../../services/call';
+import { sessionEnded } from '../../services/call';
 import { device } from '../../services/device';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import { shownText } from '../../services/shapes';
@@ -43,7 +43,13 @@ import {
   type AbsenResult,
 } from './homeRequests';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
-import { checkPermission, pushNotif, registerBackgroundHandler } from './pushRegistration';
+import {
+  checkPermission,
+  pushNotif,
+  registerBackgroundHandler,
+  watchTokenChanges,
+} from './pushRegistration';
+import { devLog } from '../../services/devLog';
 
 type Props = {
   navigation: Pick<
@@ -84,11 +90,6 @@ const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi 
 
 const TILE_SIZE = (device.deviceWidth - 80) / 2;
 
-// A call refused because the session ended: the shell has told the driver already.
-function sessionEnded(outcome: Outcome<unknown>): boolean {
-  return outcome.kind === 'refused' && outcome.sessionEnded;
-}
-
 export default class HomeScreen extends Screen<Props, State> {
   state: State = {
     isAbsenIn: true,
@@ -124,7 +125,8 @@ export default class HomeScreen extends Screen<Props, State> {
 
   createNotificationListeners() {
     registerBackgroundHandler();
-    this.keep(
+    this.releaseOnClose(watchTokenChanges());
+    this.releaseOnClose(
       push.onMessage(async (message) => {
         pushNotif(message?.data);
         await this.getNotifSum();
@@ -165,11 +167,11 @@ export default class HomeScreen extends Screen<Props, State> {
         image = picture?.data ?? '';
       } catch (e) {
         // Backing out of the camera: the question stays open.
-        console.log('attendance photo', e);
+        devLog('attendance photo', e);
         return;
       }
       if (image === '') {
-        console.log('attendance photo came without its picture');
+        devLog('attendance photo came without its picture');
         return;
       }
     }
@@ -196,7 +198,7 @@ export default class HomeScreen extends Screen<Props, State> {
       const { coords } = await device.promiseGetCurrentPosition();
       return { longitude: coords.longitude, latitude: coords.latitude };
     } catch (reason) {
-      console.log('attendance position', reason);
+      devLog('attendance position', reason);
       plainAlert(failureText(ABSEN_FAILED, reason));
       return null;
     }

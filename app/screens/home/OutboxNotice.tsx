@@ -6,11 +6,11 @@ import { outbox, type OutboxEntry } from '../../services/outbox';
 import { currentOwner, sendWaiting } from '../../shell/outboxRunner';
 import { fontFamily, MIN_TOUCH, palette } from '../../theme';
 import { MaterialCommunityIcons } from '../../components/icons';
+import { watchWaiting } from '../outbox/watchWaiting';
 
 type Counts = { waiting: number; refused: number };
 
-function countsOf(entries: readonly OutboxEntry[], owner: number | null): Counts {
-  const mine = entries.filter((e) => e.owner === owner);
+function countsOf(mine: readonly OutboxEntry[]): Counts {
   const refused = mine.filter((e) => e.status === 'refused').length;
   return { waiting: mine.length - refused, refused };
 }
@@ -27,17 +27,8 @@ export function noticeText({ waiting, refused }: Counts): string {
 export function OutboxNotice({ onOpen }: { onOpen: () => void }) {
   const [counts, setCounts] = useState<Counts>({ waiting: 0, refused: 0 });
   useEffect(() => {
-    let release: (() => void) | undefined;
-    let closed = false;
-    void currentOwner().then((owner) => {
-      if (closed) return;
-      release = outbox.subscribe((entries) => setCounts(countsOf(entries, owner)));
-      void sendWaiting();
-    });
-    return () => {
-      closed = true;
-      release?.();
-    };
+    void sendWaiting();
+    return watchWaiting(undefined, (mine) => setCounts(countsOf(mine)));
   }, []);
   if (counts.waiting + counts.refused === 0) return null;
   return (

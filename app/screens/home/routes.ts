@@ -1,6 +1,6 @@
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 import HomeScreen from './HomeScreen';
 
-export const homeScreens: ScreenTable = {
+export const homeScreens = {
   HomeScreen,
-};
+} satisfies AreaScreens;

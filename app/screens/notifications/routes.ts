@@ -1,8 +1,8 @@
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 import DetailNotifikasiku from './DetailNotifikasiku';
 import Notifikasiku from './Notifikasiku';
 
-export const notificationsScreens: ScreenTable = {
+export const notificationsScreens = {
   Notifikasiku,
   DetailNotifikasiku,
-};
+} satisfies AreaScreens;

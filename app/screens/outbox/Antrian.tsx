@@ -3,15 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, ButtonWhite, PageWrapper } from '../../components';
 import { plainAlert, showAlert } from '../../platform/alert';
 import { dayjs } from '../../services/dates';
-import { outbox, type OutboxEntry } from '../../services/outbox';
+import { keptPayload, outbox, type OutboxEntry } from '../../services/outbox';
 import { navigateTo } from '../../shell/navigateTo';
-import { currentOwner, sendWaiting } from '../../shell/outboxRunner';
+import { sendWaiting } from '../../shell/outboxRunner';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, MIN_TOUCH, palette, raised } from '../../theme';
-import { stageStepOf } from '../deliveries/stageOutbox';
+import { stageKind } from '../deliveries/stageOutbox';
 import { discardedWith, entryJob, entryWhat } from './entryText';
 import { failureOfPress, refusedUpTo } from './sendNow';
+import { watchWaiting } from './watchWaiting';
 
 type Props = {
   navigation: Pick<
@@ -36,15 +37,9 @@ const shownTime = (ms: number | undefined) =>
 export default class Antrian extends Screen<Props, State> {
   state: State = { entries: [], sending: null };
 
-  private owner: number | null = null;
-
-  protected async screenDidMount() {
-    this.owner = await currentOwner();
-    if (!this.mounted) return;
-    this.keep(
-      outbox.subscribe((entries) =>
-        this.update({ entries: entries.filter((e) => e.owner === this.owner) }),
-      ),
+  protected screenDidMount() {
+    this.releaseOnClose(
+      watchWaiting(undefined, (entries) => this.update({ entries: [...entries] })),
     );
   }
 
@@ -93,14 +88,14 @@ export default class Antrian extends Screen<Props, State> {
   // The job of a kept step, opened from the detail it was made on: the driver goes on with
   // it while the server cannot be reached (after a restart, say).
   private openJob(entry: OutboxEntry) {
-    const detail = stageStepOf(entry)?.detail;
+    const detail = keptPayload(stageKind, entry)?.detail;
     if (detail) navigateTo(this.props.navigation, 'Pengantaran', { data: detail });
   }
 
   private renderEntry(entry: OutboxEntry) {
     const refused = entry.status === 'refused';
     const busy = this.state.sending === entry.id;
-    const step = stageStepOf(entry);
+    const step = keptPayload(stageKind, entry);
     const mine = this.state.entries;
     const before = mine.slice(0, mine.indexOf(entry));
     // A refusal earlier in its queue holds it back until the driver acts on that one.

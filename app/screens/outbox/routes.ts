@@ -1,6 +1,6 @@
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 import Antrian from './Antrian';
 
-export const outboxScreens: ScreenTable = {
+export const outboxScreens = {
   Antrian,
-};
+} satisfies AreaScreens;

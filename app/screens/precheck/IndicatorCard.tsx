@@ -15,6 +15,7 @@ import {
   type IndicatorRow,
 } from './indicatorAnswer';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
+import { devLog } from '../../services/devLog';
 
 export const CONFORMITY_CHOICES = [
   { value: 'Y', text: 'Sesuai' },
@@ -78,7 +79,7 @@ export class IndicatorCard extends Component<Props, State> {
       slots[slot] = { path: record.path, data: record.data };
       this.change({ arrImg: slots as AnswerPhoto[] });
     } catch (e) {
-      console.log('ImagePicker Err', e);
+      devLog('ImagePicker Err', e);
       if (this.mounted) plainAlert('Error saat mengambil gambar');
     }
   };

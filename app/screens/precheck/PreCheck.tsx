@@ -7,8 +7,10 @@ import { failureAlert, failureText } from '../../services/rpcFailure';
 import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
 import { getTypeFleet } from './precheckRequests';
-import { leaveWizard, type VehicleParams, type WizardNavigation } from './wizard';
+import { leaveWizard, type WizardNavigation } from './wizard';
+import type { VehicleParams } from './wizardParams';
 import { CloseIcon } from './WizardParts';
+import { devLog } from '../../services/devLog';
 
 type Props = { navigation: WizardNavigation };
 
@@ -55,7 +57,7 @@ export default class PreCheck extends Screen<Props, State> {
       latitude = String(position.coords.latitude);
       longitude = String(position.coords.longitude);
     } catch (reason) {
-      console.log('getTypeFleet position', reason);
+      devLog('getTypeFleet position', reason);
       if (this.mounted) this.failed(reason);
       return;
     }

@@ -23,9 +23,9 @@ export default class PreCheckInformasi extends Screen<Props> {
 
   protected screenDidMount() {
     const { navigation } = this.props;
-    this.keep(navigation.addListener('focus', this.bindBack));
-    this.keep(navigation.addListener('blur', this.releaseBack));
-    this.keep(this.releaseBack);
+    this.releaseOnClose(navigation.addListener('focus', this.bindBack));
+    this.releaseOnClose(navigation.addListener('blur', this.releaseBack));
+    this.releaseOnClose(this.releaseBack);
     if (navigation.isFocused?.()) this.bindBack();
   }
 

@@ -63,9 +63,9 @@ export default class PreCheckItemList extends Screen<Props, State> {
   protected screenDidMount() {
     const { navigation } = this.props;
     // The back button turns pages only while the checklist is the screen shown.
-    this.keep(navigation.addListener('focus', this.bindBack));
-    this.keep(navigation.addListener('blur', this.releaseBack));
-    this.keep(this.releaseBack);
+    this.releaseOnClose(navigation.addListener('focus', this.bindBack));
+    this.releaseOnClose(navigation.addListener('blur', this.releaseBack));
+    this.releaseOnClose(this.releaseBack);
     if (navigation.isFocused?.()) this.bindBack();
     void this.getListPrecheck();
   }

@@ -1,9 +1,8 @@
-import { define } from 'superstruct';
-
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import {
   bool,
+  define,
   EitherStringType,
   id,
   ignored,

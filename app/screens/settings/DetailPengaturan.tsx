@@ -2,6 +2,7 @@ import { PageWrapper } from '../../components';
 import { WebPage } from '../../platform/webPage';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
+import { devLog } from '../../services/devLog';
 
 type Props = {
   navigation: Pick<ScreenProps<'DetailPengaturan'>['navigation'], 'goBack'>;
@@ -30,7 +31,7 @@ export default class DetailPengaturan extends Screen<Props, State> {
       >
         <WebPage
           html={this.state.body}
-          onLoadError={(e) => console.log('page load error', e)}
+          onLoadError={(e) => devLog('page load error', e)}
           testID="settings-page-view"
         />
       </PageWrapper>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { PageWrapper, TouchableItem } from '../../components';
 import { openStoreLink } from '../../platform/storeLink';
 import { failureAlert } from '../../services/rpcFailure';
+import { ALL_THE_TIME, positionSettings, RUN_IN_BACKGROUND } from '../../shell/positionHelp';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { getPengaturan, remapPengaturan, type MenuRow } from './settingsRequests';
@@ -50,6 +51,23 @@ export default class Pengaturan extends Screen<Props, State> {
             onPress={openStoreLink}
             testID="settings-rating"
           />
+          {/* Positions while the app is not open: only a phone records them. */}
+          {positionSettings.available ? (
+            <>
+              <TouchableItem
+                tipe={1}
+                text={ALL_THE_TIME.title}
+                onPress={() => void positionSettings.allowAllTheTime()}
+                testID="settings-all-the-time"
+              />
+              <TouchableItem
+                tipe={1}
+                text={RUN_IN_BACKGROUND.title}
+                onPress={() => void positionSettings.explainBackgroundRun()}
+                testID="settings-background-run"
+              />
+            </>
+          ) : null}
           {this.state.listPengaturan.map((row) => (
             <TouchableItem
               key={row.id}

@@ -1,10 +1,10 @@
-import type { ScreenTable } from '../../shell/screenTypes';
+import type { AreaScreens } from '../../shell/screenTypes';
 import DetailPengaturan from './DetailPengaturan';
 import Notifikasi from './Notifikasi';
 import Pengaturan from './Pengaturan';
 
-export const settingsScreens: ScreenTable = {
+export const settingsScreens = {
   Pengaturan,
   DetailPengaturan,
   Notifikasi,
-};
+} satisfies AreaScreens;

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
+import { backgroundLocation } from '../../platform/backgroundLocation';
 import { api } from '../../services/api';
+import { device } from '../../services/device';
 import { settle } from '../chat/testSupport';
 import DetailPengaturan from './DetailPengaturan';
 import Notifikasi from './Notifikasi';
@@ -17,6 +19,15 @@ jest.mock('../../platform/webPage', () => {
     ),
   };
 });
+
+jest.mock('../../platform/backgroundLocation', () => ({
+  backgroundLocation: {
+    available: true,
+    hasPermission: jest.fn(),
+    requestPermission: jest.fn(),
+  },
+}));
+const background = jest.mocked(backgroundLocation);
 
 const { openStoreLink } = jest.requireMock('../../platform/storeLink') as {
   openStoreLink: jest.Mock;
@@ -214,5 +225,61 @@ describe('the notification switch', () => {
     expect(switchOn()).toBe(true);
     expect((await storedSession()).status_notification).toBe(true);
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('positions while the app is not open', () => {
+  // Each explanation answered with its second button ("Lanjutkan", "Buka Pengaturan").
+  beforeEach(() => {
+    (Alert.alert as jest.Mock).mockImplementation((_title, _message, buttons) =>
+      buttons?.[1]?.onPress?.(),
+    );
+    jest.spyOn(device, 'requestPositionPermission').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    background.available = true;
+    background.hasPermission.mockReset().mockResolvedValue(false);
+    background.requestPermission.mockReset().mockResolvedValue(true);
+  });
+
+  const titles = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[0]);
+
+  it('offers "all the time" after the foreground permission, or says it is there', async () => {
+    await showMenu();
+    fireEvent.press(screen.getByText('Lokasi sepanjang waktu'));
+    await settle();
+    expect(titles()).toEqual(['Lokasi sepanjang waktu']);
+    expect(alerts()[0]).toContain('Izinkan sepanjang waktu');
+    expect(background.requestPermission).toHaveBeenCalledTimes(1);
+
+    background.hasPermission.mockResolvedValue(true);
+    fireEvent.press(screen.getByText('Lokasi sepanjang waktu'));
+    await settle();
+    expect(alerts()[1]).toBe('Korvane Driver sudah diizinkan mengambil lokasi sepanjang waktu.');
+    expect(background.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing more while the foreground permission is refused', async () => {
+    jest.mocked(device.requestPositionPermission).mockResolvedValue(false);
+    await showMenu();
+    fireEvent.press(screen.getByText('Lokasi sepanjang waktu'));
+    await settle();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(background.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it("explains how to let the app run in the background and opens the app's settings", async () => {
+    await showMenu();
+    fireEvent.press(screen.getByText('Izinkan berjalan di latar belakang'));
+    await settle();
+    expect(titles()).toEqual(['Izinkan berjalan di latar belakang']);
+    expect(alerts()[0]).toContain('Penghemat baterai');
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no such rows where nothing records positions in the background (a browser)', async () => {
+    background.available = false;
+    await showMenu();
+    expect(screen.queryByText('Lokasi sepanjang waktu')).toBeNull();
+    expect(screen.queryByText('Izinkan berjalan di latar belakang')).toBeNull();
   });
 });

@@ -56,8 +56,14 @@ export function htmlPage(status: number, title: string, text: string): string {
   );
 }
 
-export function sendHtml(res: ServerResponse, status: number, title: string, text: string): void {
-  send(res, status, 'text/html; charset=utf-8', htmlPage(status, title, text));
+export function sendHtml(
+  res: ServerResponse,
+  status: number,
+  title: string,
+  text: string,
+  headers: Headers = {},
+): void {
+  send(res, status, 'text/html; charset=utf-8', htmlPage(status, title, text), headers);
 }
 
 export function notFound(res: ServerResponse): void {
@@ -80,21 +86,62 @@ export function internalErrorPage(res: ServerResponse): void {
 
 export class BodyTooLarge extends Error {}
 
-// Photos travel as base64 inside JSON, so bodies of several megabytes are normal.
+// Photos travel as base64 inside JSON, so bodies of several megabytes are normal from a
+// driver's session.
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+// What a caller without a session may send: a login, a password reset.
+export const SMALL_BODY_BYTES = 64 * 1024;
 
+// The body, refused (BodyTooLarge) as soon as it passes `limit`: a declared length over it
+// before a byte is read, a streamed one at the chunk that passes it. What is left unread
+// is never buffered.
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    // An oversized body is read to its end and dropped, so that it can still be answered.
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => {
+      if (size <= limit) resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('end', () =>
-      size > limit ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
     req.on('error', reject);
   });
+}
+
+// A body that is answered without being read: its bytes are let through and dropped, up to
+// `limit`, past which the connection is closed.
+export function discardBody(req: IncomingMessage, limit = MAX_BODY_BYTES): void {
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) req.socket.destroy();
+  });
+  req.resume();
+}
+
+// The answer werkzeug gives a body over its limit; the connection closes once it is sent,
+// so that the rest of the body is never read.
+export function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  res.once('finish', () => req.socket.destroy());
+  sendHtml(
+    res,
+    413,
+    'Request Entity Too Large',
+    'The data value transmitted exceeds the capacity limit.',
+    { Connection: 'close' },
+  );
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { ServerState } from '../rpc/route';
 import { hashPassword, verifyPassword } from '../session/password';
+import type { ThrottleOutcome } from '../session/throttle';
 
 // The office console's own login: never a driver's. A setting of the installation,
 // with a default for demos; only its hash is kept.
@@ -36,14 +37,14 @@ export function officePasswordIsDefault(): boolean {
   return !password || password === DEFAULT_OFFICE_PASSWORD;
 }
 
-// Tries by one login name or from one address are slowed after a few failures, as the
-// drivers' are; a slowed try answers false like a wrong password.
+// Tries are held back after a few failures, as the drivers' are: a refused try is told how
+// long to wait.
 export async function checkOfficeLogin(
   server: ServerState,
   address: string,
   login: string,
   password: string,
-): Promise<boolean> {
+): Promise<ThrottleOutcome> {
   const keys = {
     identifier: `office:${login.trim().toLowerCase()}`,
     address: `office-address:${address}`,

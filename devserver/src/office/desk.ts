@@ -1,5 +1,5 @@
 import type { OfficeSession } from './auth';
-import type { FormValues } from './forms';
+import type { FormValues } from '../pages/forms';
 
 // What the console remembers for one office login besides the login itself: what was
 // last posted in each form, the notice that answered the last post, and the items the

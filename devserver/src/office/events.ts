@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Store } from '../db/store';
+import type { HttpContext } from '../http/route';
 import type { ServerState } from '../rpc/route';
 import { officeSession, type OfficeSession } from './auth';
 import { deskOf } from './desk';
-import type { HttpContext } from './httpRoute';
 import { unseenCounts } from './marks';
 import { SECURITY_HEADERS } from './security';
 

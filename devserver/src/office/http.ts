@@ -1,9 +1,14 @@
 import type { ServerResponse } from 'node:http';
 
 import { BodyTooLarge, readBody } from '../http/respond';
+import type { HttpContext, HttpRoute } from '../http/route';
+import { formHtml } from '../pages/forms';
+import { html } from '../pages/html';
+import type { OfficePage, OfficeView } from '../pages/officePage';
 import { OdooError } from '../rpc/errors';
 import type { ServerState } from '../rpc/route';
 import { readCookie } from '../session/cookie';
+import { TOO_MANY_TRIES, waitSeconds } from '../session/throttle';
 import { ASSETS } from './assets';
 import {
   checkOfficeLogin,
@@ -18,13 +23,9 @@ import {
 } from './auth';
 import { deskOf, formKey, type Desk } from './desk';
 import { openEvents } from './events';
-import { formHtml } from './forms';
-import { html } from './html';
-import type { HttpContext, HttpRoute } from './httpRoute';
 import { consolePage, loginPage } from './layout';
 import { currentItems, markSeen, startDesk, unseenCounts } from './marks';
-import type { OfficeSection, OfficeView } from './section';
-import { OFFICE_SECTIONS } from './sections';
+import { OFFICE_PAGES } from './menu';
 import { SECURITY_HEADERS } from './security';
 
 const FORM_LIMIT = 64 * 1024;
@@ -70,24 +71,27 @@ async function readForm(ctx: HttpContext): Promise<URLSearchParams | null> {
     const body = await readBody(ctx.req, FORM_LIMIT);
     return type === 'application/x-www-form-urlencoded' ? new URLSearchParams(body) : null;
   } catch (error) {
-    if (error instanceof BodyTooLarge) return null;
-    throw error;
+    if (!(error instanceof BodyTooLarge)) throw error;
+    // The rest of an oversized form is never read: the connection closes after the answer.
+    ctx.res.setHeader('Connection', 'close');
+    ctx.res.once('finish', () => ctx.req.socket.destroy());
+    return null;
   }
 }
 
-const sectionOf = (id: string | null | undefined) => OFFICE_SECTIONS.find((s) => s.id === id);
+const pageOf = (id: string | null | undefined) => OFFICE_PAGES.find((p) => p.id === id);
 
 // Where the login goes on: a page of the console (with its query), never elsewhere.
 function safeNext(next: string | null): string {
   const m = /^\/office(?:\/([a-z0-9-]+))?(\?[A-Za-z0-9=&%._:+-]*)?$/.exec(next ?? '');
-  if (!m || (m[1] !== undefined && !sectionOf(m[1]))) return '/office';
+  if (!m || (m[1] !== undefined && !pageOf(m[1]))) return '/office';
   return m[0];
 }
 
 function sectionPage(
   server: ServerState,
   session: OfficeSession,
-  section: OfficeSection,
+  section: OfficePage,
   query: URLSearchParams,
   live: boolean,
 ): string {
@@ -100,8 +104,8 @@ function sectionPage(
     env,
     query,
     isNew: (key) => !desk.seen.has(key),
-    kept: (action, name) => desk.forms.get(formKey(section.id, action))?.[name],
-    keep: (action, name, value) => {
+    formValue: (action, name) => desk.forms.get(formKey(section.id, action))?.[name],
+    setFormValue: (action, name, value) => {
       const key = formKey(section.id, action);
       desk.forms.set(key, { ...desk.forms.get(key), [name]: value });
     },
@@ -135,12 +139,7 @@ function sectionPage(
 
 // Runs one action and remembers what the form held and what answered it. What the action
 // itself made new (a job the office cancelled) is not news to the office.
-function runAction(
-  server: ServerState,
-  desk: Desk,
-  section: OfficeSection,
-  fields: URLSearchParams,
-) {
+function runAction(server: ServerState, desk: Desk, section: OfficePage, fields: URLSearchParams) {
   const name = fields.get('action') ?? '';
   const values: Record<string, string> = {};
   for (const [key, value] of fields) if (!FRAME_FIELDS.has(key)) values[key] = value;
@@ -188,7 +187,7 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
       openEvents(ctx, session, sid);
       return;
     }
-    const section = path === '/office' ? undefined : sectionOf(path.slice('/office/'.length));
+    const section = path === '/office' ? undefined : pageOf(path.slice('/office/'.length));
     if (path !== '/office' && !section) {
       sendPage(res, 404, loginPage('Halaman tidak ditemukan.', '/office'));
       return;
@@ -198,7 +197,7 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
       return;
     }
     if (!section) {
-      redirect(res, `/office/${OFFICE_SECTIONS[0].id}`);
+      redirect(res, `/office/${OFFICE_PAGES[0].id}`);
       return;
     }
     const live = req.headers[LIVE_HEADER] === '1';
@@ -218,13 +217,20 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
 
   if (path === '/office/login') {
     const next = safeNext(form.get('next'));
-    const ok = await checkOfficeLogin(
+    const outcome = await checkOfficeLogin(
       server,
       req.socket.remoteAddress ?? '',
       form.get('login') ?? '',
       form.get('password') ?? '',
     );
-    if (!ok) {
+    if (!outcome.checked) {
+      const wait = `${TOO_MANY_TRIES} (${waitSeconds(outcome.waitMs)} detik)`;
+      sendPage(res, 429, loginPage(wait, next), {
+        'Retry-After': String(waitSeconds(outcome.waitMs)),
+      });
+      return;
+    }
+    if (!outcome.ok) {
       sendPage(res, 401, loginPage('Login atau password salah.', next));
       return;
     }
@@ -257,7 +263,7 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
   }
 
   if (path === '/office/action') {
-    const section = sectionOf(form.get('section'));
+    const section = pageOf(form.get('section'));
     if (!section) {
       redirect(res, '/office');
       return;

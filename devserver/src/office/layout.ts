@@ -1,5 +1,5 @@
-import { attrs, html, type Html } from './html';
-import { OFFICE_SECTIONS } from './sections';
+import { attrs, html, type Html } from '../pages/html';
+import { OFFICE_PAGES } from './menu';
 
 // The frame of every office page: the header with the logout, the menu of sections with
 // their counts of new items, and the style sheet and script of the console.
@@ -46,9 +46,9 @@ export type ConsoleFrame = {
 };
 
 export function consolePage({ sectionId, csrf, counts, body }: ConsoleFrame): string {
-  const section = OFFICE_SECTIONS.find((s) => s.id === sectionId)!;
+  const section = OFFICE_PAGES.find((s) => s.id === sectionId)!;
   const total = Object.values(counts).reduce((a, b) => a + b, 0);
-  const menu = OFFICE_SECTIONS.map((s) => {
+  const menu = OFFICE_PAGES.map((s) => {
     const count = counts[s.id] ?? 0;
     const link = attrs({
       href: `/office/${s.id}`,

@@ -1,6 +1,6 @@
 import type { Env } from '../orm/env';
 import type { Desk } from './desk';
-import { OFFICE_SECTIONS } from './sections';
+import { OFFICE_PAGES } from './menu';
 
 // The "new" marks: an item (a key of a section's `items`) is new until the open page
 // reports that the office has seen it. What was there when the office logged in, and what
@@ -8,7 +8,7 @@ import { OFFICE_SECTIONS } from './sections';
 
 export function currentItems(env: Env): Map<string, string[]> {
   const items = new Map<string, string[]>();
-  for (const section of OFFICE_SECTIONS) {
+  for (const section of OFFICE_PAGES) {
     if (!section.items) continue;
     try {
       items.set(section.id, section.items(env));

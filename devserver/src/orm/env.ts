@@ -9,6 +9,12 @@ import { formatDatetime, toColumn, toRead } from './values';
 
 export type OrmContext = { store: Store; registry: Registry; now: () => number };
 
+// What model definitions are handed (types.ts) is this environment.
+declare module './types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ModelEnv extends Env {}
+}
+
 export type SearchOptions = {
   offset?: unknown;
   limit?: unknown;
@@ -535,6 +541,7 @@ export class Model {
         names.map((n) => columns[n]),
       );
       const id = Number(result.lastInsertRowid);
+      this.validate([id], null);
       this.checkRule('create', [id], rule);
       return id;
     });
@@ -571,6 +578,7 @@ export class Model {
         `UPDATE "${this.info.table}" SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE ${IN_IDS('id')}`,
         [...names.map((n) => columns[n]), JSON.stringify(present)],
       );
+      this.validate(present, names);
       // A driver may not move a record out of their own reach either.
       this.checkRule('write', present, rule);
       return true;
@@ -589,6 +597,15 @@ export class Model {
       }
       return true;
     });
+  }
+
+  // The model's constraints on the records just written (`written`: the columns set, or
+  // null for a create).
+  private validate(ids: number[], written: readonly string[] | null): void {
+    for (const constraint of this.info.def.constraints ?? []) {
+      if (written && !constraint.fields.some((f) => written.includes(f))) continue;
+      constraint.check(this.env.sudo(), ids);
+    }
   }
 
   private runGuarded(sql: string, params: SqlValue[]) {

@@ -1,5 +1,10 @@
 import type { Row } from '../db/store';
-import type { Env } from './env';
+
+// The environment that rules, defaults, computed fields and methods are handed: the ORM's
+// `Env` (env.ts), which declares itself into this interface. The definitions below name it
+// without importing the module that reads them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ModelEnv {}
 
 // A domain as it comes over the wire: prefix operators and [field, operator, value] terms.
 export type DomainTerm = '&' | '|' | '!' | readonly [string | number, string, unknown];
@@ -23,7 +28,7 @@ type Common = {
 type StoredCommon = Common & {
   required?: boolean;
   // A constant, or computed at create time.
-  default?: unknown | ((env: Env) => unknown);
+  default?: unknown | ((env: ModelEnv) => unknown);
   index?: boolean;
   // Stored but never reachable over RPC (read, search, sort, create, write).
   internal?: boolean;
@@ -40,6 +45,9 @@ type StoredCommon = Common & {
   positive?: boolean;
   // A char field that holds a decimal number, as coordinates travel ("-6.2").
   numeric?: boolean;
+  // An html field cleaned on every create and write as an Odoo 16 html field cleans it
+  // (src/sanitize/): "hi" is stored as "<p>hi</p>".
+  sanitize?: boolean;
 };
 
 export type ScalarType =
@@ -70,11 +78,11 @@ export type FieldDef =
   // Read-only value built from the stored row; not searchable.
   | (Common & {
       type: 'computed';
-      compute: (row: Row, env: Env) => unknown;
+      compute: (row: Row, env: ModelEnv) => unknown;
       // The columns `compute` reads (id is always there); all of them when absent.
       columns?: readonly string[];
       // The values of many rows at once (one query for a page instead of one per row).
-      computeMany?: (rows: Row[], env: Env) => unknown[];
+      computeMany?: (rows: Row[], env: ModelEnv) => unknown[];
     });
 
 export type FieldType = FieldDef['type'];
@@ -83,7 +91,7 @@ export type FieldType = FieldDef['type'];
 // An operation without a rule is refused to drivers altogether. Build the domain
 // from the session's user (env.driver()); compare with id lists, never with
 // false, so a user without a vehicle matches nothing rather than every empty row.
-export type RuleDomain = (env: Env) => Domain;
+export type RuleDomain = (env: ModelEnv) => Domain;
 export type AccessRules = {
   read?: RuleDomain;
   create?: RuleDomain;
@@ -94,7 +102,7 @@ export type AccessRules = {
 };
 
 export type MethodCall = {
-  env: Env;
+  env: ModelEnv;
   model: string;
   // The ids of the first argument, for methods with `on: 'records'`.
   ids: number[];
@@ -124,4 +132,13 @@ export type ModelDef = {
   displayName?: (row: Row) => string;
   rules?: AccessRules;
   methods?: Record<string, MethodDef>;
+  // Checks of the records as stored, run (as the superuser) after every create, and after
+  // every write that sets one of `fields` (Odoo's @api.constrains); they raise
+  // ValidationError, which undoes the call.
+  constraints?: readonly Constraint[];
+};
+
+export type Constraint = {
+  fields: readonly string[];
+  check: (env: ModelEnv, ids: number[]) => void;
 };

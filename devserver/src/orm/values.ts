@@ -1,5 +1,6 @@
 import type { SqlValue } from '../db/store';
 import { UserError, valueError } from '../rpc/errors';
+import { htmlSanitize } from '../sanitize/sanitize';
 import type { FieldInfo } from './registry';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -85,9 +86,11 @@ export function toColumn(field: FieldInfo, value: unknown): SqlValue {
   switch (def.type) {
     case 'char':
     case 'text':
-    case 'html':
+    case 'html': {
       if (value === false || value === null || value === undefined) return null;
-      return typeof value === 'boolean' ? (value ? 'True' : 'False') : String(value);
+      const text = typeof value === 'boolean' ? (value ? 'True' : 'False') : String(value);
+      return def.type === 'html' && def.sanitize ? htmlSanitize(text) : text;
+    }
     case 'selection': {
       if (value === false || value === null || value === undefined) return null;
       const text = String(value);

@@ -1,18 +1,11 @@
+import { phoneKey } from '../models/identity';
 import { driverScope } from '../models/scope';
 import { storedPasswordHash } from '../models/resUsers';
 import type { Env } from '../orm/env';
 import { AccessDenied } from '../rpc/errors';
 import type { JsonRoute } from '../rpc/route';
 import { verifyPassword } from '../session/password';
-
-// Telephone numbers are compared by their digits, with +62 read as the
-// leading 0 of a domestic number.
-export function phoneKey(text: string): string | null {
-  if (!/^[+\d][\d\s\-.()]*$/.test(text.trim())) return null;
-  const digits = text.replace(/\D/g, '');
-  if (digits.length < 6) return null;
-  return digits.startsWith('62') ? `0${digits.slice(2)}` : digits;
-}
+import { TOO_MANY_TRIES, waitSeconds } from '../session/throttle';
 
 // The user a driver's identifier names: the login (work e-mail) of a user,
 // the work e-mail of an employee, or an employee's mobile number. Only users
@@ -84,9 +77,13 @@ export function driverSessionRecord(env: Env, dbName: string): Record<string, un
   };
 }
 
-// The throttle's key for an identifier: the forms that name the same driver share one.
-export function identifierKey(identifier: unknown): string {
+// The throttle's key for an identifier: every form that names a driver (his e-mail in any
+// letter case, his number with or without +62) shares the driver's; an identifier that
+// names nobody counts by its own normalised form.
+export function identifierKey(env: Env, identifier: unknown): string {
   const text = typeof identifier === 'string' ? identifier.trim() : '';
+  const uid = text === '' ? null : findDriver(env, text);
+  if (uid !== null) return `user:${uid}`;
   const phone = phoneKey(text);
   return phone ? `phone:${phone}` : text.toLowerCase();
 }
@@ -99,13 +96,13 @@ export const sessionRoutes: JsonRoute[] = [
     async handler({ params, server, address, startSession }) {
       const { login, password, db } = params;
       const found: { uid: number | null } = { uid: null };
-      // Guessing is slowed per identifier and per address; a slowed or refused try
-      // answers as a wrong password does.
+      // Guessing is held back per identifier and address (and per address once it guesses
+      // at many); a refused try says so, with the seconds to wait as its second argument.
       const keys = {
-        identifier: `driver:${identifierKey(login)}`,
+        identifier: `driver:${identifierKey(server.env(null), login)}`,
         address: `driver-address:${address}`,
       };
-      const ok = await server.loginThrottle.attempt(keys, async () => {
+      const outcome = await server.loginThrottle.attempt(keys, async () => {
         const usable =
           typeof login === 'string' && typeof password === 'string' && db === server.dbName;
         const uid = usable ? findDriver(server.env(null), login) : null;
@@ -116,7 +113,10 @@ export const sessionRoutes: JsonRoute[] = [
         return found.uid !== null;
       });
       const uid = found.uid;
-      if (!ok || uid === null) throw new AccessDenied();
+      if (!outcome.checked) {
+        throw new AccessDenied(TOO_MANY_TRIES, [TOO_MANY_TRIES, waitSeconds(outcome.waitMs)]);
+      }
+      if (!outcome.ok || uid === null) throw new AccessDenied();
       return server.store.transaction(() => {
         startSession(uid);
         return driverSessionRecord(server.env(uid), server.dbName);

@@ -14,9 +14,44 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// `method` and `jsonrpc` are not looked at, as on the real server.
+// Arrays and objects nested deeper than any call needs: such a body is refused before it
+// is parsed.
+export const MAX_JSON_DEPTH = 128;
+
+// Whether the quote at `at` is escaped (an odd run of backslashes before it).
+function escapedAt(text: string, at: number): boolean {
+  let slashes = 0;
+  while (text[at - 1 - slashes] === '\\') slashes += 1;
+  return slashes % 2 === 1;
+}
+
+// Whether the JSON text nests deeper than `limit`, found in one pass that jumps over
+// strings (a photo's base64 is passed over in one step).
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let end = text.indexOf('"', i + 1);
+      while (end > 0 && escapedAt(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) return false;
+      i = end;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+// `method` and `jsonrpc` are not looked at, as on the real server. A body nested too deep
+// is read as malformed.
 export function parseRpcBody(body: string): ParseOutcome {
   let parsed: unknown;
+  if (nestsDeeper(body, MAX_JSON_DEPTH))
+    return { ok: false, status: 400, text: 'Invalid JSON data' };
   try {
     parsed = JSON.parse(body);
   } catch {

@@ -30,8 +30,8 @@ export class AccessError extends OdooError {
 }
 
 export class AccessDenied extends OdooError {
-  constructor() {
-    super('odoo.exceptions.AccessDenied', 'Access Denied');
+  constructor(message = 'Access Denied', args: unknown[] = [message]) {
+    super('odoo.exceptions.AccessDenied', message, args);
   }
 }
 

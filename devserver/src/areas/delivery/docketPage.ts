@@ -1,6 +1,6 @@
 import type { Env } from '../../orm/env';
-import type { HttpRoute } from '../../office/httpRoute';
-import { html, type Html } from '../../office/html';
+import type { HttpRoute } from '../../http/route';
+import { html, type Html } from '../../pages/html';
 import { DOCKET_PAGE_PATH, vehicleOfToken } from './docketLink';
 
 // The stages in which the truck stands at the site with its load: the customer scans the

@@ -1,13 +1,9 @@
 import type { Env } from '../../orm/env';
-import type { Domain, ModelDef } from '../../orm/types';
+import type { ModelDef } from '../../orm/types';
 import { UserError } from '../../rpc/errors';
 import { driverScope } from '../../models/scope';
-import { mailThreadMethods } from '../mail/thread';
-
-// Records of the jobs of the driver's own vehicles, as a condition of the query itself.
-export const onOwnLines = (env: Env): Domain => [
-  ['booking_line_id.fleet_id', 'in', driverScope(env).vehicleIds],
-];
+import { mailThreadMethods } from '../chat/thread';
+import { onOwnLines } from '../jobs/models';
 
 export const bank: ModelDef = {
   name: 'res.bank',
@@ -139,7 +135,9 @@ export const requestMoney: ModelDef = {
     ],
   },
   methods: {
-    ...mailThreadMethods,
+    // The request's comments: posting needs read access, as on jobs (`_mail_post_access =
+    // 'read'`), so that drivers need no write access to their requests.
+    ...mailThreadMethods('read'),
     // The driver takes the approved money.
     action_confirm: {
       on: 'records',
@@ -180,38 +178,4 @@ export const requestMoney: ModelDef = {
   },
 };
 
-export const bookingEmergency: ModelDef = {
-  name: 'korvane.booking.emergency',
-  description: 'Emergency Report',
-  order: 'id desc',
-  fields: {
-    booking_line_id: {
-      type: 'many2one',
-      relation: 'korvane.booking.line',
-      string: 'Booking Line',
-      label: 'Pekerjaan',
-      required: true,
-      ondelete: 'cascade',
-    },
-    note: { type: 'text', string: 'Reason', label: 'Alasan Keadaan Darurat', required: true },
-    image: { type: 'image', string: 'Photo', label: 'Foto', required: true },
-    reported_by_id: {
-      type: 'many2one',
-      relation: 'hr.employee',
-      string: 'Reported By',
-      default: (env: Env) => driverScope(env).employeeIds[0] ?? null,
-    },
-  },
-  rules: {
-    read: onOwnLines,
-    create: onOwnLines,
-    writableFields: ['booking_line_id', 'note', 'image'],
-  },
-};
-
-export const FUNDS_MODELS: readonly ModelDef[] = [
-  bank,
-  requestNote,
-  requestMoney,
-  bookingEmergency,
-];
+export const FUNDS_MODELS: readonly ModelDef[] = [bank, requestNote, requestMoney];

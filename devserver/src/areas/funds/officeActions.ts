@@ -1,13 +1,11 @@
-import { rupiah, wib } from '../../office/format';
 import type { Env } from '../../orm/env';
+import { rupiah, wib } from '../../pages/format';
 import { UserError } from '../../rpc/errors';
 import type { ServerState } from '../../rpc/route';
 import { pushToUser, type PushData, type PushOutcome } from '../home/push';
-import { postMessage } from '../mail/thread';
-import { OFFICE_PARTNER } from './seed';
 
-// What the office does with fund requests and job chats. The office console calls these
-// with the server's own (superuser) environment. An approval or a rejection is pushed to
+// What the office does with fund requests. The office console calls these with the
+// server's own (superuser) environment. An approval or a rejection is pushed to
 // the driver who asked, as a notification whose action names the request
 // ("request_money_id;<id>"); the request names its job.
 
@@ -100,21 +98,4 @@ export function rejectRequest(
     title: 'Permintaan Dana Ditolak',
     body: `Permintaan dana ${codeOf(env, id)} sebesar ${rupiah(row.nominal)} ditolak${text ? `: ${text}` : '.'}`,
   });
-}
-
-export function officePartner(env: Env): number | null {
-  const partners = env.sudo().model('res.partner');
-  return partners.search([['name', '=', OFFICE_PARTNER]], { limit: 1 })[0] ?? null;
-}
-
-export const THREAD_MODELS = ['korvane.booking.line', 'korvane.request.money'] as const;
-export type ThreadModel = (typeof THREAD_MODELS)[number];
-
-export function officeReply(env: Env, model: ThreadModel, resId: number, text: string): number {
-  if (!THREAD_MODELS.includes(model)) throw new UserError(`Tidak ada diskusi pada ${model}.`);
-  if (text.trim() === '') throw new UserError('Balasan tidak boleh kosong.');
-  if (!env.sudo().model(model).rows([resId], ['id'])[0]) {
-    throw new UserError(`${model} ${resId} tidak ditemukan.`);
-  }
-  return postMessage(env, model, resId, { body: text, authorId: officePartner(env) });
 }

@@ -1,6 +1,7 @@
 import type { Env } from '../../orm/env';
 import { formatDatetime } from '../../orm/values';
-import { postMessage } from '../mail/thread';
+import { officePartner } from '../chat/officeReply';
+import { postMessage } from '../chat/thread';
 import { SLIP_PNG } from './picture';
 
 // No reason's name lies inside another's: the app takes a choice only when exactly one
@@ -22,11 +23,9 @@ const BANKS = [
   ['Bank Negara Indonesia', 'BNINIDJA'],
 ] as const;
 
-export const OFFICE_PARTNER = 'Operasional Korvane';
-
 const HOUR = 3600 * 1000;
 
-// Reasons and banks, the office's contact, and on the first job under way of every demo
+// Reasons and banks, and on the first job under way of every demo
 // vehicle one finished request and one approved request waiting for the driver.
 export function seedFunds(env: Env): void {
   const sudo = env.sudo();
@@ -36,7 +35,7 @@ export function seedFunds(env: Env): void {
       m('korvane.request.money.note').create({ name, type_note }),
     );
     const banks = BANKS.map(([name, bic]) => m('res.bank').create({ name, bic }));
-    const office = m('res.partner').create({ name: OFFICE_PARTNER, phone: '021-4608123' });
+    const office = officePartner(sudo);
 
     const employees = m('hr.employee');
     const drivers = employees.rows(employees.search([['vehicle_id', '!=', false]]));

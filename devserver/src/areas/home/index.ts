@@ -1,21 +1,21 @@
 import type { Area } from '../../area';
-import type { HttpRoute } from '../../office/httpRoute';
 import { absenceRoute } from './attendance';
 import { HOME_MODELS } from './models';
+import { attendancePage, notificationsPage } from './officePages';
 import { pushStreamRoute, registrationTokenRoute } from './push';
 import { seedHome } from './seed';
 import { settingNotificationsRoute } from './settings';
 
 export { pushToUser, openStreams, type PushData, type PushOutcome } from './push';
 
-// The home screen and its neighbours: attendance, push registration and the inbox,
-// the information pages and the notification switch.
+// The home screen and its neighbours: attendance, push registration and the inbox (with
+// the browser's push stream), the information pages and the notification switch; the
+// office's pages of attendance and of notifications sent.
 export const home: Area = {
   name: 'home',
   models: HOME_MODELS,
-  routes: [absenceRoute, registrationTokenRoute, settingNotificationsRoute],
+  jsonRoutes: [absenceRoute, registrationTokenRoute, settingNotificationsRoute],
+  httpRoutes: [pushStreamRoute],
+  officePages: [attendancePage, notificationsPage],
   seed: seedHome,
 };
-
-// Served outside JSON-RPC: the browser's push stream.
-export const homeHttpRoutes: readonly HttpRoute[] = [pushStreamRoute];

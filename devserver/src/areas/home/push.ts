@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
+import type { HttpRoute } from '../../http/route';
 import type { Env } from '../../orm/env';
 import { ValidationError } from '../../rpc/errors';
 import type { JsonRoute, ServerState } from '../../rpc/route';
 import { readCookie, SESSION_COOKIE } from '../../session/cookie';
-import type { HttpRoute } from '../../office/httpRoute';
 
 // What a push carries: the app reads `title` and `body` of the data payload.
 export type PushData = { title: string; body: string; click_action?: string };

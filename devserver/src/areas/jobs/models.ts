@@ -2,7 +2,7 @@ import type { Env } from '../../orm/env';
 import type { Row } from '../../db/store';
 import type { Domain, ModelDef } from '../../orm/types';
 import { driverScope } from '../../models/scope';
-import { mailThreadMethods } from '../mail/thread';
+import { mailThreadMethods } from '../chat/thread';
 import { stageMethods } from './stages';
 import { latitudeText, longitudeText } from '../../models/coordinates';
 
@@ -11,6 +11,12 @@ import { latitudeText, longitudeText } from '../../models/coordinates';
 const visibleLines = (env: Env): Domain => [['fleet_id', 'in', driverScope(env).vehicleIds]];
 const visibleBookings = (env: Env): Domain => [
   ['line_ids.fleet_id', 'in', driverScope(env).vehicleIds],
+];
+
+// Records of the jobs of the driver's own vehicles (fund requests, emergency reports), as a
+// condition of the query itself.
+export const onOwnLines = (env: Env): Domain => [
+  ['booking_line_id.fleet_id', 'in', driverScope(env).vehicleIds],
 ];
 
 // The fund requests of each line, oldest first. Every job list asks for them: they are read
@@ -281,8 +287,10 @@ export const bookingLine: ModelDef = {
     cancel_date: stamp('Cancelled'),
   },
   rules: { read: visibleLines },
-  // A line is a discussion thread: the driver's chat with the office.
-  methods: { ...stageMethods, ...mailThreadMethods },
+  // A line is a discussion thread: the driver's chat with the office. Drivers only read
+  // their jobs, so posting needs read access (the fleet's module sets
+  // `_mail_post_access = 'read'`; Odoo's default asks for write access).
+  methods: { ...stageMethods, ...mailThreadMethods('read') },
 };
 
 export const JOBS_MODELS: readonly ModelDef[] = [

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import type { HttpContext, HttpRoute } from '../../office/httpRoute';
+import type { HttpContext, HttpRoute } from '../../http/route';
 import { OdooError } from '../../rpc/errors';
 import { readCookie, SESSION_COOKIE } from '../../session/cookie';
 import { drawingPng } from './pictures';

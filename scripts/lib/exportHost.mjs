@@ -1,0 +1,8 @@
+// An Android bundle is refused without a server address (app.config.ts). The exports that only
+// prove the bundle compiles, or weigh it, name this placeholder: a reserved name that no phone
+// ever reaches. The web build names none and talks to the origin that serves it.
+export const PLACEHOLDER_HOST = 'https://fleet.example.invalid';
+
+export const exportEnvFor = (platform) => ({
+  KORVANE_HOST: platform === 'android' ? PLACEHOLDER_HOST : '',
+});
