@@ -69,11 +69,14 @@ const jobListParams = (vehicle: number, offset: number) => ({
 // The unread count as the home screen asks for it (app/screens/home/homeRequests.ts).
 const unreadParams = (uid: number) => ({
   model: 'korvane.notification',
-  fields: ['id', 'readed'],
-  limit: 0,
+  fields: ['id'],
+  limit: 1,
   offset: 0,
   sort: '',
-  domain: [['user_id', '=', uid]],
+  domain: [
+    ['user_id', '=', uid],
+    ['readed', '=', false],
+  ],
 });
 
 type Driver = { login: string; uid: number; vehicle: number };

@@ -464,60 +464,48 @@ describe('push registration', () => {
   });
 });
 
-// The count asks for the two fields it reads, so that its answer stays small as the inbox grows.
-const records = (readed: unknown[]) =>
-  readed.map((r, i) => {
-    const record: Record<string, unknown> = { id: i + 1 };
-    if (r !== 'missing') record.readed = r;
-    return record;
-  });
-
+// The server counts the driver's unread notifications: the answer's `length`, however few rows
+// it carries.
 describe('unread count', () => {
-  const notifications = (readed: unknown[]) => () => ({
-    result: { length: readed.length, records: records(readed) },
-  });
+  const unread =
+    (length: unknown, records: unknown[] = []) =>
+    () => ({
+      result: { length, records },
+    });
   const badge = () => screen.getByTestId('home-unread-badge', { includeHiddenElements: true });
   const opacity = () => StyleSheet.flatten(badge().props.style).opacity;
 
-  it('counts only readed exactly false, and hides the badge at 0', async () => {
-    const twelve = [false, false, false, true, true, true, true, true, true, null, 'missing', true];
-    serve({ '/web/dataset/search_read': searchRoute(empty, notifications(twelve)) });
+  it("shows the server's count of unread notifications, asking for one row of them", async () => {
+    serve({ '/web/dataset/search_read': searchRoute(empty, unread(3, [{ id: 12 }])) });
     await show();
     await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
     expect(opacity()).toBe(1);
     const countCall = calls.find((c) => c.params.model === 'korvane.notification');
     expect(countCall?.params).toEqual({
       model: 'korvane.notification',
-      fields: ['id', 'readed'],
-      limit: 0,
+      fields: ['id'],
+      limit: 1,
       offset: 0,
       sort: '',
-      domain: [['user_id', '=', 7]],
+      domain: [
+        ['user_id', '=', 7],
+        ['readed', '=', false],
+      ],
     });
   });
 
-  it('is invisible with nothing unread', async () => {
-    serve({ '/web/dataset/search_read': searchRoute(empty, notifications([true, true])) });
+  it.each([
+    ['nothing unread', 0],
+    ['a count below zero', -2],
+    ['a count that is no whole number', 2.5],
+  ])('is invisible with %s', async (_name, length) => {
+    serve({ '/web/dataset/search_read': searchRoute(empty, unread(length)) });
     await show();
+    await waitFor(() =>
+      expect(calls.some((c) => c.params.model === 'korvane.notification')).toBe(true),
+    );
+    await act(async () => {});
     expect(opacity()).toBe(0);
-  });
-
-  it('counts every sound row of an answer that holds odd ones', async () => {
-    const rows = [
-      ...records([false, false, true]),
-      null,
-      5,
-      [false],
-      { readed: false },
-      { id: 9, title: { x: 1 }, content: ['a'], readed: false },
-    ];
-    serve({
-      '/web/dataset/search_read': searchRoute(empty, () => ({
-        result: { length: rows.length, records: rows },
-      })),
-    });
-    await show();
-    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
     expect(alerts()).toEqual([]);
   });
 
@@ -561,7 +549,7 @@ describe('foreground messages', () => {
     let unread = 0;
     serve({
       '/web/dataset/search_read': searchRoute(empty, () => ({
-        result: { length: unread, records: records(Array(unread).fill(false)) },
+        result: { length: unread, records: unread > 0 ? [{ id: 1 }] : [] },
       })),
     });
     await show();
