@@ -12,6 +12,7 @@
 // prebuild scales them for each screen density. Text is set in the app's own typeface, loaded
 // from node_modules, so the result does not depend on the fonts of the machine that renders it.
 import { Resvg } from '@resvg/resvg-js';
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -110,6 +111,35 @@ async function renderAt(name, scale, file) {
   return `${file} ${image.width}x${image.height}`;
 }
 
+// The web page's icon, public/favicon.ico (Expo takes it in place of the one it would make from
+// app.config.ts's web.favicon): the launcher icon at 32 px, in a palette, as the one PNG image
+// of an icon file (an ICO may hold PNG images). The browser asks for it as the splash checks
+// the session; Expo's own, three uncompressed sizes, weighs 15 KB.
+const PAGE_ICON_PX = 32;
+
+async function renderPageIcon() {
+  const svg = await readFile(path.join(sourceDir, 'launcher-icon.svg'), 'utf8');
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: PAGE_ICON_PX },
+    shapeRendering: 2,
+  });
+  const png = inPalette(resvg.render().asPng());
+  // ICONDIR (reserved, type 1 = icon, one image), then its ICONDIRENTRY: width, height, no
+  // palette count, reserved, planes, bits per pixel, the image's size and where it starts.
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header.writeUInt8(PAGE_ICON_PX, 6);
+  header.writeUInt8(PAGE_ICON_PX, 7);
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  await writeFile(path.join(root, 'public/favicon.ico'), Buffer.concat([header, png]));
+  return `public/favicon.ico ${PAGE_ICON_PX}x${PAGE_ICON_PX}`;
+}
+
 async function main() {
   const requested = process.argv.slice(2).map((arg) => arg.replace(/\.(svg|png)$/, ''));
   const available = (await readdir(sourceDir))
@@ -122,6 +152,7 @@ async function main() {
   }
   for (const name of requested.length > 0 ? requested : available) {
     console.log(await render(name));
+    if (name === 'launcher-icon') console.log(await renderPageIcon());
   }
 }
 

@@ -29,7 +29,9 @@ function subset(source, target, unicodes, flavor = []) {
     ...flavor,
     `--unicodes=${unicodes.join(',')}`,
     // Outlines and hinting are kept, and the layout features text is drawn with unless asked
-    // otherwise (kerning, ligatures, marks): no style in the app asks for another.
+    // otherwise (kerning, ligatures, marks, local forms): no style in the app asks for another,
+    // so the fraction forms and their figures are left out.
+    '--layout-features=ccmp,locl,mark,mkmk,kern,liga,clig,calt,rlig,rclt,rvrn,curs',
     '--name-IDs=*',
     '--notdef-outline',
   ]);
