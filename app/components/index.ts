@@ -28,6 +28,7 @@ export {
   type ImageRecord,
   type ImageRequest,
 } from './imagePicking';
+export { KeptNotice, keptTimeText, type KeptNoticeProps } from './KeptNotice';
 export { KeyboardRoom, type KeyboardRoomProps } from './KeyboardRoom';
 export { Label, LabelJSXChildren, type LabelProps } from './Label';
 export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';

@@ -2,6 +2,7 @@ import { saveCookieCopy, readSetCookies } from '../platform/cookieCopy';
 import { showAlert } from '../platform/alert';
 import { config } from './config';
 import { device } from './device';
+import { dropKeptReads } from './keptReads';
 import { noConnection, notData, timedOut } from './unreached';
 import { devLog } from './devLog';
 
@@ -118,9 +119,11 @@ export class Api {
     showAlert(title, text, [button]);
   }
 
+  // The session record goes, and with it what was kept of the driver's reads.
   async logoutSession(): Promise<boolean> {
     try {
       await device.clearLocalStorage(config.sessID);
+      await dropKeptReads();
       return true;
     } catch (e) {
       devLog('logoutSession', e);

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Button, ImageAssets, LoadingScreen, PageWrapper } from '../../components';
+import { Button, ImageAssets, KeptNotice, LoadingScreen, PageWrapper } from '../../components';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { KeepScreenOn } from '../../platform/KeepScreenOn';
@@ -26,6 +26,7 @@ import { VolumeDialog } from './dialogs/VolumeDialog';
 import { dropoffOf, initialRegion, jobPlaces, markersOf, pickupOf, routeLine } from './jobMap';
 import { backToJobList, type StackNavigation } from './jobListReturn';
 import { doketFrom, JobProgress, type JobView } from './jobProgress';
+import { openingRecords } from './jobRecords';
 import { CALL_FAILED, directionsUrl, GMAPS_FAILED, openOutside, telLink } from './outsideApps';
 import { RecenterButton } from './RecenterButton';
 import { WaitingSteps } from './WaitingSteps';
@@ -59,11 +60,16 @@ export default class Pengantaran extends Screen<Props, State> {
   private readonly markers = markersOf(this.places);
   private readonly map = createRef<MapHandle>();
   private fitAsked = false;
-  private readonly progress = new JobProgress(this.props.route.params?.data?.id, {
-    show: (job) => this.show(job),
-    leaveJob: () => this.leaveJob(),
-    goBack: () => this.props.navigation.goBack(),
-  });
+  private readonly progress = new JobProgress(
+    this.props.route.params?.data?.id,
+    {
+      show: (job) => this.show(job),
+      leaveJob: () => this.leaveJob(),
+      goBack: () => this.props.navigation.goBack(),
+    },
+    // The job list has read the detail and the stage records as it opened the job.
+    openingRecords(this.props.route.params?.data?.id),
+  );
 
   state: State = {
     job: this.progress.view(),
@@ -271,6 +277,9 @@ export default class Pengantaran extends Screen<Props, State> {
       >
         <KeepScreenOn tag="pengantaran" />
         <View style={stylePekerjaanku.container}>
+          {job.keptAt !== null ? (
+            <KeptNotice at={job.keptAt} style={styles.kept} testID="pengantaran-kept" />
+          ) : null}
           <AppMapView
             ref={this.map}
             style={styles.map}
@@ -342,6 +351,7 @@ function RoundButton(props: {
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  kept: { borderRadius: 0 },
   nextRow: { paddingHorizontal: 20, justifyContent: 'center' },
   nextButton: { width: '100%' },
   nextBusy: { position: 'absolute', right: 36 },

@@ -605,3 +605,59 @@ describe('foreground messages', () => {
     expect(push.shown).toHaveLength(1);
   });
 });
+
+describe('without signal', () => {
+  const unread = () => ({
+    result: {
+      length: 3,
+      records: [
+        { id: 1, readed: false },
+        { id: 2, readed: true },
+        { id: 3, readed: false },
+      ],
+    },
+  });
+  const KEPT = /^Data terakhir: \d\d\.\d\d, tanpa sinyal$/;
+
+  async function lastReadThenOffline() {
+    serve({ '/web/dataset/search_read': searchRoute(openRecord, unread) });
+    (await show()).view.unmount();
+    serve({ '/web/dataset/search_read': offline });
+    return show();
+  }
+
+  it('shows the attendance and the unread count last read, saying when, without an alert', async () => {
+    const { nav } = await lastReadThenOffline();
+    expect(alerts()).toEqual([]);
+    expect(screen.getByTestId('home-kept')).toHaveTextContent(KEPT);
+    expect(screen.getByText('2')).toBeTruthy();
+    // The work areas open on the attendance last read: the job under way can be reached.
+    fireEvent.press(screen.getByTestId('home-tile-pekerjaanku'));
+    expect(nav.navigate.mock.calls).toEqual([['Pekerjaanku']]);
+  });
+
+  it('asks to clock in or out only once the server has told the attendance again', async () => {
+    await lastReadThenOffline();
+    const checks = () =>
+      posted('/web/dataset/search_read').filter(
+        (c) => c.params.model === 'korvane.attendance.driver',
+      ).length;
+    const before = checks();
+    fireEvent.press(screen.getByTestId('home-absen-out'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        'Status absen Anda belum bisa dibaca dari server. Periksa sinyal lalu coba lagi.',
+      ]),
+    );
+    expect(checks()).toBe(before + 1);
+    expect(screen.queryByText('Apakah anda yakin akan Absen Pulang?')).toBeNull();
+
+    serve({ '/web/dataset/search_read': searchRoute(empty) });
+    fireEvent.press(screen.getByTestId('home-absen-out'));
+    // The server says the driver is clocked out now: going home is not what it offers.
+    await waitFor(() => expect(screen.queryByTestId('home-kept')).toBeNull());
+    expect(screen.queryByText('Apakah anda yakin akan Absen Pulang?')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    expect(screen.getByText('Apakah anda yakin akan Absen Masuk?')).toBeTruthy();
+  });
+});
