@@ -14,7 +14,7 @@ import { palette } from '../../theme';
 import { detailOf, DETAIL_FAILED } from './bookingDetail';
 import { BookingLineListType } from './bookingShapes';
 import { isJobMessage, isTakenUp, reMapPekerjaanku, type JobRow } from './jobList';
-import { jobListOrKept, readJobAhead } from './jobRecords';
+import { forgetJobAhead, jobListOrKept, readJobAhead } from './jobRecords';
 
 type Props = {
   navigation: Pick<
@@ -87,28 +87,28 @@ export default class Pekerjaanku extends Screen<Props, State> {
   };
 
   // A job taken up opens on the delivery screen, which takes the detail and the stage records
-  // read here; without the server, from the phone's copy of their last read.
+  // read here; without the server, from the phone's copy of their last read. A new job opens
+  // the new-order screen, which reads the detail itself, and only with the server.
   openJob = async (row: JobRow) => {
     const takenUp = isTakenUp(row);
     const outcome = await readJobAhead(row.id, takenUp);
-    // A new job can only be answered with the server: a kept read is told as the failure it
-    // stands for.
+    const reached = outcome.kind !== 'unreached' && outcome.kind !== 'kept';
+    // A kept read is told as the failure it stands for where it cannot serve.
     if (outcome.kind === 'kept') {
       if (!takenUp) failureAlert(DETAIL_FAILED, outcome.failure);
     } else if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
-    if (!this.mounted) return;
-    if (shapeError(row, BookingLineListType)) return;
-    const { navigation } = this.props;
-    if (takenUp) {
-      const detail = detailOf(outcome);
-      // Its alert has been shown; a taken-up job cannot be carried out without the detail.
-      if (!detail) return;
-      navigateTo(navigation, 'Pengantaran', { data: detail });
+    const detail = detailOf(outcome);
+    // A row of another shape cannot be opened, and a job taken up not without its detail
+    // (its alert has been shown).
+    const opens =
+      this.mounted && !shapeError(row, BookingLineListType) && (takenUp ? !!detail : reached);
+    if (!opens) {
+      forgetJobAhead();
       return;
     }
-    // The new-order screen reads the detail itself; after no answer at all nothing opens.
-    if (outcome.kind === 'unreached' || outcome.kind === 'kept') return;
-    navigateTo(navigation, 'BookingNavigator', { data: row });
+    const { navigation } = this.props;
+    if (takenUp && detail) navigateTo(navigation, 'Pengantaran', { data: detail });
+    else navigateTo(navigation, 'BookingNavigator', { data: row });
   };
 
   render() {

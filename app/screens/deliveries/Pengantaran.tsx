@@ -272,14 +272,18 @@ export default class Pengantaran extends Screen<Props, State> {
         scroll={false}
         loadingShow={job.loading}
         onGoBack={this.leaveJob}
-        subHeader={this.renderSubHeader()}
+        subHeader={
+          <>
+            {this.renderSubHeader()}
+            {job.keptAt !== null ? (
+              <KeptNotice at={job.keptAt} style={styles.kept} testID="pengantaran-kept" />
+            ) : null}
+          </>
+        }
         testID="pengantaran"
       >
         <KeepScreenOn tag="pengantaran" />
         <View style={stylePekerjaanku.container}>
-          {job.keptAt !== null ? (
-            <KeptNotice at={job.keptAt} style={styles.kept} testID="pengantaran-kept" />
-          ) : null}
           <AppMapView
             ref={this.map}
             style={styles.map}
@@ -351,7 +355,7 @@ function RoundButton(props: {
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
-  kept: { borderRadius: 0 },
+  kept: { marginHorizontal: 15, marginBottom: 10 },
   nextRow: { paddingHorizontal: 20, justifyContent: 'center' },
   nextButton: { width: '100%' },
   nextBusy: { position: 'absolute', right: 36 },

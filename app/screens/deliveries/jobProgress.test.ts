@@ -144,6 +144,15 @@ describe('the first load', () => {
     );
   });
 
+  it('a new job opened from the list reads its own detail once accepted', async () => {
+    serve('pending_approval');
+    await readJobAhead(57, false);
+    // Accepted on the new-order screen, which then opens the delivery screen.
+    server.stage = 'assigned';
+    const job = await open(detailFixture(), openingRecords(57));
+    expect(job.view().status).toBe('Pekerjaan Diterima');
+  });
+
   it('stays unready when the first detail read fails, after its alert', async () => {
     serve('assigned', {
       detailAnswers: [{ error: { message: 'x', data: { message: 'Tidak ada' } } }],

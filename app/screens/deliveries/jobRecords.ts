@@ -60,25 +60,28 @@ type Ahead = {
   lineId: string;
   at: number;
   detail: Promise<KeptOutcome<BookingDetail>>;
-  stages?: Promise<KeptOutcome<SearchResult<StageRecord>>>;
+  stages: Promise<KeptOutcome<SearchResult<StageRecord>>>;
 };
 
 let ahead: Ahead | null = null;
 
-// Reads a job's detail as it is opened from a list; for a job taken up the stage records
-// are read beside it. The delivery screen that opens next takes both instead of asking again.
+// Reads a job's detail as it is opened from a list. When the delivery screen opens next (a
+// job taken up), the stage records are read beside it, and that screen takes both instead of
+// asking again; any other screen reads its own.
 export function readJobAhead(
   lineId: unknown,
-  withStages: boolean,
+  opensDelivery: boolean,
 ): Promise<KeptOutcome<BookingDetail>> {
   const detail = detailOrKept(lineId);
-  ahead = {
-    lineId: String(lineId),
-    at: Date.now(),
-    detail,
-    ...(withStages ? { stages: stagesOrKept() } : {}),
-  };
+  ahead = opensDelivery
+    ? { lineId: String(lineId), at: Date.now(), detail, stages: stagesOrKept() }
+    : null;
   return detail;
+}
+
+// The delivery screen did not open after all.
+export function forgetJobAhead(): void {
+  ahead = null;
 }
 
 // The records of the job the delivery screen opens: for its first load the reads made as it
