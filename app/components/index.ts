@@ -27,6 +27,7 @@ export {
   PromiseOpenCamera,
   type ImageRecord,
   type ImageRequest,
+  type PictureFor,
 } from './imagePicking';
 export { KeptNotice, keptTimeText, type KeptNoticeProps } from './KeptNotice';
 export { KeyboardRoom, type KeyboardRoomProps } from './KeyboardRoom';

@@ -19,6 +19,7 @@ import {
   PromiseImagePicker,
   PromiseOpenCamera,
   RedStatusBar,
+  type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
@@ -29,6 +30,7 @@ import { shownText } from '../../services/shapes';
 import type { SessionRecord } from '../../services/sessionRecord';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
+import { receivePicture, type HandedPicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, styleHomeScreen } from '../../theme';
 import { absenTimeLine } from './absenTime';
@@ -74,6 +76,10 @@ type State = {
   unreadKeptAt: number | null;
 };
 
+// The attendance as read: whether the driver is clocked in, and whether the server said so
+// now (not the phone's copy of its last answer).
+type AttendanceRead = { clockedIn: boolean; fresh: boolean };
+
 // Which of the two attendance questions led to a selfie.
 type Question = 'modalAbsenInVisible' | 'modalAbsenOutVisible';
 
@@ -86,6 +92,9 @@ export const ABSEN_IMAGE_REQUEST = {
   includeBase64: true,
   useFrontCamera: true,
 };
+
+// The attendance selfie, as a returned picture names it.
+const SELFIE = 'absen';
 
 const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
 const ABSEN_FAILED = 'Telah terjadi kesalahan saat mengirim absen:\n';
@@ -118,6 +127,8 @@ export default class HomeScreen extends Screen<Props, State> {
   private keptSelfie: { image: string; question: Question } | null = null;
   // From the selfie to the server's answer: a second "YA" starts nothing.
   private sending = false;
+  // The first read of the attendance, which a selfie that comes back waits for.
+  private firstCheck: Promise<AttendanceRead | undefined> = Promise.resolve(undefined);
 
   protected async screenDidMount() {
     void checkPermission();
@@ -125,8 +136,9 @@ export default class HomeScreen extends Screen<Props, State> {
     this.userData = await device.getUserData();
     if (!this.mounted) return;
     this.update({ showLoading: true });
-    void this.checkAbsen();
+    this.firstCheck = this.checkAbsen();
     void this.getNotifSum();
+    this.releaseOnClose(receivePicture(SELFIE, (handed) => void this.selfieReturned(handed)));
     // Coming back from another screen of the home stack refreshes the badge only.
     this.onShowAgain(this.props.navigation, () => void this.getNotifSum());
   }
@@ -157,7 +169,7 @@ export default class HomeScreen extends Screen<Props, State> {
   // Without the server, the attendance last read is shown, marked with its time; the
   // attendance buttons then read it again before they ask anything. Resolves with what was
   // read, and whether the server said it (none once the screen has closed).
-  checkAbsen = async (): Promise<{ clockedIn: boolean; fresh: boolean } | undefined> => {
+  checkAbsen = async (): Promise<AttendanceRead | undefined> => {
     const outcome = await attendanceOrKept(this.userData?.employee?.[0]?.id);
     const kept = outcome.kind === 'kept';
     // An answer that is not a search result is no proof of being clocked out: the driver is
@@ -175,9 +187,29 @@ export default class HomeScreen extends Screen<Props, State> {
     return { clockedIn, fresh: outcome.kind === 'value' };
   };
 
+  // A selfie taken while Android ended the app: its question is asked again, on the attendance
+  // as the server holds it now, and its "YA" sends this selfie without a second photo. Without
+  // the server it waits for the driver's next tap on its button; it is dropped when the
+  // attendance no longer asks its question.
+  private async selfieReturned({ picture, form }: HandedPicture) {
+    const question = form.question;
+    if (question !== 'modalAbsenInVisible' && question !== 'modalAbsenOutVisible') return;
+    if (!picture.data) return;
+    const read = await this.firstCheck;
+    if (!read) return;
+    this.keptSelfie = { image: picture.data, question };
+    if (read.fresh && !this.asks(question, read.clockedIn)) this.keptSelfie = null;
+    else if (read.fresh) this.update({ [question]: true } as Pick<State, Question>);
+  }
+
+  // Clocking in is asked of a driver clocked out, clocking out of one clocked in.
+  private asks(question: Question, clockedIn: boolean): boolean {
+    return clockedIn === (question === 'modalAbsenOutVisible');
+  }
+
   // An attendance button: the server's attendance call toggles, so its question is asked
   // only on the attendance as the server holds it now, never on a copy kept on the phone.
-  private async askAttendance(question: Question) {
+  private async askAttendance(question: Question): Promise<void> {
     let { isAbsenIn, isAbsenOut } = this.state;
     if (this.state.absenKeptAt !== null) {
       this.update({ showLoading: true });
@@ -202,10 +234,11 @@ export default class HomeScreen extends Screen<Props, State> {
     let image = this.keptSelfie?.question === question ? this.keptSelfie.image : '';
     if (image === '') {
       try {
+        const pictureFor: PictureFor = { route: 'HomeScreen', field: SELFIE, form: { question } };
         const picture =
           source === 'camera'
-            ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST)
-            : await PromiseImagePicker(ABSEN_IMAGE_REQUEST);
+            ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST, pictureFor)
+            : await PromiseImagePicker(ABSEN_IMAGE_REQUEST, pictureFor);
         image = picture?.data ?? '';
       } catch (e) {
         // Backing out of the camera: the question stays open.
