@@ -42,8 +42,9 @@ export type JobView = {
   pushing: boolean;
   // The last detail read.
   detail: BookingDetail | undefined;
-  // When the detail shown was read, if it was kept on the phone from an earlier read (the
-  // server could not be reached): the screen says so. Null for the server's own answer.
+  // When the detail shown was read, if it comes from the phone (kept from an earlier read, or
+  // with a step kept then) because the server could not be reached: the screen says so. Null
+  // for the server's own answer.
   keptAt: number | null;
   // The job's steps kept on the phone, oldest first.
   waiting: WaitingStep[];
