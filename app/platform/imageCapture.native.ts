@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   CameraType,
+  getPendingResultAsync,
   type ImagePickerOptions,
   type ImagePickerResult,
   launchCameraAsync,
@@ -11,7 +12,14 @@ import {
 
 import { cancelledError, ImageCaptureError } from './imageCapture.errors';
 import { captureGeometry, isWhole, qualityOf, type PixelSize } from './imageCapture.geometry';
-import type { ImageCaptureAdapter, ImageRecord, ImageRequest } from './imageCapture.types';
+import type {
+  ImageCaptureAdapter,
+  ImageRecord,
+  ImageRequest,
+  Purpose,
+  ReturnedPicture,
+} from './imageCapture.types';
+import { forgetPicture, pendingPicture, rememberPicture } from './pendingPicture';
 
 export type * from './imageCapture.types';
 export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
@@ -19,20 +27,51 @@ export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
 // The phone's camera and gallery through the system picker and its crop step; the picture is
 // then brought to the requested size and quality in one encoding, so it is compressed only once.
 
-export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
+export async function openCamera(request: ImageRequest, purpose?: Purpose): Promise<ImageRecord> {
   await ensurePermission(requestCameraPermissionsAsync, 'kamera');
-  const result = await launchCameraAsync({
-    ...pickerOptions(request),
-    cameraType: request.useFrontCamera ? CameraType.front : CameraType.back,
-  });
-  return deliver(result, request);
+  return whilePending(request, purpose, () =>
+    launchCameraAsync({
+      ...pickerOptions(request),
+      cameraType: request.useFrontCamera ? CameraType.front : CameraType.back,
+    }),
+  );
 }
 
 // The system photo picker hands over the one picture the driver chooses: it needs no media or
 // storage permission, and asking for one first would only show a needless dialog.
-export async function openGallery(request: ImageRequest): Promise<ImageRecord> {
-  const result = await launchImageLibraryAsync(pickerOptions(request));
-  return deliver(result, request);
+export async function openGallery(request: ImageRequest, purpose?: Purpose): Promise<ImageRecord> {
+  return whilePending(request, purpose, () => launchImageLibraryAsync(pickerOptions(request)));
+}
+
+// Android may end the app while the camera or the picker is in front (common on phones with
+// little memory); the picker's module then keeps their answer for the next start. What the
+// picture is for is kept until the answer has come here.
+async function whilePending(
+  request: ImageRequest,
+  purpose: Purpose | undefined,
+  launch: () => Promise<ImagePickerResult>,
+): Promise<ImageRecord> {
+  if (purpose) await rememberPicture({ purpose: await purpose, request });
+  try {
+    return await deliver(await launch(), request);
+  } finally {
+    if (purpose) await forgetPicture();
+  }
+}
+
+// The picture of an opening that Android ended the app behind, once. The picker's module holds
+// only a picture the driver took or chose (never a backing out), as the camera or the gallery
+// gave it: when the app was ended before the crop step it is brought to the request's frame
+// here, centred. A picture whose purpose was not kept is dropped.
+export async function takeReturnedPicture(): Promise<ReturnedPicture | null> {
+  const pending = await pendingPicture();
+  try {
+    const result = await getPendingResultAsync();
+    if (!pending || !result || !('canceled' in result) || result.canceled) return null;
+    return { purpose: pending.purpose, picture: await deliver(result, pending.request) };
+  } finally {
+    if (pending) await forgetPicture();
+  }
 }
 
 async function ensurePermission(
@@ -138,4 +177,4 @@ async function measure(uri: string): Promise<PixelSize> {
   }
 }
 
-export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery };
+export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery, takeReturnedPicture };

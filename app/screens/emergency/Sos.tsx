@@ -8,12 +8,14 @@ import {
   TextInput,
   type ImageRecord,
   type ImageRequest,
+  type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { failureOf } from '../../services/call';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
+import { receivePicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import { bookingName, type BookingRef } from '../deliveries/bookingRef';
@@ -43,6 +45,9 @@ const CAMERA: ImageRequest = {
   includeBase64: true,
 };
 
+// The report's photo, as a returned picture names it.
+const SOS_PHOTO = 'sos';
+
 export const KEPT = 'Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.';
 
 export default class Sos extends Screen<Props, State> {
@@ -55,6 +60,23 @@ export default class Sos extends Screen<Props, State> {
   };
 
   private readonly booking: BookingRef | undefined = this.props.route?.params?.data;
+
+  // A photo taken while Android ended the app comes back here, with the reason typed before.
+  protected screenDidMount() {
+    this.releaseOnClose(
+      receivePicture(SOS_PHOTO, ({ picture, form }) => {
+        if (typeof form.alasanLain === 'string') this.update({ alasanLain: form.alasanLain });
+        this.onImageTaken(picture);
+      }),
+    );
+  }
+
+  private pictureFor = (): PictureFor => ({
+    route: 'Sos',
+    params: { data: this.booking },
+    field: SOS_PHOTO,
+    form: { alasanLain: this.state.alasanLain },
+  });
 
   onImageTaken = (record: ImageRecord) => {
     this.setState({ image: record?.data ?? '', previewPath: record?.path ?? '' });
@@ -131,6 +153,7 @@ export default class Sos extends Screen<Props, State> {
             resource="camera"
             options={CAMERA}
             onSuccess={this.onImageTaken}
+            pictureFor={this.pictureFor}
             testID="sos-photo"
           />
           <View style={styles.preview} testID="sos-preview">
