@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import {
+  alertBox,
   budiVehicle,
   clearFaults,
   clockIn,
@@ -10,7 +11,6 @@ import {
   injectFault,
   linesOf,
   login,
-  NO_ANSWER_IN_TIME,
   NO_CONNECTION,
   officeLogin,
   positionsOf,
@@ -303,7 +303,7 @@ test('a job offered while the list is open appears; from its notification to don
 });
 
 test.describe('the job list on a bad connection', () => {
-  test('a dropped connection: the reason in Indonesian, no overlay left, and a reload from the web control', async ({
+  test('a dropped connection: the rows last read, saying when, no overlay left, and a reload from the web control', async ({
     page,
     browser,
     request,
@@ -319,18 +319,34 @@ test.describe('the job list on a bad connection', () => {
     // Chromium retries a dropped POST once, so the fault holds until cleared.
     await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
     await page.getByTestId('pekerjaanku-refresh').click();
+    await expect(page.getByTestId('pekerjaanku-kept')).toHaveText(
+      /^Data terakhir: \d\d\.\d\d, tanpa sinyal$/,
+    );
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+    await expect(alertBox(page)).toHaveCount(0);
+
+    await clearFaults(request);
+    await page.getByTestId('pekerjaanku-refresh').click();
+    await expect(page.getByTestId('pekerjaanku-kept')).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+  });
+
+  test('a dropped connection before any list was read: the reason in Indonesian and no rows', async ({
+    page,
+    request,
+  }) => {
+    await login(page, 'budi');
+    await clockIn(page);
+    await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
+    await page.getByTestId('home-tile-pekerjaanku').click();
     await expectAlert(
       page,
       '',
       'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + NO_CONNECTION,
     );
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(rows).toHaveCount(0);
-    await pressAlertButton(page, 'OK');
-
-    await clearFaults(request);
-    await page.getByTestId('pekerjaanku-refresh').click();
-    await expect(rows).toHaveCount(shown);
+    await expect(page.getByTestId(/^job-row-/)).toHaveCount(0);
   });
 
   test('an answer holding a broken row shows the sound ones, and the job opens', async ({
@@ -390,13 +406,9 @@ test.describe('the job list on a bad connection', () => {
     await page.getByTestId('pekerjaanku-refresh').click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await page.clock.runFor(20500);
-    await expectAlert(
-      page,
-      '',
-      'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + NO_ANSWER_IN_TIME,
-    );
+    // The rows last read stay, saying when they were read.
+    await expect(page.getByTestId('pekerjaanku-kept')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('pekerjaanku').getByTestId('header-back')).toBeEnabled();
   });
 });

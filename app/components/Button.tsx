@@ -8,7 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, kitColours, MIN_TOUCH, palette, raised } from '../theme';
+import { fontFamily } from '../theme/fonts';
+import { kitColours, palette } from '../theme/palette';
+import { raised } from '../theme/raised';
+import { MIN_TOUCH } from '../theme/touch';
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   text?: string;

@@ -1,7 +1,9 @@
 import { saveCookieCopy, readSetCookies } from '../platform/cookieCopy';
+import { forgetPicture } from '../platform/pendingPicture';
 import { showAlert } from '../platform/alert';
 import { config } from './config';
 import { device } from './device';
+import { dropKeptReads } from './keptReads';
 import { noConnection, notData, timedOut } from './unreached';
 import { devLog } from './devLog';
 
@@ -118,9 +120,13 @@ export class Api {
     showAlert(title, text, [button]);
   }
 
+  // The session record goes, and with it what was kept of the driver's reads and what a
+  // camera left open was for.
   async logoutSession(): Promise<boolean> {
     try {
       await device.clearLocalStorage(config.sessID);
+      await dropKeptReads();
+      await forgetPicture();
       return true;
     } catch (e) {
       devLog('logoutSession', e);

@@ -20,8 +20,10 @@ import { failureAlert } from '../../services/rpcFailure';
 import { startHeartbeat } from '../../shell/heartbeat';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { styleFonts, styleLoginScreen, touchRoom } from '../../theme';
-import { loginParams, postLogin, storeSession } from './accountRequests';
+import { styleFonts } from '../../theme/styleFonts';
+import { styleLoginScreen } from '../../theme/styleLoginScreen';
+import { touchRoom } from '../../theme/touch';
+import { loginParams, postLogin, storeSession } from './loginRequests';
 
 type Props = { navigation: Pick<ScreenProps<'Login'>['navigation'], 'navigate'> };
 

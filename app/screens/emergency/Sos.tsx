@@ -9,12 +9,14 @@ import {
   TextInput,
   type ImageRecord,
   type ImageRequest,
+  type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { failureOf } from '../../services/call';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
+import { receivePicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, MIN_TOUCH, palette, styleFonts } from '../../theme';
 import { bookingName, type BookingRef } from '../deliveries/bookingRef';
@@ -49,6 +51,9 @@ const CAMERA: ImageRequest = {
 // The call's green, as the contact dialog's phone: readable on white (5:1).
 const CALL_GREEN = 'rgb(46,125,50)';
 
+// The report's photo, as a returned picture names it.
+const SOS_PHOTO = 'sos';
+
 export const KEPT = 'Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.';
 
 export default class Sos extends Screen<Props, State> {
@@ -61,6 +66,23 @@ export default class Sos extends Screen<Props, State> {
   };
 
   private readonly booking: BookingRef | undefined = this.props.route?.params?.data;
+
+  // A photo taken while Android ended the app comes back here, with the reason typed before.
+  protected screenDidMount() {
+    this.releaseOnClose(
+      receivePicture(SOS_PHOTO, ({ picture, form }) => {
+        if (typeof form.alasanLain === 'string') this.update({ alasanLain: form.alasanLain });
+        this.onImageTaken(picture);
+      }),
+    );
+  }
+
+  private pictureFor = (): PictureFor => ({
+    route: 'Sos',
+    params: { data: this.booking },
+    field: SOS_PHOTO,
+    form: { alasanLain: this.state.alasanLain },
+  });
 
   onImageTaken = (record: ImageRecord) => {
     this.setState({ image: record?.data ?? '', previewPath: record?.path ?? '' });
@@ -182,6 +204,7 @@ export default class Sos extends Screen<Props, State> {
             resource="camera"
             options={CAMERA}
             onSuccess={this.onImageTaken}
+            pictureFor={this.pictureFor}
             testID="sos-photo"
           />
           <View style={styles.preview} testID="sos-preview">

@@ -13,11 +13,13 @@ import { MaterialCommunityIcons } from '../../components/icons';
 import {
   Button,
   ImageAssets,
+  KeptNotice,
   LoadingScreen,
   ModalConfirm,
   PromiseImagePicker,
   PromiseOpenCamera,
   RedStatusBar,
+  type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
@@ -29,6 +31,7 @@ import { shownText } from '../../services/shapes';
 import type { SessionRecord } from '../../services/sessionRecord';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
+import { receivePicture, type HandedPicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, styleHomeScreen } from '../../theme';
 import { absenTimeLine } from './absenTime';
@@ -37,14 +40,13 @@ import {
   forgetSession,
   hasOpenRecord,
   postAbsen,
-  postCheckAbsen,
   postLogout,
-  postUnreadCount,
   type AbsenParams,
   type AbsenResult,
 } from './homeRequests';
 import { isJobMessage } from '../deliveries/jobList';
 import { JobUnderWayCard } from './JobUnderWayCard';
+import { attendanceOrKept, unreadOrKept } from './keptHome';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
 import {
   checkPermission,
@@ -71,7 +73,15 @@ type State = {
   modalAbsenSuccessVisible: boolean;
   absenResult: AbsenResult;
   unreadNotif: number;
+  // When the attendance and the unread count shown were read, if the phone kept them (the
+  // server could not be reached); null for the server's own answer.
+  absenKeptAt: number | null;
+  unreadKeptAt: number | null;
 };
+
+// The attendance as read: whether the driver is clocked in, and whether the server said so
+// now (not the phone's copy of its last answer).
+type AttendanceRead = { clockedIn: boolean; fresh: boolean };
 
 // Which of the two attendance questions led to a selfie.
 type Question = 'modalAbsenInVisible' | 'modalAbsenOutVisible';
@@ -86,12 +96,17 @@ export const ABSEN_IMAGE_REQUEST = {
   useFrontCamera: true,
 };
 
+// The attendance selfie, as a returned picture names it.
+const SELFIE = 'absen';
+
 const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
 const ABSEN_FAILED = 'Telah terjadi kesalahan saat mengirim absen:\n';
 const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
 const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda';
 export const LOGOUT_CLOCKED_IN =
   'Anda belum Absen Pulang. Absensi Anda tetap terbuka setelah keluar. Apakah anda yakin untuk keluar?';
+const ATTENDANCE_UNREAD =
+  'Status absen Anda belum bisa dibaca dari server. Periksa sinyal lalu coba lagi.';
 
 const TILE_SIZE = (device.deviceWidth - 80) / 2;
 
@@ -106,6 +121,8 @@ export default class HomeScreen extends Screen<Props, State> {
     modalAbsenSuccessVisible: false,
     absenResult: { title: '', message: '', footer: '' },
     unreadNotif: 0,
+    absenKeptAt: null,
+    unreadKeptAt: null,
   };
 
   userData: SessionRecord | null = null;
@@ -115,6 +132,8 @@ export default class HomeScreen extends Screen<Props, State> {
   private keptSelfie: { image: string; question: Question } | null = null;
   // From the selfie to the server's answer: a second "YA" starts nothing.
   private sending = false;
+  // The first read of the attendance, which a selfie that comes back waits for.
+  private firstCheck: Promise<AttendanceRead | undefined> = Promise.resolve(undefined);
 
   protected async screenDidMount() {
     void checkPermission();
@@ -122,8 +141,9 @@ export default class HomeScreen extends Screen<Props, State> {
     this.userData = await device.getUserData();
     if (!this.mounted) return;
     this.update({ showLoading: true });
-    void this.checkAbsen();
+    this.firstCheck = this.checkAbsen();
     void this.getNotifSum();
+    this.releaseOnClose(receivePicture(SELFIE, (handed) => void this.selfieReturned(handed)));
     // Coming back from another screen of the home stack refreshes the badge only.
     this.onShowAgain(this.props.navigation, () => void this.getNotifSum());
   }
@@ -140,23 +160,77 @@ export default class HomeScreen extends Screen<Props, State> {
     );
   }
 
+  // Without the server, the count last read, marked with its time instead of an alert.
   getNotifSum = async () => {
     const session = await device.getUserData();
-    const outcome = await postUnreadCount(session?.uid);
-    if (outcome.kind !== 'value') failureAlert(UNREAD_FAILED, outcome);
-    this.update({ unreadNotif: outcome.kind === 'value' ? countUnread(outcome.value) : 0 });
+    const outcome = await unreadOrKept(session?.uid);
+    const kept = outcome.kind === 'kept';
+    if (outcome.kind !== 'value' && !kept) failureAlert(UNREAD_FAILED, outcome);
+    this.update({
+      unreadNotif: outcome.kind === 'value' || kept ? countUnread(outcome.value) : 0,
+      unreadKeptAt: kept ? outcome.at : null,
+    });
   };
 
-  checkAbsen = async () => {
-    const outcome = await postCheckAbsen(this.userData?.employee?.[0]?.id);
+  // Without the server, the attendance last read is shown, marked with its time; the
+  // attendance buttons then read it again before they ask anything. Resolves with what was
+  // read, and whether the server said it (none once the screen has closed).
+  checkAbsen = async (): Promise<AttendanceRead | undefined> => {
+    const outcome = await attendanceOrKept(this.userData?.employee?.[0]?.id);
+    const kept = outcome.kind === 'kept';
     // An answer that is not a search result is no proof of being clocked out: the driver is
     // told, since the server clocks out whoever presses a button while a record is open.
-    if (outcome.kind !== 'value' && !sessionEnded(outcome)) plainAlert(CHECK_FAILED);
-    const clockedIn = outcome.kind === 'value' && hasOpenRecord(outcome.value);
-    if (!this.mounted) return;
+    if (outcome.kind !== 'value' && !kept && !sessionEnded(outcome)) plainAlert(CHECK_FAILED);
+    const clockedIn = (outcome.kind === 'value' || kept) && hasOpenRecord(outcome.value);
+    if (!this.mounted) return undefined;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
-    this.update({ isAbsenIn: clockedIn, isAbsenOut: !clockedIn, showLoading: false });
+    this.update({
+      isAbsenIn: clockedIn,
+      isAbsenOut: !clockedIn,
+      showLoading: false,
+      absenKeptAt: kept ? outcome.at : null,
+    });
+    return { clockedIn, fresh: outcome.kind === 'value' };
   };
+
+  // A selfie taken while Android ended the app: its question is asked again, on the attendance
+  // as the server holds it now, and its "YA" sends this selfie without a second photo. Without
+  // the server it waits for the driver's next tap on its button; it is dropped when the
+  // attendance no longer asks its question.
+  private async selfieReturned({ picture, form }: HandedPicture) {
+    const question = form.question;
+    if (question !== 'modalAbsenInVisible' && question !== 'modalAbsenOutVisible') return;
+    if (!picture.data) return;
+    const read = await this.firstCheck;
+    if (!read) return;
+    this.keptSelfie = { image: picture.data, question };
+    if (read.fresh && !this.asks(question, read.clockedIn)) this.keptSelfie = null;
+    else if (read.fresh) this.update({ [question]: true } as Pick<State, Question>);
+  }
+
+  // Clocking in is asked of a driver clocked out, clocking out of one clocked in.
+  private asks(question: Question, clockedIn: boolean): boolean {
+    return clockedIn === (question === 'modalAbsenOutVisible');
+  }
+
+  // An attendance button: the server's attendance call toggles, so its question is asked
+  // only on the attendance as the server holds it now, never on a copy kept on the phone.
+  private async askAttendance(question: Question): Promise<void> {
+    let { isAbsenIn, isAbsenOut } = this.state;
+    if (this.state.absenKeptAt !== null) {
+      this.update({ showLoading: true });
+      const read = await this.checkAbsen();
+      if (!read) return;
+      if (!read.fresh) {
+        plainAlert(ATTENDANCE_UNREAD);
+        return;
+      }
+      isAbsenIn = read.clockedIn;
+      isAbsenOut = !read.clockedIn;
+    }
+    const offered = question === 'modalAbsenInVisible' ? isAbsenOut : isAbsenIn;
+    if (offered) this.update({ [question]: true } as Pick<State, Question>);
+  }
 
   handleGetPictures = async (source: 'camera' | 'gallery') => {
     if (this.sending) return;
@@ -166,10 +240,11 @@ export default class HomeScreen extends Screen<Props, State> {
     let image = this.keptSelfie?.question === question ? this.keptSelfie.image : '';
     if (image === '') {
       try {
+        const pictureFor: PictureFor = { route: 'HomeScreen', field: SELFIE, form: { question } };
         const picture =
           source === 'camera'
-            ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST)
-            : await PromiseImagePicker(ABSEN_IMAGE_REQUEST);
+            ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST, pictureFor)
+            : await PromiseImagePicker(ABSEN_IMAGE_REQUEST, pictureFor);
         image = picture?.data ?? '';
       } catch (e) {
         // Backing out of the camera: the question stays open.
@@ -302,7 +377,10 @@ export default class HomeScreen extends Screen<Props, State> {
       modalAbsenSuccessVisible,
       absenResult,
       unreadNotif,
+      absenKeptAt,
+      unreadKeptAt,
     } = this.state;
+    const keptTimes = [absenKeptAt, unreadKeptAt].filter((t): t is number => t !== null);
     const { navigation } = this.props;
     const timeLine = absenTimeLine(absenResult.footer);
     const PreCheckPicture = isAbsenIn ? ImageAssets.Home1 : ImageAssets.Home1_grey;
@@ -348,15 +426,16 @@ export default class HomeScreen extends Screen<Props, State> {
             Silakan absen terlebih dahulu sebelum memulai pekerjaan
           </Text>
           <OutboxNotice onOpen={() => navigation.navigate('Antrian')} />
+          {keptTimes.length > 0 ? (
+            <KeptNotice at={Math.min(...keptTimes)} style={styles.kept} testID="home-kept" />
+          ) : null}
 
           <View style={styles.absenRow}>
             <View style={styles.absenCell}>
               <Button
                 text="ABSENSI KEDATANGAN"
                 secondary={isAbsenIn}
-                onPress={() => {
-                  if (this.state.isAbsenOut) this.setState({ modalAbsenInVisible: true });
-                }}
+                onPress={() => void this.askAttendance('modalAbsenInVisible')}
                 textStyle={styles.absenText}
                 testID="home-absen-in"
               />
@@ -365,9 +444,7 @@ export default class HomeScreen extends Screen<Props, State> {
               <Button
                 text="ABSENSI PULANG"
                 secondary={isAbsenOut}
-                onPress={() => {
-                  if (this.state.isAbsenIn) this.setState({ modalAbsenOutVisible: true });
-                }}
+                onPress={() => void this.askAttendance('modalAbsenOutVisible')}
                 textStyle={styles.absenText}
                 testID="home-absen-out"
               />
@@ -465,6 +542,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   subtitle: { textAlign: 'center', color: palette.slateGrey, marginTop: 8 },
+  kept: { marginTop: 16 },
   absenRow: { flexDirection: 'row', marginVertical: 30, marginHorizontal: 10 },
   absenCell: { flex: 1, marginHorizontal: 10 },
   absenText: { fontSize: 13 },

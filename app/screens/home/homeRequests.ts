@@ -5,7 +5,6 @@ import {
   anySearch,
   anything,
   ignored,
-  keepRecords,
   record,
   searchResult,
   text,
@@ -79,18 +78,24 @@ export function postFCMToken(token: string): Promise<Outcome<unknown>> {
   });
 }
 
+// The driver's unread notifications, counted by the server: a search for them, one row at
+// most, whose `length` is the number of all that match (as Odoo counts a full page). The
+// answer stays a few bytes however many notifications the driver keeps.
 export function unreadCountParams(uid: number | undefined) {
   return {
     model: 'korvane.notification',
-    fields: ['id', 'readed'],
-    limit: 0,
+    fields: ['id'],
+    limit: 1,
     offset: 0,
     sort: '',
-    domain: [['user_id', '=', uid ?? false]],
+    domain: [
+      ['user_id', '=', uid ?? false],
+      ['readed', '=', false],
+    ],
   };
 }
 
-// A search result is all the count needs; rows that are not records are left out below.
+// A search result is all the count needs.
 const NotificationSearch = searchResult(anything());
 
 export function postUnreadCount(uid: number | undefined): Promise<Outcome<SearchResult<unknown>>> {
@@ -101,11 +106,9 @@ export function postUnreadCount(uid: number | undefined): Promise<Outcome<Search
   });
 }
 
-// Only `readed` exactly false counts as unread.
+// The number the server counted; a count that is no whole number of notifications is none.
 export function countUnread(answer: SearchResult<unknown>): number {
-  return keepRecords<{ id: number; readed?: unknown }>(answer.records).filter(
-    (row) => row.readed === false,
-  ).length;
+  return Number.isInteger(answer.length) && answer.length > 0 ? answer.length : 0;
 }
 
 // The truck's jobs between accepted and done, newest first: the one under way, whose card

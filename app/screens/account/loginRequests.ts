@@ -1,0 +1,37 @@
+import { call, type Outcome } from '../../services/call';
+import { config } from '../../services/config';
+import { device } from '../../services/device';
+import { SessionShape, type SessionRecord } from '../../services/sessionRecord';
+import { define, validate } from '../../services/shapes';
+
+// The login's server call: a module of its own, so that the login screen loads without the
+// rest of the account area's requests (see accountRequests.ts for those).
+
+export type LoginParams = { login: string; password: string; db: string };
+
+export function loginParams(identifier: string, password: string): LoginParams {
+  return { login: identifier.trim(), password: password.trim(), db: config.odoo_database };
+}
+
+// The login answer counts when the phone can read it back as its session record: a member the
+// app reads may be missing (it takes its empty value), but not be of another kind.
+const LoginAnswer = define<SessionRecord>('LoginAnswer', (value) => {
+  const [error, session] = validate(value, SessionShape, { coerce: true });
+  if (error) return { ...(error.failures()[0] ?? error) };
+  if (session.employee.length === 0) {
+    return {
+      path: ['employee'],
+      message: 'harus berupa daftar dengan data pegawai, diterima: []',
+    };
+  }
+  return true;
+});
+
+export function postLogin(params: LoginParams): Promise<Outcome<SessionRecord>> {
+  return call({ path: config.login_url, params, shape: LoginAnswer });
+}
+
+// The login answer is kept whole, as the server sent it.
+export function storeSession(session: SessionRecord): Promise<void> {
+  return device.saveToLocalStorage(config.sessID, JSON.stringify(session));
+}
