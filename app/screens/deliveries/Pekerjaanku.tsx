@@ -15,7 +15,7 @@ import { detailOf, DETAIL_FAILED } from './bookingDetail';
 import { BookingLineListType } from './bookingShapes';
 import { JobFactsLines } from './JobFactsLines';
 import { isJobMessage, isTakenUp, jobFacts, reMapPekerjaanku, type JobRow } from './jobList';
-import { forgetJobAhead, jobListOrKept, readJobAhead } from './jobRecords';
+import { forgetJobAhead, jobListOrKept, openingJobList, readJobAhead } from './jobRecords';
 
 type Props = {
   navigation: Pick<
@@ -46,17 +46,18 @@ export default class Pekerjaanku extends Screen<Props, State> {
         if (isJobMessage(message)) void this.refresh();
       }),
     );
-    await this.loadRows();
+    await this.loadRows(true);
     // Listening only now keeps the first appearance to one load, and a screen closed
     // during that load never listens.
     if (!this.mounted) return;
     this.onShowAgain(this.props.navigation, () => void this.refresh());
   }
 
-  private async loadRows() {
+  // `opening`: the first rows, which may come from the read the home screen has just made.
+  private async loadRows(opening = false) {
     let listed: Listed = { rows: [], keptAt: null };
     try {
-      listed = await this.getPekerjaanku();
+      listed = await this.getPekerjaanku(opening);
     } finally {
       this.update({ listPekerjaanku: listed.rows, keptAt: listed.keptAt, loadingShow: false });
     }
@@ -65,7 +66,7 @@ export default class Pekerjaanku extends Screen<Props, State> {
   // The rows of the vehicle's lines; after any failure its alert, and the rows the answer
   // holds all the same. Without the server, the rows of the last list read, without an alert
   // (the list says when they were read); none when nothing was kept.
-  private async getPekerjaanku(): Promise<Listed> {
+  private async getPekerjaanku(opening: boolean): Promise<Listed> {
     const session = await device.getUserData();
     const vehicle = session?.employee?.[0]?.vehicle_id;
     // Without a vehicle the search would match every line that has none.
@@ -73,7 +74,7 @@ export default class Pekerjaanku extends Screen<Props, State> {
       failureAlert(LIST_FAILED, new Error('Tidak ada kendaraan pada sesi ini'));
       return { rows: [], keptAt: null };
     }
-    const outcome = await jobListOrKept(vehicle[0]);
+    const outcome = await (opening ? openingJobList : jobListOrKept)(vehicle[0]);
     if (outcome.kind !== 'value' && outcome.kind !== 'kept') failureAlert(LIST_FAILED, outcome);
     const answer = drawable(outcome) as { records?: unknown } | null | undefined;
     return {

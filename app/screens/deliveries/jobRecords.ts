@@ -17,10 +17,32 @@ const KEPT_DETAILS = 20;
 // A read made as a job is opened counts as the delivery screen's own for this long.
 const AHEAD_MS = 10_000;
 
-export function jobListOrKept(
-  vehicleId: number,
-): Promise<KeptOutcome<SearchResult<BookingLineRecord>>> {
+type JobListRead = Promise<KeptOutcome<SearchResult<BookingLineRecord>>>;
+
+export function jobListOrKept(vehicleId: number): JobListRead {
   return readKeeping(`jobs:list:${vehicleId}`, () => readJobList(vehicleId));
+}
+
+let listAhead: { vehicleId: number; at: number; read: JobListRead } | null = null;
+
+// The job list read from the home screen, whose card shows the job under way: the job list,
+// opened from there just after, takes this read for its first rows instead of asking again
+// (on a slow link the two reads would only hold each other up).
+export function readJobListAhead(vehicleId: number): JobListRead {
+  const read = jobListOrKept(vehicleId);
+  listAhead = { vehicleId, at: Date.now(), read };
+  return read;
+}
+
+// The job list's first rows: the home screen's read of the same truck's list, made just now,
+// else a read of its own. Later reloads always ask the server.
+export function openingJobList(vehicleId: number): JobListRead {
+  const taken =
+    listAhead && listAhead.vehicleId === vehicleId && Date.now() - listAhead.at < AHEAD_MS
+      ? listAhead.read
+      : null;
+  listAhead = null;
+  return taken ?? jobListOrKept(vehicleId);
 }
 
 // What is kept of a detail: the members the screens read, nothing the server adds besides.

@@ -3,15 +3,25 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { ImageAssets } from '../../components';
 import { pairName } from '../../components/relational';
-import { answerRecords } from '../../services/call';
 import { device } from '../../services/device';
+import { drawable } from '../../services/keptReads';
+import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords, shownText } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
 import { fontFamily, MIN_TOUCH, palette, raised } from '../../theme';
-import { detailOf, getBookingDetail } from '../deliveries/bookingDetail';
+import { detailOf, DETAIL_FAILED } from '../deliveries/bookingDetail';
 import { jobUnderWay } from '../deliveries/jobProgress';
-import { readJobsUnderWay, type UnderWayRow } from './homeRequests';
+import { forgetJobAhead, readJobAhead, readJobListAhead } from '../deliveries/jobRecords';
+
+// A row of the truck's job list with what the card shows.
+export type UnderWayRow = {
+  id: number;
+  name?: unknown;
+  booking_state_id?: unknown;
+  booking_state_code?: unknown;
+  dropoff_location_id?: unknown;
+};
 
 export type UnderWayCard = { id: number; code: string; stage: string; site: string };
 
@@ -34,8 +44,9 @@ type Navigation = Pick<
 >;
 
 // On the home screen while the driver is clocked in and a job is under way: its code, stage
-// and site, and one tap opens it on the delivery screen. Read whenever the home screen shows;
-// a read that fails leaves the card out (the job list still has the job).
+// and site, and one tap opens it on the delivery screen. It is found in the truck's job list,
+// read whenever the home screen shows (the job list opened next takes that read), as last
+// read when the server cannot be reached; a read that fails leaves the card out.
 export function JobUnderWayCard({
   navigation,
   clockedIn,
@@ -50,9 +61,9 @@ export function JobUnderWayCard({
   const read = useCallback(async () => {
     const vehicle = (await device.getUserData())?.employee?.[0]?.vehicle_id;
     if (!Array.isArray(vehicle) || typeof vehicle[0] !== 'number') return;
-    const outcome = await readJobsUnderWay(vehicle[0]);
-    if (mounted.current && outcome.kind === 'value') {
-      setCard(underWayCard(keepRecords<UnderWayRow>(answerRecords(outcome))));
+    const answer = drawable(await readJobListAhead(vehicle[0]));
+    if (mounted.current && answer) {
+      setCard(underWayCard(keepRecords<UnderWayRow>(answer.records)));
     }
   }, []);
 
@@ -73,11 +84,15 @@ export function JobUnderWayCard({
   const open = async () => {
     if (opening) return;
     setOpening(true);
-    const detail = detailOf(await getBookingDetail(card.id));
+    // As from the job list: the detail and the stage records read together, or as last read.
+    const outcome = await readJobAhead(card.id, true);
     if (!mounted.current) return;
     setOpening(false);
-    // Its alert has been shown; the delivery screen needs the job's detail.
+    if (outcome.kind !== 'value' && outcome.kind !== 'kept') failureAlert(DETAIL_FAILED, outcome);
+    const detail = detailOf(outcome);
+    // The delivery screen needs the job's detail.
     if (detail) navigateTo(navigation, 'Pengantaran', { data: detail });
+    else forgetJobAhead();
   };
 
   return (

@@ -2,7 +2,6 @@ import { api } from '../../services/api';
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import {
-  anySearch,
   anything,
   ignored,
   record,
@@ -109,32 +108,4 @@ export function postUnreadCount(uid: number | undefined): Promise<Outcome<Search
 // The number the server counted; a count that is no whole number of notifications is none.
 export function countUnread(answer: SearchResult<unknown>): number {
   return Number.isInteger(answer.length) && answer.length > 0 ? answer.length : 0;
-}
-
-// The truck's jobs between accepted and done, newest first: the one under way, whose card
-// opens it. Each is a row of the job list's kind with what the card shows.
-export type UnderWayRow = {
-  id: number;
-  name?: unknown;
-  booking_state_id?: unknown;
-  booking_state_code?: unknown;
-  dropoff_location_id?: unknown;
-};
-
-export function readJobsUnderWay(vehicleId: number): Promise<Outcome<SearchResult<UnderWayRow>>> {
-  return call({
-    path: config.search_read_url,
-    params: {
-      model: 'korvane.booking.line',
-      fields: ['name', 'booking_state_id', 'booking_state_code', 'dropoff_location_id'],
-      limit: 5,
-      offset: 0,
-      sort: 'id desc',
-      domain: [
-        ['fleet_id', '=', vehicleId],
-        ['booking_state_code', 'not in', ['pending_approval', 'done', 'cancel']],
-      ],
-    },
-    shape: anySearch,
-  });
 }

@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { api } from '../../services/api';
+import { device } from '../../services/device';
+import { openingJobList, readJobListAhead } from './jobRecords';
+
+const session = { uid: 7, employee: [{ id: 3, vehicle_id: [11, 'B 9123 KVN'] }] };
+let now = Date.parse('2026-03-12T03:42:00Z');
+let searches: number;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  searches = 0;
+  jest.spyOn(device, 'getUserData').mockResolvedValue(session as never);
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(api, 'postData').mockImplementation(async () => {
+    searches += 1;
+    return { result: { length: 1, records: [{ id: searches, name: `BTM/${searches}` }] } } as never;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The job list opened from home right after the home screen read it takes that read once; a
+// read of another truck, or one made too long ago, is never taken, and later reloads ask.
+describe("the job list's first rows", () => {
+  it.each([
+    ['the same truck, just now', 11, 1_000, 1],
+    ['the same truck, long ago', 11, 60_000, 2],
+    ['another truck', 12, 1_000, 2],
+  ])('%s', async (_case, listed, later, expected) => {
+    await readJobListAhead(11);
+    now += later;
+    await openingJobList(listed);
+    expect(searches).toBe(expected);
+    await openingJobList(listed);
+    expect(searches).toBe(expected + 1);
+  });
+});
