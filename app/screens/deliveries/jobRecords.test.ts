@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '../../services/api';
 import { device } from '../../services/device';
-import { openingJobList, readJobListAhead } from './jobRecords';
+import { handOverJobList, openingJobList, readJobListAhead } from './jobRecords';
 
 const session = { uid: 7, employee: [{ id: 3, vehicle_id: [11, 'B 9123 KVN'] }] };
 let now = Date.parse('2026-03-12T03:42:00Z');
@@ -20,15 +20,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The job list opened from home right after the home screen read it takes that read once; a
-// read of another truck, or one made too long ago, is never taken, and later reloads ask.
+// The job list opened from home's tile right after the home screen read it takes that read
+// once; a read of another truck, one made too long ago, or one not handed over (the list
+// opened another way) is never taken, and later reloads ask.
 describe("the job list's first rows", () => {
   it.each([
-    ['the same truck, just now', 11, 1_000, 1],
-    ['the same truck, long ago', 11, 60_000, 2],
-    ['another truck', 12, 1_000, 2],
-  ])('%s', async (_case, listed, later, expected) => {
+    ['from the tile, just now', true, 11, 1_000, 1],
+    ['from the tile, long ago', true, 11, 60_000, 2],
+    ['from the tile, another truck', true, 12, 1_000, 2],
+    ['opened another way', false, 11, 1_000, 2],
+  ])('%s', async (_case, fromTile, listed, later, expected) => {
     await readJobListAhead(11);
+    if (fromTile) handOverJobList();
     now += later;
     await openingJobList(listed);
     expect(searches).toBe(expected);

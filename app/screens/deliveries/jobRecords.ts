@@ -23,26 +23,36 @@ export function jobListOrKept(vehicleId: number): JobListRead {
   return readKeeping(`jobs:list:${vehicleId}`, () => readJobList(vehicleId));
 }
 
-let listAhead: { vehicleId: number; at: number; read: JobListRead } | null = null;
+type ListAhead = { vehicleId: number; at: number; read: JobListRead };
 
-// The job list read from the home screen, whose card shows the job under way: the job list,
-// opened from there just after, takes this read for its first rows instead of asking again
-// (on a slow link the two reads would only hold each other up).
+// The home screen's last read of the job list, and that read once handed to the job list.
+let homeRead: ListAhead | null = null;
+let handedOver: ListAhead | null = null;
+
+const recent = (ahead: ListAhead | null) =>
+  ahead && Date.now() - ahead.at < AHEAD_MS ? ahead : null;
+
+// The job list read from the home screen, whose card shows the job under way.
 export function readJobListAhead(vehicleId: number): JobListRead {
   const read = jobListOrKept(vehicleId);
-  listAhead = { vehicleId, at: Date.now(), read };
+  homeRead = { vehicleId, at: Date.now(), read };
   return read;
 }
 
-// The job list's first rows: the home screen's read of the same truck's list, made just now,
+// The home screen opens the job list: the list takes the home screen's read, made just now,
+// for its first rows instead of asking again (on a slow link the two reads would only hold
+// each other up). Opened any other way, the list reads its own.
+export function handOverJobList(): void {
+  handedOver = recent(homeRead);
+  homeRead = null;
+}
+
+// The job list's first rows: the read handed over by the home screen for the same truck,
 // else a read of its own. Later reloads always ask the server.
 export function openingJobList(vehicleId: number): JobListRead {
-  const taken =
-    listAhead && listAhead.vehicleId === vehicleId && Date.now() - listAhead.at < AHEAD_MS
-      ? listAhead.read
-      : null;
-  listAhead = null;
-  return taken ?? jobListOrKept(vehicleId);
+  const taken = recent(handedOver);
+  handedOver = null;
+  return taken && taken.vehicleId === vehicleId ? taken.read : jobListOrKept(vehicleId);
 }
 
 // What is kept of a detail: the members the screens read, nothing the server adds besides.

@@ -45,6 +45,7 @@ import {
   type AbsenResult,
 } from './homeRequests';
 import { isJobMessage } from '../deliveries/jobList';
+import { handOverJobList } from '../deliveries/jobRecords';
 import { JobUnderWayCard } from './JobUnderWayCard';
 import { attendanceOrKept, unreadOrKept } from './keptHome';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
@@ -347,6 +348,7 @@ export default class HomeScreen extends Screen<Props, State> {
   };
 
   private openWorkArea(route: 'PreCheck' | 'Pekerjaanku') {
+    if (route === 'Pekerjaanku') handOverJobList();
     if (this.state.isAbsenIn) this.props.navigation.navigate(route);
     else plainAlert('Mohon absen terlebih dahulu');
   }

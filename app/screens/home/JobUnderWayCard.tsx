@@ -45,7 +45,7 @@ type Navigation = Pick<
 
 // On the home screen while the driver is clocked in and a job is under way: its code, stage
 // and site, and one tap opens it on the delivery screen. It is found in the truck's job list,
-// read whenever the home screen shows (the job list opened next takes that read), as last
+// read whenever the home screen shows (the job list opened from its tile takes that read), as last
 // read when the server cannot be reached; a read that fails leaves the card out.
 export function JobUnderWayCard({
   navigation,
