@@ -39,7 +39,7 @@ describe('call', () => {
       'an answer of another shape',
       { body: '{"result":{"length":1,"records":[null]}}' },
       'mismatch',
-      'Error: records.0 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a refusal',

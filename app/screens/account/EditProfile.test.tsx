@@ -201,12 +201,12 @@ describe('EditProfile', () => {
       'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
     ],
     // An answer that does not confirm the write is no success.
-    ['result null', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
-    ['a list as result', { result: [8] }, 'Error: jawaban harus berupa true, diterima: [8]'],
+    ['result null', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    ['a list as result', { result: [8] }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
     [
       'an object as result',
       { result: { id: 8 } },
-      'Error: jawaban harus berupa true, diterima: {"id":8}',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('%s: the alert with the error, the stored record untouched', async (_n, answer, text) => {
     const post = jest.spyOn(api, 'postData');

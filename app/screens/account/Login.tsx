@@ -21,7 +21,7 @@ import { startHeartbeat } from '../../shell/heartbeat';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { styleFonts, styleLoginScreen, touchRoom } from '../../theme';
-import { loginParams, postLogin, storeSession } from './accountRequests';
+import { loginParams, postLogin, storeSession, throttledLoginText } from './accountRequests';
 
 type Props = { navigation: Pick<ScreenProps<'Login'>['navigation'], 'navigate'> };
 
@@ -74,8 +74,10 @@ export default class Login extends Screen<Props, State> {
       this.update({ errorMessage: 'Terjadi kesalahan akses ke server' });
       failureAlert(CONNECTION_FAILURE, outcome);
     } else {
-      // Refused, or answered without a result.
-      this.update({ errorMessage: 'Username  / password salah' });
+      // Refused, or answered without a result; a try held back for too many failures says
+      // so, and is no wrong password.
+      const throttled = outcome.kind === 'refused' ? throttledLoginText(outcome.rpc) : undefined;
+      this.update({ errorMessage: throttled ?? 'Username  / password salah' });
     }
     this.update({ showLoading: false });
   };

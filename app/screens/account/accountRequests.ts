@@ -7,6 +7,7 @@ import { rpcErrorText } from '../../services/rpcFailure';
 import { SessionShape, type SessionRecord } from '../../services/sessionRecord';
 import {
   accepted,
+  anySearch,
   anything,
   define,
   either,
@@ -58,6 +59,20 @@ export function postLogin(params: LoginParams): Promise<Outcome<SessionRecord>> 
 // The login answer is kept whole, as the server sent it.
 export function storeSession(session: SessionRecord): Promise<void> {
   return device.saveToLocalStorage(config.sessID, JSON.stringify(session));
+}
+
+// A login the server refused for too many failed tries (not for a wrong password): its
+// message with the seconds it names to wait, as the driver reads it; undefined for any other
+// refusal. The server sends the wait as the second argument of its AccessDenied.
+export function throttledLoginText(refusal: RpcError): string | undefined {
+  const wait = refusal.data?.arguments?.[1];
+  const message = refusal.data?.message;
+  if (refusal.data?.name !== 'odoo.exceptions.AccessDenied') return undefined;
+  if (typeof wait !== 'number' || !Number.isFinite(wait) || typeof message !== 'string') {
+    return undefined;
+  }
+  if (message === '' || message === 'Access Denied') return undefined;
+  return `${message} Sisa waktu tunggu: ${Math.max(1, Math.ceil(wait))} detik.`;
 }
 
 // ---- Password reset
@@ -140,6 +155,32 @@ export function postProfileWrite(id: number, fields: ProfileFields): Promise<Out
     shape: accepted,
     carriesPhotos: fields.image64 !== false,
   });
+}
+
+// The values of the driver's own employee record that a profile write sets (the photo only
+// when asked for: it is large).
+export function readProfile(id: number, withPhoto: boolean): Promise<Outcome<SearchResult<unknown>>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'hr.employee',
+      fields: ['name', 'work_email', 'mobile_phone', ...(withPhoto ? ['image_1920'] : [])],
+      limit: 1,
+      offset: 0,
+      sort: 'id asc',
+      domain: [['id', '=', id]],
+    },
+    shape: anySearch,
+  });
+}
+
+// Whether a record read back holds what a write of `fields` set; its photo is compared
+// when it was read.
+export function holdsProfile(row: Record<string, unknown>, fields: ProfileFields): boolean {
+  const written = profileWrite(0, fields).args[1] as Record<string, unknown>;
+  return Object.entries(written).every(
+    ([name, value]) => (name === 'image_1920' && !(name in row)) || row[name] === value,
+  );
 }
 
 // The stored session record keeps the texts as typed, so the profile page shows them so.

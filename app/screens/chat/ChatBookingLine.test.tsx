@@ -127,13 +127,13 @@ it.each([
   [
     'the answer holds no message id',
     async () => ({ result: true }),
-    'Error: jawaban harus berupa angka id, diterima: true',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     2,
   ],
   [
     'the answer is empty',
     async () => ({ result: null }),
-    'Error: jawaban harus berupa angka id, diterima: null',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     2,
   ],
   [

@@ -77,16 +77,16 @@ it('without a position shows the place alone', async () => {
 
 describe('an invalid place', () => {
   it.each([
-    ['missing', undefined, 'Error: mapCoord harus berupa objek, diterima: kosong'],
+    ['missing', undefined, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
     [
       'a text latitude',
       { latitude: '-6.8', longitude: 107.6 },
-      'Error: latitude harus berupa angka, diterima: "-6.8"',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a coordinate that parsed to NaN',
       { latitude: NaN, longitude: 107.6 },
-      'Error: latitude harus berupa angka, diterima: NaN',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('%s brings the alert and no place marker', async (_case, mapCoord, text) => {
     await open({ mapCoord, address: '' });

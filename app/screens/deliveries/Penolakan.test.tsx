@@ -130,7 +130,7 @@ it.each([
     { error: { message: 'x', data: { message: 'Pekerjaan sudah diambil' } } },
     'Error: Pekerjaan sudah diambil',
   ],
-  ['answered with nothing', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
+  ['answered with nothing', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
   [
     'not reached',
     new TypeError('Failed to fetch'),
@@ -163,7 +163,7 @@ it('lists reasons of the wrong shape all the same, after the alert', async () =>
   serve(undefined, { result: { length: 1, records: [{ id: 3, name: 7, type_note: 'cancel' }] } });
   await open();
   expect(alert.mock.calls[0][1]).toBe(
-    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: records.0.name harus berupa teks atau false, diterima: 7',
+    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
   );
   expect(screen.getAllByRole('radio')).toHaveLength(1);
 });
@@ -172,7 +172,7 @@ it('lists the sound reasons of an answer holding a null one', async () => {
   serve(undefined, { result: { length: 2, records: [null, notes[0]] } });
   await open();
   expect(alert.mock.calls[0][1]).toBe(
-    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: records.0 harus berupa objek, diterima: null',
+    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
   );
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
     'Kendaraan rusak',

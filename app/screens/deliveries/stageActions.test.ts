@@ -108,9 +108,9 @@ describe('pushStageAction', () => {
   });
 
   it.each([
-    ['false', { result: false }, 'Error: jawaban harus berupa true, diterima: false'],
-    ['nothing', { jsonrpc: '2.0', id: null }, 'Error: jawaban harus berupa true, diterima: kosong'],
-    ['a list', { result: [57] }, 'Error: jawaban harus berupa true, diterima: [57]'],
+    ['false', { result: false }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    ['nothing', { jsonrpc: '2.0', id: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    ['a list', { result: [57] }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
   ])('an answer of %s is no stage change: position, alert, false', async (_case, answer, text) => {
     const post = jest
       .spyOn(api, 'postData')
@@ -211,7 +211,7 @@ describe('getBookingDetail', () => {
     [
       'a detail of the wrong shape',
       { result: { ...detailFixture(), name: false } },
-      'Error: name harus berupa teks, diterima: false',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a nested mismatch',
@@ -220,7 +220,7 @@ describe('getBookingDetail', () => {
           stage_id: [{ ...detailFixture().stage_id[0], done: 'no' }] as never,
         }),
       },
-      'Error: stage_id.0.done harus berupa true atau false, diterima: "no"',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('alerts on %s and still hands the answer on', async (_case, answer, text) => {
     jest.spyOn(api, 'postData').mockResolvedValue(answer);

@@ -134,8 +134,8 @@ it('shows only the error when the send fails, and a second press sends again', a
 });
 
 it.each([
-  ['no id', { result: true }, 'Error: jawaban harus berupa angka id, diterima: true'],
-  ['nothing', { result: null }, 'Error: jawaban harus berupa angka id, diterima: null'],
+  ['no id', { result: true }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+  ['nothing', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
   [
     'no connection',
     new TypeError('Network request failed'),

@@ -202,16 +202,16 @@ it('offers the reasons that arrived even when their shape is off', async () => {
 });
 
 it.each([
-  ['no id', async () => ({ result: true }), 'Error: jawaban harus berupa angka id, diterima: true'],
+  ['no id', async () => ({ result: true }), 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
   [
     'nothing',
     async () => ({ result: null }),
-    'Error: jawaban harus berupa angka id, diterima: null',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
   ],
   [
     'a list',
     async () => ({ result: [12] }),
-    'Error: jawaban harus berupa angka id, diterima: [12]',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
   ],
   [
     'no connection',

@@ -313,7 +313,7 @@ describe('the request read afresh as the screen opens', () => {
     [
       'a null row',
       async () => searchAnswer([null]),
-      'Error: records.0 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('not read (%s) keeps the list copy', async (_case, answer, reason) => {
     fresh = answer;

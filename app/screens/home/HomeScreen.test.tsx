@@ -300,10 +300,10 @@ describe('clocking in and out', () => {
     [
       'an answer of the wrong shape',
       () => ({ result: { title: 'Absen Pulang', message: 5 } }),
-      'Error: message harus berupa teks, diterima: 5',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['a list as result', () => ({ result: [] }), 'Error: jawaban harus berupa objek, diterima: []'],
-    ['no result', () => ({ result: null }), 'Error: jawaban harus berupa objek, diterima: null'],
+    ['a list as result', () => ({ result: [] }), 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    ['no result', () => ({ result: null }), 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
     ['a failed request', offline, NO_CONNECTION],
     [
       'no answer in time',
@@ -524,9 +524,9 @@ describe('unread count', () => {
   it.each([
     [{ error: { message: 'x', data: { message: 'Access Denied' } } }, 'Error: Access Denied'],
     [{ error: { message: 'Odoo Server Error' } }, 'Error: Odoo Server Error'],
-    [{ result: { records: [] } }, 'Error: length harus berupa angka, diterima: kosong'],
-    [{ result: [{ id: 1, readed: false }] }, 'Error: jawaban harus berupa objek, diterima: '],
-    [{ result: null }, 'Error: jawaban harus berupa objek, diterima: null'],
+    [{ result: { records: [] } }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    [{ result: [{ id: 1, readed: false }] }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    [{ result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
     ['offline', NO_CONNECTION],
   ])('alerts on %j and shows 0', async (answer, text) => {
     serve({

@@ -20,6 +20,7 @@ import {
   RedStatusBar,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
+import { watchConnectivity } from '../../platform/connectivity';
 import { push } from '../../platform/push';
 import { sessionEnded } from '../../services/call';
 import { device } from '../../services/device';
@@ -29,8 +30,17 @@ import type { SessionRecord } from '../../services/sessionRecord';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
+import { takeStartTimeLeft } from '../../shell/startLimit';
 import { palette, styleFonts, styleGlobalScreen, styleHomeScreen } from '../../theme';
 import { absenTimeLine } from './absenTime';
+import {
+  absenPress,
+  areaPress,
+  attendanceOf,
+  stillAsked,
+  type Attendance,
+  type AttendanceRead,
+} from './attendanceRule';
 import {
   countUnread,
   forgetSession,
@@ -59,8 +69,11 @@ type Props = {
 };
 
 type State = {
+  // The buttons' looks: each is secondary while its attendance is not the one to offer
+  // (both while the attendance is not known).
   isAbsenIn: boolean;
   isAbsenOut: boolean;
+  attendance: Attendance;
   showLoading: boolean;
   modalVisible: boolean;
   modalAbsenInVisible: boolean;
@@ -84,6 +97,20 @@ export const ABSEN_IMAGE_REQUEST = {
 };
 
 const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
+// The server holds another attendance than the one the driver asked to change: nothing sent.
+const ALREADY_IN = 'Anda sudah tercatat Absen Masuk. Tidak ada absen yang dikirim.';
+const ALREADY_OUT = 'Anda sudah tercatat Absen Pulang. Tidak ada absen yang dikirim.';
+// A successful read this recent stands for the server's state when a tile is pressed.
+const FRESH_READ_MS = 30000;
+// Below this much of the start's limit left, the first check is not sent at all.
+const LEAST_CHECK_MS = 1000;
+
+// The buttons' looks for an attendance.
+function looks(attendance: Attendance): Pick<State, 'isAbsenIn' | 'isAbsenOut'> {
+  if (attendance.kind === 'unknown') return { isAbsenIn: true, isAbsenOut: true };
+  const clockedIn = attendance.kind === 'in';
+  return { isAbsenIn: clockedIn, isAbsenOut: !clockedIn };
+}
 const ABSEN_FAILED = 'Telah terjadi kesalahan saat mengirim absen:\n';
 const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
 const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda';
@@ -94,6 +121,7 @@ export default class HomeScreen extends Screen<Props, State> {
   state: State = {
     isAbsenIn: true,
     isAbsenOut: true,
+    attendance: attendanceOf(undefined, false, Date.now()),
     showLoading: false,
     modalVisible: false,
     modalAbsenInVisible: false,
@@ -110,17 +138,40 @@ export default class HomeScreen extends Screen<Props, State> {
   private keptSelfie: { image: string; question: Question } | null = null;
   // From the selfie to the server's answer: a second "YA" starts nothing.
   private sending = false;
+  // The last read of the open attendance record, and whether the last check failed.
+  private lastRead: AttendanceRead | undefined;
+  private checkFailed = false;
 
   protected async screenDidMount() {
     void checkPermission();
     this.createNotificationListeners();
     this.userData = await device.getUserData();
     if (!this.mounted) return;
-    this.update({ showLoading: true });
-    void this.checkAbsen();
+    // Opened by the app's start, the check shares the start's time limit.
+    const left = takeStartTimeLeft();
+    if (left !== undefined && left < LEAST_CHECK_MS) {
+      this.checkFailed = true;
+      this.showAttendance();
+    } else {
+      this.update({ showLoading: true });
+      void this.checkAbsen(left);
+    }
     void this.getNotifSum();
-    // Coming back from another screen of the home stack refreshes the badge only.
-    this.onShowAgain(this.props.navigation, () => void this.getNotifSum());
+    // Coming back from another screen of the home stack refreshes the badge, and the
+    // attendance when it is not known.
+    this.onShowAgain(this.props.navigation, () => {
+      void this.getNotifSum();
+      if (this.state.attendance.kind === 'unknown') void this.readAttendance(true);
+    });
+    // The signal back: an attendance not known is read again.
+    let online = true;
+    this.releaseOnClose(
+      watchConnectivity((now) => {
+        const returned = now && !online;
+        online = now;
+        if (returned && this.state.attendance.kind === 'unknown') void this.readAttendance(true);
+      }),
+    );
   }
 
   createNotificationListeners() {
@@ -141,15 +192,51 @@ export default class HomeScreen extends Screen<Props, State> {
     this.update({ unreadNotif: outcome.kind === 'value' ? countUnread(outcome.value) : 0 });
   };
 
-  checkAbsen = async () => {
-    const outcome = await postCheckAbsen(this.userData?.employee?.[0]?.id);
-    // An answer that is not a search result is no proof of being clocked out: the driver is
-    // told, since the server clocks out whoever presses a button while a record is open.
-    if (outcome.kind !== 'value' && !sessionEnded(outcome)) plainAlert(CHECK_FAILED);
-    const clockedIn = outcome.kind === 'value' && hasOpenRecord(outcome.value);
+  checkAbsen = async (timeoutMs?: number) => {
+    await this.readAttendance(false, timeoutMs);
+    this.update({ showLoading: false });
+  };
+
+  // Reads the open attendance record; resolves with what it said (undefined when it could
+  // not be read). An answer that is not a search result is no proof of being clocked out:
+  // the driver is told (unless `quiet`), since the server clocks out whoever presses a
+  // button while a record is open, and the attendance stays as known before (not at all,
+  // unless read earlier today).
+  private async readAttendance(quiet: boolean, timeoutMs?: number): Promise<boolean | undefined> {
+    const outcome = await postCheckAbsen(this.userData?.employee?.[0]?.id, timeoutMs);
+    let clockedIn: boolean | undefined;
+    if (outcome.kind === 'value') {
+      clockedIn = hasOpenRecord(outcome.value);
+      this.lastRead = { clockedIn, at: Date.now() };
+      this.checkFailed = false;
+    } else {
+      this.checkFailed = true;
+      if (!quiet && !sessionEnded(outcome)) plainAlert(CHECK_FAILED);
+    }
+    this.showAttendance();
+    return clockedIn;
+  }
+
+  private showAttendance() {
     if (!this.mounted) return;
+    const attendance = attendanceOf(this.lastRead, this.checkFailed, Date.now());
     LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
-    this.update({ isAbsenIn: clockedIn, isAbsenOut: !clockedIn, showLoading: false });
+    this.update({ attendance, ...looks(attendance) });
+  }
+
+  // A press of an attendance button: its question, once the server's attendance is known
+  // and allows it.
+  private pressAbsen = async (button: 'in' | 'out') => {
+    if (this.sending) return;
+    let press = absenPress(this.state.attendance, button);
+    if (press === 'check') {
+      this.update({ showLoading: true });
+      await this.checkAbsen();
+      press = absenPress(this.state.attendance, button);
+    }
+    if (press === 'ask') {
+      this.update(button === 'in' ? { modalAbsenInVisible: true } : { modalAbsenOutVisible: true });
+    }
   };
 
   handleGetPictures = async (source: 'camera' | 'gallery') => {
@@ -179,7 +266,7 @@ export default class HomeScreen extends Screen<Props, State> {
     this.update({ modalAbsenInVisible: false, modalAbsenOutVisible: false });
     this.sending = true;
     try {
-      await this.setAbsen(image);
+      await this.setAbsen(image, question === 'modalAbsenInVisible' ? 'in' : 'out');
     } finally {
       this.sending = false;
     }
@@ -204,13 +291,27 @@ export default class HomeScreen extends Screen<Props, State> {
     }
   }
 
-  setAbsen = async (image: string) => {
+  setAbsen = async (image: string, button: 'in' | 'out' = 'in') => {
     this.update({ showLoading: true });
     const position = await this.position();
     if (!position) {
       // Nothing was sent: the question opens again with the selfie kept for the retry.
       const question = this.keptSelfie?.question;
       this.update(question ? { showLoading: false, [question]: true } : { showLoading: false });
+      return;
+    }
+    // The call toggles: it goes only on a fresh read that the server holds the attendance
+    // the driver asked to change. Without one nothing is sent (the selfie is kept for the
+    // next "YA"); with another, the driver is told and the buttons follow the server.
+    const clockedIn = await this.readAttendance(false);
+    if (clockedIn === undefined) {
+      this.update({ showLoading: false });
+      return;
+    }
+    if (!stillAsked(clockedIn, button)) {
+      this.keptSelfie = null;
+      this.update({ showLoading: false });
+      plainAlert(clockedIn ? ALREADY_IN : ALREADY_OUT);
       return;
     }
     this.keptSelfie = null;
@@ -265,9 +366,23 @@ export default class HomeScreen extends Screen<Props, State> {
     else openLogin();
   };
 
-  private openWorkArea(route: 'PreCheck' | 'Pekerjaanku') {
-    if (this.state.isAbsenIn) this.props.navigation.navigate(route);
-    else plainAlert('Mohon absen terlebih dahulu');
+  // A work area opens only while the driver is clocked in, as the server says now: a read
+  // of the last moments stands for it, else the server is asked (an earlier read of today
+  // stands in when it cannot be reached).
+  private async openWorkArea(route: 'PreCheck' | 'Pekerjaanku') {
+    if (this.sending || this.state.showLoading) return;
+    const fresh = this.lastRead && Date.now() - this.lastRead.at < FRESH_READ_MS;
+    if (!fresh) {
+      this.update({ showLoading: true });
+      await this.readAttendance(true);
+      this.update({ showLoading: false });
+      if (!this.mounted) return;
+    }
+    const attendance = this.state.attendance;
+    const press = areaPress(attendance);
+    if (press === 'open') this.props.navigation.navigate(route);
+    else if (press === 'clock-in-first') plainAlert('Mohon absen terlebih dahulu');
+    else if (attendance.kind === 'unknown') plainAlert(attendance.reason);
   }
 
   private renderTile(caption: string, testID: string, picture: ReactNode, onPress: () => void) {
@@ -289,6 +404,7 @@ export default class HomeScreen extends Screen<Props, State> {
     const {
       isAbsenIn,
       isAbsenOut,
+      attendance,
       showLoading,
       modalVisible,
       modalAbsenInVisible,
@@ -348,9 +464,7 @@ export default class HomeScreen extends Screen<Props, State> {
               <Button
                 text="ABSENSI KEDATANGAN"
                 secondary={isAbsenIn}
-                onPress={() => {
-                  if (this.state.isAbsenOut) this.setState({ modalAbsenInVisible: true });
-                }}
+                onPress={() => void this.pressAbsen('in')}
                 textStyle={styles.absenText}
                 testID="home-absen-in"
               />
@@ -359,21 +473,24 @@ export default class HomeScreen extends Screen<Props, State> {
               <Button
                 text="ABSENSI PULANG"
                 secondary={isAbsenOut}
-                onPress={() => {
-                  if (this.state.isAbsenIn) this.setState({ modalAbsenOutVisible: true });
-                }}
+                onPress={() => void this.pressAbsen('out')}
                 textStyle={styles.absenText}
                 testID="home-absen-out"
               />
             </View>
           </View>
+          {attendance.kind === 'unknown' && (
+            <Text style={[styleFonts.primaryFontFamily, styles.unknown]} testID="home-absen-unknown">
+              {attendance.reason}
+            </Text>
+          )}
 
           <View style={styleHomeScreen.mainMenuRow}>
             {this.renderTile('PRE CHECK', 'home-tile-precheck', <PreCheckPicture />, () =>
-              this.openWorkArea('PreCheck'),
+              void this.openWorkArea('PreCheck'),
             )}
             {this.renderTile('PEKERJAANKU', 'home-tile-pekerjaanku', <JobsPicture />, () =>
-              this.openWorkArea('Pekerjaanku'),
+              void this.openWorkArea('Pekerjaanku'),
             )}
           </View>
           <View style={styleHomeScreen.mainMenuRow}>
@@ -449,6 +566,7 @@ const styles = StyleSheet.create({
   absenRow: { flexDirection: 'row', marginVertical: 30, marginHorizontal: 10 },
   absenCell: { flex: 1, marginHorizontal: 10 },
   absenText: { fontSize: 13 },
+  unknown: { textAlign: 'center', color: palette.slateGrey, marginTop: -18, marginBottom: 24 },
   centred: { textAlign: 'center' },
   timeLine: { textAlign: 'center', marginTop: 10, color: palette.slateGrey },
 });
