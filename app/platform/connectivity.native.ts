@@ -7,8 +7,8 @@ export type * from './connectivity.types';
 
 // A network that is known to be down, or known to lead nowhere, is offline; while the
 // platform has not said (undefined) the phone counts as online, so no banner flashes.
-const online = (state: NetworkState) =>
-  state.isConnected !== false && state.isInternetReachable !== false;
+const online = (state: NetworkState | null | undefined) =>
+  state?.isConnected !== false && state?.isInternetReachable !== false;
 
 // The platform tells of its network only asynchronously: the last thing it said is kept,
 // from the first question on, for the calls that must know at once.
@@ -20,7 +20,8 @@ function follow(): void {
   following = true;
   getNetworkStateAsync()
     .then((state) => {
-      lastOnline ??= online(state);
+      // What a listener heard meanwhile is newer.
+      if (state) lastOnline ??= online(state);
     })
     .catch((e: unknown) => devLog('network state', e));
   addNetworkStateListener((state) => {

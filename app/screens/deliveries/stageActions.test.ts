@@ -5,7 +5,8 @@ import { usable } from '../../services/call';
 import { device } from '../../services/device';
 import { getBookingDetail } from './bookingDetail';
 import { mapNextHit, pushStageAction, stageKwargs } from './stageActions';
-import { detailFixture, position, session } from './testSupport';
+import { noConnection, timedOut } from '../../services/unreached';
+import { detailFixture, position, session, stage } from './testSupport';
 
 const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
 const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
@@ -91,39 +92,82 @@ describe('pushStageAction', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('after a refusal still records the position, then alerts and resolves false', async () => {
-    const post = jest
-      .spyOn(api, 'postData')
-      .mockImplementation(async (_path, params) =>
-        params?.model === 'korvane.booking.line'
-          ? { error: { message: 'Odoo Server Error', data: { message: 'Tahap tidak sesuai' } } }
-          : { result: 12 },
-      );
-    await expect(pushStageAction('action_done', 57)).resolves.toBe(false);
-    expect(models(post)).toEqual([
-      'korvane.booking.line.action_done',
-      'korvane.location.history.create',
-    ]);
-    expect(plainAlerts()).toEqual([PUSH_FAILED + 'Error: Tahap tidak sesuai']);
-  });
+  // A server holding the line at `stage`, answering its push and the position from a script.
+  function serveLine(
+    stageCode: string,
+    push: object | Error,
+    positionAnswer: object | Error = { result: 12 },
+  ) {
+    return jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+      const answer =
+        path === '/web/dataset/detail-booking'
+          ? { result: detailFixture({ stage_id: [stage(5, stageCode)] }) }
+          : params?.model === 'korvane.booking.line'
+            ? push
+            : positionAnswer;
+      if (answer instanceof Error) throw answer;
+      return answer as never;
+    });
+  }
+  const stageModels = (post: jest.SpyInstance) =>
+    post.mock.calls.map(([path, params]) =>
+      path === '/web/dataset/detail-booking' ? 'detail' : `${params.model}.${params.method}`,
+    );
+  const NOT_UNDERSTOOD =
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.';
+  const refusal = {
+    error: { message: 'Odoo Server Error', data: { message: 'Status pekerjaan sudah berubah' } },
+  };
 
   it.each([
-    ['false', { result: false }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
-    ['nothing', { jsonrpc: '2.0', id: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
-    ['a list', { result: [57] }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
-  ])('an answer of %s is no stage change: position, alert, false', async (_case, answer, text) => {
-    const post = jest
-      .spyOn(api, 'postData')
-      .mockImplementation(async (_path, params) =>
-        params?.model === 'korvane.booking.line' ? (answer as never) : { result: 12 },
-      );
+    ['a refusal', refusal, 'Error: Status pekerjaan sudah berubah'],
+    ['an answer of false', { result: false }, NOT_UNDERSTOOD],
+    ['an answer of nothing', { jsonrpc: '2.0', id: null }, NOT_UNDERSTOOD],
+    ['an answer of a list', { result: [57] }, NOT_UNDERSTOOD],
+  ])('%s of a step the line does not hold: position, alert, false', async (_case, answer, text) => {
+    const post = serveLine('deliver', answer);
     await expect(pushStageAction('action_arrived', 57)).resolves.toBe(false);
-    expect(models(post)).toEqual([
+    expect(stageModels(post)).toEqual([
       'korvane.booking.line.action_arrived',
       'korvane.location.history.create',
+      'detail',
     ]);
     expect(plainAlerts()).toEqual([PUSH_FAILED + text]);
   });
+
+  it.each([
+    ['stands at the step', 'arrived'],
+    ['has moved past it', 'received'],
+  ])('a refusal of a step the line holds is no failure: the line %s', async (_case, code) => {
+    serveLine(code, refusal);
+    await expect(pushStageAction('action_arrived', 57)).resolves.toBe(true);
+    expect(plainAlerts()).toEqual([]);
+  });
+
+  // An acceptance whose answer was lost: the line says whether it went.
+  it.each([
+    ['holds it: accepted, its position recorded', 'assigned', true, []],
+    [
+      'does not hold it: not known yet, and pressing again is safe',
+      'pending_approval',
+      false,
+      [
+        'Belum pasti terkirim: server tidak menjawab dalam batas waktu, dan server belum menunjukkan datanya. Periksa sinyal lalu tekan lagi; aplikasi memeriksa server lebih dulu, jadi tidak akan terkirim dua kali.',
+      ],
+    ],
+  ])(
+    'a push whose answer was lost is looked for on the line: one that %s',
+    async (_case, code, accepted, told) => {
+      const post = serveLine(code, timedOut(20000));
+      await expect(pushStageAction('action_approve', 57)).resolves.toBe(accepted);
+      expect(plainAlerts()).toEqual(told);
+      expect(stageModels(post)).toEqual([
+        'korvane.booking.line.action_approve',
+        'detail',
+        ...(accepted ? ['korvane.location.history.create'] : []),
+      ]);
+    },
+  );
 
   it('on an ended session says nothing more and records no position', async () => {
     const post = jest.spyOn(api, 'postData').mockResolvedValue({
@@ -151,8 +195,8 @@ describe('pushStageAction', () => {
 
   it.each([
     [
-      'the stage call does not reach the server (no position is recorded)',
-      () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
+      'the stage call cannot leave the phone (no position is recorded)',
+      () => jest.spyOn(api, 'postData').mockRejectedValue(noConnection(undefined, true)),
       OFFLINE,
       ['korvane.booking.line.action_loading'],
     ],
