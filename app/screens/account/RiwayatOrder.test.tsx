@@ -139,7 +139,11 @@ describe('RiwayatOrder', () => {
       { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
       'Error: Akses ditolak',
     ],
-    ['no records list', { result: { length: 0 } }, expect.stringMatching(/^Error: .*records/)],
+    [
+      'no records list',
+      { result: { length: 0 } },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
     [
       'no connection',
       new TypeError('Network request failed'),
@@ -198,7 +202,13 @@ describe('RiwayatOrder', () => {
       [],
       0,
     ],
-    ['result null', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.', [], 0],
+    [
+      'result null',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+      [],
+      0,
+    ],
   ])('jobs: %s is said once, and every sound row shows', async (_n, answer, text, names, done) => {
     serve(stages, answer);
     await renderPage();

@@ -77,16 +77,20 @@ it('without a position shows the place alone', async () => {
 
 describe('an invalid place', () => {
   it.each([
-    ['missing', undefined, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    [
+      'missing',
+      undefined,
+      'Error: Data pekerjaan tidak memuat titik lokasi yang dapat ditampilkan di peta.',
+    ],
     [
       'a text latitude',
       { latitude: '-6.8', longitude: 107.6 },
-      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+      'Error: Data pekerjaan tidak memuat titik lokasi yang dapat ditampilkan di peta.',
     ],
     [
       'a coordinate that parsed to NaN',
       { latitude: NaN, longitude: 107.6 },
-      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+      'Error: Data pekerjaan tidak memuat titik lokasi yang dapat ditampilkan di peta.',
     ],
   ])('%s brings the alert and no place marker', async (_case, mapCoord, text) => {
     await open({ mapCoord, address: '' });
