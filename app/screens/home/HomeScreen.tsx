@@ -161,7 +161,7 @@ export default class HomeScreen extends Screen<Props, State> {
     // attendance when it is not known.
     this.onShowAgain(this.props.navigation, () => {
       void this.getNotifSum();
-      if (this.state.attendance.kind === 'unknown') void this.readAttendance(true);
+      if (this.attendanceNow().kind === 'unknown') void this.readAttendance(true);
     });
     // The signal back: an attendance not known is read again.
     let online = true;
@@ -169,7 +169,7 @@ export default class HomeScreen extends Screen<Props, State> {
       watchConnectivity((now) => {
         const returned = now && !online;
         online = now;
-        if (returned && this.state.attendance.kind === 'unknown') void this.readAttendance(true);
+        if (returned && this.attendanceNow().kind === 'unknown') void this.readAttendance(true);
       }),
     );
   }
@@ -217,9 +217,14 @@ export default class HomeScreen extends Screen<Props, State> {
     return clockedIn;
   }
 
+  // The attendance as the reads so far tell it (the screen's state follows it a moment later).
+  private attendanceNow(): Attendance {
+    return attendanceOf(this.lastRead, this.checkFailed, Date.now());
+  }
+
   private showAttendance() {
     if (!this.mounted) return;
-    const attendance = attendanceOf(this.lastRead, this.checkFailed, Date.now());
+    const attendance = this.attendanceNow();
     LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
     this.update({ attendance, ...looks(attendance) });
   }
@@ -228,11 +233,11 @@ export default class HomeScreen extends Screen<Props, State> {
   // and allows it.
   private pressAbsen = async (button: 'in' | 'out') => {
     if (this.sending) return;
-    let press = absenPress(this.state.attendance, button);
+    let press = absenPress(this.attendanceNow(), button);
     if (press === 'check') {
       this.update({ showLoading: true });
       await this.checkAbsen();
-      press = absenPress(this.state.attendance, button);
+      press = absenPress(this.attendanceNow(), button);
     }
     if (press === 'ask') {
       this.update(button === 'in' ? { modalAbsenInVisible: true } : { modalAbsenOutVisible: true });
@@ -378,7 +383,7 @@ export default class HomeScreen extends Screen<Props, State> {
       this.update({ showLoading: false });
       if (!this.mounted) return;
     }
-    const attendance = this.state.attendance;
+    const attendance = this.attendanceNow();
     const press = areaPress(attendance);
     if (press === 'open') this.props.navigation.navigate(route);
     else if (press === 'clock-in-first') plainAlert('Mohon absen terlebih dahulu');
