@@ -22,9 +22,7 @@ export function foundIn(
   }
   const rows = answerRecords(outcome);
   if (!rows) {
-    return outcome.kind === 'mismatch'
-      ? { kind: 'unknown', failure: outcome }
-      : { kind: 'absent' };
+    return outcome.kind === 'mismatch' ? { kind: 'unknown', failure: outcome } : { kind: 'absent' };
   }
   return rows.some((row) => isRecord(row) && isIt(row)) ? { kind: 'found' } : { kind: 'absent' };
 }

@@ -202,7 +202,12 @@ describe('the login answer', () => {
       'mismatch',
       'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['nothing', null, 'mismatch', 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    [
+      'nothing',
+      null,
+      'mismatch',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
   ])('%s', async (_n, result, kind, error) => {
     answer({ result });
     expect(described(await postLogin(login))).toEqual([kind, error]);

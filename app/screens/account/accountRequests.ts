@@ -159,7 +159,10 @@ export function postProfileWrite(id: number, fields: ProfileFields): Promise<Out
 
 // The values of the driver's own employee record that a profile write sets (the photo only
 // when asked for: it is large).
-export function readProfile(id: number, withPhoto: boolean): Promise<Outcome<SearchResult<unknown>>> {
+export function readProfile(
+  id: number,
+  withPhoto: boolean,
+): Promise<Outcome<SearchResult<unknown>>> {
   return call({
     path: config.search_read_url,
     params: {

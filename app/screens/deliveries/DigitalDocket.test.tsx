@@ -141,7 +141,12 @@ it.each([
     'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     false,
   ],
-  ['no result', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.', false],
+  [
+    'no result',
+    { result: null },
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    false,
+  ],
 ])('a docket answer with %s is reported', async (_case, docket, text, qr) => {
   serve(docket, fleetAnswer);
   await open();

@@ -212,7 +212,11 @@ describe('TERIMA', () => {
 
   it.each([
     ['refuses', { error: { message: 'x', data: { message: 'Sudah diambil' } } }, 'Sudah diambil'],
-    ['answers false', { result: false }, 'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    [
+      'answers false',
+      { result: false },
+      'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
   ])('stays on the screen when the server %s', async (_case, answer, text) => {
     serve({ result: detailFixture() }, answer);
     const { navigation } = await open();

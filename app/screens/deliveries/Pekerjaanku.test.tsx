@@ -144,7 +144,12 @@ describe('an odd answer never costs the sound rows, and the overlay ends', () =>
       'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       [],
     ],
-    ['no result', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.', []],
+    [
+      'no result',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+      [],
+    ],
     [
       'a refusal',
       { error: { code: 200, message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },

@@ -285,7 +285,8 @@ describe('a step forward', () => {
     post.mockImplementationOnce(async () => ({ result: [true] }) as never);
     await advance(job);
     expect(alert.mock.calls.at(-1)[1]).toBe(
-      PUSH_FAILED + 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+      PUSH_FAILED +
+        'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     );
     expect(methods()).toEqual(['action_arrived', 'create']);
     expect(job.view()).toMatchObject({

@@ -88,7 +88,8 @@ export type LineStanding =
 
 export async function lineStanding(lineId: unknown, target: string): Promise<LineStanding> {
   const read = await readBookingDetail(lineId);
-  if (read.kind === 'unreached' || read.kind === 'refused') return { kind: 'unknown', failure: read };
+  if (read.kind === 'unreached' || read.kind === 'refused')
+    return { kind: 'unknown', failure: read };
   const detail = detailOf(read);
   if (!detail) {
     const failure: Failure =
@@ -181,7 +182,11 @@ export async function pushStageAction(
   return false;
 }
 
-async function afterAnswer(outcome: Outcome<true>, method: string, lineId: number): Promise<boolean> {
+async function afterAnswer(
+  outcome: Outcome<true>,
+  method: string,
+  lineId: number,
+): Promise<boolean> {
   const located = sessionEnded(outcome) ? undefined : await pushLocation();
   // The stage's own failure is the one the driver must hear of first; a refusal (or an odd
   // answer) of a step the line already holds is none: the screen follows the server.

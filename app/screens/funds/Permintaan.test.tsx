@@ -1,7 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-
-import { act } from '@testing-library/react-native';
 
 import { api } from '../../services/api';
 import { noConnection, timedOut } from '../../services/unreached';

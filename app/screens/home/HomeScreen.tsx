@@ -485,17 +485,26 @@ export default class HomeScreen extends Screen<Props, State> {
             </View>
           </View>
           {attendance.kind === 'unknown' && (
-            <Text style={[styleFonts.primaryFontFamily, styles.unknown]} testID="home-absen-unknown">
+            <Text
+              style={[styleFonts.primaryFontFamily, styles.unknown]}
+              testID="home-absen-unknown"
+            >
               {attendance.reason}
             </Text>
           )}
 
           <View style={styleHomeScreen.mainMenuRow}>
-            {this.renderTile('PRE CHECK', 'home-tile-precheck', <PreCheckPicture />, () =>
-              void this.openWorkArea('PreCheck'),
+            {this.renderTile(
+              'PRE CHECK',
+              'home-tile-precheck',
+              <PreCheckPicture />,
+              () => void this.openWorkArea('PreCheck'),
             )}
-            {this.renderTile('PEKERJAANKU', 'home-tile-pekerjaanku', <JobsPicture />, () =>
-              void this.openWorkArea('Pekerjaanku'),
+            {this.renderTile(
+              'PEKERJAANKU',
+              'home-tile-pekerjaanku',
+              <JobsPicture />,
+              () => void this.openWorkArea('Pekerjaanku'),
             )}
           </View>
           <View style={styleHomeScreen.mainMenuRow}>

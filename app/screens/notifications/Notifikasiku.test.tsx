@@ -148,7 +148,11 @@ describe('the inbox list', () => {
       { result: [{ id: 1, content: 'x', readed: false }] },
       'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['no result', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    [
+      'no result',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
   ])('after %s alerts and shows the list empty', async (_name, fault, text) => {
     failNext.search = fault;
     await showInbox();

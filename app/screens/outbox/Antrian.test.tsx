@@ -35,11 +35,13 @@ beforeEach(async () => {
   jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
   for (const entry of await outbox.list()) await outbox.discard(entry.id);
   // The line stays where it is; every push is refused.
-  post = jest.spyOn(api, 'postData').mockImplementation(async (path) =>
-    path === DETAIL
-      ? ({ result: detailFixture({ stage_id: [stage(5, 'arrived')] }) } as never)
-      : ({ error: { code: 200, data: { message: 'Status pekerjaan sudah berubah' } } } as never),
-  );
+  post = jest
+    .spyOn(api, 'postData')
+    .mockImplementation(async (path) =>
+      path === DETAIL
+        ? ({ result: detailFixture({ stage_id: [stage(5, 'arrived')] }) } as never)
+        : ({ error: { code: 200, data: { message: 'Status pekerjaan sudah berubah' } } } as never),
+    );
 });
 
 const DETAIL = '/web/dataset/detail-booking';

@@ -7,10 +7,9 @@ import { Outbox, outbox } from '../../services/outbox';
 import { noConnection, timedOut, type Unreached } from '../../services/unreached';
 import { messageEntry, messageKind } from '../chat/messageOutbox';
 import { MessageThread, type ThreadState } from '../chat/messageThread';
-import { emergencyKind } from '../emergency/emergencyOutbox';
+import { emergencyEntry, emergencyKind } from '../emergency/emergencyOutbox';
 import { postEmergency } from '../emergency/emergencyRequests';
 import { sendOrKeep } from './sendOrKeep';
-import { emergencyEntry } from '../emergency/emergencyOutbox';
 
 // Whatever the signal does to a message or an emergency report, the server ends up holding
 // it once: a try that may have arrived is looked for (by the key it wrote) before it goes

@@ -122,7 +122,11 @@ describe('the settings menu', () => {
       { result: pages },
       'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['result null', { result: null }, 'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.'],
+    [
+      'result null',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
     [
       'an error answer',
       { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
