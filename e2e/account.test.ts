@@ -12,11 +12,11 @@ import {
   injectFault,
   login,
   loginTitle,
-  NO_CONNECTION,
   openApp,
   pressAlertButton,
   records,
   resetServer,
+  NOT_SURE_BROKEN,
 } from './support';
 
 type Employee = {
@@ -332,7 +332,7 @@ test('a job created at 00:30 on the 1st, phone time, is listed under its own mon
   await expect(list.getByText(late.name, { exact: true })).toHaveCount(0);
 });
 
-test('without a connection the profile edit says so and keeps what was typed', async ({
+test('a profile edit whose connection breaks is looked for on the server, said not known yet, and keeps what was typed', async ({
   page,
   request,
 }) => {
@@ -342,7 +342,8 @@ test('without a connection the profile edit says so and keeps what was typed', a
   // Held until cleared: the browser retries a dropped POST once by itself.
   await injectFault(request, { path: '/web/dataset/call_kw', mode: 'drop', times: 0 });
   await page.getByTestId('edit-profile-submit').click();
-  await expectAlert(page, '', 'Terjadi kesalahan koneksi ke server:\n' + NO_CONNECTION);
+  // The write may have reached the server: read back, it is not there yet.
+  await expectAlert(page, '', NOT_SURE_BROKEN);
   await expect(overlay(page)).toHaveCount(0);
   await pressAlertButton(page, 'OK');
   await expect(page.getByTestId('edit-profile-name')).toHaveValue('Budi Sinyal Lemah');
