@@ -12,7 +12,8 @@ import { fits, type Struct } from './shapes';
 import { devLog } from './devLog';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
-// sent: stage steps, emergency reports and messages. Nothing kept is lost (the list lives
+// sent: stage steps (and the positions of steps pushed at once), emergency reports and
+// messages. Nothing kept is lost (the list lives
 // in the key-value store, its photos as files) and nothing is sent twice (an entry whose
 // earlier try may have reached the server is looked for there before it goes again, once
 // that try can no longer land).
@@ -22,7 +23,7 @@ export const OUTBOX_KEY = 'outbox';
 const PHOTO_GONE = 'Foto yang disimpan tidak ditemukan lagi di ponsel.';
 const ENTRY_UNREADABLE = 'Data yang disimpan tidak lengkap.';
 
-export type OutboxKind = 'stage' | 'emergency' | 'message';
+export type OutboxKind = 'stage' | 'emergency' | 'message' | 'position';
 
 export type OutboxEntry = {
   id: string;
@@ -488,7 +489,12 @@ function readEntries(text: string | null): OutboxEntry[] {
   }
 }
 
-const KINDS: readonly string[] = ['stage', 'emergency', 'message'] satisfies OutboxKind[];
+const KINDS: readonly string[] = [
+  'stage',
+  'emergency',
+  'message',
+  'position',
+] satisfies OutboxKind[];
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

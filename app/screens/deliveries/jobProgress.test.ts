@@ -13,9 +13,13 @@ jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/
 const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
 const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
-const POSITION = { latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 };
-// A kept step's position goes under a key of its own.
-const KEPT_POSITION = { ...POSITION, client_key: expect.any(String) };
+// A step's position goes under a key of its own.
+const KEPT_POSITION = {
+  latitude: '-6.9175',
+  longitude: '107.6191',
+  vehicle_id: 3,
+  client_key: expect.any(String),
+};
 const RECEIPT = { nama: 'Pak Agus', img: '', volume: 7, noDoket: 'DD-0057' };
 
 let server: LineServer;
@@ -229,7 +233,7 @@ describe('a step forward', () => {
     await advance(job);
     expect(pushes()).toEqual([
       ['action_unloading', {}],
-      ['create', POSITION],
+      ['create', KEPT_POSITION],
     ]);
     expect(job.view()).toMatchObject({
       status: 'Bongkar Muatan',

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import { usable } from '../../services/call';
 import { device } from '../../services/device';
+import { outbox } from '../../services/outbox';
 import { getBookingDetail } from './bookingDetail';
 import { mapNextHit, pushStageAction, stageKwargs } from './stageActions';
 import { noConnection, timedOut } from '../../services/unreached';
@@ -85,7 +86,14 @@ describe('pushStageAction', () => {
           model: 'korvane.location.history',
           method: 'create',
           kwargs: {},
-          args: [{ latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 }],
+          args: [
+            {
+              latitude: '-6.9175',
+              longitude: '107.6191',
+              vehicle_id: 3,
+              client_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+            },
+          ],
         },
       ],
     ]);
@@ -201,16 +209,6 @@ describe('pushStageAction', () => {
       ['korvane.booking.line.action_loading'],
     ],
     [
-      'the position record does not reach the server',
-      () =>
-        jest.spyOn(api, 'postData').mockImplementation(async (_path, params) => {
-          if (params?.model === 'korvane.location.history') throw new TypeError('Failed to fetch');
-          return { result: true };
-        }),
-      OFFLINE,
-      ['korvane.booking.line.action_loading', 'korvane.location.history.create'],
-    ],
-    [
       'no position can be read after an accepted call',
       () => {
         jest.spyOn(device, 'getDeviceLocation').mockResolvedValue(undefined);
@@ -224,6 +222,36 @@ describe('pushStageAction', () => {
     await expect(pushStageAction('action_loading', 57)).resolves.toBe(false);
     expect(models(post)).toEqual(calls);
     expect(plainAlerts()).toEqual([PUSH_FAILED + text]);
+  });
+});
+
+describe("a step's position that does not reach the server", () => {
+  beforeEach(async () => {
+    for (const entry of await outbox.list()) await outbox.discard(entry.id);
+    jest.spyOn(outbox, 'flush').mockResolvedValue();
+  });
+
+  it.each([
+    ['never left the phone', noConnection(undefined, true), false],
+    ['may have arrived', timedOut(20000), true],
+  ])('is kept, under its key, to go once (%s)', async (_case, error, uncertain) => {
+    const post = jest.spyOn(api, 'postData').mockImplementation(async (_path, params) => {
+      if (params?.model === 'korvane.location.history') throw error;
+      return { result: true };
+    });
+    await expect(pushStageAction('action_loading', 57)).resolves.toBe(true);
+    expect(plainAlerts()).toEqual([]);
+    const key = post.mock.calls[1][1].args[0].client_key;
+    expect(await outbox.listFor(7)).toMatchObject([
+      {
+        kind: 'position',
+        payload: {
+          key,
+          position: { latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 },
+        },
+      },
+    ]);
+    expect((await outbox.listFor(7))[0].uncertain === true).toBe(uncertain);
   });
 });
 

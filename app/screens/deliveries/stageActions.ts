@@ -2,19 +2,24 @@ import { plainAlert } from '../../platform/alert';
 import {
   ANSWER_NOT_UNDERSTOOD,
   failureOf,
+  landsBy,
   mayHaveArrived,
   sessionEnded,
   type Failure,
   type Outcome,
 } from '../../services/call';
+import { newCallKey } from '../../services/callKey';
+import { devLog } from '../../services/devLog';
 import type { Found } from '../../services/found';
+import { currentOwner, outbox } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
 import { shownText } from '../../services/shapes';
 import { uncertainRetryText } from '../../services/uncertain';
 import { currentStage, detailOf } from './bookingDetail';
 import type { BookingDetail } from './bookingShapes';
-import { pushStage, readBookingDetail } from './deliveryRequests';
-import { locationFailure, pushLocation } from './pushLocation';
+import { pushStage, readBookingDetail, recordPosition } from './deliveryRequests';
+import { positionEntry } from './positionOutbox';
+import { locationFailure, positionNow, type LocationOutcome } from './pushLocation';
 
 // The server's stage methods of a booking line.
 export const ACTION_APPROVE = 'action_approve';
@@ -173,7 +178,7 @@ export async function pushStageAction(
   }
   const standing = await lineStanding(lineId, target);
   if (standing.kind === 'holds') {
-    const located = await pushLocation();
+    const located = await recordStepPosition();
     const failure = locationFailure(located);
     if (failure) failureAlert(PUSH_FAILED, failure);
     return true;
@@ -182,12 +187,40 @@ export async function pushStageAction(
   return false;
 }
 
+// Records where the truck is for a step the server answered, under a key of its own: one
+// that does not reach the server is kept on the phone and sent once (looked for by its key
+// when its try may have arrived), so that no step's position is lost or recorded twice.
+async function recordStepPosition(): Promise<LocationOutcome> {
+  const read = await positionNow();
+  if (read.kind !== 'position') return read;
+  const key = newCallKey();
+  const outcome = await recordPosition(read.record, key);
+  if (outcome.kind !== 'unreached') return { kind: 'recorded' };
+  const owner = await currentOwner().catch(() => null);
+  if (owner === null) return outcome;
+  try {
+    const arrived = mayHaveArrived(outcome);
+    await outbox.add(
+      positionEntry(
+        owner,
+        { position: read.record, key },
+        arrived ? { uncertain: true, lookAfter: landsBy(outcome) } : { uncertain: false },
+      ),
+    );
+  } catch (e) {
+    devLog('position not kept', e);
+    return outcome;
+  }
+  void outbox.flush(owner).catch((e: unknown) => devLog('outbox: sending failed', e));
+  return { kind: 'recorded' };
+}
+
 async function afterAnswer(
   outcome: Outcome<true>,
   method: string,
   lineId: number,
 ): Promise<boolean> {
-  const located = sessionEnded(outcome) ? undefined : await pushLocation();
+  const located = sessionEnded(outcome) ? undefined : await recordStepPosition();
   // The stage's own failure is the one the driver must hear of first; a refusal (or an odd
   // answer) of a step the line already holds is none: the screen follows the server.
   let failure: Failure | Error | undefined = failureOf(outcome);
