@@ -310,9 +310,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           return 'fault: lost';
         }
         if (fault.mode === 'broken' && route) {
-          // The call is carried out, then the connection breaks before its answer goes.
+          // The call is carried out, its answer begins, and the connection breaks. (A
+          // connection closed before any byte of an answer is one a browser sends the call
+          // on again by itself, unseen by the app: that is a dropped call, not this.)
           await handleJson(route, req, new ServerResponse(req), path, body);
-          req.socket.destroy();
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+          res.write('{"jsonrpc": "2.0", ');
+          setTimeout(() => req.socket.destroy(), 20);
           return 'fault: broken';
         }
         if (fault.mode === 'delay' && route && req.socket.destroyed) {

@@ -123,11 +123,11 @@ const positionCount = async () =>
       .records as unknown[]
   ).length;
 
-test('broken: the call is carried out, then the connection breaks at once', async () => {
+test('broken: the call is carried out, then the connection breaks as its answer begins', async () => {
   await control('/__test/faults', { path: '/web/dataset/call_kw', mode: 'broken' });
   const before = await positionCount();
   const started = Date.now();
-  await expect(createPosition(5000)).rejects.toThrow();
+  await expect(createPosition(5000).then((answer) => answer.text())).rejects.toThrow();
   expect(Date.now() - started).toBeLessThan(2000);
   expect(await positionCount()).toBe(before + 1);
 });

@@ -241,7 +241,8 @@ describe("a step's position that does not reach the server", () => {
     });
     await expect(pushStageAction('action_loading', 57)).resolves.toBe(true);
     expect(plainAlerts()).toEqual([]);
-    const key = post.mock.calls[1][1].args[0].client_key;
+    const [, params] = post.mock.calls[1] as [string, { args: { client_key: string }[] }];
+    const key = params.args[0].client_key;
     expect(await outbox.listFor(7)).toMatchObject([
       {
         kind: 'position',
