@@ -367,3 +367,24 @@ test('a session ended on the server: one alert, then the login screen', async ({
   await page.getByTestId('edit-profile-submit').click();
   await expectSessionEndedAtLogin(page);
 });
+
+test('a login held back after many wrong passwords says so, with the wait, not as a wrong password', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('login-email').fill(drivers.budi.email);
+  const heldBack = page.getByText(
+    /^ ?Terlalu banyak percobaan masuk\. Tunggu sebentar lalu coba lagi\. Sisa waktu tunggu: \d+ detik\. ?$/,
+  );
+  // Wrong passwords until the throttle holds the tries back (after its count of failures, 5 by
+  // default; a slow machine may need one more, the wait growing with each).
+  for (let i = 0; i < 10 && !(await heldBack.isVisible()); i += 1) {
+    await page.getByTestId('login-password').fill(`salah-${i}`);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByText('Username  / password salah').or(heldBack)).toBeVisible();
+  }
+  await expect(heldBack).toBeVisible();
+  await expect(page.getByText('Username  / password salah')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+});
