@@ -140,7 +140,8 @@ const config: ExpoConfig = {
     },
     googleServicesFile: googleServicesFile(),
     // What the app does, and nothing more: positions (precise or approximate, also in the
-    // background while a driver is logged in), photos, and the heartbeat's foreground service.
+    // background while a driver is logged in), photos, the heartbeat's foreground service,
+    // and the short vibrations of a job offered and a stage confirmed.
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -148,6 +149,7 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.CAMERA',
+      'android.permission.VIBRATE',
     ],
     // expo-camera asks for the microphone for video, which the app never records; the template's
     // overlay permission is for the development menu, which debug builds declare on their own.

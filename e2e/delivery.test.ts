@@ -55,13 +55,15 @@ test('the road of one job: accepted, driven stage by stage to done, with volume 
   await page.clock.runFor(600);
   await expect(page.getByTestId(/^map-marker-coordinate_/)).toHaveCount(2);
   await expect(page.getByTestId('pengantaran-docket')).toHaveCount(0);
-  await expect(deliveryNext(page)).toHaveText('BERIKUTNYA');
+  // The button names the step it takes, under its caption.
+  await expect(deliveryNext(page)).toHaveText(/^BERIKUTNYA/);
+  await expect(page.getByTestId('pengantaran-next-sub')).toHaveText('Muat di Plant');
   await deliveryNext(page).click();
   await confirmStage(page, 'Muat di Plant');
 
   // loading: the volume first; "Cancel" sends nothing and keeps what was typed.
   await expect(deliveryStatus(page)).toHaveText('Muat di Plant');
-  await expect(deliveryNext(page)).toHaveText('ISI VOLUME');
+  await expect(deliveryNext(page)).toHaveText(/^ISI VOLUME/);
   await deliveryNext(page).click();
   await expect(page.getByTestId('volume-input')).toHaveValue('');
   await page.getByTestId('volume-input').fill('7.5');
@@ -94,7 +96,7 @@ test('the road of one job: accepted, driven stage by stage to done, with volume 
   await confirmStage(page, 'Bongkar Muatan');
 
   // unloading: the receipt, with a photo and the docket number from its QR code.
-  await expect(deliveryNext(page)).toHaveText('ISI DOKET');
+  await expect(deliveryNext(page)).toHaveText(/^ISI DOKET/);
   await deliveryNext(page).click();
   const dialog = page.getByTestId('docket-dialog');
   await dialog.getByTestId('docket-nama').fill('Pak Agus');

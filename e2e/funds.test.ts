@@ -106,10 +106,10 @@ test('request money from the delivery screen', async ({ page, request }) => {
     office.getByTestId(`office-fund-row-${created.id}`).getByTestId('office-fund-state'),
   ).toHaveText('Disetujui');
 
-  // Back in the app the list keeps its earlier copy; the request screen reads the request
-  // afresh, now approved, and the driver takes it.
+  // Back in the app the list has followed the office's notification; the request screen
+  // reads the request afresh, approved, and the driver takes it.
   await page.bringToFront();
-  await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Menunggu persetujuan');
+  await expect(page.getByTestId(`fund-row-${created.id}`)).toContainText('Disetujui');
   await page.getByTestId(`fund-row-${created.id}`).click();
   await expect(page.getByTestId('fund-process')).toBeVisible();
   await expect(page.getByTestId('fund-row-status')).toContainText('Disetujui');

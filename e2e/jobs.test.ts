@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import {
+  alertBox,
   budiVehicle,
   clearFaults,
   clockIn,
@@ -10,7 +11,6 @@ import {
   injectFault,
   linesOf,
   login,
-  NO_ANSWER_IN_TIME,
   NOT_UNDERSTOOD,
   NO_CONNECTION,
   officeLogin,
@@ -195,6 +195,29 @@ async function offerJob(browser: Browser): Promise<string> {
 
 const escaped = (code: string) => code.replace(/\//g, '\\/');
 
+test('the job under way is one tap from home, and its back control leads to the job list', async ({
+  page,
+  request,
+}) => {
+  const vehicle = await budiVehicle(request);
+  const underWay = (
+    await records<Line & { booking_state_code: string }>(request, 'korvane.booking.line')
+  ).find((l) => l.fleet_id && l.fleet_id[0] === vehicle && l.booking_state_code === 'deliver')!;
+  await login(page, 'budi');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // Clocked out the card stays away, as the job list does.
+  await expect(page.getByTestId('home-job-under-way')).toHaveCount(0);
+  await clockIn(page);
+  const card = page.getByTestId('home-job-under-way');
+  await expect(card.getByTestId('home-job-code')).toHaveText(underWay.name);
+  await expect(card.getByTestId('home-job-stage')).toHaveText('Dalam Perjalanan');
+  await expect(card.getByTestId('home-job-site')).not.toBeEmpty();
+  await card.click();
+  await expect(page.getByTestId('pengantaran-kode')).toHaveText(underWay.name);
+  await page.getByTestId('pengantaran').getByTestId('header-back').click();
+  await expect(page.getByTestId('pekerjaanku')).toBeVisible();
+});
+
 test('the office offers a new job; its notification opens it', async ({
   page,
   browser,
@@ -239,7 +262,7 @@ test('a job offered while the list is open appears; from its notification to don
   const status = page.getByTestId('pengantaran-status');
   for (const stage of ['Muat di Plant', 'Dalam Perjalanan', 'Tiba di Lokasi', 'Bongkar Muatan']) {
     if (stage === 'Dalam Perjalanan') {
-      await expect(next).toHaveText('ISI VOLUME');
+      await expect(next).toHaveText(/^ISI VOLUME/);
       await next.click();
       // A decimal comma is the decimal point.
       await page.getByTestId('volume-input').fill('7,5');
@@ -250,7 +273,7 @@ test('a job offered while the list is open appears; from its notification to don
     await confirmStage(page, stage);
     await expect(status).toHaveText(stage);
   }
-  await expect(next).toHaveText('ISI DOKET');
+  await expect(next).toHaveText(/^ISI DOKET/);
   await next.click();
   await page.getByTestId('docket-dialog').getByTestId('docket-nama').fill('Pak Hendra');
   await page.getByTestId('docket-berikutnya').click();
@@ -281,7 +304,7 @@ test('a job offered while the list is open appears; from its notification to don
 });
 
 test.describe('the job list on a bad connection', () => {
-  test('a dropped connection: the reason in Indonesian, no overlay left, and a reload from the web control', async ({
+  test('a dropped connection: the rows last read, saying when, no overlay left, and a reload from the web control', async ({
     page,
     browser,
     request,
@@ -297,18 +320,34 @@ test.describe('the job list on a bad connection', () => {
     // Chromium retries a dropped POST once, so the fault holds until cleared.
     await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
     await page.getByTestId('pekerjaanku-refresh').click();
+    await expect(page.getByTestId('pekerjaanku-kept')).toHaveText(
+      /^Data terakhir: \d\d\.\d\d, tanpa sinyal$/,
+    );
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+    await expect(alertBox(page)).toHaveCount(0);
+
+    await clearFaults(request);
+    await page.getByTestId('pekerjaanku-refresh').click();
+    await expect(page.getByTestId('pekerjaanku-kept')).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+  });
+
+  test('a dropped connection before any list was read: the reason in Indonesian and no rows', async ({
+    page,
+    request,
+  }) => {
+    await login(page, 'budi');
+    await clockIn(page);
+    await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
+    await page.getByTestId('home-tile-pekerjaanku').click();
     await expectAlert(
       page,
       '',
       'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + NO_CONNECTION,
     );
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(rows).toHaveCount(0);
-    await pressAlertButton(page, 'OK');
-
-    await clearFaults(request);
-    await page.getByTestId('pekerjaanku-refresh').click();
-    await expect(rows).toHaveCount(shown);
+    await expect(page.getByTestId(/^job-row-/)).toHaveCount(0);
   });
 
   test('an answer holding a broken row shows the sound ones, and the job opens', async ({
@@ -368,13 +407,9 @@ test.describe('the job list on a bad connection', () => {
     await page.getByTestId('pekerjaanku-refresh').click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await page.clock.runFor(20500);
-    await expectAlert(
-      page,
-      '',
-      'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + NO_ANSWER_IN_TIME,
-    );
+    // The rows last read stay, saying when they were read.
+    await expect(page.getByTestId('pekerjaanku-kept')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('pekerjaanku').getByTestId('header-back')).toBeEnabled();
   });
 });

@@ -1,7 +1,7 @@
 import { expect, request as apiRequest, test, type Page } from '@playwright/test';
 
 import { budiLine } from './fundsSupport';
-import { drivers, officeLogin, records, resetServer, rpc } from './support';
+import { drivers, officeLogin, PNG, records, resetServer, rpc } from './support';
 
 // The office console used as the person playing the office uses it during a demo: offer
 // a job, answer a driver in the job's chat, approve a fund request; the driver's side is
@@ -139,5 +139,78 @@ test('offer a job, reply in a thread and approve a fund request, live', async ({
   );
   expect(told.click_action).toBe(`request_money_id;${requestId}`);
   expect(told.content).toContain('Rp. 150.000');
+  await budi.dispose();
+});
+
+test('an emergency report raises the alarm on whatever page is open, until the office has seen it', async ({
+  page: office,
+  request,
+  baseURL,
+}) => {
+  const line = await budiLine(request);
+  const budi = await budiApp(baseURL!);
+  const alarm = office.getByTestId('office-alarm-darurat');
+
+  await officeLogin(office, 'dana');
+  await expect(office.getByTestId('office-live')).toHaveText('Langsung');
+  await expect(alarm).toBeHidden();
+  // A browser lets a page sound once the office has clicked in it.
+  await office.locator('h2').click();
+
+  await budi.callKw('korvane.booking.emergency', 'create', [
+    { booking_line_id: line.id, note: 'Rem blong di turunan', image: PNG.toString('base64') },
+  ]);
+  await expect(alarm).toBeVisible();
+  await expect(alarm).toContainText('DARURAT Laporan keadaan darurat baru belum dilihat.');
+  await expect(alarm).toHaveAttribute('data-sound', 'on');
+
+  // Another page of the console shows it too, until the report itself has been in view.
+  await office.getByTestId('office-menu-chat').click();
+  await expect(alarm).toBeVisible();
+  await alarm.getByRole('link', { name: 'Buka Darurat' }).click();
+  await expect(office.getByTestId('office-emergency-note').first()).toHaveText(
+    'Rem blong di turunan',
+  );
+  await expect(alarm).toBeHidden();
+  await office.getByTestId('office-menu-pekerjaan').click();
+  await expect(office.locator('section#pekerjaan')).toBeVisible();
+  await expect(alarm).toBeHidden();
+  await budi.dispose();
+});
+
+test('a fund request approved with a photo of the slip from the computer', async ({
+  page: office,
+  request,
+  baseURL,
+}) => {
+  const line = await budiLine(request);
+  const budi = await budiApp(baseURL!);
+  const requestId: number = await budi.callKw('korvane.request.money', 'create', [
+    {
+      booking_line_id: line.id,
+      request_by_id: budi.employeeId,
+      nominal: '100000',
+      request_note_id: 1,
+    },
+  ]);
+
+  await officeLogin(office, 'dana');
+  const approve = office.locator('#form-dana-approve');
+  await approve.getByLabel('Permintaan', { exact: true }).selectOption(String(requestId));
+  await approve
+    .getByLabel(/^atau foto sendiri/)
+    .setInputFiles({ name: 'slip.png', mimeType: 'image/png', buffer: PNG });
+  await expect(approve.locator('input[name="picture_base64"]')).not.toHaveValue('');
+  await approve.getByRole('button', { name: 'Setujui' }).click();
+  await expect(notice(office)).toHaveText(new RegExp(`^Permintaan dana #${requestId} disetujui`));
+
+  // The photo as the browser made it: a JPEG; the next approval does not reuse it.
+  const [approved] = (
+    await records<{ id: number; image_cash_withdrawal: string }>(request, 'korvane.request.money')
+  ).filter((r) => r.id === requestId);
+  expect(Buffer.from(approved.image_cash_withdrawal, 'base64').subarray(0, 3)).toEqual(
+    Buffer.from([0xff, 0xd8, 0xff]),
+  );
+  await expect(approve.locator('input[name="picture_base64"]')).toHaveValue('');
   await budi.dispose();
 });

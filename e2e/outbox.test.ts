@@ -86,7 +86,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   await expect(deliveryStatus(page)).toHaveText('Bongkar Muatan');
 
   // The receipt, with its photo, for the step after the kept one.
-  await expect(deliveryNext(page)).toHaveText('ISI DOKET');
+  await expect(deliveryNext(page)).toHaveText(/^ISI DOKET/);
   await deliveryNext(page).click();
   const dialog = page.getByTestId('docket-dialog');
   await dialog.getByTestId('docket-nama').fill('Pak Agus');
@@ -105,7 +105,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
     'Menunggu sinyal: Pesanan Diterima',
   ]);
   await expect(deliveryStatus(page)).toHaveText('Pesanan Diterima');
-  await expect(deliveryNext(page)).toHaveText('BERIKUTNYA');
+  await expect(deliveryNext(page)).toHaveText(/^BERIKUTNYA/);
   await page.screenshot({ path: test.info().outputPath('outbox-delivery-waiting.png') });
 
   // From here on the screens tell of their failed reads (and, at the end, of the position
@@ -202,7 +202,7 @@ test('a step whose answer was lost is kept, checked against the line before it g
   // and only its position goes.
   await expect(waiting(page)).toHaveCount(0);
   await expect(deliveryStatus(page)).toHaveText('Bongkar Muatan');
-  await expect(deliveryNext(page)).toHaveText('ISI DOKET');
+  await expect(deliveryNext(page)).toHaveText(/^ISI DOKET/);
   await expect(alertBox(page)).toHaveCount(0);
   await expect.poll(async () => (await positionsAt(request, vehicle, AT_SITE)).length).toBe(1);
   expect((await lineOf(request, underWay.id)).booking_state_code).toBe('unloading');

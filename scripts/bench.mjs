@@ -1,7 +1,8 @@
-// npm run bench: the app beside a blank Expo app of the same versions, and the dev server
-// under a fleet's load. Each figure is printed beside its goal; the exit code is 1 when
-// one misses. Settings: BENCH_PORT (default 8190; the blank app's server takes the next
-// port), BENCH_RUNS (browser visits of each app, default 5).
+// npm run bench: the app beside a blank Expo app of the same versions, what a driver waits
+// for on a slow link, and the dev server under a fleet's load. Each figure is printed beside
+// its goal; the exit code is 1 when one misses. Settings: BENCH_PORT (default 8190; the blank
+// app's server takes the next port), BENCH_RUNS (browser visits of each app and roads of a
+// driver, default 5).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -9,10 +10,11 @@ import { join } from 'node:path';
 
 import { blankExports, cacheDir } from './lib/blankApp.mjs';
 import { findChromium } from './lib/chromium.mjs';
+import { driverRoad } from './lib/driverRoad.mjs';
 import { ensureDeps, root } from './lib/ensureDeps.mjs';
 import { exportEnvFor } from './lib/exportHost.mjs';
 import { androidSizes, filesUnder, webSizes } from './lib/exportSizes.mjs';
-import { firstVisit, launchBrowser, SLOW_LINK } from './lib/firstVisit.mjs';
+import { firstVisit, launchBrowser, SLOW_LINK, until, waitForFaces } from './lib/firstVisit.mjs';
 import { run } from './lib/run.mjs';
 
 ensureDeps();
@@ -22,15 +24,24 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 if (!Number.isInteger(port) || port <= 0) throw new Error(`BENCH_PORT ${process.env.BENCH_PORT}`);
 
 const GOALS = {
-  hermesRatio: 2.0,
+  hermesRatio: 1.8,
   androidAssetBytes: 500_000,
-  webGzipRatio: 3.0,
-  firstVisitRatio: 3.0,
-  jobListMs: 5,
+  firstVisitRatio: 2.0,
+  firstScriptsRatio: 2.0,
+  loginToHomeMs: 1500,
+  homeToListMs: 700,
+  listToDeliveryMs: 1100,
+  stagePushMs: 1600,
+  jobListMs: 2,
   flatRatio: 1.5,
+  unreadMs: 5,
+  unreadFlatRatio: 1.5,
   detailStatements: 10,
   unreadShare: 0.25,
 };
+
+// The blank app's one line of text (scripts/lib/blankApp.mjs).
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 const verdicts = [];
 const kb = (n) => `${(n / 1000).toFixed(n < 10_000 ? 1 : 0)} KB`;
@@ -76,25 +87,14 @@ verdict(
   `≤ ${mb(GOALS.androidAssetBytes)}`,
 );
 note('launcher icon and splash picture: native resources of the Android project, not counted');
-const webRatio = app.web.entryGzip / base.web.totalGzip;
-verdict(
-  webRatio <= GOALS.webGzipRatio,
-  'web JavaScript a first visit loads, gzipped',
-  `${kb(app.web.entryGzip)}, blank ${kb(base.web.totalGzip)}, ${times(webRatio)}`,
-  `≤ ${times(GOALS.webGzipRatio)}`,
-);
-note(
-  `all web JavaScript: ${kb(app.web.totalGzip)} gzipped (${times(app.web.totalGzip / base.web.totalGzip)}), ` +
-    `${kb(app.web.totalBytes)} uncompressed; ${kb(app.web.totalGzip - app.web.entryGzip)} of it ` +
-    'is the screens after the login, loaded once the login shows',
-);
-
 // --- what the dev server sends --------------------------------------------------------
 const { startServer } = await import('../devserver/src/server.ts');
 const appServer = await startServer({
   port,
   dbPath: ':memory:',
   staticDir: join(root, 'dist-web'),
+  // The roads start each from the demo data (/__test/reset).
+  testMode: true,
 });
 const blankServer = await startServer({ port: port + 1, dbPath: ':memory:', staticDir: blank.web });
 try {
@@ -165,46 +165,58 @@ try {
   );
 
   // --- first visit ----------------------------------------------------------------------
-  console.log(
-    `\n=== first visit to the login, CPU ${SLOW_LINK.cpuSlowdown}× slower, ` +
-      `${SLOW_LINK.latencyMs} ms round trip, ${SLOW_LINK.kbitPerSecond} kbit/s; median of ${runs} ===`,
-  );
   const chromium = findChromium();
   if (!chromium) {
-    verdict(false, 'first visit', 'no Chromium (install it or set CHROMIUM_PATH)', 'measured');
+    verdict(
+      false,
+      'the browser figures',
+      'no Chromium (install it or set CHROMIUM_PATH)',
+      'measured',
+    );
   } else {
     const browser = await launchBrowser(chromium);
+    console.log(
+      `\n=== first visit until the login can be typed into, CPU ${SLOW_LINK.cpuSlowdown}× slower, ` +
+        `${SLOW_LINK.latencyMs} ms round trip, ${SLOW_LINK.kbitPerSecond} kbit/s; median of ${runs} ===`,
+    );
     const faces = ['SOURCESANSPRO-REGULAR', 'SOURCESANSPRO-BOLD'];
+    // Typeable: the e-mail field is there, and the login's text is drawn in the app's faces
+    // (past the browser's 12 s font timeout it would be drawn in another).
+    const appReady = async (page) => {
+      await until(page, () => document.querySelector('[data-testid="login-email"]') !== null);
+      return waitForFaces(page, faces, 12_000);
+    };
+    const blankReady = (page) =>
+      until(page, (text) => document.body.innerText.includes(text), BLANK_TEXT);
     const visits = { app: [], blank: [] };
     // Taken in turns, so that a disturbance of the machine falls on both alike.
     for (let i = 0; i < runs; i += 1) {
-      visits.app.push(await firstVisit(browser, appServer.url, 'SILAHKAN MASUK', faces));
-      visits.blank.push(
-        await firstVisit(browser, blankServer.url, 'Open up App.tsx to start working on your app!'),
-      );
+      visits.app.push(await firstVisit(browser, appServer.url, appReady));
+      visits.blank.push(await firstVisit(browser, blankServer.url, blankReady));
     }
-    await browser.close();
     const appMs = median(visits.app.map((v) => v.ms));
     const blankMs = median(visits.blank.map((v) => v.ms));
     verdict(
-      appMs / blankMs <= GOALS.firstVisitRatio,
-      'first visit to the login screen',
+      visits.app.every((v) => v.readiness) && appMs / blankMs <= GOALS.firstVisitRatio,
+      "first visit to a typeable login in the app's faces",
       `${ms(appMs)}, blank ${ms(blankMs)}, ${times(appMs / blankMs)}` +
-        ` (app ${visits.app.map((v) => v.ms).join(', ')}; blank ${visits.blank.map((v) => v.ms).join(', ')})`,
+        ` (app ${visits.app.map((v) => v.ms).join(', ')}; blank ${visits.blank.map((v) => v.ms).join(', ')})` +
+        (visits.app.every((v) => v.readiness) ? '' : '; the faces were not loaded in 12 s'),
       `≤ ${times(GOALS.firstVisitRatio)}`,
     );
-    const fontsOk = visits.app.every((v) => v.fontsLoaded && v.ms < 12_000);
+    const appBytes = median(visits.app.map((v) => v.scriptBytes));
+    const blankBytes = median(visits.blank.map((v) => v.scriptBytes));
     verdict(
-      fontsOk,
-      "text in the app's faces",
-      fontsOk ? 'loaded when the login shows, every visit' : 'not loaded when the login showed',
-      'no wait for the 12 s font timeout',
+      appBytes / blankBytes <= GOALS.firstScriptsRatio,
+      'web JavaScript downloaded until then, on the wire',
+      `${kb(appBytes)}, blank ${kb(blankBytes)}, ${times(appBytes / blankBytes)}`,
+      `≤ ${times(GOALS.firstScriptsRatio)}`,
     );
     const [first] = visits.app;
-    const loaded = app.web.scripts.filter((s) => first.scripts.includes(s.url));
     note(
-      `scripts before the login showed: ${loaded.map((s) => s.url.split('/').pop()).join(', ')}` +
-        ` (${kb(loaded.reduce((n, s) => n + s.gzip, 0))} gzipped)`,
+      `scripts by then: ${first.scripts.map((p) => p.split('/').pop()).join(', ')}; ` +
+        `the first chunk ${kb(app.web.entryGzip)} gzipped (blank ${kb(base.web.totalGzip)}), ` +
+        `all web JavaScript ${kb(app.web.totalGzip)} gzipped`,
     );
     const duplicates = first.calls.filter(
       (p, i) => p !== '/web/session/get_session_info' && first.calls.indexOf(p) !== i,
@@ -215,6 +227,35 @@ try {
       JSON.stringify(first.calls),
       'no duplicate reads',
     );
+
+    // --- the driver's road ------------------------------------------------------------------
+    console.log(
+      `\n=== a driver's road on the same link, from the demo data; median of ${runs} ===`,
+    );
+    const roads = [];
+    for (let i = 0; i < runs; i += 1) roads.push(await driverRoad(browser, appServer.url));
+    await browser.close();
+    const road = (key, label, goal) => {
+      const figures = roads.map((r) => r[key]);
+      const figure = median(figures);
+      verdict(figure <= goal, label, `${ms(figure)} (${figures.join(', ')})`, `≤ ${ms(goal)}`);
+    };
+    road(
+      'loginToHome',
+      'login → home usable (MASUK until the attendance is shown)',
+      GOALS.loginToHomeMs,
+    );
+    note(
+      `the screens after the login had arrived before MASUK in ${roads.filter((r) => r.laterBeforeMasuk).length} ` +
+        `of ${runs} roads (the driver types the login for about 4 s)`,
+    );
+    road('homeToList', 'home → job list', GOALS.homeToListMs);
+    road(
+      'listToDelivery',
+      'a job from the list → the delivery screen usable',
+      GOALS.listToDeliveryMs,
+    );
+    road('stagePush', 'one stage push (OK until the next stage shows)', GOALS.stagePushMs);
   }
 } finally {
   await appServer.close();
@@ -222,7 +263,9 @@ try {
 }
 
 // --- the dev server under load ----------------------------------------------------------
-console.log('\n=== dev server: a page of 10 jobs (search_read) as the app asks for it ===');
+console.log(
+  "\n=== dev server: the fleet's drivers asking what the app asks, other drivers and pages mixed ===",
+);
 const { buildLargeDatabase, LARGE_SIZES } = await import('../devserver/src/seed/large.ts');
 const { openDatabase } = await import('../devserver/src/db/open.ts');
 const { createRegistry } = await import('../devserver/src/models/index.ts');
@@ -250,17 +293,22 @@ if (!existsSync(demoDb)) {
   store.db.pragma('wal_checkpoint(TRUNCATE)');
   store.close();
 }
-note(
-  `large database: ${LARGE_SIZES.jobs} more jobs on ${LARGE_SIZES.vehicles} vehicles ` +
-    `(docket photos of ${kb(LARGE_SIZES.photoBytes)}), ${LARGE_SIZES.positions} positions, ` +
-    `${LARGE_SIZES.notifications} notifications`,
-);
 // Three rounds, the median of each figure: other work on the machine comes and goes.
 const rounds = { large: [], demo: [] };
 for (let i = 0; i < 3; i += 1) {
-  rounds.large.push(await benchServer(largeDb, { clients: [1, 10, 50], requests: 3000 }));
-  rounds.demo.push(await benchServer(demoDb, { clients: [10], requests: 3000 }));
+  rounds.large.push(
+    await benchServer(largeDb, { clients: [1, 10, 50], requests: 2000, growth: [1, 10] }),
+  );
+  rounds.demo.push(await benchServer(demoDb, { clients: [10], requests: 2000 }));
 }
+const [firstLarge] = rounds.large;
+note(
+  `large database: a fleet's year, ${firstLarge.drivers} drivers with a truck each, ` +
+    `${LARGE_SIZES.days} working days of ${LARGE_SIZES.jobsPerDay} loads (${firstLarge.pages} pages ` +
+    `of the job list), fund requests and notifications of those jobs, ` +
+    `${LARGE_SIZES.positionsPerDay} positions a truck and day; the demo data: ` +
+    `${rounds.demo[0].drivers} drivers, ${rounds.demo[0].pages} pages`,
+);
 const at = (list, clients) =>
   median(list.map((figures) => figures.jobList.find((f) => f.clients === clients).medianMs));
 const large10 = at(rounds.large, 10);
@@ -274,7 +322,7 @@ for (const clients of [1, 10, 50]) {
   if (clients === 10)
     verdict(
       figure < GOALS.jobListMs,
-      `${clients} clients, large database`,
+      `the job list, a page of 10, ${clients} clients, large database`,
       line,
       `< ${GOALS.jobListMs} ms`,
     );
@@ -282,9 +330,33 @@ for (const clients of [1, 10, 50]) {
 }
 verdict(
   large10 / demo10 <= GOALS.flatRatio,
-  'from the demo data to the large database',
-  `${ms(demo10)} → ${ms(large10)} at 10 clients, ${times(large10 / demo10)}`,
+  'the job list from the demo data to the large database',
+  `${ms(demo10)} → ${ms(large10)} at 10 clients, ${times(large10 / demo10)} ` +
+    "(the demo's few pages are mostly answered from what the server keeps)",
   `≤ ${times(GOALS.flatRatio)}`,
+);
+const unread10 = median(rounds.large.map((f) => f.unread.medianMs));
+verdict(
+  unread10 <= GOALS.unreadMs,
+  'the unread count after a new notification, 10 clients, large database',
+  `${ms(unread10)} median`,
+  `≤ ${GOALS.unreadMs} ms`,
+);
+const growth = (list, index) => median(list.map((f) => f.unreadGrowth[index].medianMs));
+const [demoGrowth, largeGrowth, grownGrowth] = [
+  growth(rounds.demo, 0),
+  growth(rounds.large, 0),
+  growth(rounds.large, 1),
+];
+const counts = [rounds.demo[0].unreadGrowth[0], ...firstLarge.unreadGrowth].map(
+  (g) => g.notifications,
+);
+verdict(
+  grownGrowth / demoGrowth <= GOALS.unreadFlatRatio,
+  "the unread count as a driver's notifications grow, 1 client",
+  `${ms(demoGrowth)} → ${ms(largeGrowth)} → ${ms(grownGrowth)} for ${counts.join(' → ')} ` +
+    `notifications, ${times(grownGrowth / demoGrowth)}`,
+  `≤ ${times(GOALS.unreadFlatRatio)}`,
 );
 const last = rounds.large.at(-1);
 verdict(
@@ -295,7 +367,7 @@ verdict(
 );
 verdict(
   last.unreadBytes <= GOALS.unreadShare * last.unreadAllFieldsBytes,
-  'the unread count',
+  "the unread count's answer",
   `${kb(last.unreadBytes)} for ${last.notifications} notifications (${kb(last.unreadSentBytes)} as sent), ` +
     `every text ${kb(last.unreadAllFieldsBytes)}`,
   `≤ ${GOALS.unreadShare * 100} % of the answer with every text`,

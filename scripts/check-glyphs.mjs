@@ -3,14 +3,26 @@
 // - an icon name used by a screen that app/assets/fonts/icon-glyphs.json does not list;
 // - a listed name whose code point is not the icon set's own, or that its subset font lacks;
 // - a character of the app's own texts that a text face lacks;
-// - an icon set imported from @expo/vector-icons instead of app/components/icons.
-import { readdirSync, readFileSync } from 'node:fs';
+// - an icon set imported from @expo/vector-icons instead of app/components/icons;
+// - a text face without its browser copy, or a page (public/index.html) that does not preload
+//   the login's faces as the web build names them now.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 import { root } from './lib/ensureDeps.mjs';
 import { fontCodePoints } from './lib/fontCmap.mjs';
-import { fontsDir, ICON_SETS, iconGlyphsFile, readJson, TEXT_FACES } from './lib/fontSubsets.mjs';
+import {
+  fontsDir,
+  ICON_SETS,
+  iconGlyphsFile,
+  pageTemplate,
+  PRELOAD_END,
+  PRELOAD_START,
+  firstFaceAddresses,
+  readJson,
+  TEXT_FACES,
+} from './lib/fontSubsets.mjs';
 
 const ICONS_MODULE = 'app/components/icons.ts';
 // The components of app/components/icons and the helpers that take a glyph name of theirs.
@@ -118,6 +130,25 @@ for (const face of TEXT_FACES) {
       const char = String.fromCodePoint(point);
       problems.push(`${at}: ${face.file} lacks "${char}" (U+${point.toString(16).toUpperCase()})`);
     }
+  }
+}
+
+const missingWebFaces = TEXT_FACES.filter((f) => !existsSync(join(fontsDir, f.webFile)));
+for (const face of missingWebFaces) {
+  problems.push(`${face.webFile} is missing; run node scripts/subset-fonts.mjs`);
+}
+if (missingWebFaces.length === 0) {
+  const page = readFileSync(pageTemplate, 'utf8');
+  const preloaded = [
+    ...page
+      .slice(page.indexOf(PRELOAD_START), page.indexOf(PRELOAD_END))
+      .matchAll(/href="([^"]+)"/g),
+  ].map((m) => m[1]);
+  if (preloaded.join('\n') !== firstFaceAddresses().join('\n')) {
+    problems.push(
+      `${relative(root, pageTemplate)} does not preload the login's faces as the build names ` +
+        'them; run node scripts/subset-fonts.mjs',
+    );
   }
 }
 

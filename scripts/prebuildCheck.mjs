@@ -225,10 +225,12 @@ function checkCommon(android, manifest) {
     'FOREGROUND_SERVICE',
     'FOREGROUND_SERVICE_LOCATION',
     'CAMERA',
+    // React Native's vibrator module throws without it.
+    'VIBRATE',
   ].map((p) => `android.permission.${p}`);
   const missing = needed.filter((p) => !manifest.granted.includes(p));
   check(
-    'location (fine and coarse, background), foreground service and camera permissions',
+    'location (fine and coarse, background), foreground service, camera and vibration permissions',
     missing.length === 0,
     missing.join(', '),
   );

@@ -2,6 +2,7 @@
 // and web exports, the Android prebuild check, the development web export and the browser
 // tests. Ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
@@ -89,8 +90,28 @@ await step(
   exportEnv,
 );
 
+// The browser tests start their own dev servers: on E2E_PORT (8079 unless set) and, for the
+// kit gallery, on the port 100 above it. A port another program holds would fail them with
+// a message about the server; it is named here instead.
+const e2ePort = Number(process.env.E2E_PORT ?? 8079);
+const portFree = (port) =>
+  new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .once('listening', () => probe.close(() => resolve(true)));
+    probe.listen(port, '127.0.0.1');
+  });
+const busyPorts = [];
+for (const port of [e2ePort, e2ePort + 100]) if (!(await portFree(port))) busyPorts.push(port);
+
 const chromium = findChromium();
-if (!chromium) {
+if (busyPorts.length > 0) {
+  console.log(
+    `\nBrowser tests not run: port ${busyPorts.join(' and ')} is in use. Stop what listens there, ` +
+      `or give the tests other ports: E2E_PORT=<port> npm test (the kit gallery takes <port>+100).`,
+  );
+  failedSteps.push('browser tests (port in use)');
+} else if (!chromium) {
   const how =
     'install Chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary';
   if (process.env.CI === 'true') {

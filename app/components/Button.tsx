@@ -8,7 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, kitColours, palette, raised } from '../theme';
+import { fontFamily } from '../theme/fonts';
+import { kitColours, palette } from '../theme/palette';
+import { raised } from '../theme/raised';
+import { MIN_TOUCH } from '../theme/touch';
 
 export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   text?: string;
@@ -18,6 +21,8 @@ export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   primary?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  // A second, smaller line under the caption: what the press leads to.
+  subText?: string;
 };
 
 export function Button({
@@ -27,6 +32,7 @@ export function Button({
   primary: _primary,
   style,
   textStyle,
+  subText,
   ...touchable
 }: ButtonProps) {
   const variant = disabled ? 'disabled' : secondary ? 'secondary' : 'primary';
@@ -40,12 +46,22 @@ export function Button({
       style={[styles.box, boxByVariant[variant], style]}
     >
       <Text style={[styles.caption, captionByVariant[variant], textStyle]}>{text}</Text>
+      {subText ? (
+        <Text
+          style={[captionByVariant[variant], styles.subCaption]}
+          testID={touchable.testID ? `${touchable.testID}-sub` : undefined}
+        >
+          {subText}
+        </Text>
+      ) : null}
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
+    // A gloved finger's size, whatever the caption.
+    minHeight: MIN_TOUCH,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -54,6 +70,7 @@ const styles = StyleSheet.create({
     ...raised(8),
   },
   caption: { fontSize: 14, textAlign: 'center' },
+  subCaption: { fontSize: 14, textAlign: 'center', marginTop: 2, fontFamily: fontFamily.regular },
 });
 
 const boxByVariant = StyleSheet.create({

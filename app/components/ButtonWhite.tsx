@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, palette, raised } from '../theme';
+import { fontFamily, MIN_TOUCH, palette, raised } from '../theme';
 
 export type ButtonWhiteProps = Omit<TouchableOpacityProps, 'style'> & {
   text?: string;
@@ -31,6 +31,7 @@ export function ButtonWhite({ text, style, textStyle, ...touchable }: ButtonWhit
 
 const styles = StyleSheet.create({
   box: {
+    minHeight: MIN_TOUCH,
     borderWidth: 1.3,
     borderColor: palette.rouge,
     borderRadius: 10,

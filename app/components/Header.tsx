@@ -13,7 +13,8 @@ export function Header({ title, IcoLeft, IcoRight }: HeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.slot}>{IcoLeft}</View>
-      <Text style={[styleFonts.h4, styles.title]} numberOfLines={1} accessibilityRole="header">
+      {/* A long title wraps on a narrow phone rather than losing its end. */}
+      <Text style={[styleFonts.h4, styles.title]} numberOfLines={2} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.slot}>{IcoRight}</View>

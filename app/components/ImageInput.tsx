@@ -8,6 +8,7 @@ import {
   PromiseOpenCamera,
   type ImageRecord,
   type ImageRequest,
+  type PictureFor,
 } from './imagePicking';
 import { devWarn } from '../services/devLog';
 
@@ -19,6 +20,8 @@ export type ImageInputProps = {
   title?: string;
   btnText?: string;
   customWrapper?: StyleProp<ViewStyle>;
+  // What the picture is for, as the form stands when the button is pressed.
+  pictureFor?: () => PictureFor | undefined;
   testID?: string;
 };
 
@@ -33,12 +36,13 @@ export class ImageInput extends Component<ImageInputProps> {
   }
 
   buttonOnPress = async (): Promise<void> => {
-    const { resource, onSuccess, onError } = this.props;
+    const { resource, onSuccess, onError, pictureFor } = this.props;
     try {
+      const purpose = pictureFor?.();
       const record: ImageRecord =
         resource === 'camera'
-          ? await PromiseOpenCamera(this.request)
-          : await PromiseImagePicker(this.request);
+          ? await PromiseOpenCamera(this.request, purpose)
+          : await PromiseImagePicker(this.request, purpose);
       if (typeof onSuccess === 'function') onSuccess(record);
     } catch (e) {
       devWarn('ImagePicker Err', e);

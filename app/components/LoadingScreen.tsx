@@ -3,7 +3,8 @@ import { useContext, useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { holdBackKey } from '../platform/backKeyHold';
-import { palette, styleGlobalScreen } from '../theme';
+import { palette } from '../theme/palette';
+import { styleGlobalScreen } from '../theme/styleGlobalScreen';
 
 export type LoadingScreenProps = { show?: boolean };
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, palette, raised } from '../theme';
+import { fontFamily, MIN_TOUCH, palette, raised } from '../theme';
 
 export type MultiButtonEntry = Omit<TouchableOpacityProps, 'style'> & {
   primary?: boolean;
@@ -59,7 +59,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...raised(8),
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  entry: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
   entryPrimary: { backgroundColor: palette.rouge },
   entryPlain: { backgroundColor: palette.white },
   caption: { fontSize: 14, textAlign: 'center' },

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnectivity } from '../platform/connectivity';
-import { fontFamily, palette } from '../theme';
+import { fontFamily } from '../theme/fonts';
+import { palette } from '../theme/palette';
 
 const OFFLINE_NOTICE = 'Tidak ada sambungan internet. Periksa sinyal Anda.';
 

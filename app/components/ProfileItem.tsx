@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { styleFonts } from '../theme';
+import { MIN_TOUCH, styleFonts, touchRoom } from '../theme';
 import { isEmptyValue } from './relational';
 import { rowStyles } from './rowStyles';
 import { ScaledImage } from './ScaledImage';
@@ -35,6 +35,7 @@ export function ProfileItem({
           <TouchableOpacity
             accessibilityRole="link"
             onPress={() => navigation?.navigate('GantiPassword')}
+            style={LINK_ROOM}
           >
             <Text style={[rowStyles.value, styleFonts.link]}>Ganti Password</Text>
           </TouchableOpacity>
@@ -45,6 +46,9 @@ export function ProfileItem({
     </View>
   );
 }
+
+// The link's line is about 25 high; its target reaches a finger's height above and below it.
+const LINK_ROOM = touchRoom(MIN_TOUCH, 25);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },

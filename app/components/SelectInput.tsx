@@ -11,7 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, kitColours, palette, raised, styleFieldInput, styleFonts } from '../theme';
+import {
+  fontFamily,
+  kitColours,
+  MIN_TOUCH,
+  palette,
+  raised,
+  styleFieldInput,
+  styleFonts,
+} from '../theme';
 import { isEmptyValue } from './relational';
 
 export type SelectChoice = { value: string | number; text?: string };
@@ -159,7 +167,12 @@ const styles = StyleSheet.create({
     ...raised(8),
     elevation: 200,
   },
-  choice: { paddingVertical: 14, paddingHorizontal: 16 },
+  choice: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
   choiceSeparator: { borderBottomWidth: 1, borderBottomColor: kitColours.listSeparator },
   choiceText: {
     fontFamily: fontFamily.semibold,

@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { palette } from '../theme/palette';
 
 // Android draws the app edge to edge, under a transparent status bar: the bar's colour is
 // whatever the screen paints beneath it, and only its icons' tone is set here.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fontFamily, palette } from '../theme';
+import { fontFamily, palette, touchRoom } from '../theme';
 import { rowStyles } from './rowStyles';
 
 export type SwitchItemProps = {
@@ -9,6 +9,9 @@ export type SwitchItemProps = {
   hideBottomLine?: boolean;
   testID?: string;
 };
+
+// The pill is drawn 64 by 25; a gloved finger touches it through 48 of height.
+const PILL_ROOM = touchRoom(64, 25);
 
 // A setting row. The switch shows the screen's value and only reports a flip.
 export function SwitchItem({ data, onSwitch, hideBottomLine = false, testID }: SwitchItemProps) {
@@ -26,11 +29,13 @@ export function SwitchItem({ data, onSwitch, hideBottomLine = false, testID }: S
         onPress={() => {
           if (typeof onSwitch === 'function') onSwitch(!on);
         }}
-        style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
+        style={PILL_ROOM}
       >
-        {on ? <Text style={[styles.state, styles.stateOn]}>On</Text> : null}
-        <View style={[styles.knob, on ? styles.knobOn : styles.knobOff]} />
-        {on ? null : <Text style={[styles.state, styles.stateOff]}>Off</Text>}
+        <View style={[styles.pill, on ? styles.pillOn : styles.pillOff]}>
+          {on ? <Text style={[styles.state, styles.stateOn]}>On</Text> : null}
+          <View style={[styles.knob, on ? styles.knobOn : styles.knobOff]} />
+          {on ? null : <Text style={[styles.state, styles.stateOff]}>Off</Text>}
+        </View>
       </TouchableOpacity>
     </View>
   );

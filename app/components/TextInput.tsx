@@ -9,7 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamily, palette, raised, styleFonts } from '../theme';
+import { fontFamily } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { raised } from '../theme/raised';
+import { styleFonts } from '../theme/styleFonts';
 
 export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
   title?: string;

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamily, palette } from '../theme';
+import { fontFamily } from '../theme/fonts';
+import { palette } from '../theme/palette';
 
 export type TextRequiredProps = { text?: string; testID?: string };
 

@@ -1,9 +1,9 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { localTime } from '../services/dates';
 import { device } from '../services/device';
-import { fontFamily, palette } from '../theme';
+import { fontFamily, kitColours, palette } from '../theme';
 import { ImageAssets } from './ImageAssets';
 import { pairName } from './relational';
 import { rowStyles } from './rowStyles';
@@ -33,6 +33,8 @@ export type TouchableItemProps = {
   booking?: string;
   // Type 3: the request's state in words, under its amount.
   status?: string;
+  // Types 1 to 3: drawn under the row's own texts (a job row's stage, site and time).
+  footer?: ReactNode;
   onPress?: unknown;
   hideBottomLine?: boolean;
   testID?: string;
@@ -75,7 +77,10 @@ export class TouchableItem extends Component<TouchableItemProps, State> {
         testID={this.props.testID}
         style={[styles.row, !this.props.hideBottomLine && rowStyles.separator]}
       >
-        <View style={styles.body}>{this.renderBody()}</View>
+        <View style={styles.body}>
+          {this.renderBody()}
+          {this.props.footer}
+        </View>
         <ImageAssets.ChevronNext width={20} />
       </TouchableOpacity>
     );
@@ -166,7 +171,7 @@ const styles = StyleSheet.create({
   historyHead: { paddingVertical: 14, paddingHorizontal: 20 },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   historyBold: { color: palette.slateGrey, fontSize: 15, fontFamily: fontFamily.bold },
-  panel: { backgroundColor: palette.coolGrey, paddingVertical: 12, paddingHorizontal: 20 },
+  panel: { backgroundColor: kitColours.lineGrey, paddingVertical: 12, paddingHorizontal: 20 },
   panelText: { color: palette.black, fontSize: 15, fontFamily: fontFamily.regular },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   placeText: { marginLeft: 8, flex: 1 },

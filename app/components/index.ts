@@ -27,7 +27,9 @@ export {
   PromiseOpenCamera,
   type ImageRecord,
   type ImageRequest,
+  type PictureFor,
 } from './imagePicking';
+export { KeptNotice, keptTimeText, type KeptNoticeProps } from './KeptNotice';
 export { KeyboardRoom, type KeyboardRoomProps } from './KeyboardRoom';
 export { Label, LabelJSXChildren, type LabelProps } from './Label';
 export { LoadingScreen, type LoadingScreenProps } from './LoadingScreen';

@@ -88,7 +88,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', color: '#212121', marginBottom: 12 },
   message: { fontSize: 16, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  // As Android's dialog buttons: a finger's size, whatever the caption.
+  button: {
+    minWidth: 64,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 8,
+  },
   pressed: { opacity: 0.5 },
   buttonText: {
     fontSize: 15,

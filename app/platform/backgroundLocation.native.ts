@@ -1,5 +1,13 @@
-import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  getBackgroundPermissionsAsync,
+  hasStartedLocationUpdatesAsync,
+  type LocationObject,
+  requestBackgroundPermissionsAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location';
+import { defineTask } from 'expo-task-manager';
 
 import type {
   BackgroundLocation,
@@ -14,11 +22,11 @@ export const POSITION_TASK = 'korvane-position-heartbeat';
 
 let handler: BackgroundPositionsHandler | null = null;
 
-type TaskData = { locations?: Location.LocationObject[] };
+type TaskData = { locations?: LocationObject[] };
 
 // Defined when this module loads: Android may start the JavaScript for the task alone, with no
 // screen, and delivers the batch to whatever is defined under the task's name.
-TaskManager.defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
+defineTask<TaskData>(POSITION_TASK, async ({ data, error }) => {
   if (error) {
     devLog('background positions', error.message);
     return;
@@ -44,16 +52,16 @@ export const backgroundLocation: BackgroundLocation = {
   },
 
   async hasPermission() {
-    return (await Location.getBackgroundPermissionsAsync()).granted;
+    return (await getBackgroundPermissionsAsync()).granted;
   },
 
   async requestPermission() {
-    return (await Location.requestBackgroundPermissionsAsync()).granted;
+    return (await requestBackgroundPermissionsAsync()).granted;
   },
 
   async start(intervalMs, notice) {
-    await Location.startLocationUpdatesAsync(POSITION_TASK, {
-      accuracy: Location.Accuracy.High,
+    await startLocationUpdatesAsync(POSITION_TASK, {
+      accuracy: Accuracy.High,
       timeInterval: intervalMs,
       distanceInterval: 0,
       // A parked truck is still reported every minute.
@@ -69,9 +77,7 @@ export const backgroundLocation: BackgroundLocation = {
 
   async stop() {
     // "Started" here only means registered, which is all that unregistering needs.
-    const registered = await Location.hasStartedLocationUpdatesAsync(POSITION_TASK).catch(
-      () => false,
-    );
-    if (registered) await Location.stopLocationUpdatesAsync(POSITION_TASK);
+    const registered = await hasStartedLocationUpdatesAsync(POSITION_TASK).catch(() => false);
+    if (registered) await stopLocationUpdatesAsync(POSITION_TASK);
   },
 };

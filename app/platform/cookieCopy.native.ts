@@ -1,10 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import { setItemAsync } from 'expo-secure-store';
 import type { CookieCopyAdapter } from './cookieCopy.types';
 
 // The Set-Cookie values carry the session secret, so their copy goes to the
 // encrypted store rather than the plain key-value store.
 export async function saveCookieCopy(values: string[]): Promise<void> {
-  await SecureStore.setItemAsync('cookies', JSON.stringify(values));
+  await setItemAsync('cookies', JSON.stringify(values));
 }
 
 export function readSetCookies(headers: Headers): string[] {

@@ -30,8 +30,10 @@ export function DatePicker({ value, onPick, testID }: DatePickerProps) {
       style={{
         margin: '8px 20px',
         padding: 8,
+        minHeight: 48,
+        boxSizing: 'border-box',
         fontSize: 16,
-        border: '1px solid rgb(167,169,172)',
+        border: '1px solid rgb(106,108,111)',
         borderRadius: 10,
         color: 'rgb(88,89,91)',
       }}

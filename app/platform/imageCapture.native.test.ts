@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { isCaptureCancelled, openCamera, openGallery } from './imageCapture';
+import { isCaptureCancelled, openCamera, openGallery, takeReturnedPicture } from './imageCapture';
+import { rememberPicture } from './pendingPicture';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -9,6 +11,7 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 jest.mock('expo-image-manipulator', () => ({
@@ -194,5 +197,82 @@ describe('openGallery', () => {
   it('rejects when the driver backs out', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     await expect(openGallery({ cropping: true })).rejects.toThrow('Pengambilan gambar dibatalkan');
+  });
+});
+
+describe('a picture taken while Android ended the app', () => {
+  const SELFIE = {
+    cropping: true,
+    width: 768,
+    height: 768,
+    compressImageQuality: 0.3,
+    includeBase64: true,
+    useFrontCamera: true,
+  };
+  const purpose = { route: 'HomeScreen', field: 'absen', form: { question: 'in' }, owner: 7 };
+  const kept = async () => AsyncStorage.getItem('pendingPicture');
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('is remembered for what it is while the camera is open, and forgotten once it came', async () => {
+    let whileOpen: string | null = null;
+    picker.launchCameraAsync.mockImplementation(async () => {
+      whileOpen = await kept();
+      return picked(768, 768);
+    });
+    manipulator({ width: 768, height: 768, base64: 'QUJD' });
+    await openCamera(SELFIE, Promise.resolve(purpose));
+    expect(JSON.parse(whileOpen!)).toEqual({ purpose, request: SELFIE });
+    expect(await kept()).toBeNull();
+
+    // Backed out of: forgotten too. An opening without a purpose keeps nothing.
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(openCamera(SELFIE, purpose)).rejects.toThrow('Pengambilan gambar dibatalkan');
+    expect(await kept()).toBeNull();
+    picker.launchImageLibraryAsync.mockImplementation(async () => {
+      whileOpen = await kept();
+      return { canceled: true, assets: null };
+    });
+    await expect(openGallery(SELFIE)).rejects.toThrow();
+    expect(whileOpen).toBeNull();
+  });
+
+  it('comes back at the next start with its purpose, framed and encoded as it was asked for', async () => {
+    await rememberPicture({ purpose, request: SELFIE });
+    // The camera's own picture: Android ended the app before the crop step.
+    picker.getPendingResultAsync.mockResolvedValue(picked(1200, 1600));
+    const { context, image } = manipulator({ width: 768, height: 768, base64: 'U0VMRklF' });
+
+    expect(await takeReturnedPicture()).toEqual({
+      purpose,
+      picture: {
+        path: 'file:///cache/result.jpg',
+        data: 'U0VMRklF',
+        width: 768,
+        height: 768,
+        mime: 'image/jpeg',
+      },
+    });
+    expect(context.crop).toHaveBeenCalledWith({
+      originX: 0,
+      originY: 200,
+      width: 1200,
+      height: 1200,
+    });
+    expect(context.resize).toHaveBeenCalledWith({ width: 768, height: 768 });
+    expect(image.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', base64: true, compress: 0.3 });
+    expect(await kept()).toBeNull();
+  });
+
+  it.each([
+    ['no picture was kept by the picker', true, null],
+    ['the picker kept an error', true, { code: 'ERR', message: 'gagal' }],
+    ['nothing was remembered of its purpose', false, picked(768, 768)],
+  ])('is none when %s, and nothing stays remembered', async (_case, remembered, result) => {
+    if (remembered) await rememberPicture({ purpose, request: SELFIE });
+    picker.getPendingResultAsync.mockResolvedValue(result as never);
+    expect(await takeReturnedPicture()).toBeNull();
+    expect(manipulate).not.toHaveBeenCalled();
+    expect(await kept()).toBeNull();
   });
 });

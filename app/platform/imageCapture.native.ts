@@ -1,9 +1,25 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  getPendingResultAsync,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  type PermissionResponse,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
 import { cancelledError, ImageCaptureError } from './imageCapture.errors';
 import { captureGeometry, isWhole, qualityOf, type PixelSize } from './imageCapture.geometry';
-import type { ImageCaptureAdapter, ImageRecord, ImageRequest } from './imageCapture.types';
+import type {
+  ImageCaptureAdapter,
+  ImageRecord,
+  ImageRequest,
+  Purpose,
+  ReturnedPicture,
+} from './imageCapture.types';
+import { forgetPicture, pendingPicture, rememberPicture } from './pendingPicture';
 
 export type * from './imageCapture.types';
 export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
@@ -11,24 +27,55 @@ export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
 // The phone's camera and gallery through the system picker and its crop step; the picture is
 // then brought to the requested size and quality in one encoding, so it is compressed only once.
 
-export async function openCamera(request: ImageRequest): Promise<ImageRecord> {
-  await ensurePermission(ImagePicker.requestCameraPermissionsAsync, 'kamera');
-  const result = await ImagePicker.launchCameraAsync({
-    ...pickerOptions(request),
-    cameraType: request.useFrontCamera ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
-  });
-  return deliver(result, request);
+export async function openCamera(request: ImageRequest, purpose?: Purpose): Promise<ImageRecord> {
+  await ensurePermission(requestCameraPermissionsAsync, 'kamera');
+  return whilePending(request, purpose, () =>
+    launchCameraAsync({
+      ...pickerOptions(request),
+      cameraType: request.useFrontCamera ? CameraType.front : CameraType.back,
+    }),
+  );
 }
 
 // The system photo picker hands over the one picture the driver chooses: it needs no media or
 // storage permission, and asking for one first would only show a needless dialog.
-export async function openGallery(request: ImageRequest): Promise<ImageRecord> {
-  const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(request));
-  return deliver(result, request);
+export async function openGallery(request: ImageRequest, purpose?: Purpose): Promise<ImageRecord> {
+  return whilePending(request, purpose, () => launchImageLibraryAsync(pickerOptions(request)));
+}
+
+// Android may end the app while the camera or the picker is in front (common on phones with
+// little memory); the picker's module then keeps their answer for the next start. What the
+// picture is for is kept until the answer has come here.
+async function whilePending(
+  request: ImageRequest,
+  purpose: Purpose | undefined,
+  launch: () => Promise<ImagePickerResult>,
+): Promise<ImageRecord> {
+  if (purpose) await rememberPicture({ purpose: await purpose, request });
+  try {
+    return await deliver(await launch(), request);
+  } finally {
+    if (purpose) await forgetPicture();
+  }
+}
+
+// The picture of an opening that Android ended the app behind, once. The picker's module holds
+// only a picture the driver took or chose (never a backing out), as the camera or the gallery
+// gave it: when the app was ended before the crop step it is brought to the request's frame
+// here, centred. A picture whose purpose was not kept is dropped.
+export async function takeReturnedPicture(): Promise<ReturnedPicture | null> {
+  const pending = await pendingPicture();
+  try {
+    const result = await getPendingResultAsync();
+    if (!pending || !result || !('canceled' in result) || result.canceled) return null;
+    return { purpose: pending.purpose, picture: await deliver(result, pending.request) };
+  } finally {
+    if (pending) await forgetPicture();
+  }
 }
 
 async function ensurePermission(
-  ask: () => Promise<ImagePicker.PermissionResponse>,
+  ask: () => Promise<PermissionResponse>,
   what: string,
 ): Promise<void> {
   const { granted } = await ask();
@@ -40,8 +87,8 @@ async function ensurePermission(
   }
 }
 
-function pickerOptions(request: ImageRequest): ImagePicker.ImagePickerOptions {
-  const options: ImagePicker.ImagePickerOptions = {
+function pickerOptions(request: ImageRequest): ImagePickerOptions {
+  const options: ImagePickerOptions = {
     mediaTypes: 'images',
     allowsEditing: request.cropping === true,
     // Full quality from the picker: the one compression happens when the result is saved.
@@ -62,10 +109,7 @@ function cropAspect({ width, height }: ImageRequest): [number, number] | undefin
   return [w / d, h / d];
 }
 
-async function deliver(
-  result: ImagePicker.ImagePickerResult,
-  request: ImageRequest,
-): Promise<ImageRecord> {
+async function deliver(result: ImagePickerResult, request: ImageRequest): Promise<ImageRecord> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) throw cancelledError();
 
@@ -133,4 +177,4 @@ async function measure(uri: string): Promise<PixelSize> {
   }
 }
 
-export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery };
+export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery, takeReturnedPicture };

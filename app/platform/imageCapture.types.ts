@@ -24,8 +24,22 @@ export type ImageRecord = {
 
 export type ImageCaptureFailure = 'cancelled' | 'permission_denied' | 'unreadable';
 
-// The camera and the gallery, on either target.
+// What a picture is for (which screen, which job, which field, what the form held): any JSON
+// record, kept while the camera or the gallery is open.
+export type PicturePurpose = Record<string, unknown>;
+
+export type Purpose = PicturePurpose | Promise<PicturePurpose>;
+
+// A picture taken while Android ended the app, with what it was for.
+export type ReturnedPicture = { purpose: PicturePurpose; picture: ImageRecord };
+
+// The camera and the gallery, on either target. Given a purpose, an opening is remembered
+// until its picture comes; a start after Android ended the app behind them finds the picture
+// with `takeReturnedPicture` (once; null when there is none, always on the web).
+// The purpose may come as a promise: the browser opens its chooser only at once after the tap,
+// and keeps no purpose anyway.
 export type ImageCaptureAdapter = {
-  openCamera(request: ImageRequest): Promise<ImageRecord>;
-  openGallery(request: ImageRequest): Promise<ImageRecord>;
+  openCamera(request: ImageRequest, purpose?: Purpose): Promise<ImageRecord>;
+  openGallery(request: ImageRequest, purpose?: Purpose): Promise<ImageRecord>;
+  takeReturnedPicture(): Promise<ReturnedPicture | null>;
 };

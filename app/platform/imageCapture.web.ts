@@ -1,6 +1,13 @@
 import { cancelledError, ImageCaptureError } from './imageCapture.errors';
 import { captureGeometry, qualityOf } from './imageCapture.geometry';
-import type { ImageCaptureAdapter, ImageRecord, ImageRequest } from './imageCapture.types';
+import type {
+  ImageCaptureAdapter,
+  ImageRecord,
+  ImageRequest,
+  Purpose,
+  ReturnedPicture,
+} from './imageCapture.types';
+import { forgetPicture } from './pendingPicture';
 
 export type * from './imageCapture.types';
 export { ImageCaptureError, isCaptureCancelled } from './imageCapture.errors';
@@ -13,11 +20,12 @@ export const IMAGE_CAPTURE_TEST_ID = 'image-capture-input';
 // Some browsers fire `change` a moment after focus comes back from the chooser.
 const FOCUS_GRACE_MS = 1000;
 
-export function openCamera(request: ImageRequest): Promise<ImageRecord> {
+// No purpose is kept: a page reloaded while its chooser is open keeps no picture.
+export function openCamera(request: ImageRequest, _purpose?: Purpose): Promise<ImageRecord> {
   return choose(request, request.useFrontCamera ? 'user' : 'environment');
 }
 
-export function openGallery(request: ImageRequest): Promise<ImageRecord> {
+export function openGallery(request: ImageRequest, _purpose?: Purpose): Promise<ImageRecord> {
   return choose(request);
 }
 
@@ -144,4 +152,10 @@ async function render(file: File, request: ImageRequest): Promise<ImageRecord> {
   };
 }
 
-export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery };
+// The browser keeps no picture across a reload.
+export async function takeReturnedPicture(): Promise<ReturnedPicture | null> {
+  await forgetPicture();
+  return null;
+}
+
+export const imageCapture: ImageCaptureAdapter = { openCamera, openGallery, takeReturnedPicture };

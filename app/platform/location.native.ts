@@ -1,4 +1,11 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  PermissionStatus,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { Linking } from 'react-native';
 
 import { showAlert } from './alert';
@@ -18,7 +25,7 @@ export type * from './location.types';
 // the app's positions, so either counts as granted.
 
 export async function checkLocationPermission(): Promise<boolean> {
-  return (await Location.getForegroundPermissionsAsync()).granted;
+  return (await getForegroundPermissionsAsync()).granted;
 }
 
 // Android leaves the rationale to the app: it is shown before asking again after a refusal,
@@ -35,13 +42,13 @@ function explain(rationale: PermissionRationale): Promise<void> {
 export async function requestLocationPermission(
   rationale: PermissionRationale,
 ): Promise<PermissionOutcome> {
-  const before = await Location.getForegroundPermissionsAsync();
+  const before = await getForegroundPermissionsAsync();
   if (before.granted) return 'granted';
-  if (before.status === Location.PermissionStatus.DENIED) {
+  if (before.status === PermissionStatus.DENIED) {
     if (!before.canAskAgain) return 'never_ask_again';
     await explain(rationale);
   }
-  const answer = await Location.requestForegroundPermissionsAsync();
+  const answer = await requestForegroundPermissionsAsync();
   if (answer.granted) {
     // Positions are then accurate to a few kilometres: worth knowing when one looks off.
     devLog('location permission granted:', answer.android?.accuracy ?? 'unknown', 'accuracy');
@@ -55,9 +62,7 @@ export function openAppSettings(): void {
 }
 
 export async function getCurrentPosition(options: PositionOptions): Promise<DevicePosition> {
-  const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(
-    () => null,
-  );
+  const cached = await getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(() => null);
   if (cached) return cached;
 
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -66,8 +71,8 @@ export async function getCurrentPosition(options: PositionOptions): Promise<Devi
       reject(positionFailure(TIMEOUT));
     }, options.timeout);
   });
-  const fix = Location.getCurrentPositionAsync({
-    accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+  const fix = getCurrentPositionAsync({
+    accuracy: options.enableHighAccuracy ? Accuracy.High : Accuracy.Balanced,
   }).catch((e: unknown) => {
     devLog('position', e);
     throw positionFailure(POSITION_UNAVAILABLE);

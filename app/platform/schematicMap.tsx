@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontSize: 11,
-    color: '#8a939c',
+    color: '#5b636b',
   },
   zoom: {
     position: 'absolute',

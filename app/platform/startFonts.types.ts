@@ -1,7 +1,8 @@
 // Font files by family name, as the font loader takes them.
 export type FontSources = Record<string, number>;
 
-// Which faces the app waits for before its first screen, and which it loads right after.
+// Which faces the app waits for before its first screen, and which it loads once the first
+// screen after the splash shows.
 export type StartFonts = (
   first: FontSources,
   later: FontSources,

@@ -1,8 +1,10 @@
 import { saveCookieCopy, readSetCookies } from '../platform/cookieCopy';
+import { forgetPicture } from '../platform/pendingPicture';
 import { showAlert } from '../platform/alert';
 import { knownOffline } from '../platform/connectivity';
 import { config } from './config';
 import { device } from './device';
+import { dropKeptReads } from './keptReads';
 import { isUnreached, noConnection, notData, timedOut } from './unreached';
 import { devLog } from './devLog';
 
@@ -130,9 +132,13 @@ export class Api {
     showAlert(title, text, [button]);
   }
 
+  // The session record goes, and with it what was kept of the driver's reads and what a
+  // camera left open was for.
   async logoutSession(): Promise<boolean> {
     try {
       await device.clearLocalStorage(config.sessID);
+      await dropKeptReads();
+      await forgetPicture();
       return true;
     } catch (e) {
       devLog('logoutSession', e);

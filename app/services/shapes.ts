@@ -94,6 +94,27 @@ export type { Infer, Struct };
 export const members = <T extends object = Record<string, unknown>>() =>
   leaf<T>('members', 'objek', (v) => v !== null && typeof v === 'object' && !Array.isArray(v));
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// A copy of a value with only the members its shape declares, in records and lists within it
+// alike: what the phone keeps of an answer, leaving out what a server sends besides (photos,
+// say). A value that does not fit is copied as far as it goes.
+export function declaredOnly<T, S>(value: unknown, struct: Struct<T, S>): unknown {
+  const schema: unknown = struct.schema;
+  if (struct.type === 'type' && isObject(value) && isObject(schema)) {
+    const kept: Record<string, unknown> = {};
+    for (const [name, member] of Object.entries(schema)) {
+      if (name in value) kept[name] = declaredOnly(value[name], member as Struct<unknown, unknown>);
+    }
+    return kept;
+  }
+  if (struct.type === 'array' && Array.isArray(value) && isObject(schema)) {
+    return value.map((item) => declaredOnly(item, schema as unknown as Struct<unknown, unknown>));
+  }
+  return value;
+}
+
 // A whole number id.
 export const id = () =>
   leaf<number>('id', 'angka id', (v) => typeof v === 'number' && Number.isInteger(v));

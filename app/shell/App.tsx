@@ -1,17 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { LogBox, View } from 'react-native';
+import { LogBox, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { OfflineBanner } from '../components/OfflineBanner';
 import AlertHost from '../platform/AlertHost';
-// Sets the Indonesian date locale for every screen.
-import '../services/dates';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { ErrorBoundary } from './ErrorBoundary';
+import { devLog } from '../services/devLog';
 import { documentTitle } from './identity';
 import { RootNavigator } from './Navigation';
 import { navigationRef } from './navigationRef';
@@ -44,6 +43,14 @@ export default function App() {
   }, []);
 
   useEffect(() => listenForNotificationTaps(), []);
+  // A picture taken while Android ended the app goes back to its screen (the browser keeps
+  // none across a reload, so the web build never loads this).
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    import('./returningPicture')
+      .then((pictures) => pictures.bringBackPicture())
+      .catch((e: unknown) => devLog('returned picture', e));
+  }, []);
 
   return (
     <SafeAreaProvider>

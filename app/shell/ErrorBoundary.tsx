@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // The kit by file: the boundary wraps the first screens too (see shell/onDemand).
 import { Button } from '../components/Button';
-import { fontFamily, palette } from '../theme';
 import { devLog } from '../services/devLog';
+import { fontFamily } from '../theme/fonts';
+import { palette } from '../theme/palette';
 
 export const SCREEN_BROKEN = 'Maaf, halaman ini tidak bisa ditampilkan.';
 export const SCREEN_BROKEN_HINT =

@@ -11,6 +11,11 @@ import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
 
 jest.mock('./SplashView', () => () => null);
+// The code after the login is there at once, as on the phone; the screens play no part here.
+jest.mock('./onDemand', () => ({
+  whenLaterLoaded: (next: (later: object) => void) =>
+    next({ screens: {}, startOutbox: () => jest.requireActual('./outboxRunner').startOutbox() }),
+}));
 
 // The splash waits this long before it routes.
 const SPLASH_DELAY_MS = 3000;

@@ -3,7 +3,7 @@ import { config } from '../services/config';
 import { device } from '../services/device';
 import { afterFirstFaces } from './firstFaces';
 import { startHeartbeat } from './heartbeat';
-import { startOutbox } from './outboxRunner';
+import { whenLaterLoaded } from './onDemand';
 import { shareStartLimit } from './startLimit';
 import type { ScreenNavigation } from './routeParams';
 import { Screen } from './Screen';
@@ -23,8 +23,9 @@ export default class Splash extends Screen<Props> {
     const { nowait, navigation } = this.props;
     // The persistence gate's splash only makes the check; it never routes.
     if (nowait || !this.mounted || !navigation) return;
-    // What a driver kept without signal is sent from the start, for whoever logs in.
-    startOutbox();
+    // What a driver kept without signal is sent from the start, for whoever logs in: by the
+    // code that comes with the screens after the login (in a browser, once it has come).
+    whenLaterLoaded((later) => later.startOutbox());
     // Text screens follow only once the faces their text is drawn in have loaded.
     const open = (name: 'Login' | 'HomepageNavigator') =>
       afterFirstFaces(() => {

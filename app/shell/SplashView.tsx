@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 
 import { RedStatusBar } from '../components/StatusBarTone';
 
-import { styleSplashScreen } from '../theme';
+import { styleSplashScreen } from '../theme/styleSplashScreen';
 
 const picture = require('../assets/image/Rectangle177.png');
 const size = Asset.fromModule(picture);

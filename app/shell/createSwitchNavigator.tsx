@@ -42,12 +42,25 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+}: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    SwitchState,
+    StackRouterOptions,
+    Record<string, never>,
+    object,
+    Record<string, never>
+  >(SwitchRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
+    screenListeners,
   });
   const shown = state.routes[state.index];
   return (

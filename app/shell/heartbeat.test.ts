@@ -5,15 +5,20 @@ import { backgroundLocation } from '../platform/backgroundLocation';
 import { phoneMaker } from '../platform/phoneMaker';
 import { api } from '../services/api';
 import { device } from '../services/device';
+import { pushLocation } from '../screens/deliveries/pushLocation';
 import {
   backgroundStartSettled,
   heartbeatRunning,
   recordBackgroundPositions,
+  sendPositionsWith,
   startHeartbeat,
   stopHeartbeatForTests,
 } from './heartbeat';
 
 const MINUTE = 60000;
+
+// As the code after the login hands it over (later.ts).
+sendPositionsWith(pushLocation);
 
 jest.mock('../services/api', () => ({ api: { postData: jest.fn(async () => ({ result: 1 })) } }));
 

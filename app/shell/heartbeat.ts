@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { backgroundLocation, type BackgroundPosition } from '../platform/backgroundLocation';
-import { pushLocation } from '../screens/deliveries/pushLocation';
+import type { LocationOutcome } from '../screens/deliveries/pushLocation';
 import { device } from '../services/device';
 import { palette } from '../theme/palette';
 import { offerPositionExtrasOnce } from './positionHelp';
@@ -19,6 +19,21 @@ const SERVICE_NOTICE = {
   body: 'Posisi truk dicatat setiap menit selama Anda masuk.',
   color: palette.mainTertiary,
 };
+
+// Records where the truck is: the deliveries' position call (see pushLocation.ts).
+type PositionSender = (at?: { latitude: number; longitude: number }) => Promise<LocationOutcome>;
+
+// The call comes with the deliveries' requests, which a browser loads with the screens after
+// the login (later.ts hands it over; the phone has it from the start). Until then there is no
+// position to record: the first is due a minute after the start.
+let pushLocation: PositionSender = async () => ({
+  kind: 'noPosition',
+  error: new Error('position call not loaded yet'),
+});
+
+export function sendPositionsWith(send: PositionSender): void {
+  pushLocation = send;
+}
 
 let timer: ReturnType<typeof setInterval> | null = null;
 let appStateWatch: NativeEventSubscription | null = null;

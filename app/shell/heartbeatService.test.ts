@@ -3,8 +3,14 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
+import { pushLocation } from '../screens/deliveries/pushLocation';
 import { api } from '../services/api';
-import { backgroundStartSettled, startHeartbeat, stopHeartbeatForTests } from './heartbeat';
+import {
+  backgroundStartSettled,
+  sendPositionsWith,
+  startHeartbeat,
+  stopHeartbeatForTests,
+} from './heartbeat';
 
 // The heartbeat through the real background-location adapter, down to expo-location as
 // Android answers it: a task that Android's task manager restored by itself after a reboot is
@@ -26,6 +32,9 @@ jest.mock('expo-location', () => ({
   getLastKnownPositionAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
+
+// As the code after the login hands it over (later.ts).
+sendPositionsWith(pushLocation);
 
 const location = jest.mocked(Location);
 // Defined when the adapter loads, so that Android can deliver to it with no screen open.

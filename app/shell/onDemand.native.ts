@@ -1,14 +1,13 @@
-import { laterScreens } from './laterScreens';
+import { later } from './later';
 import type { ScreensOnDemand } from './onDemand.types';
-import type { ScreenLookup } from './screenTypes';
-
-const byName: ScreenLookup = laterScreens;
 
 // The phone's bundle is one file read as it runs: nothing is gained by loading later.
 export const screenOnDemand: ScreensOnDemand['screenOnDemand'] = (name) => {
-  const screen = byName[name];
+  const screen = later.screens[name];
   if (!screen) throw new Error(`no screen for route ${name}`);
   return screen;
 };
 
 export const preloadLaterScreens: ScreensOnDemand['preloadLaterScreens'] = () => {};
+
+export const whenLaterLoaded: ScreensOnDemand['whenLaterLoaded'] = (next) => next(later);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createScreensOnDemand } from './onDemand.web';
@@ -9,7 +9,7 @@ it('a chunk that fails to load says so and loads again when asked', async () => 
   const load = jest
     .fn()
     .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-    .mockResolvedValue({ HomeScreen: () => <Text>beranda</Text> });
+    .mockResolvedValue({ screens: { HomeScreen: () => <Text>beranda</Text> }, startOutbox() {} });
   const Home = createScreensOnDemand(load).screenOnDemand('HomeScreen');
   render(<Home />);
   expect(
@@ -20,4 +20,20 @@ it('a chunk that fails to load says so and loads again when asked', async () => 
   fireEvent.press(screen.getByText('COBA LAGI'));
   expect(await screen.findByText('beranda')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('runs what waits for the code after the login once it has come, without fetching it', async () => {
+  const later = { screens: {}, startOutbox() {} };
+  const load = jest.fn().mockResolvedValue(later);
+  const onDemand = createScreensOnDemand(load);
+  const started = jest.fn();
+  onDemand.whenLaterLoaded(started);
+  await Promise.resolve();
+  expect(load).not.toHaveBeenCalled();
+  onDemand.preloadLaterScreens();
+  await waitFor(() => expect(started).toHaveBeenCalledWith(later));
+  // Once it is there, at once.
+  onDemand.whenLaterLoaded(started);
+  expect(started).toHaveBeenCalledTimes(2);
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -3,22 +3,29 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { LoadingScreen } from '../components/LoadingScreen';
-import { fontFamily, palette } from '../theme';
-import type { ScreensOnDemand } from './onDemand.types';
-import type { ScreenLookup } from './screenTypes';
+import { fontFamily } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import type { LaterParts, ScreensOnDemand } from './onDemand.types';
 
 const LOAD_FAILED = 'Halaman belum bisa dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 const RETRY = 'COBA LAGI';
 
-// Screens on demand from a loader of their table, tried again after a failure, however it
-// failed (a dropped mobile link, a server restarted with another build).
-export function createScreensOnDemand(load: () => Promise<ScreenLookup>): ScreensOnDemand {
-  let loaded: ScreenLookup | null = null;
-  let loading: Promise<ScreenLookup> | null = null;
+// Screens on demand from a loader of what comes after the login, tried again after a failure,
+// however it failed (a dropped mobile link, a server restarted with another build).
+export function createScreensOnDemand(load: () => Promise<LaterParts>): ScreensOnDemand {
+  let loaded: LaterParts | null = null;
+  let loading: Promise<LaterParts> | null = null;
+  let waiting: ((later: LaterParts) => void)[] = [];
 
-  function loadLater(): Promise<ScreenLookup> {
+  function loadLater(): Promise<LaterParts> {
     loading ??= load()
-      .then((table) => (loaded = table))
+      .then((later) => {
+        loaded = later;
+        const run = waiting;
+        waiting = [];
+        for (const next of run) next(later);
+        return later;
+      })
       .catch((error: unknown) => {
         loading = null;
         throw error;
@@ -28,13 +35,13 @@ export function createScreensOnDemand(load: () => Promise<ScreenLookup>): Screen
 
   function screenOnDemand(name: string): ComponentType<any> {
     function OnDemand(props: object) {
-      const [table, setTable] = useState(loaded);
+      const [table, setTable] = useState(loaded?.screens ?? null);
       const [failed, setFailed] = useState(false);
       useEffect(() => {
         if (table || failed) return;
         let live = true;
         loadLater().then(
-          (screens) => live && setTable(screens),
+          (later) => live && setTable(later.screens),
           () => live && setFailed(true),
         );
         return () => {
@@ -63,12 +70,16 @@ export function createScreensOnDemand(load: () => Promise<ScreenLookup>): Screen
     preloadLaterScreens: () => {
       loadLater().catch(() => undefined);
     },
+    whenLaterLoaded: (next) => {
+      if (loaded) next(loaded);
+      else waiting.push(next);
+    },
   };
 }
 
 // One chunk for all of them: after the login a driver soon opens several.
-export const { screenOnDemand, preloadLaterScreens } = createScreensOnDemand(() =>
-  import('./laterScreens').then((module) => module.laterScreens),
+export const { screenOnDemand, preloadLaterScreens, whenLaterLoaded } = createScreensOnDemand(() =>
+  import('./later').then((module) => module.later),
 );
 
 const styles = StyleSheet.create({

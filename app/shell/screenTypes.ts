@@ -9,7 +9,7 @@ type NavigatorRoute = 'HomepageNavigator' | 'BookingNavigator' | 'RequestDana';
 export type ScreenRouteName = Exclude<RouteName, NavigatorRoute>;
 
 // What a first start draws; the rest of the screens come later (`laterScreens`).
-export type FirstRouteName = 'Splash' | 'Login' | 'ResetPassword';
+export type FirstRouteName = 'Splash' | 'Login';
 export type LaterRouteName = Exclude<ScreenRouteName, FirstRouteName>;
 
 // Screens by the route name under which the tree shows them: every route of `N` has one.

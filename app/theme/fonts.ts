@@ -1,3 +1,5 @@
+import { faceFiles } from '../platform/faceFiles';
+
 // The family names every style refers to; the root loads the faces under exactly these names.
 export const fontFamily = Object.freeze({
   regular: 'SOURCESANSPRO-REGULAR',
@@ -9,11 +11,11 @@ export const fontFamily = Object.freeze({
 // Only the four faces the styles use, cut to the Latin letters (scripts/subset-fonts.mjs).
 // The splash and the login draw the first two; the others appear further in.
 export const firstFaces = {
-  [fontFamily.regular]: require('../assets/fonts/SourceSansPro-Regular.ttf'),
-  [fontFamily.bold]: require('../assets/fonts/SourceSansPro-Bold.ttf'),
+  [fontFamily.regular]: faceFiles.regular,
+  [fontFamily.bold]: faceFiles.bold,
 };
 
 export const laterFaces = {
-  [fontFamily.semibold]: require('../assets/fonts/SourceSansPro-SemiBold.ttf'),
-  [fontFamily.italic]: require('../assets/fonts/SourceSansPro-Italic.ttf'),
+  [fontFamily.semibold]: faceFiles.semibold,
+  [fontFamily.italic]: faceFiles.italic,
 };

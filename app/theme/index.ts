@@ -1,3 +1,6 @@
+// Every sheet of the app. The splash, the login and the kit they draw import theirs by file
+// instead: this index brings every screen's sheet, which a browser need not load before the
+// login.
 import { styleFieldInput } from './styleFieldInput';
 import { styleFonts } from './styleFonts';
 import { styleGlobalScreen } from './styleGlobalScreen';

@@ -9,7 +9,7 @@ export const styleGlobalScreen = StyleSheet.create({
   btnResize: { flexDirection: 'row', width: '85%' },
   btn: { flex: 1, borderRadius: 20, paddingVertical: 14 },
   btnText: { color: palette.white, fontFamily: fontFamily.bold, letterSpacing: 0.8 },
-  btnTextRed: { color: 'red', fontFamily: fontFamily.bold, letterSpacing: 0.8 },
+  btnTextRed: { color: palette.rouge, fontFamily: fontFamily.bold, letterSpacing: 0.8 },
 
   viewLoading: overlayStyles.viewLoading,
   backLoading: overlayStyles.backLoading,

@@ -28,7 +28,16 @@ export const styleLoginScreen = StyleSheet.create({
     textAlign: 'right',
     color: palette.rouge,
     fontFamily: fontFamily.regular,
-    marginTop: 15,
+  },
+  // The link's target: a finger's height around its line, which stays where it was drawn
+  // (15 below the fields), the room below it taken from the gap above the button.
+  btnLupaPasswordTarget: {
+    alignSelf: 'flex-end',
+    paddingTop: 15,
+    paddingBottom: 15,
+    paddingHorizontal: 10,
+    marginRight: -10,
+    marginBottom: -15,
   },
   titleFormLogin: { marginBottom: 10 },
   viewFormLogin: { flex: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { device } from '../services/device';
 import { fontFamily } from './fonts';
-import { palette } from './palette';
+import { kitColours, palette } from './palette';
 import { raised } from './raised';
 
 const pictureBox = device.deviceWidth / 2.3;
@@ -49,7 +49,7 @@ export const stylePrecheck = StyleSheet.create({
   itemListIndikatorRadioCont: {
     paddingVertical: 15,
     borderBottomWidth: 1,
-    borderBottomColor: palette.coolGrey,
+    borderBottomColor: kitColours.lineGrey,
   },
   itemListIndikatorRadio: { flexDirection: 'row', justifyContent: 'space-between' },
 
@@ -57,7 +57,7 @@ export const stylePrecheck = StyleSheet.create({
   itemListPopupCont: {
     paddingBottom: 15,
     borderBottomWidth: 1,
-    borderBottomColor: palette.coolGrey,
+    borderBottomColor: kitColours.lineGrey,
   },
   itemListPopupTextinputCont: { marginTop: 10 },
   itemListPopupTextinput: { width: '100%' },
@@ -92,12 +92,12 @@ export const stylePrecheck = StyleSheet.create({
     borderBottomColor: palette.pinkishGrey75,
   },
   hasilPanelTopRightTextNama: {
-    color: 'rgb(128,130,133)',
+    color: palette.coolGrey,
     fontFamily: fontFamily.regular,
     fontSize: 15,
   },
   hasilPanelTopRightTextKelompok: {
-    color: 'rgb(128,130,133)',
+    color: palette.coolGrey,
     fontFamily: fontFamily.regular,
     fontSize: 15,
   },

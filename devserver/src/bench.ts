@@ -1,18 +1,29 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import type { JsonRoute } from './rpc/route';
 import { startServer } from './server';
 import { DEMO_DRIVERS } from './seed/demo';
 
 // The dev server under a fleet's load, as `npm run bench` measures it: closed loops of
-// clients (each with a session of its own) asking for the job list the app asks for, and
-// what one job detail and one unread count cost.
+// clients, each request from one of the fleet's drivers (a session of their own), asking
+// what the app asks: the job list, a page at a time, and the unread count after a new
+// notification. The requests vary (other drivers, other pages), so that the server's kept
+// pages and counts cannot answer them all. Besides: what one job detail costs, and the
+// unread count as one driver's notifications grow.
 
 export type LoadFigure = { clients: number; medianMs: number; p95Ms: number; perSecond: number };
+export type GrowthFigure = { notifications: number; medianMs: number };
 export type ServerFigures = {
+  drivers: number;
+  // Distinct pages of the job list the fleet's drivers have (driver × page).
+  pages: number;
   jobList: LoadFigure[];
+  unread: LoadFigure;
+  // The unread count of one driver alone, as their notifications grow.
+  unreadGrowth: GrowthFigure[];
   // Statements one job detail runs, its session and access checks included.
   detailStatements: number;
   // Bytes of the unread count's answer (uncompressed / as sent to a caller taking gzip).
@@ -23,54 +34,167 @@ export type ServerFigures = {
   notifications: number;
 };
 
+export type BenchOptions = {
+  clients: number[];
+  // Requests of each load run (the job list's pages, the unread counts).
+  requests: number;
+  // How many times the first driver's notifications are multiplied for the growth figures
+  // (1 alone: the database as it is).
+  growth?: number[];
+};
+
 const LOAD_SCRIPT = resolve(__dirname, '..', '..', 'scripts', 'lib', 'httpLoad.mjs');
 
+// The app's job list: the newest lines of the vehicle, ten at a time.
+const JOB_LIST_FIELDS = [
+  'name',
+  'docket_no',
+  'docket_no_real',
+  'booking_id',
+  'responded_by',
+  'fleet_id',
+  'booking_state_id',
+  'booking_fleet_id',
+  'request_money_ids',
+];
+const jobListParams = (vehicle: number, offset: number) => ({
+  model: 'korvane.booking.line',
+  fields: JOB_LIST_FIELDS,
+  limit: 10,
+  offset,
+  sort: 'id desc',
+  domain: [['fleet_id', '=', vehicle]],
+});
+
+// The unread count as the home screen asks for it (app/screens/home/homeRequests.ts).
+const unreadParams = (uid: number) => ({
+  model: 'korvane.notification',
+  fields: ['id'],
+  limit: 1,
+  offset: 0,
+  sort: '',
+  domain: [
+    ['user_id', '=', uid],
+    ['readed', '=', false],
+  ],
+});
+
+type Driver = { login: string; uid: number; vehicle: number };
+
 // Routes only the bench adds: sessions without logging in (a login hashes a password on
-// purpose slowly, and may be throttled), and the number of statements run so far.
-function benchRoutes(email: string): JsonRoute[] {
+// purpose slowly, and may be throttled), the fleet's drivers, a notification from the
+// office, more notifications for one driver, and the number of statements run so far.
+function benchRoutes(): JsonRoute[] {
   return [
+    {
+      path: '/__bench/drivers',
+      auth: 'none',
+      handler: ({ env }) =>
+        env.sudo().store.all(
+          `SELECT u.login, u.id AS uid, e.vehicle_id AS vehicle FROM hr_employee e
+             JOIN res_users u ON u.id = e.user_id WHERE e.vehicle_id IS NOT NULL ORDER BY u.id`,
+        ),
+    },
     {
       path: '/__bench/session',
       auth: 'none',
-      handler: ({ env, startSession }) => {
+      handler: ({ env, params, startSession }) => {
         const [uid] = env
           .sudo()
           .model('res.users')
-          .search([['login', '=', email]]);
+          .search([['login', '=', String(params.login)]]);
         startSession(uid);
         return { uid };
+      },
+    },
+    {
+      // What the office sends a driver, as a new job is offered.
+      path: '/__bench/notify',
+      auth: 'user',
+      handler: ({ env }) => ({
+        id: env.sudo().model('korvane.notification').create({
+          user_id: env.uid,
+          title: 'Pesanan baru',
+          content: 'Pesanan baru menunggu konfirmasi Anda.',
+          readed: false,
+        }),
+      }),
+    },
+    {
+      // The driver's notifications copied until there are `times` as many; answers how many
+      // they have.
+      path: '/__bench/grow',
+      auth: 'none',
+      handler: ({ env, params }) => {
+        const store = env.sudo().store;
+        const uid = Number(params.uid);
+        const times = Number(params.times);
+        const columns = store
+          .all(`SELECT name FROM pragma_table_info('korvane_notification')`)
+          .map((r) => `"${String(r.name)}"`)
+          .filter((c) => c !== '"id"');
+        if (times > 1) {
+          store.db
+            .prepare(
+              `WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < ?)
+             INSERT INTO korvane_notification (${columns.join(', ')})
+             SELECT ${columns.map((c) => `t.${c}`).join(', ')}
+             FROM korvane_notification t, n WHERE t.user_id = ? ORDER BY t.id, n.k`,
+            )
+            .run(times - 1, uid);
+          store.changed('korvane_notification');
+        }
+        return store.get(`SELECT count(*) AS n FROM korvane_notification WHERE user_id = ?`, [uid])
+          ?.n;
       },
     },
     { path: '/__bench/statements', auth: 'none', handler: ({ server }) => server.store.executed },
   ];
 }
 
-function runLoad(job: object): Promise<Omit<LoadFigure, 'clients'>> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [LOAD_SCRIPT, JSON.stringify(job)], {
+type Step = { path: string; body: string; cookie: string; timed?: boolean };
+
+function runLoad(job: { url: string; clients: number; warmup: number; tasks: Step[][] }) {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-load-'));
+  const file = join(dir, 'job.json');
+  writeFileSync(file, JSON.stringify(job));
+  return new Promise<Omit<LoadFigure, 'clients'>>((done, fail) => {
+    const child = spawn(process.execPath, [LOAD_SCRIPT, file], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) =>
-      code === 0 ? done(JSON.parse(out)) : fail(new Error(`load clients exited with ${code}`)),
-    );
+    child.on('exit', (code) => {
+      rmSync(dir, { recursive: true, force: true });
+      if (code === 0) done(JSON.parse(out));
+      else fail(new Error(`load clients exited with ${code}`));
+    });
   });
 }
 
-export async function benchServer(
-  dbFile: string,
-  options: { clients: number[]; requests: number },
-): Promise<ServerFigures> {
-  // The bench logs in and out: it works on a copy, and the file it was given stays as it was.
+const rpcBody = (params: unknown) => JSON.stringify({ jsonrpc: '2.0', method: 'call', params });
+
+// The same order every run: a small generator with a fixed seed.
+function shuffled<T>(list: T[]): T[] {
+  let state = 7;
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i -= 1) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    const j = state % (i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+// `count` items taken from the list in turn, starting over when it runs out.
+const cycle = <T>(list: T[], count: number) =>
+  Array.from({ length: count }, (_, i) => list[i % list.length]);
+
+export async function benchServer(dbFile: string, options: BenchOptions): Promise<ServerFigures> {
+  // The bench logs in and writes: it works on a copy, and the file it was given stays as it was.
   const dbPath = dbFile === ':memory:' ? dbFile : `${dbFile}.run`;
   if (dbPath !== dbFile) copyFileSync(dbFile, dbPath);
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath,
-    routes: benchRoutes(DEMO_DRIVERS[0].email),
-  });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbPath, routes: benchRoutes() });
   const post = async (path: string, params: unknown, cookie = '', encoding = '') => {
     const answer = await fetch(server.url + path, {
       method: 'POST',
@@ -79,96 +203,122 @@ export async function benchServer(
         Cookie: cookie,
         ...(encoding ? { 'Accept-Encoding': encoding } : {}),
       },
-      body: JSON.stringify({ jsonrpc: '2.0', method: 'call', params }),
+      body: rpcBody(params),
     });
     const bytes = Buffer.from(await answer.arrayBuffer());
     return { answer, bytes, body: JSON.parse(bytes.toString()) };
   };
+  const session = async (login: string) => {
+    const started = await post('/__bench/session', { login });
+    return (started.answer.headers.get('set-cookie') ?? '').split(';')[0];
+  };
   try {
-    const maxClients = Math.max(...options.clients);
-    const sessions = await Promise.all(
-      Array.from({ length: maxClients }, () => post('/__bench/session', {})),
-    );
-    const cookies = sessions.map((s) => (s.answer.headers.get('set-cookie') ?? '').split(';')[0]);
-    const uid = sessions[0].body.result.uid as number;
-    const employee = await post(
-      '/web/dataset/search_read',
-      { model: 'hr.employee', fields: ['vehicle_id'], domain: [['user_id', '=', uid]] },
-      cookies[0],
-    );
-    const vehicle = employee.body.result.records[0].vehicle_id[0];
-    // The app's job list: the ten newest jobs of the vehicle.
-    const jobList = {
-      model: 'korvane.booking.line',
-      fields: [
-        'name',
-        'docket_no',
-        'docket_no_real',
-        'booking_id',
-        'responded_by',
-        'fleet_id',
-        'booking_state_id',
-        'booking_fleet_id',
-        'request_money_ids',
-      ],
-      limit: 10,
-      offset: 0,
-      sort: 'id desc',
-      domain: [['fleet_id', '=', vehicle]],
-    };
-    const page = await post('/web/dataset/search_read', jobList, cookies[0]);
+    const drivers = (await post('/__bench/drivers', {})).body.result as Driver[];
+    const cookies = new Map<number, string>();
+    for (const driver of drivers) cookies.set(driver.uid, await session(driver.login));
+
+    // Every page of every driver's job list, in a mixed order.
+    const pages: Step[] = [];
+    for (const driver of drivers) {
+      const first = await post(
+        '/web/dataset/search_read',
+        jobListParams(driver.vehicle, 0),
+        cookies.get(driver.uid),
+      );
+      const lines = Number(first.body.result.length);
+      for (let offset = 0; offset < lines; offset += 10) {
+        pages.push({
+          path: '/web/dataset/search_read',
+          body: rpcBody(jobListParams(driver.vehicle, offset)),
+          cookie: cookies.get(driver.uid)!,
+          timed: true,
+        });
+      }
+    }
+    const mixed = shuffled(pages);
     const figures: LoadFigure[] = [];
     for (const clients of options.clients) {
+      const warmup = 20 * clients;
       const load = await runLoad({
-        url: `${server.url}/web/dataset/search_read`,
-        body: JSON.stringify({ jsonrpc: '2.0', method: 'call', params: jobList }),
-        cookies: cookies.slice(0, clients),
+        url: server.url,
         clients,
-        requests: Math.max(20, Math.round(options.requests / clients)),
-        warmup: 20,
+        warmup,
+        tasks: cycle(mixed, warmup + options.requests).map((step) => [step]),
       });
       figures.push({ clients, ...load });
     }
 
+    // The unread count after a new notification, each client one driver of the fleet.
+    const countAfterNews = (driver: Driver): Step[] => [
+      { path: '/__bench/notify', body: rpcBody({}), cookie: cookies.get(driver.uid)! },
+      {
+        path: '/web/dataset/search_read',
+        body: rpcBody(unreadParams(driver.uid)),
+        cookie: cookies.get(driver.uid)!,
+        timed: true,
+      },
+    ];
+    // One driver alone, first as the database holds them, then with their notifications grown.
+    const [budi] = drivers.filter((d) => d.login === DEMO_DRIVERS[0].email);
+    const cookie = cookies.get(budi.uid)!;
+    const unreadGrowth: GrowthFigure[] = [];
+    let grownTo = 1;
+    for (const times of options.growth ?? [1]) {
+      const factor = times / grownTo;
+      grownTo = times;
+      const grown = await post('/__bench/grow', { uid: budi.uid, times: factor });
+      const notifications = Number(grown.body.result);
+      const alone = await runLoad({
+        url: server.url,
+        clients: 1,
+        warmup: 10,
+        tasks: cycle([countAfterNews(budi)], 110),
+      });
+      unreadGrowth.push({ notifications, medianMs: alone.medianMs });
+    }
+
+    const unreadClients = 10;
+    const unreadLoad = await runLoad({
+      url: server.url,
+      clients: unreadClients,
+      warmup: 20,
+      tasks: cycle(
+        drivers.slice(0, unreadClients).map(countAfterNews),
+        20 + Math.round(options.requests / 2),
+      ),
+    });
+
+    const page = await post('/web/dataset/search_read', jobListParams(budi.vehicle, 0), cookie);
     const lineId = page.body.result.records[0].id;
     const counted = async () => (await post('/__bench/statements', {})).body.result as number;
-    await post('/web/dataset/detail-booking', { booking_line_id: lineId }, cookies[0]);
+    await post('/web/dataset/detail-booking', { booking_line_id: lineId }, cookie);
     const before = await counted();
-    await post('/web/dataset/detail-booking', { booking_line_id: lineId }, cookies[0]);
+    await post('/web/dataset/detail-booking', { booking_line_id: lineId }, cookie);
     const detailStatements = (await counted()) - before;
 
-    const unreadParams = {
-      model: 'korvane.notification',
-      fields: ['id', 'readed'],
-      limit: 0,
-      offset: 0,
-      sort: '',
-      domain: [['user_id', '=', uid]],
-    };
-    const plain = await post('/web/dataset/search_read', unreadParams, cookies[0]);
+    const plain = await post('/web/dataset/search_read', unreadParams(budi.uid), cookie);
     const allFields = await post(
       '/web/dataset/search_read',
-      { ...unreadParams, fields: ['id', 'title', 'content', 'readed', 'click_action'] },
-      cookies[0],
-    );
-    const sent = await fetch(`${server.url}/web/dataset/search_read`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Cookie: cookies[0],
-        'Accept-Encoding': 'gzip',
+      {
+        ...unreadParams(budi.uid),
+        fields: ['id', 'title', 'content', 'readed', 'click_action'],
+        limit: 0,
+        domain: [['user_id', '=', budi.uid]],
       },
-      body: JSON.stringify({ jsonrpc: '2.0', method: 'call', params: unreadParams }),
-    });
-    const sentBytes = Number(sent.headers.get('content-length') ?? 0);
-    await sent.arrayBuffer();
+      cookie,
+    );
+    const sent = await post('/web/dataset/search_read', unreadParams(budi.uid), cookie, 'gzip');
     return {
+      drivers: drivers.length,
+      pages: pages.length,
       jobList: figures,
+      unread: { clients: unreadClients, ...unreadLoad },
+      unreadGrowth,
       detailStatements,
       unreadBytes: plain.bytes.length,
-      unreadSentBytes: sentBytes,
+      unreadSentBytes: Number(sent.answer.headers.get('content-length') ?? sent.bytes.length),
       unreadAllFieldsBytes: allFields.bytes.length,
-      notifications: plain.body.result.records.length,
+      notifications: Number(allFields.body.result.records.length),
     };
   } finally {
     await server.close();

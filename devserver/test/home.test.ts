@@ -128,6 +128,35 @@ describe('notifications', () => {
     expect((await inbox(budi)).records.map((r: any) => r.id)).not.toContain(victim);
   });
 
+  it("counts a driver's unread notifications as the home screen asks, a change at once", async () => {
+    // One row at most: the answer's length is the count (Odoo counts a full page).
+    const unreadCount = async (client: Client, uid: number) =>
+      (
+        await client.result('/web/dataset/search_read', {
+          model: 'korvane.notification',
+          fields: ['id'],
+          limit: 1,
+          offset: 0,
+          sort: '',
+          domain: [
+            ['user_id', '=', uid],
+            ['readed', '=', false],
+          ],
+        })
+      ).length;
+    const unread = () => inbox(budi).then((a) => a.records.filter((r: any) => !r.readed));
+    const before = await unread();
+    expect(before.length).toBeGreaterThan(0);
+    expect(await unreadCount(budi, budiSession.uid)).toBe(before.length);
+    // Another driver's are not theirs to count.
+    expect(await unreadCount(andi, budiSession.uid)).toBe(0);
+
+    await budi.callKw('korvane.notification', 'write', [before[0].id, { readed: true }], {
+      context: {},
+    });
+    expect(await unreadCount(budi, budiSession.uid)).toBe(before.length - 1);
+  });
+
   it('keeps the title of a notification out of reach of the driver', async () => {
     const { records } = await inbox(budi);
     expect(

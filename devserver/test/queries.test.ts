@@ -41,7 +41,7 @@ test('the job list and a job detail run the same few statements on a long histor
   const small = { list: await statements(jobList), detail: await statements(detail) };
   addLargeData(
     server.state.store,
-    { vehicles: 5, jobs: 3000, positions: 2000, notifications: 200, photoBytes: 2000 },
+    { drivers: 5, days: 120, jobsPerDay: 3, positionsPerDay: 2, photoJobs: 3, photoBytes: 2000 },
     Date.now(),
   );
   const [newest] = (await jobList()).records;
@@ -52,7 +52,7 @@ test('the job list and a job detail run the same few statements on a long histor
   expect(large.list).toBeLessThanOrEqual(3);
   expect(Math.max(small.detail, large.detail)).toBeLessThanOrEqual(8);
   // The history's jobs of the vehicle were added after the demo's: they are the page now.
-  expect(newest.name).toMatch(/^JOB\/ARSIP\//);
+  expect(newest.id).toBeGreaterThan(first.id);
   expect((await jobList()).length).toBeGreaterThan(300);
 });
 

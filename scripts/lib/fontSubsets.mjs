@@ -1,7 +1,9 @@
 // The fonts the app ships, each a subset of a font from node_modules: the four Source Sans Pro
-// faces cut to the Latin letters and punctuation, the two icon fonts cut to the glyphs named in
-// app/assets/fonts/icon-glyphs.json. scripts/subset-fonts.mjs writes them,
+// faces cut to the Latin letters and punctuation (TrueType for the phone, WOFF2 for the
+// browser), the two icon fonts cut to the glyphs named in app/assets/fonts/icon-glyphs.json.
+// scripts/subset-fonts.mjs writes them and the page's preloads of the faces the login draws,
 // scripts/check-glyphs.mjs verifies them.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,12 +31,45 @@ export const TEXT_RANGES = [
   [0xfffd, 0xfffd],
 ];
 
+// `first`: the faces the splash and the login draw (app/theme/fonts.ts), which the page
+// preloads.
+const face = (name, source, first = false) => ({
+  file: `${name}.ttf`,
+  webFile: `${name}.woff2`,
+  source: textSource(source),
+  first,
+});
 export const TEXT_FACES = [
-  { file: 'SourceSansPro-Regular.ttf', source: textSource('SourceSansPro_400Regular.ttf') },
-  { file: 'SourceSansPro-Bold.ttf', source: textSource('SourceSansPro_700Bold.ttf') },
-  { file: 'SourceSansPro-SemiBold.ttf', source: textSource('SourceSansPro_600SemiBold.ttf') },
-  { file: 'SourceSansPro-Italic.ttf', source: textSource('SourceSansPro_400Regular_Italic.ttf') },
+  face('SourceSansPro-Regular', 'SourceSansPro_400Regular.ttf', true),
+  face('SourceSansPro-Bold', 'SourceSansPro_700Bold.ttf', true),
+  face('SourceSansPro-SemiBold', 'SourceSansPro_600SemiBold.ttf'),
+  face('SourceSansPro-Italic', 'SourceSansPro_400Regular_Italic.ttf'),
 ];
+
+// The page the web build starts from (Expo takes public/index.html as its template), and the
+// lines between these marks in it: the preloads of the first faces.
+export const pageTemplate = join(root, 'public/index.html');
+export const PRELOAD_START =
+  '<!-- preloads of the faces the login draws: scripts/subset-fonts.mjs -->';
+export const PRELOAD_END = '<!-- end of the preloads -->';
+
+// A face's address in the web build, as Metro names an asset: its folder under the project,
+// its name and the MD5 of its bytes.
+export function webAddress(file) {
+  const hash = createHash('md5')
+    .update(readFileSync(join(fontsDir, file)))
+    .digest('hex');
+  const [name, ext] = [file.slice(0, file.lastIndexOf('.')), file.slice(file.lastIndexOf('.') + 1)];
+  return `/assets/app/assets/fonts/${name}.${hash}.${ext}`;
+}
+
+export const firstFaceAddresses = () =>
+  TEXT_FACES.filter((f) => f.first).map((f) => webAddress(f.webFile));
+
+export const preloadLines = () =>
+  firstFaceAddresses().map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+  );
 
 export const ICON_SETS = [
   {

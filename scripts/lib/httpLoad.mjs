@@ -1,17 +1,20 @@
-// node scripts/lib/httpLoad.mjs '<json>': a closed loop of HTTP clients against one URL, in a
-// process of its own so that the clients' work does not slow the server they measure.
-// The JSON names url, body, cookies (one per client, used in turn), clients, requests (per
-// client) and warmup (requests per client first, not timed). Prints one JSON line:
-// { medianMs, p95Ms, perSecond, requests }.
+// node scripts/lib/httpLoad.mjs <job file>: a closed loop of HTTP clients against the dev
+// server, in a process of its own so that the clients' work does not slow the server they
+// measure. The job (JSON) names the server's `url`, the number of `clients`, `warmup` (the
+// first tasks, not timed) and `tasks`: each a list of steps { path, body, cookie, timed }
+// that one client sends one after the other. The clients take the tasks in turn, so that
+// varied tasks (other drivers, other pages) reach the server mixed as a fleet's would.
+// Prints one JSON line: { medianMs, p95Ms, perSecond, requests } of the timed steps.
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 
-const job = JSON.parse(process.argv[2]);
+const job = JSON.parse(readFileSync(process.argv[2], 'utf8'));
 const agent = new Agent({ keepAlive: true, maxSockets: job.clients });
 const target = new URL(job.url);
-const body = Buffer.from(job.body);
 
-function once(cookie) {
+function send(step) {
+  const body = Buffer.from(step.body);
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const req = request(
@@ -19,23 +22,26 @@ function once(cookie) {
         agent,
         host: target.hostname,
         port: target.port,
-        path: target.pathname,
+        path: step.path,
         method: 'POST',
         headers: {
           'Content-Type': 'application/json',
           'Content-Length': body.length,
           // What the phone's HTTP client sends.
           'Accept-Encoding': 'gzip',
-          Cookie: cookie,
+          Cookie: step.cookie ?? '',
         },
       },
       (res) => {
-        res.on('data', () => {});
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve(performance.now() - started)
-            : reject(new Error(`HTTP ${res.statusCode}`)),
-        );
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          if (res.statusCode !== 200) {
+            reject(new Error(`${step.path}: HTTP ${res.statusCode}`));
+            return;
+          }
+          resolve(performance.now() - started);
+        });
       },
     );
     req.on('error', reject);
@@ -43,20 +49,25 @@ function once(cookie) {
   });
 }
 
-async function client(index, count, times) {
-  const cookie = job.cookies[index % job.cookies.length];
-  for (let i = 0; i < count; i += 1) {
-    const ms = await once(cookie);
-    if (times) times.push(ms);
+let next = 0;
+const times = [];
+let timedFrom = 0;
+
+async function client() {
+  while (next < job.tasks.length) {
+    const index = next;
+    next += 1;
+    if (index === job.warmup) timedFrom = performance.now();
+    for (const step of job.tasks[index]) {
+      const ms = await send(step);
+      if (step.timed && index >= job.warmup) times.push(ms);
+    }
   }
 }
 
-const clients = [...Array(job.clients).keys()];
-await Promise.all(clients.map((i) => client(i, job.warmup ?? 0, null)));
-const times = [];
-const started = performance.now();
-await Promise.all(clients.map((i) => client(i, job.requests, times)));
-const seconds = (performance.now() - started) / 1000;
+timedFrom = performance.now();
+await Promise.all(Array.from({ length: job.clients }, () => client()));
+const seconds = (performance.now() - timedFrom) / 1000;
 times.sort((a, b) => a - b);
 const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
 console.log(

@@ -8,8 +8,12 @@ import { api } from '../../services/api';
 import { noConnection, timedOut } from '../../services/unreached';
 import EditProfile from './EditProfile';
 import { ALERT_OPTIONS, alertsShown, OK_ONLY } from '../../platform/alertTestSupport';
+import { handBack } from '../../shell/returningPicture.fake';
 
 jest.mock('../../platform/imageCapture', () => ({ openCamera: jest.fn(), openGallery: jest.fn() }));
+jest.mock('../../shell/returningPicture', () =>
+  jest.requireActual('../../shell/returningPicture.fake'),
+);
 
 const storedPhoto = 'U1RPUkVE';
 const employee = {
@@ -132,13 +136,16 @@ describe('EditProfile', () => {
       const post = jest.spyOn(api, 'postData').mockResolvedValue({ result: true });
       await renderScreen();
       await choose(which);
-      expect(picker).toHaveBeenCalledWith({
-        cropping: true,
-        width: 768,
-        height: 768,
-        compressImageQuality: 0.9,
-        includeBase64: true,
-      });
+      expect(picker).toHaveBeenCalledWith(
+        {
+          cropping: true,
+          width: 768,
+          height: 768,
+          compressImageQuality: 0.9,
+          includeBase64: true,
+        },
+        expect.anything(),
+      );
       expect(screen.queryByTestId('photo-chooser')).toBeNull();
       expect(screen.getByTestId('edit-profile-photo').props.source).toEqual({
         uri: 'data:image/png;base64,QkFSVQ==',
@@ -289,5 +296,24 @@ describe('EditProfile', () => {
       expect(post.mock.calls.filter(([path]) => path === '/web/dataset/call_kw')).toHaveLength(2);
       expect((await storedEmployee()).name).toBe('Nama Lain');
     });
+  });
+});
+
+it('a photo taken while Android ended the app comes back over the stored profile, with what was typed', async () => {
+  handBack('profile', {
+    picture: {
+      path: 'file:///cache/me.jpg',
+      data: 'QkFSVQ==',
+      width: 768,
+      height: 768,
+      mime: 'image/jpeg',
+    },
+    form: { name: 'Budi S.', email: 'budi@korvane.test', mobile_phone: '0812' },
+  });
+  await renderScreen();
+  expect(field('name').props.value).toBe('Budi S.');
+  expect(field('mobile_phone').props.value).toBe('0812');
+  expect(screen.getByTestId('edit-profile-photo').props.source).toEqual({
+    uri: 'data:image/png;base64,QkFSVQ==',
   });
 });

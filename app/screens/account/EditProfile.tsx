@@ -11,6 +11,7 @@ import {
   TextInput,
   TextRequired,
   type ImageRequest,
+  type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { isCaptureCancelled } from '../../platform/imageCapture.errors';
@@ -20,6 +21,7 @@ import { LookBeforeRetry } from '../../services/lookBeforeRetry';
 import { failureAlert } from '../../services/rpcFailure';
 import { uncertainRetryText } from '../../services/uncertain';
 import type { ScreenProps } from '../../shell/routeParams';
+import { receivePicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, raised, styleFonts, styleGlobalScreen, touchRoom } from '../../theme';
 import {
@@ -38,6 +40,9 @@ const PROFILE_PHOTO_REQUEST: ImageRequest = {
   compressImageQuality: 0.9,
   includeBase64: true,
 };
+
+// The profile photo, as a returned picture names it.
+const PROFILE_PHOTO = 'profile';
 
 type Props = { navigation: Pick<ScreenProps<'EditProfile'>['navigation'], 'goBack'> };
 
@@ -71,8 +76,26 @@ export default class EditProfile extends Screen<Props, State> {
   private busy = false;
   private readonly once = new LookBeforeRetry();
 
-  protected screenDidMount() {
-    return this.readSession();
+  // A photo taken while Android ended the app comes back once the stored profile is shown,
+  // with what the driver had typed over it.
+  protected async screenDidMount() {
+    await this.readSession();
+    this.releaseOnClose(
+      receivePicture(PROFILE_PHOTO, ({ picture, form }) => {
+        const typed = (value: unknown) => (typeof value === 'string' ? value : undefined);
+        this.update((state) => ({
+          name: typed(form.name) ?? state.name,
+          email: typed(form.email) ?? state.email,
+          mobile_phone: typed(form.mobile_phone) ?? state.mobile_phone,
+          image64: picture.data || state.image64,
+        }));
+      }),
+    );
+  }
+
+  private pictureFor(): PictureFor {
+    const { name, email, mobile_phone } = this.state;
+    return { route: 'EditProfile', field: PROFILE_PHOTO, form: { name, email, mobile_phone } };
   }
 
   private async readSession() {
@@ -91,8 +114,8 @@ export default class EditProfile extends Screen<Props, State> {
     try {
       const picture =
         source === 'camera'
-          ? await PromiseOpenCamera(PROFILE_PHOTO_REQUEST)
-          : await PromiseImagePicker(PROFILE_PHOTO_REQUEST);
+          ? await PromiseOpenCamera(PROFILE_PHOTO_REQUEST, this.pictureFor())
+          : await PromiseImagePicker(PROFILE_PHOTO_REQUEST, this.pictureFor());
       if (!picture?.data) return;
       this.update({ image64: picture.data, modalVisible: false });
     } catch (e) {

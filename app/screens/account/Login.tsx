@@ -20,8 +20,10 @@ import { failureAlert } from '../../services/rpcFailure';
 import { startHeartbeat } from '../../shell/heartbeat';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { styleFonts, styleLoginScreen, touchRoom } from '../../theme';
-import { loginParams, postLogin, storeSession, throttledLoginText } from './accountRequests';
+import { styleFonts } from '../../theme/styleFonts';
+import { styleLoginScreen } from '../../theme/styleLoginScreen';
+import { touchRoom } from '../../theme/touch';
+import { loginParams, postLogin, storeSession, throttledLoginText } from './loginRequests';
 
 type Props = { navigation: Pick<ScreenProps<'Login'>['navigation'], 'navigate'> };
 
@@ -153,6 +155,7 @@ export default class Login extends Screen<Props, State> {
               <TouchableOpacity
                 onPress={() => this.props.navigation.navigate('ResetPassword')}
                 accessibilityRole="link"
+                style={styleLoginScreen.btnLupaPasswordTarget}
               >
                 <Text style={styleLoginScreen.btnLupaPassword}>Lupa password</Text>
               </TouchableOpacity>

@@ -4,7 +4,7 @@ import { ButtonWhite, PageWrapper } from '../../components';
 import { device } from '../../services/device';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { fontFamily, palette } from '../../theme';
+import { fontFamily, MIN_TOUCH, palette } from '../../theme';
 import { ProfileView } from './ProfileView';
 import RiwayatOrder from './RiwayatOrder';
 
@@ -83,6 +83,7 @@ export default class Profilku extends Screen<Props, State> {
             <ButtonWhite
               text="Edit"
               onPress={() => navigation.navigate('EditProfile')}
+              style={styles.edit}
               testID="profile-edit"
             />
           )
@@ -115,7 +116,9 @@ export default class Profilku extends Screen<Props, State> {
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: palette.white },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
+  tab: { flex: 1, minHeight: MIN_TOUCH, alignItems: 'center', paddingTop: 14 },
+  // A finger's size in the title bar, which keeps its height: the box reaches into its margins.
+  edit: { marginVertical: -4 },
   tabCaption: {
     fontFamily: fontFamily.regular,
     fontSize: 16,

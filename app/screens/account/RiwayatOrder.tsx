@@ -7,7 +7,7 @@ import { dayjs } from '../../services/dates';
 import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
 import { Screen } from '../../shell/Screen';
-import { fontFamily, palette } from '../../theme';
+import { fontFamily, MIN_TOUCH, palette } from '../../theme';
 import {
   countByCode,
   currentMonth,
@@ -105,6 +105,7 @@ export default class RiwayatOrder extends Screen<object, State> {
             <TouchableOpacity
               onPress={() => this.setState({ showDateAwal: !showDateAwal })}
               accessibilityRole="button"
+              style={styles.periodTarget}
               testID="riwayat-awal"
             >
               <Text style={styles.periodText}>{'Awal : ' + periodText(dateAwal)}</Text>
@@ -112,6 +113,7 @@ export default class RiwayatOrder extends Screen<object, State> {
             <TouchableOpacity
               onPress={() => this.setState({ showDateAkhir: !showDateAkhir })}
               accessibilityRole="button"
+              style={styles.periodTarget}
               testID="riwayat-akhir"
             >
               <Text style={styles.periodText}>{'Akhir : ' + periodText(dateAkhir)}</Text>
@@ -175,6 +177,8 @@ const styles = StyleSheet.create({
   dateIcon: { width: 32, height: 32, marginRight: 12 },
   period: { flex: 1 },
   periodCaption: { fontFamily: fontFamily.bold, fontSize: 16, color: palette.rouge },
+  // Each date opens its picker through a finger-sized line.
+  periodTarget: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   periodText: {
     fontFamily: fontFamily.regular,
     fontSize: 15,

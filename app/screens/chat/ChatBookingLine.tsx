@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ImageAssets, PageWrapper } from '../../components';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { touchRoom } from '../../theme';
+import { MIN_TOUCH } from '../../theme';
 import { bookingName, type BookingRef } from '../deliveries/bookingRef';
 import { MessageThread, type KeptComment, type ThreadState } from './messageThread';
 import { BOTTOM_BAR_ROOM, NewestInSight, ThreadInputBar, ThreadSection } from './ThreadView';
@@ -22,8 +22,15 @@ type State = {
 };
 
 const CALL_GREEN = 'green';
-// The phone glyph is drawn 30 across; its target is glove-sized.
-const CALL_ROOM = touchRoom(30);
+// The glyph is narrower than its 30 points of size: the target is a finger's size around it,
+// reaching a little beyond the header's slot as the back glyph's does.
+const CALL_ROOM = {
+  minWidth: MIN_TOUCH,
+  minHeight: MIN_TOUCH,
+  margin: -4,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 export default class ChatBookingLine extends Screen<Props, State> {
   state: State = { loading: true, textKomentar: '', listKomentar: [], keptKomentar: [] };

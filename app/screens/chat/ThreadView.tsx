@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    height: 44,
-    borderRadius: 22,
+    height: 48,
+    borderRadius: 24,
     paddingHorizontal: 15,
     backgroundColor: palette.lightGrey,
     color: palette.slateGrey,

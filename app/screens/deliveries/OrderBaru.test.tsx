@@ -181,7 +181,8 @@ describe('TERIMA', () => {
     expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
       'Peringatan',
       'Apakah anda yakin akan mengerjakan pekerjaan ini?',
-      ['OK', 'Batal'],
+      // The confirming button where every question has it: last.
+      ['Batal', 'OK'],
     ]);
     await act(async () => {
       buttons.find((b: { text: string }) => b.text === answer).onPress?.();

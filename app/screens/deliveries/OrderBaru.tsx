@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MultiButton, PageWrapper, UntouhableItem } from '../../components';
 import { showAlert } from '../../platform/alert';
@@ -77,9 +77,11 @@ export default class OrderBaru extends Screen<Props, State> {
   };
 
   terima = () => {
+    // As every question of the app: the way back first, the confirming button last (where
+    // Android puts the positive answer), so a habit-tap never confirms one and cancels another.
     showAlert('Peringatan', 'Apakah anda yakin akan mengerjakan pekerjaan ini?', [
+      { text: 'Batal', style: 'cancel' },
       { text: 'OK', onPress: () => void this.approve() },
-      { text: 'Batal' },
     ]);
   };
 
@@ -102,6 +104,8 @@ export default class OrderBaru extends Screen<Props, State> {
     return (
       <PageWrapper
         title="ORDER BARU"
+        // The rows scroll on their own, so that TERIMA and MENOLAK stay in view below them.
+        scroll={false}
         loadingShow={s.loadingShow}
         onGoBack={() => this.props.navigation.goBack()}
         testID="order-baru"
@@ -113,15 +117,17 @@ export default class OrderBaru extends Screen<Props, State> {
           </View>
         }
       >
-        <UntouhableItem data={s.data7} testID="order-data7" />
-        <UntouhableItem data={s.data8} testID="order-data8" />
-        <UntouhableItem data={s.data1} testID="order-data1" />
-        <UntouhableItem data={s.data2} testID="order-data2" />
-        <UntouhableItem data={s.data3} testID="order-data3" />
-        <LinkItem data={s.data0} testID="order-data0" />
-        <UntouhableItem data={s.data4} testID="order-data4" />
-        <UntouhableItem data={s.data5} testID="order-data5" />
-        <UntouhableItem data={s.data6} testID="order-data6" />
+        <ScrollView style={styles.rows} testID="order-rows">
+          <UntouhableItem data={s.data7} testID="order-data7" />
+          <UntouhableItem data={s.data8} testID="order-data8" />
+          <UntouhableItem data={s.data1} testID="order-data1" />
+          <UntouhableItem data={s.data2} testID="order-data2" />
+          <UntouhableItem data={s.data3} testID="order-data3" />
+          <LinkItem data={s.data0} testID="order-data0" />
+          <UntouhableItem data={s.data4} testID="order-data4" />
+          <UntouhableItem data={s.data5} testID="order-data5" />
+          <UntouhableItem data={s.data6} testID="order-data6" />
+        </ScrollView>
         <View style={styles.buttons}>
           <MultiButton
             btnLists={[
@@ -158,7 +164,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 4,
   },
-  buttons: { padding: 20 },
+  rows: { flex: 1 },
+  buttons: {
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderTopWidth: 1,
+    borderTopColor: palette.pinkishGrey75,
+  },
   terimaText: { color: palette.white, fontSize: 17 },
   menolakText: { color: palette.rouge, fontSize: 17 },
 });

@@ -4,6 +4,7 @@ import { Alert, FlatList, StyleSheet, Text } from 'react-native';
 import { push as fakePush } from '../../platform/push.fake';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
+import { noConnection } from '../../services/unreached';
 import { fontFamily } from '../../theme';
 import Pekerjaanku from './Pekerjaanku';
 import { deliveriesStack, detailFixture, fakeNavigation, session, settle } from './testSupport';
@@ -49,7 +50,7 @@ async function open() {
 
 const searches = () => post.mock.calls.filter(([path]) => path === '/web/dataset/search_read');
 const isBold = (id: number) => {
-  const text = screen.getByTestId(`job-row-${id}`).findByType(Text);
+  const [text] = screen.getByTestId(`job-row-${id}`).findAllByType(Text);
   return StyleSheet.flatten(text.props.style).fontFamily === fontFamily.bold;
 };
 
@@ -80,6 +81,9 @@ it('lists the 10 newest lines of the vehicle, new ones in bold', async () => {
           'booking_state_id',
           'booking_fleet_id',
           'request_money_ids',
+          'booking_state_code',
+          'dropoff_location_id',
+          'create_date',
         ],
         limit: 10,
         offset: 0,
@@ -282,4 +286,54 @@ it('closed during its first load, neither updates nor subscribes', async () => {
   await settle();
   expect(listenerCount()).toBe(0);
   expect(error).not.toHaveBeenCalled();
+});
+
+describe('without signal', () => {
+  const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
+
+  it('lists the rows last read, saying when, and opens a job under way from its kept detail', async () => {
+    const detail = detailFixture();
+    // The server's detail carries a photo the screens never read: the phone keeps none.
+    serve([line(57, [4, 'Dalam Perjalanan']), line(58, false)], {
+      result: { ...detail, image_1920: 'QUJD' },
+    });
+    const online = await open();
+    fireEvent.press(screen.getByTestId('job-row-57'));
+    await settle();
+    expect(screen.queryByTestId('pekerjaanku-kept')).toBeNull();
+    online.unmount();
+
+    post.mockRejectedValue(noConnection());
+    const { navigation } = await open();
+    expect(screen.queryAllByTestId(/^job-row-/).map((r) => r.props.testID)).toEqual([
+      'job-row-57',
+      'job-row-58',
+    ]);
+    expect(screen.getByTestId('pekerjaanku-kept')).toHaveTextContent(
+      /^Data terakhir: \d\d\.\d\d, tanpa sinyal$/,
+    );
+    fireEvent.press(screen.getByTestId('job-row-57'));
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('BookingNavigator', {
+      screen: 'Pengantaran',
+      params: { data: detail },
+    });
+    expect(alert).not.toHaveBeenCalled();
+
+    // A new job is answered only with the server.
+    fireEvent.press(screen.getByTestId('job-row-58'));
+    await settle();
+    expect(alert.mock.calls.map(([, message]) => message)).toEqual([LIST_FAILED + OFFLINE]);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it("never shows another driver's rows", async () => {
+    serve([line(57, [4, 'Dalam Perjalanan'])]);
+    (await open()).unmount();
+    jest.spyOn(device, 'getUserData').mockResolvedValue({ ...session, uid: 99 } as never);
+    post.mockRejectedValue(noConnection());
+    await open();
+    expect(screen.queryAllByTestId(/^job-row-/)).toHaveLength(0);
+    expect(alert.mock.calls.map(([, message]) => message)).toEqual([LIST_FAILED + OFFLINE]);
+  });
 });

@@ -1,20 +1,21 @@
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { PageWrapper, TouchableItem } from '../../components';
+import { KeptNotice, PageWrapper, TouchableItem } from '../../components';
 import { listRefresh } from '../../platform/listRefresh';
 import { push } from '../../platform/push';
-import { answerRecords } from '../../services/call';
 import { device } from '../../services/device';
+import { drawable } from '../../services/keptReads';
 import { failureAlert } from '../../services/rpcFailure';
 import { shapeError } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { palette } from '../../theme';
-import { detailOf, getBookingDetail } from './bookingDetail';
+import { detailOf, DETAIL_FAILED } from './bookingDetail';
 import { BookingLineListType } from './bookingShapes';
-import { readJobList } from './deliveryRequests';
-import { isJobMessage, isTakenUp, reMapPekerjaanku, type JobRow } from './jobList';
+import { JobFactsLines } from './JobFactsLines';
+import { isJobMessage, isTakenUp, jobFacts, reMapPekerjaanku, type JobRow } from './jobList';
+import { forgetJobAhead, jobListOrKept, readJobAhead } from './jobRecords';
 
 type Props = {
   navigation: Pick<
@@ -23,14 +24,21 @@ type Props = {
   >;
 };
 
-type State = { listPekerjaanku: JobRow[]; loadingShow: boolean };
+type State = {
+  listPekerjaanku: JobRow[];
+  loadingShow: boolean;
+  // When the rows shown were read, if the phone kept them (the server could not be reached).
+  keptAt: number | null;
+};
+
+type Listed = { rows: JobRow[]; keptAt: number | null };
 
 export const LIST_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 
 // The driver's jobs: the 10 newest lines of the vehicle, reloaded whenever the list shows
 // again and whenever a job is offered while it is open.
 export default class Pekerjaanku extends Screen<Props, State> {
-  state: State = { listPekerjaanku: [], loadingShow: true };
+  state: State = { listPekerjaanku: [], loadingShow: true, keptAt: null };
 
   protected async screenDidMount() {
     this.releaseOnClose(
@@ -46,27 +54,32 @@ export default class Pekerjaanku extends Screen<Props, State> {
   }
 
   private async loadRows() {
-    let rows: JobRow[] = [];
+    let listed: Listed = { rows: [], keptAt: null };
     try {
-      rows = await this.getPekerjaanku();
+      listed = await this.getPekerjaanku();
     } finally {
-      this.update({ listPekerjaanku: rows, loadingShow: false });
+      this.update({ listPekerjaanku: listed.rows, keptAt: listed.keptAt, loadingShow: false });
     }
   }
 
   // The rows of the vehicle's lines; after any failure its alert, and the rows the answer
-  // holds all the same (none when the server was not reached).
-  private async getPekerjaanku(): Promise<JobRow[]> {
+  // holds all the same. Without the server, the rows of the last list read, without an alert
+  // (the list says when they were read); none when nothing was kept.
+  private async getPekerjaanku(): Promise<Listed> {
     const session = await device.getUserData();
     const vehicle = session?.employee?.[0]?.vehicle_id;
     // Without a vehicle the search would match every line that has none.
     if (!vehicle) {
       failureAlert(LIST_FAILED, new Error('Tidak ada kendaraan pada sesi ini'));
-      return [];
+      return { rows: [], keptAt: null };
     }
-    const outcome = await readJobList(vehicle[0]);
-    if (outcome.kind !== 'value') failureAlert(LIST_FAILED, outcome);
-    return reMapPekerjaanku(answerRecords(outcome));
+    const outcome = await jobListOrKept(vehicle[0]);
+    if (outcome.kind !== 'value' && outcome.kind !== 'kept') failureAlert(LIST_FAILED, outcome);
+    const answer = drawable(outcome) as { records?: unknown } | null | undefined;
+    return {
+      rows: reMapPekerjaanku(answer?.records),
+      keptAt: outcome.kind === 'kept' ? outcome.at : null,
+    };
   }
 
   refresh = async () => {
@@ -74,25 +87,33 @@ export default class Pekerjaanku extends Screen<Props, State> {
     await this.loadRows();
   };
 
+  // A job taken up opens on the delivery screen, which takes the detail and the stage records
+  // read here; without the server, from the phone's copy of their last read. A new job opens
+  // the new-order screen, which reads the detail itself, and only with the server.
   openJob = async (row: JobRow) => {
-    const outcome = await getBookingDetail(row.id);
-    if (!this.mounted) return;
-    if (shapeError(row, BookingLineListType)) return;
-    const { navigation } = this.props;
-    if (isTakenUp(row)) {
-      const detail = detailOf(outcome);
-      // Its alert has been shown; a taken-up job cannot be carried out without the detail.
-      if (!detail) return;
-      navigateTo(navigation, 'Pengantaran', { data: detail });
+    const takenUp = isTakenUp(row);
+    const outcome = await readJobAhead(row.id, takenUp);
+    const reached = outcome.kind !== 'unreached' && outcome.kind !== 'kept';
+    // A kept read is told as the failure it stands for where it cannot serve.
+    if (outcome.kind === 'kept') {
+      if (!takenUp) failureAlert(DETAIL_FAILED, outcome.failure);
+    } else if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
+    const detail = detailOf(outcome);
+    // A row of another shape cannot be opened, and a job taken up not without its detail
+    // (its alert has been shown).
+    const opens =
+      this.mounted && !shapeError(row, BookingLineListType) && (takenUp ? !!detail : reached);
+    if (!opens) {
+      forgetJobAhead();
       return;
     }
-    // The new-order screen reads the detail itself; after no answer at all nothing opens.
-    if (outcome.kind === 'unreached') return;
-    navigateTo(navigation, 'BookingNavigator', { data: row });
+    const { navigation } = this.props;
+    if (takenUp && detail) navigateTo(navigation, 'Pengantaran', { data: detail });
+    else navigateTo(navigation, 'BookingNavigator', { data: row });
   };
 
   render() {
-    const { listPekerjaanku, loadingShow } = this.state;
+    const { listPekerjaanku, loadingShow, keptAt } = this.state;
     const refresh = {
       refreshing: loadingShow,
       onRefresh: () => void this.refresh(),
@@ -111,12 +132,20 @@ export default class Pekerjaanku extends Screen<Props, State> {
           data={listPekerjaanku}
           keyExtractor={(row) => String(row.id)}
           refreshControl={listRefresh.refreshControl(refresh)}
-          ListHeaderComponent={<listRefresh.RefreshHeader {...refresh} />}
+          ListHeaderComponent={
+            <>
+              <listRefresh.RefreshHeader {...refresh} />
+              {keptAt !== null ? (
+                <KeptNotice at={keptAt} style={styles.kept} testID="pekerjaanku-kept" />
+              ) : null}
+            </>
+          }
           renderItem={({ item }) => (
             <TouchableItem
               tipe={2}
               data={item}
               onPress={() => void this.openJob(item)}
+              footer={<JobFactsLines facts={jobFacts(item)} testID={`job-facts-${item.id}`} />}
               testID={`job-row-${item.id}`}
             />
           )}
@@ -125,3 +154,7 @@ export default class Pekerjaanku extends Screen<Props, State> {
     );
   }
 }
+
+const styles = StyleSheet.create({
+  kept: { marginHorizontal: 20, marginTop: 12 },
+});

@@ -84,7 +84,7 @@ it('draws a kept step over the map and goes on from it; once it is sent, the sta
     /Menunggu sinyal: Bongkar Muatan$/,
   );
   expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
-  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');
+  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent(/^ISI DOKET/);
 
   server.online = true;
   post.mockClear();

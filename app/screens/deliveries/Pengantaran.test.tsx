@@ -18,6 +18,7 @@ import {
   type LineServer,
 } from './testSupport';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+import { handBack } from '../../shell/returningPicture.fake';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/mapFake'));
 
@@ -30,6 +31,10 @@ jest.mock('../../platform/hardwareBack', () => ({
     };
   },
 }));
+
+jest.mock('../../shell/returningPicture', () =>
+  jest.requireActual('../../shell/returningPicture.fake'),
+);
 
 const FIT_PADDING = { top: 300, right: 280, bottom: 360, left: 100 };
 
@@ -125,6 +130,8 @@ it('a tap on the next control confirms the step; busy while it goes, then the ne
   let release!: () => void;
   serve({ stage: 'arrived', holdPush: new Promise<void>((r) => (release = r)) });
   await open();
+  // The button names the step it takes, under its caption.
+  expect(screen.getByTestId('pengantaran-next-sub')).toHaveTextContent('Bongkar Muatan');
   fireEvent.press(screen.getByTestId('pengantaran-next'));
   expect(lastAlert()[1]).toMatch(/^Status akan dinaikkan menjadi "Bongkar Muatan"\n/);
   await pressAlert('OK');
@@ -143,7 +150,7 @@ it('a tap on the next control confirms the step; busy while it goes, then the ne
   ]);
   expect(locationRecords()).toHaveLength(1);
   expect(screen.getByTestId('pengantaran-status')).toHaveTextContent('Bongkar Muatan');
-  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKET');
+  expect(screen.getByTestId('pengantaran-next')).toHaveTextContent('ISI DOKETPesanan Diterima');
   expect(screen.queryByTestId('pengantaran-busy')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
@@ -321,4 +328,42 @@ it('alerts "kode 1" when no dialer takes the call', async () => {
   fireEvent.press(screen.getByTestId('contact-penerima'));
   await settle();
   expect(alert).toHaveBeenCalledWith('', 'Gagal membuka telp:\nkode 1', OK_ONLY, ALERT_OPTIONS);
+});
+
+describe('a docket photo taken while Android ended the app', () => {
+  const handed = {
+    picture: {
+      path: 'file:///cache/doket.jpg',
+      data: 'RE9LRVQ=',
+      width: 1024,
+      height: 768,
+      mime: 'image/jpeg',
+    },
+    form: { nama: 'Pak Agus', volume: '7', noDoket: 'CUST-778' },
+  };
+
+  it('opens the receipt again, once the job shows, with the photo and the entries', async () => {
+    serve({ stage: 'unloading' });
+    handBack('docket', handed);
+    await open();
+    expect(screen.getByTestId('docket-nama').props.value).toBe('Pak Agus');
+    expect(screen.getByTestId('docket-volume').props.value).toBe('7');
+    expect(screen.getByTestId('docket-nomor').props.value).toBe('CUST-778');
+    expect(screen.getByTestId('docket-preview').props.source).toEqual({
+      uri: 'file:///cache/doket.jpg',
+    });
+    fireEvent.press(screen.getByTestId('docket-berikutnya'));
+    await pressAlert('OK');
+    expect(stagePushes()[0][1]).toMatchObject({
+      method: 'action_received',
+      kwargs: { recipient_name: 'Pak Agus', receive_volume: 7, docket: 'RE9LRVQ=' },
+    });
+  });
+
+  it('is dropped when the job no longer asks for the receipt', async () => {
+    serve({ stage: 'received' });
+    handBack('docket', handed);
+    await open();
+    expect(screen.queryByTestId('docket-nama')).toBeNull();
+  });
 });

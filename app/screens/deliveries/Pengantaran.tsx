@@ -9,7 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Button, ImageAssets, LoadingScreen, PageWrapper } from '../../components';
+import {
+  Button,
+  ImageAssets,
+  KeptNotice,
+  LoadingScreen,
+  PageWrapper,
+  type PictureFor,
+} from '../../components';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { KeepScreenOn } from '../../platform/KeepScreenOn';
@@ -18,14 +25,21 @@ import { localTime } from '../../services/dates';
 import { shownText } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ParamsArg, RouteName, ScreenProps } from '../../shell/routeParams';
+import { receivePicture, type HandedPicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { palette, styleFonts, styleGlobalScreen, stylePekerjaanku } from '../../theme';
 import { ContactDialog } from './dialogs/ContactDialog';
-import { DocketDialog, type DocketEntries } from './dialogs/DocketDialog';
+import {
+  DocketDialog,
+  type DocketDialogProps,
+  type DocketEntries,
+  type DocketForm,
+} from './dialogs/DocketDialog';
 import { VolumeDialog } from './dialogs/VolumeDialog';
 import { dropoffOf, initialRegion, jobPlaces, markersOf, pickupOf, routeLine } from './jobMap';
 import { backToJobList, type StackNavigation } from './jobListReturn';
 import { doketFrom, JobProgress, type JobView } from './jobProgress';
+import { keptDetail, openingRecords } from './jobRecords';
 import { CALL_FAILED, directionsUrl, GMAPS_FAILED, openOutside, telLink } from './outsideApps';
 import { RecenterButton } from './RecenterButton';
 import { WaitingSteps } from './WaitingSteps';
@@ -44,10 +58,16 @@ type State = {
   modalCall: boolean;
   modalVolume: boolean;
   modalDoket: boolean;
+  // The docket dialog is made anew, from these entries, when a photo comes back to it.
+  docketStart: DocketDialogProps['initial'];
+  docketMade: number;
 };
 
 const FIT_PADDING: EdgePadding = { top: 300, right: 280, bottom: 360, left: 100 };
 const FIT_DELAY_MS = 500;
+
+// The receipt's docket photo, as a returned picture names it.
+const DOCKET_PHOTO = 'docket';
 
 const NEXT_TEXT = { volume: 'ISI VOLUME', docket: 'ISI DOKET', confirm: 'BERIKUTNYA' } as const;
 
@@ -59,18 +79,28 @@ export default class Pengantaran extends Screen<Props, State> {
   private readonly markers = markersOf(this.places);
   private readonly map = createRef<MapHandle>();
   private fitAsked = false;
-  private readonly progress = new JobProgress(this.props.route.params?.data?.id, {
-    show: (job) => this.show(job),
-    leaveJob: () => this.leaveJob(),
-    goBack: () => this.props.navigation.goBack(),
-  });
+  private readonly progress = new JobProgress(
+    this.props.route.params?.data?.id,
+    {
+      show: (job) => this.show(job),
+      leaveJob: () => this.leaveJob(),
+      goBack: () => this.props.navigation.goBack(),
+    },
+    // The job list has read the detail and the stage records as it opened the job.
+    openingRecords(this.props.route.params?.data?.id),
+  );
 
   state: State = {
     job: this.progress.view(),
     modalCall: false,
     modalVolume: false,
     modalDoket: false,
+    docketStart: undefined,
+    docketMade: 0,
   };
+
+  // A docket photo taken while Android ended the app, until the job shows.
+  private returnedDocket: HandedPicture | null = null;
 
   protected screenDidMount() {
     // The back key leaves the job as the back control does, while this screen is shown.
@@ -81,8 +111,45 @@ export default class Pengantaran extends Screen<Props, State> {
         return true;
       }),
     );
+    this.releaseOnClose(
+      receivePicture(DOCKET_PHOTO, (handed) => {
+        this.returnedDocket = handed;
+        this.openReturnedDocket(this.state.job);
+      }),
+    );
     return this.progress.start((release) => this.releaseOnClose(release));
   }
+
+  // The docket dialog opens again with the photo and the entries, once the job has loaded and
+  // only while it still asks for the receipt.
+  private openReturnedDocket(job: JobView) {
+    const handed = this.returnedDocket;
+    if (!handed || !job.ready) return;
+    this.returnedDocket = null;
+    if (job.next?.asks !== 'docket') return;
+    const typed = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    this.update((state) => ({
+      modalDoket: true,
+      docketMade: state.docketMade + 1,
+      docketStart: {
+        nama: typed(handed.form.nama),
+        volume: typed(handed.form.volume),
+        noDoket: typed(handed.form.noDoket),
+        imgData: handed.picture,
+      },
+    }));
+  }
+
+  private docketPictureFor = (form: DocketForm): PictureFor | undefined => {
+    const { detail } = this.state.job;
+    if (!detail) return undefined;
+    return {
+      route: 'Pengantaran',
+      params: { data: keptDetail(detail) },
+      field: DOCKET_PHOTO,
+      form,
+    };
+  };
 
   private show(job: JobView) {
     if (!this.mounted) return;
@@ -93,6 +160,7 @@ export default class Pengantaran extends Screen<Props, State> {
       { job },
       fit ? () => void this.after(FIT_DELAY_MS, this.fitToMarkers) : undefined,
     );
+    this.openReturnedDocket(job);
   }
 
   // The job is left for the job list, however it was opened.
@@ -155,6 +223,8 @@ export default class Pengantaran extends Screen<Props, State> {
       <View style={[stylePekerjaanku.nextBtnCont, styles.nextRow]}>
         <Button
           text={NEXT_TEXT[next.asks]}
+          // The step the press takes, in the driver's words.
+          subText={next.stageName}
           disabled={pushing}
           accessibilityState={{ disabled: pushing, busy: pushing }}
           style={styles.nextButton}
@@ -266,7 +336,14 @@ export default class Pengantaran extends Screen<Props, State> {
         scroll={false}
         loadingShow={job.loading}
         onGoBack={this.leaveJob}
-        subHeader={this.renderSubHeader()}
+        subHeader={
+          <>
+            {this.renderSubHeader()}
+            {job.keptAt !== null ? (
+              <KeptNotice at={job.keptAt} style={styles.kept} testID="pengantaran-kept" />
+            ) : null}
+          </>
+        }
         testID="pengantaran"
       >
         <KeepScreenOn tag="pengantaran" />
@@ -309,6 +386,9 @@ export default class Pengantaran extends Screen<Props, State> {
           onSave={this.saveVolume}
         />
         <DocketDialog
+          key={s.docketMade}
+          initial={s.docketStart}
+          pictureFor={this.docketPictureFor}
           visible={s.modalDoket}
           onClose={() => this.setState({ modalDoket: false })}
           dataDocket={job.detail?.docket_no}
@@ -342,6 +422,7 @@ function RoundButton(props: {
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  kept: { marginHorizontal: 15, marginBottom: 10 },
   nextRow: { paddingHorizontal: 20, justifyContent: 'center' },
   nextButton: { width: '100%' },
   nextBusy: { position: 'absolute', right: 36 },

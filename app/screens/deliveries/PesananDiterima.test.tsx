@@ -30,7 +30,7 @@ it('keeps "KIRIM" disabled until a name and a photo are there, then opens the co
   fireEvent.changeText(screen.getByTestId('diterima-nama'), 'Bu Sari');
   expect(kirim().props.accessibilityState.disabled).toBe(true);
   await act(async () => fireEvent.press(screen.getByTestId('diterima-foto')));
-  expect(gallery).toHaveBeenCalledWith({ cropping: true });
+  expect(gallery).toHaveBeenCalledWith({ cropping: true }, undefined);
   expect(screen.getByTestId('diterima-preview').props.source).toEqual({ uri: photo.path });
   expect(kirim().props.accessibilityState.disabled).toBe(false);
   fireEvent.press(kirim());

@@ -6,7 +6,7 @@ import { device } from '../../services/device';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { styleFonts } from '../../theme';
+import { kitColours, styleFonts } from '../../theme';
 import { LINE_MAX_LENGTH } from '../../services/fieldLimits';
 
 type Props = {
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 200, marginTop: 15 },
   footer: { padding: 20 },
   validText: { color: '#FFF' },
-  invalidText: { color: 'rgb(209,211,212)' },
+  invalidText: { color: kitColours.mutedCaption },
 });

@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     ...raised(4),
   },
-  // The next button stands 20 from the foot and is about 50 high.
-  aboveControl: { bottom: 84 },
+  // The next button stands 20 from the foot and is about 66 high with the step it names.
+  aboveControl: { bottom: 100 },
   atFoot: { bottom: 20 },
   step: { paddingVertical: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },

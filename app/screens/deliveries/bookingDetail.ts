@@ -1,4 +1,5 @@
-import { usable, type Outcome } from '../../services/call';
+import type { Outcome } from '../../services/call';
+import { drawable, type KeptOutcome } from '../../services/keptReads';
 import { failureAlert } from '../../services/rpcFailure';
 import type { BookingDetail, StageRecord } from './bookingShapes';
 import { readBookingDetail } from './deliveryRequests';
@@ -19,10 +20,11 @@ export async function getBookingDetail(
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-// The detail a screen may draw from: the answer when it is a record at all (a mismatching
-// one included; its members are read with care), none otherwise.
-export function detailOf(outcome: Outcome<BookingDetail>): BookingDetail | undefined {
-  const value = usable(outcome);
+// The detail a screen may draw from: the answer (or what was kept of an earlier one) when it
+// is a record at all (a mismatching one included; its members are read with care), none
+// otherwise.
+export function detailOf(outcome: KeptOutcome<BookingDetail>): BookingDetail | undefined {
+  const value = drawable(outcome);
   return isRecord(value) ? value : undefined;
 }
 

@@ -4,6 +4,8 @@ export type BookingRef = {
   id: number;
   name?: unknown;
   stage_id?: unknown;
+  // The booking with its parties (the emergency report calls the sender).
+  booking_id?: unknown;
 };
 
 export function bookingName(booking: BookingRef | undefined): string {

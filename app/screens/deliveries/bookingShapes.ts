@@ -141,4 +141,8 @@ export const BookingLineListType = record({
 export type BookingLineRecord = Infer<typeof BookingLineListType> & {
   docket_no?: string | false;
   docket_no_real?: string | false;
+  // Read to tell the rows apart; a server that leaves them out only shows less.
+  booking_state_code?: unknown;
+  dropoff_location_id?: unknown;
+  create_date?: unknown;
 };

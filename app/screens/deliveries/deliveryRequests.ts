@@ -33,6 +33,10 @@ export const JOB_LIST_FIELDS = [
   'booking_state_id',
   'booking_fleet_id',
   'request_money_ids',
+  // What tells the rows apart: the stage's code, the site and when the job came.
+  'booking_state_code',
+  'dropoff_location_id',
+  'create_date',
 ];
 
 export const JobSearch = searchResult(BookingLineListType);

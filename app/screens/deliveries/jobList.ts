@@ -1,4 +1,6 @@
+import { pairName } from '../../components/relational';
 import type { PushMessage } from '../../platform/push';
+import { localTime } from '../../services/dates';
 import { keepRecords, shownText } from '../../services/shapes';
 import type { BookingLineRecord } from './bookingShapes';
 
@@ -34,6 +36,33 @@ export function reMapPekerjaanku(records: unknown): JobRow[] {
     is_read: isTakenUp(line),
     id: line.id,
   }));
+}
+
+// What tells one row from another, under the row's text: where the job stands, where it goes
+// and when it came. `finished`: the job is done, and the row says so whatever the server
+// calls its last stage.
+export type JobFacts = { stage: string; finished: boolean; site: string; time: string };
+
+const FINISHED = 'Selesai';
+
+export function jobFacts(line: BookingLineRecord): JobFacts {
+  const code = shownText(line.booking_state_code);
+  const name = pairName(line.booking_state_id);
+  const finished = code === 'done';
+  let stage = name || code;
+  if (!isTakenUp(line)) stage = name || 'Pekerjaan baru';
+  else if (finished) {
+    stage =
+      name === '' || name.toLowerCase() === FINISHED.toLowerCase()
+        ? FINISHED
+        : `${FINISHED} (${name})`;
+  }
+  return {
+    stage,
+    finished,
+    site: pairName(line.dropoff_location_id),
+    time: localTime(line.create_date, 'DD MMM YYYY HH:mm'),
+  };
 }
 
 // A push that names a job ("booking_line_id;57"), as the server sends for a job offered.

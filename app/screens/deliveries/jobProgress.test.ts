@@ -6,6 +6,7 @@ import { outbox } from '../../services/outbox';
 import { KEEP_QUESTION_SHOWN } from '../outbox/testSupport';
 import type { BookingDetail } from './bookingShapes';
 import { doketFrom, isUnderWay, JobProgress, jobUnderWay, type JobView } from './jobProgress';
+import { openingRecords, readJobAhead, type JobRecords } from './jobRecords';
 import { detailFixture, position, serveLine, session, stage, type LineServer } from './testSupport';
 
 jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/photoStoreFake'));
@@ -42,14 +43,14 @@ const settle = async () => {
 let releases: (() => void)[] = [];
 
 // A job opened as the delivery screen opens it, with a host that notes what it is told.
-async function open(param: BookingDetail = detailFixture()) {
+async function open(param: BookingDetail = detailFixture(), records?: JobRecords) {
   let view: JobView | undefined;
   const host = {
     show: jest.fn((shown: JobView) => (view = shown)),
     leaveJob: jest.fn(),
     goBack: jest.fn(),
   };
-  const progress = new JobProgress(param.id, host);
+  const progress = new JobProgress(param.id, host, records);
   view = progress.view();
   await progress.start((release) => releases.push(release));
   await settle();
@@ -127,6 +128,35 @@ describe('the first load', () => {
       next: { asks: 'confirm', stageName: 'Muat di Plant' },
       waiting: [],
     });
+  });
+
+  it('opened from the job list, takes the detail and stage records read there: each read once', async () => {
+    serve('assigned');
+    const read = readJobAhead(57, true);
+    // The list waits for the detail alone; the stage records come beside it.
+    expect(post.mock.calls.map(([path]) => path)).toEqual([
+      '/web/dataset/detail-booking',
+      '/web/dataset/search_read',
+    ]);
+    await read;
+    const job = await open(detailFixture(), openingRecords(57));
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(job.view()).toMatchObject({ ready: true, status: 'Pekerjaan Diterima', keptAt: null });
+
+    // After that first load, the reads are the server's.
+    await advance(job);
+    expect(post.mock.calls.filter(([path]) => path === '/web/dataset/detail-booking')).toHaveLength(
+      2,
+    );
+  });
+
+  it('a new job opened from the list reads its own detail once accepted', async () => {
+    serve('pending_approval');
+    await readJobAhead(57, false);
+    // Accepted on the new-order screen, which then opens the delivery screen.
+    server.stage = 'assigned';
+    const job = await open(detailFixture(), openingRecords(57));
+    expect(job.view().status).toBe('Pekerjaan Diterima');
   });
 
   it('stays unready when the first detail read fails, after its alert', async () => {
@@ -434,6 +464,46 @@ describe('without signal', () => {
     expect(methods()).toEqual(['action_unloading', 'create']);
     expect(await outbox.list()).toEqual([]);
     expect(job.view()).toMatchObject({ waiting: [], status: 'Bongkar Muatan' });
+  });
+
+  it('a job opens without signal from its last read, says when that was, and goes on into the outbox', async () => {
+    serve('deliver');
+    const at = Date.now();
+    (await open()).close();
+
+    server.online = false;
+    const job = await open();
+    expect(alert).not.toHaveBeenCalled();
+    expect(job.view()).toMatchObject({
+      ready: true,
+      status: 'Dalam Perjalanan',
+      next: { asks: 'confirm', stageName: 'Tiba di Lokasi' },
+    });
+    expect(job.view().keptAt).toBeGreaterThanOrEqual(at);
+
+    await advance(job);
+    await press('Simpan');
+    expect(await outbox.list()).toMatchObject([{ label: 'Tiba di Lokasi', status: 'waiting' }]);
+    expect(job.view()).toMatchObject({ status: 'Tiba di Lokasi', next: { asks: 'confirm' } });
+
+    // Once the step is sent, the job shows what the server holds, read afresh.
+    await flushOutbox();
+    expect(server.stage).toBe('arrived');
+    expect(await outbox.list()).toEqual([]);
+    expect(job.view()).toMatchObject({ status: 'Tiba di Lokasi', waiting: [], keptAt: null });
+  });
+
+  it('a read after a step that fails is told, never answered from what the phone kept', async () => {
+    serve('deliver');
+    const job = await open();
+    const answer = post.getMockImplementation()!;
+    post.mockImplementation(async (path, params) => {
+      if (path === '/web/dataset/detail-booking') throw new TypeError('Network request failed');
+      return answer(path, params);
+    });
+    await advance(job);
+    expect(alertsShown(alert).at(-1)).toEqual(['', DETAIL_FAILED + OFFLINE, ['OK']]);
+    expect(job.view()).toMatchObject({ status: 'Dalam Perjalanan', keptAt: null, loading: false });
   });
 
   it('a job with kept steps opens again without signal, from the detail and stages they were made on', async () => {

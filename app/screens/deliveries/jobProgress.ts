@@ -1,15 +1,15 @@
 import { showAlert } from '../../platform/alert';
-import { answerRecords, type Outcome } from '../../services/call';
 import { device } from '../../services/device';
+import { drawable, type KeptOutcome } from '../../services/keptReads';
 import { keptPayload, type NewEntry, type OutboxEntry } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords, shownText, type SearchResult } from '../../services/shapes';
 import { sendOrKeep } from '../outbox/sendOrKeep';
 import { watchWaiting } from '../outbox/watchWaiting';
-import { currentStage, detailOf, DETAIL_FAILED, getBookingDetail } from './bookingDetail';
+import { currentStage, detailOf, DETAIL_FAILED } from './bookingDetail';
 import type { BookingDetail, StageRecord } from './bookingShapes';
 import type { DocketEntries } from './dialogs/DocketDialog';
-import { readBookingDetail, readStageList } from './deliveryRequests';
+import { keepingRecords, type JobRecords } from './jobRecords';
 import { positionNow } from './pushLocation';
 import {
   attemptStageAction,
@@ -42,6 +42,10 @@ export type JobView = {
   pushing: boolean;
   // The last detail read.
   detail: BookingDetail | undefined;
+  // When the detail shown was read, if it comes from the phone (kept from an earlier read, or
+  // with a step kept then) because the server could not be reached: the screen says so. Null
+  // for the server's own answer.
+  keptAt: number | null;
   // The job's steps kept on the phone, oldest first.
   waiting: WaitingStep[];
   // The stage the job stands at, as the driver reads it: the last kept step's, else the
@@ -66,15 +70,6 @@ export type JobProgressHost = {
   // The location permission was refused: the screen closes at once.
   goBack(): void;
 };
-
-// Where the job's records come from: the server's fresh reads. A source that answers from a
-// copy kept on the phone can stand in, with the same outcomes.
-export type JobRecords = {
-  detail(lineId: unknown): Promise<Outcome<BookingDetail>>;
-  stages(): Promise<Outcome<SearchResult<StageRecord>>>;
-};
-
-export const serverRecords: JobRecords = { detail: readBookingDetail, stages: readStageList };
 
 // Until the driver has loaded, Google Maps leads to the plant; from then on to the site.
 const TO_PICKUP = new Set(['pending_approval', 'assigned', 'loading']);
@@ -122,6 +117,7 @@ type KeptStep = { entry: OutboxEntry; step: StageStep };
 export class JobProgress {
   private ready = false;
   private detail: BookingDetail | undefined;
+  private keptAt: number | null = null;
   private stages: StageRecord[] = [];
   // The stage code of the detail the job was opened with.
   private openedStage: string | undefined;
@@ -143,7 +139,7 @@ export class JobProgress {
     // The line id the screen was opened with.
     private readonly lineId: unknown,
     private readonly host: JobProgressHost,
-    private readonly records: JobRecords = serverRecords,
+    private readonly records: JobRecords = keepingRecords,
   ) {}
 
   // Follows the outbox and loads the job; `releaseOnClose` takes what ends with the screen.
@@ -159,15 +155,24 @@ export class JobProgress {
         }),
       );
     });
-    const read = await getBookingDetail(this.lineId, this.records.detail);
+    // The stage records are read beside the detail.
+    const stagesRead = this.records.stages();
+    const read = await this.records.detail(this.lineId);
     if (this.closed) return;
-    // Its alert has been shown; the screen stays the loading screen, unless the job has
-    // steps kept on the phone: it then goes on from the detail and stages they were made on.
-    const kept = read.kind === 'unreached' ? await this.keptRecords() : undefined;
+    // Without the server the job goes on from what the phone kept of its last read, or from
+    // the detail and stages its kept steps were made on.
+    const unreached = read.kind === 'unreached' || read.kind === 'kept';
+    const kept = unreached ? await this.keptRecords() : undefined;
     const detail = detailOf(read) ?? kept?.detail;
+    // Without any detail the screen stays the loading screen, after its alert; one of another
+    // shape is drawn from all the same.
+    if (!detail || read.kind === 'mismatch') {
+      failureAlert(DETAIL_FAILED, read.kind === 'kept' ? read.failure : read);
+    }
     if (this.closed || !detail) return;
     this.detail = detail;
-    this.stages = await this.readStages(kept?.stages);
+    this.keptAt = read.kind === 'kept' ? read.at : unreached ? (kept?.at ?? null) : null;
+    this.stages = await this.readStages(stagesRead, kept?.stages);
     if (this.closed) return;
     const granted = await device.requestPositionPermission();
     if (this.closed) return;
@@ -187,6 +192,7 @@ export class JobProgress {
       loading: this.reading,
       pushing: this.pushing,
       detail,
+      keptAt: this.keptAt,
       waiting: this.kept.map(({ entry, step }) => ({
         id: entry.id,
         to: step.to,
@@ -320,20 +326,28 @@ export class JobProgress {
     else void this.refreshBookingDetail();
   }
 
-  // The detail and stage records the last kept step of the job was made on, when one waits.
+  // The detail and stage records the last kept step of the job was made on, when one waits,
+  // and when it was kept.
   private async keptRecords() {
     await this.outboxRead;
-    const last = this.kept.at(-1)?.step;
-    return last?.detail ? { detail: last.detail, stages: last.stages ?? [] } : undefined;
+    const last = this.kept.at(-1);
+    return last?.step.detail
+      ? { detail: last.step.detail, stages: last.step.stages ?? [], at: last.entry.createdAt }
+      : undefined;
   }
 
-  // All stage records; after a failure its alert, and the records the answer holds (those
-  // a kept step was made on when the server could not be reached).
-  private async readStages(kept?: StageRecord[]): Promise<StageRecord[]> {
-    const outcome = await this.records.stages();
-    if (outcome.kind !== 'value') failureAlert(DETAIL_FAILED, outcome);
+  // All stage records. Without the server, those kept from an earlier read, else those a
+  // kept step was made on; after a failure that leaves none, its alert and the records the
+  // answer holds.
+  private async readStages(
+    read: Promise<KeptOutcome<SearchResult<StageRecord>>>,
+    kept?: StageRecord[],
+  ): Promise<StageRecord[]> {
+    const outcome = await read;
     if (outcome.kind === 'unreached' && kept) return kept;
-    return keepRecords<StageRecord>(answerRecords(outcome));
+    if (outcome.kind !== 'value' && outcome.kind !== 'kept') failureAlert(DETAIL_FAILED, outcome);
+    const records = (drawable(outcome) as { records?: unknown } | null | undefined)?.records;
+    return keepRecords<StageRecord>(records);
   }
 
   // Resolves with the detail shown afterwards (the earlier one when the read failed). Reads
@@ -349,12 +363,20 @@ export class JobProgress {
 
   private async reread(read: number): Promise<BookingDetail | undefined> {
     const before = this.detail;
-    const detail = detailOf(await getBookingDetail(this.lineId, this.records.detail));
+    const outcome = await this.records.detail(this.lineId);
+    // What the phone kept is never newer than the detail shown: the read has failed.
+    if (outcome.kind !== 'value') {
+      failureAlert(DETAIL_FAILED, outcome.kind === 'kept' ? outcome.failure : outcome);
+    }
+    const detail = outcome.kind === 'kept' ? undefined : detailOf(outcome);
     if (this.closed) return before;
     // A read begun since answers for this one too: an older answer coming last is dropped.
     if (read !== this.detailReads) return this.latestRead;
     this.reading = false;
-    if (detail) this.detail = detail;
+    if (detail) {
+      this.detail = detail;
+      this.keptAt = null;
+    }
     this.emit();
     return detail ?? before;
   }

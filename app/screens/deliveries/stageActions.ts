@@ -1,4 +1,5 @@
 import { plainAlert } from '../../platform/alert';
+import { vibration } from '../../platform/vibration';
 import {
   ANSWER_NOT_UNDERSTOOD,
   failureOf,
@@ -156,6 +157,8 @@ export async function attemptStageAction(
 ): Promise<StageAttempt> {
   const outcome = await pushStage(method, lineId, stageKwargs(extra));
   if (outcome.kind === 'unreached') return outcome;
+  // The driver feels the server's yes without looking.
+  if (outcome.kind === 'value') vibration.stageConfirmed();
   return { kind: 'answered', moved: await afterAnswer(outcome, method, lineId) };
 }
 

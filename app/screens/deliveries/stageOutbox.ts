@@ -1,3 +1,4 @@
+import { vibration } from '../../platform/vibration';
 import { landsBy, mayHaveArrived } from '../../services/call';
 import { newCallKey } from '../../services/callKey';
 import { foundIn } from '../../services/found';
@@ -129,6 +130,8 @@ async function sendStageStep(
         ? { ...step.kwargs, docket: photos[DOCKET_PHOTO] }
         : step.kwargs;
       const outcome = await pushStage(step.method, step.lineId, kwargs);
+      // A kept step the server has now confirmed is felt as one sent at once.
+      if (outcome.kind === 'value') vibration.stageConfirmed();
       const result = sendResultOf(outcome);
       if (result.kind === 'unreached') return result;
       if (outcome.kind === 'refused' && outcome.sessionEnded) return result;

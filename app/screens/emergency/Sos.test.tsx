@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Image, Linking } from 'react-native';
 import { keptFiles } from '../../platform/photoStoreFake';
 
 import * as capture from '../../platform/imageCapture';
@@ -11,12 +11,16 @@ import { alertsShown } from '../../platform/alertTestSupport';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import { answerKeep } from '../outbox/testSupport';
 import Sos from './Sos';
+import { handBack } from '../../shell/returningPicture.fake';
 
 jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/photoStoreFake'));
 jest.mock('../../platform/imageCapture', () => ({
   openCamera: jest.fn(),
   openGallery: jest.fn(),
 }));
+jest.mock('../../shell/returningPicture', () =>
+  jest.requireActual('../../shell/returningPicture.fake'),
+);
 
 const camera = capture.openCamera as jest.Mock;
 let alert: jest.SpyInstance;
@@ -30,9 +34,9 @@ const photo = (n: number) => ({
   mime: 'image/jpeg',
 });
 
-async function open() {
+async function open(data = booking()) {
   const nav = fakeNavigation();
-  const view = render(<Sos navigation={nav.navigation} route={{ params: { data: booking() } }} />);
+  const view = render(<Sos navigation={nav.navigation} route={{ params: { data } }} />);
   await settle();
   return { ...nav, ...view };
 }
@@ -80,13 +84,16 @@ it('sends the reason and the last photo, then leaves from the success dialog', a
   fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah di tol');
   await takePhoto(1);
   await takePhoto(2);
-  expect(camera).toHaveBeenCalledWith({
-    cropping: true,
-    width: 1024,
-    height: 768,
-    compressImageQuality: 0.9,
-    includeBase64: true,
-  });
+  expect(camera).toHaveBeenCalledWith(
+    {
+      cropping: true,
+      width: 1024,
+      height: 768,
+      compressImageQuality: 0.9,
+      includeBase64: true,
+    },
+    expect.anything(),
+  );
   await submit();
 
   expect(post.mock.calls).toEqual([
@@ -264,4 +271,60 @@ describe('a kept report whose try ran out of time', () => {
       }
     },
   );
+});
+
+it('offers ready reasons that fill the note, still editable, and a call to the office', async () => {
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await open(
+    booking({ booking_id: { shipper: [{ display_name: 'Plant Cakung', phone: '021-4608123' }] } }),
+  );
+  fireEvent.press(screen.getByText('Ban pecah'));
+  expect(screen.getByTestId('sos-reason').props.value).toBe('Ban pecah');
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah di km 42');
+  fireEvent.press(screen.getByText('Kecelakaan'));
+  expect(screen.getByTestId('sos-reason').props.value).toBe('Ban pecah di km 42\nKecelakaan');
+
+  expect(screen.getByTestId('sos-call')).toHaveTextContent(
+    /Telepon KantorPlant Cakung · 021-4608123$/,
+  );
+  fireEvent.press(screen.getByTestId('sos-call'));
+  await settle();
+  expect(canOpen).toHaveBeenCalledWith('tel:021-4608123');
+  expect(openUrl).toHaveBeenCalledWith('tel:021-4608123');
+});
+
+it('offers no call when the job has no number for the office', async () => {
+  await open();
+  expect(screen.queryByTestId('sos-call')).toBeNull();
+});
+
+describe('a photo taken while Android ended the app', () => {
+  it('is asked for with what it is for: this report of this job, and the reason typed', async () => {
+    jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 3 }] } as never);
+    await open();
+    fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
+    await takePhoto(1);
+    expect(await camera.mock.calls[0][1]).toEqual({
+      route: 'Sos',
+      params: { data: booking() },
+      field: 'sos',
+      form: { alasanLain: 'Ban pecah' },
+      owner: 7,
+    });
+  });
+
+  it('comes back on the form with the reason typed before, and goes with the report', async () => {
+    handBack('sos', { picture: photo(3), form: { alasanLain: 'Ban pecah' } });
+    await open();
+    expect(screen.getByTestId('sos-reason').props.value).toBe('Ban pecah');
+    expect(screen.getByTestId('sos-preview').findByType(Image).props.source).toEqual({
+      uri: 'file:///cache/sos-3.jpg',
+    });
+    await submit();
+    expect(post.mock.calls[0][1].args[0]).toMatchObject({
+      note: 'Ban pecah',
+      image: 'BASE64PHOTO3',
+    });
+  });
 });

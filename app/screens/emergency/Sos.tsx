@@ -1,13 +1,15 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   Button,
+  ImageAssets,
   ImageInput,
   ModalConfirm,
   PageWrapper,
   TextInput,
   type ImageRecord,
   type ImageRequest,
+  type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { failureOf } from '../../services/call';
@@ -15,12 +17,15 @@ import { newCallKey } from '../../services/callKey';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
+import { receivePicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
-import { fontFamily, palette } from '../../theme';
+import { fontFamily, MIN_TOUCH, palette, styleFonts } from '../../theme';
 import { bookingName, type BookingRef } from '../deliveries/bookingRef';
+import { CALL_FAILED, openOutside, telLink } from '../deliveries/outsideApps';
 import { sendOrKeep } from '../outbox/sendOrKeep';
 import { emergencyEntry, SEND_FAILURE } from './emergencyOutbox';
 import { postEmergency } from './emergencyRequests';
+import { officeOf, READY_REASONS, withReason } from './readyReasons';
 
 type Props = {
   navigation: Pick<ScreenProps<'Sos'>['navigation'], 'goBack'>;
@@ -44,6 +49,12 @@ const CAMERA: ImageRequest = {
   includeBase64: true,
 };
 
+// The call's green, as the contact dialog's phone: readable on white (5:1).
+const CALL_GREEN = 'rgb(46,125,50)';
+
+// The report's photo, as a returned picture names it.
+const SOS_PHOTO = 'sos';
+
 export const KEPT = 'Laporan disimpan di ponsel dan dikirim otomatis saat sinyal kembali.';
 
 export default class Sos extends Screen<Props, State> {
@@ -56,6 +67,23 @@ export default class Sos extends Screen<Props, State> {
   };
 
   private readonly booking: BookingRef | undefined = this.props.route?.params?.data;
+
+  // A photo taken while Android ended the app comes back here, with the reason typed before.
+  protected screenDidMount() {
+    this.releaseOnClose(
+      receivePicture(SOS_PHOTO, ({ picture, form }) => {
+        if (typeof form.alasanLain === 'string') this.update({ alasanLain: form.alasanLain });
+        this.onImageTaken(picture);
+      }),
+    );
+  }
+
+  private pictureFor = (): PictureFor => ({
+    route: 'Sos',
+    params: { data: this.booking },
+    field: SOS_PHOTO,
+    form: { alasanLain: this.state.alasanLain },
+  });
 
   onImageTaken = (record: ImageRecord) => {
     this.setState({ image: record?.data ?? '', previewPath: record?.path ?? '' });
@@ -110,6 +138,49 @@ export default class Sos extends Screen<Props, State> {
     this.props.navigation.goBack();
   };
 
+  private renderOfficeCall() {
+    const office = officeOf(this.booking);
+    if (!office) return null;
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Telepon kantor ${office.name}`}
+        activeOpacity={0.6}
+        style={styles.call}
+        onPress={() => void openOutside(telLink(office.phone), CALL_FAILED)}
+        testID="sos-call"
+      >
+        <ImageAssets.Phone2 style={[styleFonts.h3, styles.callGlyph]} />
+        <View style={styles.callTexts}>
+          <Text style={styles.callTitle}>Telepon Kantor</Text>
+          <Text style={styles.callWho}>
+            {office.name === '' ? office.phone : `${office.name} · ${office.phone}`}
+          </Text>
+        </View>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderReasons() {
+    return (
+      <View style={styles.reasons} testID="sos-reasons">
+        {READY_REASONS.map((reason) => (
+          <TouchableOpacity
+            key={reason}
+            accessibilityRole="button"
+            activeOpacity={0.6}
+            style={styles.reason}
+            onPress={() =>
+              this.setState(({ alasanLain }) => ({ alasanLain: withReason(alasanLain, reason) }))
+            }
+          >
+            <Text style={styles.reasonText}>{reason}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    );
+  }
+
   render() {
     const { alasanLain, previewPath, loading } = this.state;
     return (
@@ -120,6 +191,8 @@ export default class Sos extends Screen<Props, State> {
         testID="sos"
       >
         <View style={styles.form}>
+          {this.renderOfficeCall()}
+          {this.renderReasons()}
           <TextInput
             title="Alasan Keadaan Darurat"
             placeholder="Ketik alasan keadaan darurat ..."
@@ -135,6 +208,7 @@ export default class Sos extends Screen<Props, State> {
             resource="camera"
             options={CAMERA}
             onSuccess={this.onImageTaken}
+            pictureFor={this.pictureFor}
             testID="sos-photo"
           />
           <View style={styles.preview} testID="sos-preview">
@@ -164,6 +238,32 @@ export default class Sos extends Screen<Props, State> {
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingBottom: 30 },
+  call: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1.3,
+    borderColor: CALL_GREEN,
+  },
+  callGlyph: { color: CALL_GREEN, width: 40 },
+  callTexts: { flex: 1 },
+  callTitle: { color: CALL_GREEN, fontFamily: fontFamily.bold, fontSize: 17 },
+  callWho: { color: palette.slateGrey, fontFamily: fontFamily.regular, fontSize: 15 },
+  reasons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginHorizontal: -4 },
+  reason: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    margin: 4,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderWidth: 1.3,
+    borderColor: palette.rouge,
+  },
+  reasonText: { color: palette.rouge, fontFamily: fontFamily.regular, fontSize: 15 },
   preview: { width: '100%', height: 150, marginTop: 12 },
   picture: { width: '100%', height: '100%' },
   submit: { marginTop: 30 },

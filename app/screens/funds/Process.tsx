@@ -339,9 +339,10 @@ export default class Process extends Screen<Props, State> {
     if (this.state.konfirmasi === 'konfirmasi') {
       return [{ text: 'OK', primary: true, onPress: this.closeDialog }];
     }
+    // The way back first and the confirming button last, as in every question of the app.
     return [
-      { text: 'OK', primary: false, onPress: this.onPressOkBatal, textStyle: styles.redText },
       { text: 'KEMBALI', primary: true, onPress: this.closeDialog },
+      { text: 'OK', primary: false, onPress: this.onPressOkBatal, textStyle: styles.redText },
     ];
   }
 

@@ -1,11 +1,14 @@
-import { render, screen, fireEvent, within } from '@testing-library/react-native';
+import { act, render, screen, fireEvent, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+import { push as fakePush } from '../../platform/push.fake';
 import { api } from '../../services/api';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import RequestDanaList from './RequestDanaList';
 import { fundRequest, searchAnswer } from './testSupport';
+
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
 
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
@@ -29,6 +32,7 @@ async function open(stageType = 'deliver') {
 const rows = () => screen.queryAllByTestId(/^fund-row-/).map((row) => row.props.testID);
 
 beforeEach(() => {
+  fakePush.reset();
   // The list's own layout timers stay out of the way.
   jest.useFakeTimers();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -158,4 +162,24 @@ describe('an odd answer', () => {
     expect(row.getByText('Rp. 0')).toBeTruthy();
     expect(row.queryByText(/object/)).toBeNull();
   });
+});
+
+it('follows the office’s answer pushed while it is open, and says when there is nothing', async () => {
+  serve([]);
+  const { unmount } = await open();
+  expect(screen.getByTestId('fund-list-empty')).toHaveTextContent('Belum ada permintaan dana');
+
+  serve([fundRequest(8, { state: 'approve' })]);
+  post.mockClear();
+  await act(() => fakePush.emit({ data: { title: 'Info', body: 'Halo' } }));
+  await settle();
+  expect(post).not.toHaveBeenCalled();
+  await act(() => fakePush.emit({ data: { click_action: 'request_money_id;8' } }));
+  await settle();
+  expect(rows()).toEqual(['fund-row-8']);
+  expect(within(screen.getByTestId('fund-row-8')).getByText('Disetujui')).toBeTruthy();
+  expect(screen.queryByTestId('fund-list-empty')).toBeNull();
+
+  unmount();
+  expect(fakePush.foreground.size).toBe(0);
 });

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonWhite, PageWrapper, TouchableItem } from '../../components';
 import { answerRecords } from '../../services/call';
@@ -6,11 +6,12 @@ import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { palette } from '../../theme';
+import { fontFamily, palette } from '../../theme';
 import { bookingName, stageCode, type BookingRef } from '../deliveries/bookingRef';
 import { readFundRequests, type FundRequest } from './fundRequests';
-import { stateWord } from './fundText';
+import { isFundMessage, stateWord } from './fundText';
 import { listRefresh } from '../../platform/listRefresh';
+import { push } from '../../platform/push';
 
 type Props = {
   navigation: Pick<
@@ -38,6 +39,12 @@ export default class RequestDanaList extends Screen<Props, State> {
     this.setState({ stage: stageCode(this.booking) });
     // Coming back from a new request or a request's page reads the list again.
     this.onShowAgain(this.props.navigation, () => void this.getListPermintaanDana());
+    // The office's answer to a request, pushed while the list is open, shows at once.
+    this.releaseOnClose(
+      push.onMessage((message) => {
+        if (isFundMessage(message)) void this.getListPermintaanDana();
+      }),
+    );
   }
 
   getListPermintaanDana = async () => {
@@ -89,6 +96,13 @@ export default class RequestDanaList extends Screen<Props, State> {
           keyExtractor={(item) => String(item.id)}
           refreshControl={listRefresh.refreshControl(this.refreshProps())}
           ListHeaderComponent={<listRefresh.RefreshHeader {...this.refreshProps()} />}
+          ListEmptyComponent={
+            this.state.loadingShow ? null : (
+              <Text style={styles.empty} testID="fund-list-empty">
+                Belum ada permintaan dana
+              </Text>
+            )
+          }
           renderItem={({ item, index }) => (
             <TouchableItem
               tipe={3}
@@ -112,4 +126,12 @@ export default class RequestDanaList extends Screen<Props, State> {
 
 const styles = StyleSheet.create({
   subHeader: { paddingVertical: 12, paddingHorizontal: 20, width: '100%' },
+  empty: {
+    textAlign: 'center',
+    paddingVertical: 30,
+    paddingHorizontal: 20,
+    fontSize: 16,
+    fontFamily: fontFamily.regular,
+    color: palette.slateGrey,
+  },
 });

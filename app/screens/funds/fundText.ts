@@ -1,4 +1,5 @@
 import { pairName } from '../../components/relational';
+import type { PushMessage } from '../../platform/push';
 import { device } from '../../services/device';
 import { shownText } from '../../services/shapes';
 import { bookingName, type BookingRef } from '../deliveries/bookingRef';
@@ -63,4 +64,11 @@ export function endReason(
           }
         : undefined;
   return found && found.text !== '' ? found : undefined;
+}
+
+// A push about a fund request ("request_money_id;12"), as the server sends when the office
+// approves or rejects one.
+export function isFundMessage(message: PushMessage | undefined): boolean {
+  const action = message?.data?.click_action;
+  return typeof action === 'string' && action.startsWith('request_money_id;');
 }

@@ -9,6 +9,7 @@ import { timedOut } from '../../services/unreached';
 import { homeStack, rootSwitch } from '../../shell/routeTree';
 import { shareStartLimit } from '../../shell/startLimit';
 import HomeScreen from './HomeScreen';
+import { handBack } from '../../shell/returningPicture.fake';
 
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
 // The phone's network, as the test reports it.
@@ -25,6 +26,10 @@ jest.mock('../../platform/imageCapture', () => ({
   openCamera: jest.fn(),
   openGallery: jest.fn(),
 }));
+
+jest.mock('../../shell/returningPicture', () =>
+  jest.requireActual('../../shell/returningPicture.fake'),
+);
 
 const push = fakePush as FakePush;
 const { openCamera } = jest.requireMock('../../platform/imageCapture') as {
@@ -226,7 +231,12 @@ describe('an attendance not known', () => {
       openRecord,
       'Anda sudah tercatat Absen Masuk. Tidak ada absen yang dikirim.',
     ],
-    ['not to be read', offline, 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda'],
+    // The phone's copy of the first read is shown, and never acted on.
+    [
+      'not to be read',
+      offline,
+      'Status absen Anda belum bisa dibaca dari server. Periksa sinyal lalu coba lagi.',
+    ],
   ])(
     'asks the server again right before the attendance call: a driver %s is not toggled',
     async (_case, atCall, told) => {
@@ -296,14 +306,17 @@ describe('clocking in and out', () => {
     fireEvent.press(screen.getByText('YA'));
 
     await waitFor(() => expect(screen.getByText('Selamat bekerja')).toBeTruthy());
-    expect(openCamera).toHaveBeenCalledWith({
-      cropping: true,
-      width: 768,
-      height: 768,
-      compressImageQuality: 0.3,
-      includeBase64: true,
-      useFrontCamera: true,
-    });
+    expect(openCamera).toHaveBeenCalledWith(
+      {
+        cropping: true,
+        width: 768,
+        height: 768,
+        compressImageQuality: 0.3,
+        includeBase64: true,
+        useFrontCamera: true,
+      },
+      expect.anything(),
+    );
     expect(screen.getByTestId('absen-result-time').props.children).toBe('01 FEB 2024 06:30 AM');
     expect(posted('/web/dataset/absence')[0].params).toEqual({
       longitude: '106.8272',
@@ -464,6 +477,16 @@ describe('logout', () => {
     expect(await AsyncStorage.getItem('cookies')).toBe('[]');
   });
 
+  it('tells a driver still clocked in before he leaves', async () => {
+    serve({ '/web/dataset/search_read': searchRoute(openRecord) });
+    await show();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    expect(screen.getByTestId('logout-clocked-in')).toHaveTextContent(
+      'Anda belum Absen Pulang. Absensi Anda tetap terbuka setelah keluar. Apakah anda yakin untuk keluar?',
+    );
+    expect(screen.queryByText('Apakah anda yakin untuk keluar?')).toBeNull();
+  });
+
   it('logs out locally when the server cannot be reached', async () => {
     serve({ '/web/session/destroy': offline });
     const { nav } = await show();
@@ -576,60 +599,48 @@ describe('push registration', () => {
   });
 });
 
-// The count asks for the two fields it reads, so that its answer stays small as the inbox grows.
-const records = (readed: unknown[]) =>
-  readed.map((r, i) => {
-    const record: Record<string, unknown> = { id: i + 1 };
-    if (r !== 'missing') record.readed = r;
-    return record;
-  });
-
+// The server counts the driver's unread notifications: the answer's `length`, however few rows
+// it carries.
 describe('unread count', () => {
-  const notifications = (readed: unknown[]) => () => ({
-    result: { length: readed.length, records: records(readed) },
-  });
+  const unread =
+    (length: unknown, records: unknown[] = []) =>
+    () => ({
+      result: { length, records },
+    });
   const badge = () => screen.getByTestId('home-unread-badge', { includeHiddenElements: true });
   const opacity = () => StyleSheet.flatten(badge().props.style).opacity;
 
-  it('counts only readed exactly false, and hides the badge at 0', async () => {
-    const twelve = [false, false, false, true, true, true, true, true, true, null, 'missing', true];
-    serve({ '/web/dataset/search_read': searchRoute(empty, notifications(twelve)) });
+  it("shows the server's count of unread notifications, asking for one row of them", async () => {
+    serve({ '/web/dataset/search_read': searchRoute(empty, unread(3, [{ id: 12 }])) });
     await show();
     await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
     expect(opacity()).toBe(1);
     const countCall = calls.find((c) => c.params.model === 'korvane.notification');
     expect(countCall?.params).toEqual({
       model: 'korvane.notification',
-      fields: ['id', 'readed'],
-      limit: 0,
+      fields: ['id'],
+      limit: 1,
       offset: 0,
       sort: '',
-      domain: [['user_id', '=', 7]],
+      domain: [
+        ['user_id', '=', 7],
+        ['readed', '=', false],
+      ],
     });
   });
 
-  it('is invisible with nothing unread', async () => {
-    serve({ '/web/dataset/search_read': searchRoute(empty, notifications([true, true])) });
+  it.each([
+    ['nothing unread', 0],
+    ['a count below zero', -2],
+    ['a count that is no whole number', 2.5],
+  ])('is invisible with %s', async (_name, length) => {
+    serve({ '/web/dataset/search_read': searchRoute(empty, unread(length)) });
     await show();
+    await waitFor(() =>
+      expect(calls.some((c) => c.params.model === 'korvane.notification')).toBe(true),
+    );
+    await act(async () => {});
     expect(opacity()).toBe(0);
-  });
-
-  it('counts every sound row of an answer that holds odd ones', async () => {
-    const rows = [
-      ...records([false, false, true]),
-      null,
-      5,
-      [false],
-      { readed: false },
-      { id: 9, title: { x: 1 }, content: ['a'], readed: false },
-    ];
-    serve({
-      '/web/dataset/search_read': searchRoute(empty, () => ({
-        result: { length: rows.length, records: rows },
-      })),
-    });
-    await show();
-    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
     expect(alerts()).toEqual([]);
   });
 
@@ -682,7 +693,7 @@ describe('foreground messages', () => {
     let unread = 0;
     serve({
       '/web/dataset/search_read': searchRoute(empty, () => ({
-        result: { length: unread, records: records(Array(unread).fill(false)) },
+        result: { length: unread, records: unread > 0 ? [{ id: 1 }] : [] },
       })),
     });
     await show();
@@ -724,5 +735,94 @@ describe('foreground messages', () => {
     await show();
     await act(() => push.emit({ data: { title: 'Info', body: 'Halo' } }));
     expect(push.shown).toHaveLength(1);
+  });
+});
+
+describe('without signal', () => {
+  const unread = () => ({
+    result: {
+      length: 3,
+      records: [
+        { id: 1, readed: false },
+        { id: 2, readed: true },
+        { id: 3, readed: false },
+      ],
+    },
+  });
+  const KEPT = /^Data terakhir: \d\d\.\d\d, tanpa sinyal$/;
+
+  async function lastReadThenOffline() {
+    serve({ '/web/dataset/search_read': searchRoute(openRecord, unread) });
+    (await show()).view.unmount();
+    serve({ '/web/dataset/search_read': offline });
+    return show();
+  }
+
+  it('shows the attendance and the unread count last read, saying when, without an alert', async () => {
+    const { nav } = await lastReadThenOffline();
+    expect(alerts()).toEqual([]);
+    expect(screen.getByTestId('home-kept')).toHaveTextContent(KEPT);
+    expect(screen.getByText('2')).toBeTruthy();
+    // The work areas open on the attendance last read: the job under way can be reached.
+    fireEvent.press(screen.getByTestId('home-tile-pekerjaanku'));
+    expect(nav.navigate.mock.calls).toEqual([['Pekerjaanku']]);
+  });
+
+  it('asks to clock in or out only once the server has told the attendance again', async () => {
+    await lastReadThenOffline();
+    const checks = () =>
+      posted('/web/dataset/search_read').filter(
+        (c) => c.params.model === 'korvane.attendance.driver',
+      ).length;
+    const before = checks();
+    fireEvent.press(screen.getByTestId('home-absen-out'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        'Status absen Anda belum bisa dibaca dari server. Periksa sinyal lalu coba lagi.',
+      ]),
+    );
+    expect(checks()).toBe(before + 1);
+    expect(screen.queryByText('Apakah anda yakin akan Absen Pulang?')).toBeNull();
+
+    serve({ '/web/dataset/search_read': searchRoute(empty) });
+    fireEvent.press(screen.getByTestId('home-absen-out'));
+    // The server says the driver is clocked out now: going home is not what it offers.
+    await waitFor(() => expect(screen.queryByTestId('home-kept')).toBeNull());
+    expect(screen.queryByText('Apakah anda yakin akan Absen Pulang?')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-absen-in'));
+    expect(screen.getByText('Apakah anda yakin akan Absen Masuk?')).toBeTruthy();
+  });
+});
+
+describe('a selfie taken while Android ended the app', () => {
+  const selfie = (question: string) => ({
+    picture: {
+      path: 'file:///cache/selfie.jpg',
+      data: 'KEPTSELFIE',
+      width: 768,
+      height: 768,
+      mime: 'image/jpeg',
+    },
+    form: { question },
+  });
+
+  it('asks its question again once the attendance is read, and "YA" sends it without a second photo', async () => {
+    handBack('absen', selfie('modalAbsenInVisible'));
+    await show();
+    expect(screen.getByText('Apakah anda yakin akan Absen Masuk?')).toBeTruthy();
+    fireEvent.press(screen.getByText('YA'));
+    await waitFor(() => expect(screen.getByText('Selamat bekerja')).toBeTruthy());
+    expect(openCamera).not.toHaveBeenCalled();
+    expect(posted('/web/dataset/absence')[0].params.image).toBe('KEPTSELFIE');
+  });
+
+  it('is dropped when the attendance the server holds no longer asks that question', async () => {
+    serve({ '/web/dataset/search_read': searchRoute(openRecord) });
+    handBack('absen', selfie('modalAbsenInVisible'));
+    await show();
+    expect(screen.queryByText('Apakah anda yakin akan Absen Masuk?')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-absen-out'));
+    fireEvent.press(screen.getByText('YA'));
+    await waitFor(() => expect(openCamera).toHaveBeenCalledTimes(1));
   });
 });

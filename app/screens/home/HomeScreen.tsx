@@ -13,15 +13,18 @@ import { MaterialCommunityIcons } from '../../components/icons';
 import {
   Button,
   ImageAssets,
+  KeptNotice,
   LoadingScreen,
   ModalConfirm,
   PromiseImagePicker,
   PromiseOpenCamera,
   RedStatusBar,
+  type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { watchConnectivity } from '../../platform/connectivity';
 import { push } from '../../platform/push';
+import { vibration } from '../../platform/vibration';
 import { sessionEnded } from '../../services/call';
 import { device } from '../../services/device';
 import { failureAlert, failureText } from '../../services/rpcFailure';
@@ -29,6 +32,7 @@ import { shownText } from '../../services/shapes';
 import type { SessionRecord } from '../../services/sessionRecord';
 import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
+import { receivePicture, type HandedPicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { takeStartTimeLeft } from '../../shell/startLimit';
 import { palette, styleFonts, styleGlobalScreen, styleHomeScreen } from '../../theme';
@@ -46,12 +50,13 @@ import {
   forgetSession,
   hasOpenRecord,
   postAbsen,
-  postCheckAbsen,
   postLogout,
-  postUnreadCount,
   type AbsenParams,
   type AbsenResult,
 } from './homeRequests';
+import { isJobMessage } from '../deliveries/jobList';
+import { JobUnderWayCard } from './JobUnderWayCard';
+import { attendanceOrKept, unreadOrKept } from './keptHome';
 import { OutboxNotice, warnBeforeLogout } from './OutboxNotice';
 import {
   checkPermission,
@@ -81,7 +86,15 @@ type State = {
   modalAbsenSuccessVisible: boolean;
   absenResult: AbsenResult;
   unreadNotif: number;
+  // When the attendance and the unread count shown were read, if the phone kept them (the
+  // server could not be reached); null for the server's own answer.
+  absenKeptAt: number | null;
+  unreadKeptAt: number | null;
 };
+
+// The attendance as read: whether the driver is clocked in, and whether the server said so
+// now (not the phone's copy of its last answer).
+type Checked = { clockedIn: boolean; fresh: boolean };
 
 // Which of the two attendance questions led to a selfie.
 type Question = 'modalAbsenInVisible' | 'modalAbsenOutVisible';
@@ -95,6 +108,9 @@ export const ABSEN_IMAGE_REQUEST = {
   includeBase64: true,
   useFrontCamera: true,
 };
+
+// The attendance selfie, as a returned picture names it.
+const SELFIE = 'absen';
 
 const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
 // The server holds another attendance than the one the driver asked to change: nothing sent.
@@ -114,6 +130,10 @@ function looks(attendance: Attendance): Pick<State, 'isAbsenIn' | 'isAbsenOut'> 
 const ABSEN_FAILED = 'Telah terjadi kesalahan saat mengirim absen:\n';
 const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
 const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda';
+export const LOGOUT_CLOCKED_IN =
+  'Anda belum Absen Pulang. Absensi Anda tetap terbuka setelah keluar. Apakah anda yakin untuk keluar?';
+const ATTENDANCE_UNREAD =
+  'Status absen Anda belum bisa dibaca dari server. Periksa sinyal lalu coba lagi.';
 
 const TILE_SIZE = (device.deviceWidth - 80) / 2;
 
@@ -129,6 +149,8 @@ export default class HomeScreen extends Screen<Props, State> {
     modalAbsenSuccessVisible: false,
     absenResult: { title: '', message: '', footer: '' },
     unreadNotif: 0,
+    absenKeptAt: null,
+    unreadKeptAt: null,
   };
 
   userData: SessionRecord | null = null;
@@ -138,9 +160,12 @@ export default class HomeScreen extends Screen<Props, State> {
   private keptSelfie: { image: string; question: Question } | null = null;
   // From the selfie to the server's answer: a second "YA" starts nothing.
   private sending = false;
-  // The last read of the open attendance record, and whether the last check failed.
+  // The last read of the open attendance record (the server's, or the phone's copy of its
+  // last answer), and whether the last check failed.
   private lastRead: AttendanceRead | undefined;
   private checkFailed = false;
+  // The first read of the attendance, which a selfie that comes back waits for.
+  private firstCheck: Promise<Checked | undefined> = Promise.resolve(undefined);
 
   protected async screenDidMount() {
     void checkPermission();
@@ -154,9 +179,10 @@ export default class HomeScreen extends Screen<Props, State> {
       this.showAttendance();
     } else {
       this.update({ showLoading: true });
-      void this.checkAbsen(left);
+      this.firstCheck = this.checkAbsen(left);
     }
     void this.getNotifSum();
+    this.releaseOnClose(receivePicture(SELFIE, (handed) => void this.selfieReturned(handed)));
     // Coming back from another screen of the home stack refreshes the badge, and the
     // attendance when it is not known.
     this.onShowAgain(this.props.navigation, () => {
@@ -179,42 +205,59 @@ export default class HomeScreen extends Screen<Props, State> {
     this.releaseOnClose(watchTokenChanges());
     this.releaseOnClose(
       push.onMessage(async (message) => {
+        if (isJobMessage(message)) vibration.newJob();
         pushNotif(message?.data);
         await this.getNotifSum();
       }),
     );
   }
 
+  // Without the server, the count last read, marked with its time instead of an alert.
   getNotifSum = async () => {
     const session = await device.getUserData();
-    const outcome = await postUnreadCount(session?.uid);
-    if (outcome.kind !== 'value') failureAlert(UNREAD_FAILED, outcome);
-    this.update({ unreadNotif: outcome.kind === 'value' ? countUnread(outcome.value) : 0 });
+    const outcome = await unreadOrKept(session?.uid);
+    const kept = outcome.kind === 'kept';
+    if (outcome.kind !== 'value' && !kept) failureAlert(UNREAD_FAILED, outcome);
+    this.update({
+      unreadNotif: outcome.kind === 'value' || kept ? countUnread(outcome.value) : 0,
+      unreadKeptAt: kept ? outcome.at : null,
+    });
   };
 
-  checkAbsen = async (timeoutMs?: number) => {
-    await this.readAttendance(false, timeoutMs);
+  checkAbsen = async (timeoutMs?: number): Promise<Checked | undefined> => {
+    const checked = await this.readAttendance(false, timeoutMs);
     this.update({ showLoading: false });
+    return checked;
   };
 
-  // Reads the open attendance record; resolves with what it said (undefined when it could
-  // not be read). An answer that is not a search result is no proof of being clocked out:
-  // the driver is told (unless `quiet`), since the server clocks out whoever presses a
-  // button while a record is open, and the attendance stays as known before (not at all,
-  // unless read earlier today).
-  private async readAttendance(quiet: boolean, timeoutMs?: number): Promise<boolean | undefined> {
-    const outcome = await postCheckAbsen(this.userData?.employee?.[0]?.id, timeoutMs);
-    let clockedIn: boolean | undefined;
+  // Reads the open attendance record; resolves with what it said, and whether the server said
+  // it now (undefined when nothing could be read). Without the server the phone's copy of the
+  // last answer is shown, marked with its time; it counts as a read of the day it was made, and
+  // nothing is ever sent on it. An answer that is not a search result is no proof of being
+  // clocked out: the driver is told (unless `quiet`), since the server clocks out whoever
+  // presses a button while a record is open, and the attendance stays as known before (not at
+  // all, unless read earlier today).
+  private async readAttendance(quiet: boolean, timeoutMs?: number): Promise<Checked | undefined> {
+    const outcome = await attendanceOrKept(this.userData?.employee?.[0]?.id, timeoutMs);
+    let checked: Checked | undefined;
     if (outcome.kind === 'value') {
-      clockedIn = hasOpenRecord(outcome.value);
-      this.lastRead = { clockedIn, at: Date.now() };
+      checked = { clockedIn: hasOpenRecord(outcome.value), fresh: true };
+      this.lastRead = { clockedIn: checked.clockedIn, at: Date.now() };
       this.checkFailed = false;
     } else {
       this.checkFailed = true;
-      if (!quiet && !sessionEnded(outcome)) plainAlert(CHECK_FAILED);
+      if (outcome.kind === 'kept') {
+        checked = { clockedIn: hasOpenRecord(outcome.value), fresh: false };
+        if (!this.lastRead || this.lastRead.at < outcome.at) {
+          this.lastRead = { clockedIn: checked.clockedIn, at: outcome.at };
+        }
+      } else if (!quiet && !sessionEnded(outcome)) {
+        plainAlert(CHECK_FAILED);
+      }
     }
+    if (this.mounted) this.update({ absenKeptAt: outcome.kind === 'kept' ? outcome.at : null });
     this.showAttendance();
-    return clockedIn;
+    return checked;
   }
 
   // The attendance as the reads so far tell it (the screen's state follows it a moment later).
@@ -229,20 +272,44 @@ export default class HomeScreen extends Screen<Props, State> {
     this.update({ attendance, ...looks(attendance) });
   }
 
-  // A press of an attendance button: its question, once the server's attendance is known
-  // and allows it.
+  // A press of an attendance button: the server's attendance call toggles, so its question is
+  // asked only on the attendance the server holds now: not known, or known only from the
+  // phone's copy, it is read first.
   private pressAbsen = async (button: 'in' | 'out') => {
     if (this.sending) return;
-    let press = absenPress(this.attendanceNow(), button);
-    if (press === 'check') {
+    if (this.attendanceNow().kind === 'unknown' || this.state.absenKeptAt !== null) {
       this.update({ showLoading: true });
-      await this.checkAbsen();
-      press = absenPress(this.attendanceNow(), button);
+      const read = await this.checkAbsen();
+      if (!read) return;
+      if (!read.fresh) {
+        plainAlert(ATTENDANCE_UNREAD);
+        return;
+      }
     }
-    if (press === 'ask') {
+    if (absenPress(this.attendanceNow(), button) === 'ask') {
       this.update(button === 'in' ? { modalAbsenInVisible: true } : { modalAbsenOutVisible: true });
     }
   };
+
+  // A selfie taken while Android ended the app: its question is asked again, on the attendance
+  // as the server holds it now, and its "YA" sends this selfie without a second photo. Without
+  // the server it waits for the driver's next tap on its button; it is dropped when the
+  // attendance no longer asks its question.
+  private async selfieReturned({ picture, form }: HandedPicture) {
+    const question = form.question;
+    if (question !== 'modalAbsenInVisible' && question !== 'modalAbsenOutVisible') return;
+    if (!picture.data) return;
+    const read = await this.firstCheck;
+    if (!read) return;
+    this.keptSelfie = { image: picture.data, question };
+    if (read.fresh && !this.asks(question, read.clockedIn)) this.keptSelfie = null;
+    else if (read.fresh) this.update({ [question]: true } as Pick<State, Question>);
+  }
+
+  // Clocking in is asked of a driver clocked out, clocking out of one clocked in.
+  private asks(question: Question, clockedIn: boolean): boolean {
+    return clockedIn === (question === 'modalAbsenOutVisible');
+  }
 
   handleGetPictures = async (source: 'camera' | 'gallery') => {
     if (this.sending) return;
@@ -252,10 +319,11 @@ export default class HomeScreen extends Screen<Props, State> {
     let image = this.keptSelfie?.question === question ? this.keptSelfie.image : '';
     if (image === '') {
       try {
+        const pictureFor: PictureFor = { route: 'HomeScreen', field: SELFIE, form: { question } };
         const picture =
           source === 'camera'
-            ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST)
-            : await PromiseImagePicker(ABSEN_IMAGE_REQUEST);
+            ? await PromiseOpenCamera(ABSEN_IMAGE_REQUEST, pictureFor)
+            : await PromiseImagePicker(ABSEN_IMAGE_REQUEST, pictureFor);
         image = picture?.data ?? '';
       } catch (e) {
         // Backing out of the camera: the question stays open.
@@ -308,15 +376,16 @@ export default class HomeScreen extends Screen<Props, State> {
     // The call toggles: it goes only on a fresh read that the server holds the attendance
     // the driver asked to change. Without one nothing is sent (the selfie is kept for the
     // next "YA"); with another, the driver is told and the buttons follow the server.
-    const clockedIn = await this.readAttendance(false);
-    if (clockedIn === undefined) {
+    const read = await this.readAttendance(false);
+    if (!read?.fresh) {
       this.update({ showLoading: false });
+      if (read) plainAlert(ATTENDANCE_UNREAD);
       return;
     }
-    if (!stillAsked(clockedIn, button)) {
+    if (!stillAsked(read.clockedIn, button)) {
       this.keptSelfie = null;
       this.update({ showLoading: false });
-      plainAlert(clockedIn ? ALREADY_IN : ALREADY_OUT);
+      plainAlert(read.clockedIn ? ALREADY_IN : ALREADY_OUT);
       return;
     }
     this.keptSelfie = null;
@@ -417,7 +486,10 @@ export default class HomeScreen extends Screen<Props, State> {
       modalAbsenSuccessVisible,
       absenResult,
       unreadNotif,
+      absenKeptAt,
+      unreadKeptAt,
     } = this.state;
+    const keptTimes = [absenKeptAt, unreadKeptAt].filter((t): t is number => t !== null);
     const { navigation } = this.props;
     const timeLine = absenTimeLine(absenResult.footer);
     const PreCheckPicture = isAbsenIn ? ImageAssets.Home1 : ImageAssets.Home1_grey;
@@ -463,6 +535,9 @@ export default class HomeScreen extends Screen<Props, State> {
             Silakan absen terlebih dahulu sebelum memulai pekerjaan
           </Text>
           <OutboxNotice onOpen={() => navigation.navigate('Antrian')} />
+          {keptTimes.length > 0 ? (
+            <KeptNotice at={Math.min(...keptTimes)} style={styles.kept} testID="home-kept" />
+          ) : null}
 
           <View style={styles.absenRow}>
             <View style={styles.absenCell}>
@@ -493,6 +568,8 @@ export default class HomeScreen extends Screen<Props, State> {
             </Text>
           )}
 
+          <JobUnderWayCard navigation={navigation} clockedIn={isAbsenIn && !isAbsenOut} />
+
           <View style={styleHomeScreen.mainMenuRow}>
             {this.renderTile(
               'PRE CHECK',
@@ -519,6 +596,17 @@ export default class HomeScreen extends Screen<Props, State> {
 
         <ModalConfirm
           visible={modalVisible}
+          // A driver still clocked in is told before he leaves: the attendance stays open.
+          content={
+            isAbsenIn && !isAbsenOut ? (
+              <Text
+                style={[styleGlobalScreen.labelText, styles.centred]}
+                testID="logout-clocked-in"
+              >
+                {LOGOUT_CLOCKED_IN}
+              </Text>
+            ) : undefined
+          }
           onClose={() => this.setState({ modalVisible: false })}
           onConfirm={() => void warnBeforeLogout(() => void this.logoutAction())}
         />
@@ -577,6 +665,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   subtitle: { textAlign: 'center', color: palette.slateGrey, marginTop: 8 },
+  kept: { marginTop: 16 },
   absenRow: { flexDirection: 'row', marginVertical: 30, marginHorizontal: 10 },
   absenCell: { flex: 1, marginHorizontal: 10 },
   absenText: { fontSize: 13 },

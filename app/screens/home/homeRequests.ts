@@ -2,9 +2,9 @@ import { api } from '../../services/api';
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import {
+  anySearch,
   anything,
   ignored,
-  keepRecords,
   record,
   searchResult,
   text,
@@ -12,8 +12,8 @@ import {
   type SearchResult,
 } from '../../services/shapes';
 
-// Every server call of the home screen: the attendance, the logout, the push token and the
-// unread count.
+// Every server call of the home screen: the attendance, the logout, the push token, the
+// unread count and the job under way.
 
 export type AbsenParams = { longitude: string; latitude: string; image: string };
 
@@ -81,18 +81,24 @@ export function postFCMToken(token: string): Promise<Outcome<unknown>> {
   });
 }
 
+// The driver's unread notifications, counted by the server: a search for them, one row at
+// most, whose `length` is the number of all that match (as Odoo counts a full page). The
+// answer stays a few bytes however many notifications the driver keeps.
 export function unreadCountParams(uid: number | undefined) {
   return {
     model: 'korvane.notification',
-    fields: ['id', 'readed'],
-    limit: 0,
+    fields: ['id'],
+    limit: 1,
     offset: 0,
     sort: '',
-    domain: [['user_id', '=', uid ?? false]],
+    domain: [
+      ['user_id', '=', uid ?? false],
+      ['readed', '=', false],
+    ],
   };
 }
 
-// A search result is all the count needs; rows that are not records are left out below.
+// A search result is all the count needs.
 const NotificationSearch = searchResult(anything());
 
 export function postUnreadCount(uid: number | undefined): Promise<Outcome<SearchResult<unknown>>> {
@@ -103,9 +109,35 @@ export function postUnreadCount(uid: number | undefined): Promise<Outcome<Search
   });
 }
 
-// Only `readed` exactly false counts as unread.
+// The number the server counted; a count that is no whole number of notifications is none.
 export function countUnread(answer: SearchResult<unknown>): number {
-  return keepRecords<{ id: number; readed?: unknown }>(answer.records).filter(
-    (row) => row.readed === false,
-  ).length;
+  return Number.isInteger(answer.length) && answer.length > 0 ? answer.length : 0;
+}
+
+// The truck's jobs between accepted and done, newest first: the one under way, whose card
+// opens it. Each is a row of the job list's kind with what the card shows.
+export type UnderWayRow = {
+  id: number;
+  name?: unknown;
+  booking_state_id?: unknown;
+  booking_state_code?: unknown;
+  dropoff_location_id?: unknown;
+};
+
+export function readJobsUnderWay(vehicleId: number): Promise<Outcome<SearchResult<UnderWayRow>>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'korvane.booking.line',
+      fields: ['name', 'booking_state_id', 'booking_state_code', 'dropoff_location_id'],
+      limit: 5,
+      offset: 0,
+      sort: 'id desc',
+      domain: [
+        ['fleet_id', '=', vehicleId],
+        ['booking_state_code', 'not in', ['pending_approval', 'done', 'cancel']],
+      ],
+    },
+    shape: anySearch,
+  });
 }

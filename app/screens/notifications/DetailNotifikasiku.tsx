@@ -6,7 +6,7 @@ import { failureAlert } from '../../services/rpcFailure';
 import { shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
-import { palette, styleFonts, styleGlobalScreen } from '../../theme';
+import { kitColours, styleFonts, styleGlobalScreen } from '../../theme';
 import { markNotifikasiRead } from './notificationRequests';
 
 type Props = {
@@ -49,6 +49,6 @@ export default class DetailNotifikasiku extends Screen<Props> {
 
 const styles = StyleSheet.create({
   panel: { minHeight: device.deviceHeight / 1.15, padding: 20 },
-  titleBox: { borderBottomWidth: 1, borderBottomColor: palette.coolGrey, paddingBottom: 10 },
+  titleBox: { borderBottomWidth: 1, borderBottomColor: kitColours.lineGrey, paddingBottom: 10 },
   text: { marginTop: 15 },
 });

@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    paddingVertical: 16,
     borderBottomWidth: 1,
     borderBottomColor: palette.pinkishGrey75,
   },
@@ -85,7 +84,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The whole height of the row opens it, not only its text.
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   text: {
     flex: 1,
     color: palette.slateGrey,

@@ -2,7 +2,13 @@ import { Component } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../components/icons';
-import { ModalImagePopup, PromiseOpenCamera, RadioButton, TextInput } from '../../components';
+import {
+  ModalImagePopup,
+  PromiseOpenCamera,
+  RadioButton,
+  TextInput,
+  type PictureFor,
+} from '../../components';
 import { plainAlert } from '../../platform/alert';
 import type { ImageRequest } from '../../platform/imageCapture.types';
 import { config } from '../../services/config';
@@ -36,6 +42,8 @@ type Props = {
   total: number;
   answer: IndicatorAnswer;
   onChange: (answer: IndicatorAnswer) => void;
+  // What a photo of the slot is for, as the answer stands.
+  pictureFor?: (slot: number) => PictureFor;
 };
 
 type State = { pictureShown: boolean };
@@ -73,7 +81,7 @@ export class IndicatorCard extends Component<Props, State> {
 
   takePhoto = async (slot: number) => {
     try {
-      const record = await PromiseOpenCamera(ITEM_PHOTO_REQUEST);
+      const record = await PromiseOpenCamera(ITEM_PHOTO_REQUEST, this.props.pictureFor?.(slot));
       // The slots are those of the moment the photo arrives: the driver may have typed meanwhile.
       const slots: (AnswerPhoto | undefined)[] = [...this.props.answer.arrImg];
       slots[slot] = { path: record.path, data: record.data };

@@ -187,7 +187,7 @@ it('asks for a note on "Tidak Sesuai", then for confirmation; "Batal" sends noth
   ]);
   expect(
     (jest.mocked(Alert.alert).mock.calls.at(-1)?.[2] as AlertButton[]).map((b) => b.text),
-  ).toEqual(['OK', 'Batal']);
+  ).toEqual(['Batal', 'OK']);
   pressAlert('Batal');
   await settle();
   expect(writeCall()).toBeUndefined();

@@ -119,9 +119,10 @@ export default class PreCheckHasil extends Screen<Props, State> {
       showAlert('Peringatan', NOTE_REQUIRED, [{ text: 'OK' }]);
       return;
     }
+    // The confirming button last, where every question of the app has it.
     showAlert('Peringatan', 'Apakah anda yakin?', [
+      { text: 'Batal', style: 'cancel' },
       { text: 'OK', onPress: () => void this.postHasilPrecheck() },
-      { text: 'Batal' },
     ]);
   };
 

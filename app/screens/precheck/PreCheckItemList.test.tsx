@@ -7,6 +7,7 @@ import type { Indicator } from './precheckRequests';
 import PreCheckItemList from './PreCheckItemList';
 import { settle, wizardNavigation } from './testNavigation';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
+import { handBack } from '../../shell/returningPicture.fake';
 
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../../platform/hardwareBack', () => ({
@@ -16,6 +17,9 @@ jest.mock('../../platform/hardwareBack', () => ({
   },
 }));
 jest.mock('../../platform/imageCapture', () => ({ openCamera: jest.fn(), openGallery: jest.fn() }));
+jest.mock('../../shell/returningPicture', () =>
+  jest.requireActual('../../shell/returningPicture.fake'),
+);
 
 const pressBack = () => {
   let handled = false;
@@ -207,13 +211,16 @@ it('puts a photo taken into an empty third slot first and sends it as base64', a
   await open();
   fireEvent.press(screen.getByTestId('precheck-photo-3'));
   await settle();
-  expect(openCamera).toHaveBeenCalledWith({
-    cropping: true,
-    width: 1024,
-    height: 768,
-    compressImageQuality: 0.9,
-    includeBase64: true,
-  });
+  expect(openCamera).toHaveBeenCalledWith(
+    {
+      cropping: true,
+      width: 1024,
+      height: 768,
+      compressImageQuality: 0.9,
+      includeBase64: true,
+    },
+    expect.anything(),
+  );
   expect(screen.getByTestId('precheck-photo-1-image').props.source).toEqual({
     uri: 'file:///ban.jpg',
   });
@@ -344,5 +351,78 @@ describe('a checklist fetch without a result', () => {
     expect(screen.getByTestId('precheck-item-name').props.children).toBe('');
     await next();
     expect(answers().map((p) => p.params.precheck_line_id)).toEqual([1, 2]);
+  });
+});
+
+describe('a photo taken while Android ended the app', () => {
+  const list = {
+    precheck_id: 9,
+    list_precheck: [indicator(1), indicator(2, { condition: false }), indicator(3)],
+  };
+
+  it('is asked for with the page answer, the photos on the server beside it', async () => {
+    jest.mocked(openCamera).mockResolvedValue({
+      path: 'file:///ban.jpg',
+      data: 'QkFO',
+      width: 1024,
+      height: 768,
+      mime: 'image/jpeg',
+    });
+    serve({
+      ...list,
+      list_precheck: [indicator(1, { image_url_1: 'https://f/1.png' }), indicator(2)],
+    });
+    await open();
+    fireEvent.press(screen.getByLabelText('Tidak Sesuai'));
+    fireEvent.changeText(screen.getByTestId('precheck-item-note'), 'Ban aus');
+    fireEvent.press(screen.getByTestId('precheck-photo-2'));
+    await settle();
+    expect(await jest.mocked(openCamera).mock.calls.at(-1)?.[1]).toMatchObject({
+      route: 'PreCheckItemList',
+      params: vehicle,
+      field: 'precheck',
+      form: {
+        item: '1|Indikator 1',
+        slot: 1,
+        radioActive: 'N',
+        note: 'Ban aus',
+        arrImg: ['https://f/1.png'],
+      },
+    });
+  });
+
+  it('opens the checklist at its indicator, with the answer and the photo in its slot', async () => {
+    handBack('precheck', {
+      picture: {
+        path: 'file:///cache/ban.jpg',
+        data: 'QkFO',
+        width: 1024,
+        height: 768,
+        mime: 'image/jpeg',
+      },
+      form: {
+        item: '2|Indikator 2',
+        slot: 1,
+        radioActive: 'N',
+        note: 'Ban aus',
+        arrImg: ['https://f/2.png'],
+      },
+    });
+    const { answers } = serve(list);
+    await open();
+    expect(counter()).toBe('Indikator 2 dari 3');
+    expect(screen.getByTestId('precheck-item-note').props.value).toBe('Ban aus');
+    expect(screen.getByTestId('precheck-photo-2-image').props.source).toEqual({
+      uri: 'file:///cache/ban.jpg',
+    });
+    await next();
+    expect(answers()[0].params).toEqual({
+      precheck_line_id: 2,
+      condition: false,
+      note: 'Ban aus',
+      image1: 'https://f/2.png',
+      image2: 'QkFO',
+      image3: '',
+    });
   });
 });

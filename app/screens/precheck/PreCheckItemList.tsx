@@ -1,12 +1,13 @@
 import { LayoutAnimation, ScrollView, View } from 'react-native';
 
-import { Button, PageWrapper } from '../../components';
+import { Button, PageWrapper, type PictureFor } from '../../components';
 import { onHardwareBack } from '../../platform/hardwareBack';
 import { showAlert } from '../../platform/alert';
 import { usable } from '../../services/call';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
 import type { RouteParams } from '../../shell/routeParams';
+import { receivePicture, type HandedPicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { styleFonts, styleGlobalScreen, stylePrecheck } from '../../theme';
 import { IndicatorCard } from './IndicatorCard';
@@ -21,6 +22,8 @@ import {
   initialAnswers,
   noteMissing,
   NOTE_REQUIRED,
+  PHOTO_SLOTS,
+  type Conformity,
   type IndicatorAnswer,
   type IndicatorRow,
 } from './indicatorAnswer';
@@ -42,6 +45,9 @@ type State = {
   itemListsValue: Record<string, IndicatorAnswer>;
 };
 
+// A checklist photo, as a returned picture names it.
+const PRECHECK_PHOTO = 'precheck';
+
 const ITEMS_FAILED = 'Telah terjadi kesalahan saat mengambil data item precheck:\n';
 
 // The checklist: one indicator per page, each answer posted when its page is turned.
@@ -57,6 +63,8 @@ export default class PreCheckItemList extends Screen<Props, State> {
 
   // A page turn is under way (validating is done, the answer is being posted).
   private turning = false;
+  // A photo taken while Android ended the app, until the checklist has loaded.
+  private returnedPhoto: HandedPicture | null = null;
   private scroll: ScrollView | null = null;
   private unbindBack: (() => void) | null = null;
 
@@ -67,7 +75,57 @@ export default class PreCheckItemList extends Screen<Props, State> {
     this.releaseOnClose(navigation.addListener('blur', this.releaseBack));
     this.releaseOnClose(this.releaseBack);
     if (navigation.isFocused?.()) this.bindBack();
+    this.releaseOnClose(
+      receivePicture(PRECHECK_PHOTO, (handed) => {
+        this.returnedPhoto = handed;
+      }),
+    );
     void this.getListPrecheck();
+  }
+
+  // What a photo of the indicator shown is for: the page's answer as it stands, without the
+  // photos taken on the phone (only those the server holds are kept beside it).
+  private pictureFor(item: IndicatorRow, slot: number): PictureFor {
+    const answer = this.answerOf(item);
+    return {
+      route: 'PreCheckItemList',
+      params: this.props.route.params,
+      field: PRECHECK_PHOTO,
+      form: {
+        item: answerKey(item),
+        slot,
+        radioActive: answer.radioActive,
+        note: answer.note,
+        arrImg: answer.arrImg.map((photo) => (typeof photo === 'string' ? photo : null)),
+      },
+    };
+  }
+
+  // The checklist opens again at the indicator the photo was taken for, with its answer and
+  // the photo in its slot.
+  private placeReturnedPhoto(items: IndicatorRow[], answers: Record<string, IndicatorAnswer>) {
+    const handed = this.returnedPhoto;
+    this.returnedPhoto = null;
+    const index = handed ? items.findIndex((item) => answerKey(item) === handed.form.item) : -1;
+    if (!handed || index < 0) return {};
+    const { form, picture } = handed;
+    const key = answerKey(items[index]);
+    const slots: unknown[] = Array.isArray(form.arrImg) ? form.arrImg.slice(0, PHOTO_SLOTS) : [];
+    const slot =
+      typeof form.slot === 'number' && Number.isInteger(form.slot) && form.slot >= 0
+        ? Math.min(form.slot, PHOTO_SLOTS - 1)
+        : 0;
+    slots[slot] = { path: picture.path, data: picture.data };
+    const radioActive: Conformity | null =
+      form.radioActive === 'Y' || form.radioActive === 'N' ? form.radioActive : null;
+    const note = typeof form.note === 'string' ? form.note : answers[key]?.note;
+    return {
+      page: index + 1,
+      itemListsValue: {
+        ...answers,
+        [key]: { radioActive, note, arrImg: compactPhotos(slots) },
+      },
+    };
   }
 
   private bindBack = () => {
@@ -88,11 +146,13 @@ export default class PreCheckItemList extends Screen<Props, State> {
       { precheck_id?: unknown; list_precheck?: unknown } | null | undefined;
     const items = keepRecords<IndicatorRow>(result?.list_precheck);
     const preCheckId = result?.precheck_id;
+    const answers = initialAnswers(items);
     this.update({
       preCheckId: typeof preCheckId === 'number' && Number.isFinite(preCheckId) ? preCheckId : 0,
       itemLists: items,
-      itemListsValue: initialAnswers(items),
+      itemListsValue: answers,
       loadingShow: false,
+      ...this.placeReturnedPhoto(items, answers),
     });
   };
 
@@ -196,6 +256,7 @@ export default class PreCheckItemList extends Screen<Props, State> {
                 total={total}
                 answer={this.answerOf(item)}
                 onChange={(answer) => this.setAnswer(answerKey(item), answer)}
+                pictureFor={(slot) => this.pictureFor(item, slot)}
               />
             ) : null}
           </ScrollView>

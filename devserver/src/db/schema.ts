@@ -55,6 +55,16 @@ function modelStatements(model: ModelInfo, registry: Registry): string[] {
       );
     }
   }
+  for (const names of model.def.indexes ?? []) {
+    const cols = names.map((name) => {
+      const column = model.fields.get(name)?.column;
+      if (!column) throw new Error(`${model.name}: no stored field ${name} to index`);
+      return column;
+    });
+    indexes.push(
+      `CREATE INDEX "${model.table}__${cols.join('__')}_idx" ON "${model.table}"(${cols.map((c) => `"${c}"`).join(', ')})`,
+    );
+  }
   return [`CREATE TABLE "${model.table}" (${columns.join(', ')})`, ...indexes];
 }
 

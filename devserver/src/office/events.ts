@@ -5,7 +5,7 @@ import type { HttpContext } from '../http/route';
 import type { ServerState } from '../rpc/route';
 import { officeSession, type OfficeSession } from './auth';
 import { deskOf } from './desk';
-import { unseenCounts } from './marks';
+import { alarmTexts, unseenCounts } from './marks';
 import { SECURITY_HEADERS } from './security';
 
 // The open console pages listen here (GET /office/events, behind the office login): after
@@ -43,7 +43,8 @@ function changesOf(store: Store): number {
 
 function send(server: ServerState, listener: Listener): void {
   const counts = unseenCounts(deskOf(listener.session), server.env(null).sudo());
-  listener.res.write(`event: change\ndata: ${JSON.stringify({ counts })}\n\n`);
+  const alarms = alarmTexts(counts);
+  listener.res.write(`event: change\ndata: ${JSON.stringify({ counts, alarms })}\n\n`);
 }
 
 function close(watch: Watch, listener: Listener): void {

@@ -24,11 +24,13 @@ import {
 import { deskOf, formKey, type Desk } from './desk';
 import { openEvents } from './events';
 import { consolePage, loginPage } from './layout';
-import { currentItems, markSeen, startDesk, unseenCounts } from './marks';
+import { alarmTexts, currentItems, markSeen, startDesk, unseenCounts } from './marks';
 import { OFFICE_PAGES } from './menu';
 import { SECURITY_HEADERS } from './security';
 
+// A form before the office login is small; after it, one may carry a photo of a slip.
 const FORM_LIMIT = 64 * 1024;
+const OFFICE_FORM_LIMIT = 4 * 1024 * 1024;
 // The field names every form posts besides its own.
 const FRAME_FIELDS = new Set(['csrf', 'section', 'action']);
 // A request for the live parts of the open page: it does not use up the notice.
@@ -65,10 +67,10 @@ function redirect(res: ServerResponse, to: string, headers: Record<string, strin
   res.end();
 }
 
-async function readForm(ctx: HttpContext): Promise<URLSearchParams | null> {
+async function readForm(ctx: HttpContext, limit: number): Promise<URLSearchParams | null> {
   const type = (ctx.req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   try {
-    const body = await readBody(ctx.req, FORM_LIMIT);
+    const body = await readBody(ctx.req, limit);
     return type === 'application/x-www-form-urlencoded' ? new URLSearchParams(body) : null;
   } catch (error) {
     if (!(error instanceof BodyTooLarge)) throw error;
@@ -209,7 +211,7 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
     sendPage(res, 405, loginPage('Halaman tidak ditemukan.', '/office'), { Allow: 'GET, POST' });
     return;
   }
-  const form = await readForm(ctx);
+  const form = await readForm(ctx, session ? OFFICE_FORM_LIMIT : FORM_LIMIT);
   if (!form) {
     sendPage(res, 400, loginPage('Permintaan tidak valid.', '/office'));
     return;
@@ -258,7 +260,8 @@ async function handleOffice(ctx: HttpContext): Promise<void> {
   if (path === '/office/seen') {
     const env = server.env(null).sudo();
     markSeen(desk, form.getAll('key'), env);
-    sendJson(res, { counts: unseenCounts(desk, env) });
+    const counts = unseenCounts(desk, env);
+    sendJson(res, { counts, alarms: alarmTexts(counts) });
     return;
   }
 

@@ -58,6 +58,19 @@ export function consolePage({ sectionId, csrf, counts, body }: ConsoleFrame): st
     const badge = attrs({ class: 'count', 'data-count-for': s.id, hidden: count === 0 });
     return html`<a${link}>${s.menu}<span${badge}>${count}</span></a>`;
   });
+  // A page whose new items raise the alarm has its banner on every page, hidden while
+  // nothing of it is unseen; the script shows and sounds it as reports come in.
+  const alarms = OFFICE_PAGES.filter((s) => s.alarm).map((s) => {
+    const count = counts[s.id] ?? 0;
+    const banner = attrs({
+      class: 'alarm',
+      role: 'alert',
+      'data-alarm-for': s.id,
+      'data-testid': `office-alarm-${s.id}`,
+      hidden: count === 0,
+    });
+    return html`<div${banner}><strong>${s.menu.toUpperCase()}</strong> <span class="alarm-text">${count > 0 ? s.alarm!(count) : ''}</span> <a href="/office/${s.id}">Buka ${s.menu}</a><span class="alarm-sound" hidden>Suara diblokir peramban: klik di halaman ini untuk menyalakannya.</span></div>`;
+  });
   const title = `${section.title} · ${TITLE}`;
   return html`<!doctype html>
 <html lang="id">
@@ -74,6 +87,7 @@ ${head(
 <form method="post" action="/office/logout"><input type="hidden" name="csrf" value="${csrf}"><button class="plain" type="submit">Keluar</button></form>
 </header>
 <nav class="menu" aria-label="Bagian konsol">${menu}</nav>
+${alarms}
 <main><section id="${section.id}" aria-labelledby="${section.id}-title">
 <h2 id="${section.id}-title">${section.title}</h2>
 ${body}

@@ -38,6 +38,16 @@ export function markSeen(desk: Desk, keys: Iterable<string>, env: Env): void {
   }
 }
 
+// The banner text of each page that raises the alarm and has items unseen.
+export function alarmTexts(counts: Record<string, number>): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const page of OFFICE_PAGES) {
+    const count = counts[page.id] ?? 0;
+    if (page.alarm && count > 0) texts[page.id] = page.alarm(count);
+  }
+  return texts;
+}
+
 export function unseenCounts(desk: Desk, env: Env): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const [section, keys] of currentItems(env)) {

@@ -132,6 +132,9 @@ export type ModelDef = {
   displayName?: (row: Row) => string;
   rules?: AccessRules;
   methods?: Record<string, MethodDef>;
+  // Indexes over several fields, in this order, for a search the app makes often (a field's
+  // own `index` covers one).
+  indexes?: readonly (readonly string[])[];
   // Checks of the records as stored, run (as the superuser) after every create, and after
   // every write that sets one of `fields` (Odoo's @api.constrains); they raise
   // ValidationError, which undoes the call.

@@ -79,6 +79,20 @@ export class FormFields {
 ${value}</textarea>`;
   }
 
+  // A picture chosen from the office's computer. The browser's script makes it a JPEG of a
+  // phone photo's size and puts its content in the hidden field that is posted; without the
+  // script nothing is posted for it.
+  picture(name: string, label: string, opts: Common = {}): Html {
+    const value = this.value(name) ?? '';
+    const chooser = attrs({
+      type: 'file',
+      id: `${this.id(name)}-file`,
+      accept: 'image/*',
+      'data-picture-for': this.id(name),
+    });
+    return html`<label for="${this.id(name)}-file">${label}${opts.hint && html` <span class="hint">${opts.hint}</span>`}</label><input${chooser}><input${attrs({ type: 'hidden', id: this.id(name), name, value })}>`;
+  }
+
   hidden(name: string, value: string): Html {
     return html`<input${attrs({ type: 'hidden', name, value })}>`;
   }

@@ -52,4 +52,7 @@ export type OfficePage = {
   // newest first, for the "new" marks and the menu's counts. A key changes when the item
   // has news again (a request confirmed by the driver).
   items?: (env: Env) => string[];
+  // Items that must not wait for the office to open their page: while any is unseen, every
+  // page of the console shows a banner with this text for their count and sounds an alarm.
+  alarm?: (count: number) => string;
 };

@@ -9,6 +9,7 @@ import {
   TextInput,
   type ImageRecord,
   type ImageRequest,
+  type PictureFor,
 } from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import type { ScannedCode } from '../../../platform/qrScanner';
@@ -25,11 +26,18 @@ export type DocketEntries = {
   noDoket: string;
 };
 
+// What the driver has typed, kept with the photo's purpose while the camera is open.
+export type DocketForm = Pick<DocketEntries, 'nama' | 'volume' | 'noDoket'>;
+
 export type DocketDialogProps = {
   visible: boolean;
   onClose: () => void;
   dataDocket: unknown;
   onSave: (entries: DocketEntries) => void;
+  // What the docket photo is for, given the entries as they stand.
+  pictureFor?: (form: DocketForm) => PictureFor | undefined;
+  // The entries to start from (a photo that came back after Android ended the app).
+  initial?: Partial<DocketForm> & { imgData?: ImageRecord };
 };
 
 type State = {
@@ -55,14 +63,20 @@ const docketText = (value: unknown) => (typeof value === 'string' ? value : '');
 export class DocketDialog extends Component<DocketDialogProps, State> {
   constructor(props: DocketDialogProps) {
     super(props);
+    const { initial } = props;
     this.state = {
       qrModalVisible: false,
-      noDoket: docketText(props.dataDocket),
-      nama: '',
-      volume: '',
-      imgData: {},
+      noDoket: initial?.noDoket ?? docketText(props.dataDocket),
+      nama: initial?.nama ?? '',
+      volume: initial?.volume ?? '',
+      imgData: initial?.imgData ?? {},
     };
   }
+
+  private pictureFor = () => {
+    const { nama, volume, noDoket } = this.state;
+    return this.props.pictureFor?.({ nama, volume, noDoket });
+  };
 
   onBarcode = (codes: ScannedCode[]) => {
     const first = codes[0];
@@ -137,6 +151,7 @@ export class DocketDialog extends Component<DocketDialogProps, State> {
               btnText="Unggah Gambar Doket"
               options={DOCKET_PHOTO}
               onSuccess={(record: ImageRecord) => this.setState({ imgData: record })}
+              pictureFor={this.pictureFor}
               testID="docket-photo"
             />
             <View style={styles.preview}>

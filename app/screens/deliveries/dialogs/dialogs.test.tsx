@@ -110,13 +110,16 @@ describe('DocketDialog', () => {
     const camera = jest.spyOn(imagePicking, 'PromiseOpenCamera').mockResolvedValue(photo);
     const onSave = open();
     await act(async () => fireEvent.press(screen.getByTestId('docket-photo')));
-    expect(camera).toHaveBeenCalledWith({
-      cropping: true,
-      width: 1024,
-      height: 768,
-      compressImageQuality: 0.9,
-      includeBase64: true,
-    });
+    expect(camera).toHaveBeenCalledWith(
+      {
+        cropping: true,
+        width: 1024,
+        height: 768,
+        compressImageQuality: 0.9,
+        includeBase64: true,
+      },
+      undefined,
+    );
     expect(screen.getByTestId('docket-preview').props.source).toEqual({
       uri: 'file:///docket.jpg',
     });

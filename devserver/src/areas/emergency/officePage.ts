@@ -24,6 +24,10 @@ export const emergencyPage: OfficePage = {
   menu: 'Darurat',
   sequence: 50,
   items: (env) => reports(env, ['id']).map(itemKey),
+  alarm: (count) =>
+    count === 1
+      ? 'Laporan keadaan darurat baru belum dilihat.'
+      : `${count} laporan keadaan darurat baru belum dilihat.`,
   render({ env, isNew }) {
     const rows = reports(env, SHOWN).map((r) => ({
       key: itemKey(r),

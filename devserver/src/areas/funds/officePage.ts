@@ -110,7 +110,7 @@ ${f.input('nominal_approve', 'Nominal yang disetujui', { inputmode: 'numeric', h
 ${f.select('bank_id', 'Bank', banks)}
 ${f.input('expired', 'Kedaluwarsa (WIB)', { type: 'datetime-local', value: wibInputValue(server.now() + 6 * HOUR_MS) })}
 ${f.select('slip', 'Gambar penarikan', slips)}
-${f.textarea('picture_base64', 'atau gambar sendiri', { hint: 'base64 PNG/JPEG, opsional' })}`,
+${f.picture('picture_base64', 'atau foto sendiri', { hint: 'opsional, menggantikan gambar di atas' })}`,
       'Setujui',
     );
     const reject = form(
@@ -171,7 +171,11 @@ ${f.input('note', 'Alasan penolakan', { maxlength: 300 })}`,
         expiredDatetime: expiry,
         picture: own === '' ? slip.png : own,
       });
-      return answeredNotice(env, `Permintaan dana #${id} disetujui`, answered);
+      // A photo of one slip is not the next request's: it is not kept for the next approval.
+      return {
+        notice: answeredNotice(env, `Permintaan dana #${id} disetujui`, answered),
+        clear: ['picture_base64'],
+      };
     },
     reject({ server, env, fields }) {
       const id = requestId(fields);

@@ -49,6 +49,9 @@ export const notification: ModelDef = {
     },
   },
   recName: 'title',
+  // The home screen counts a driver's unread notifications at every return to it: the count
+  // reads the index alone, however many the driver has kept.
+  indexes: [['user_id', 'readed']],
   rules: {
     read: (env) => [['user_id', 'in', driverScope(env).userIds]],
     write: (env) => [['user_id', 'in', driverScope(env).userIds]],
