@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { LogBox, Platform, View } from 'react-native';
+import { LogBox, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -10,10 +10,10 @@ import AlertHost from '../platform/AlertHost';
 import { requestedDevPage } from '../platform/devPage';
 import { enableLayoutAnimation } from '../platform/layoutAnimation';
 import { ErrorBoundary } from './ErrorBoundary';
-import { devLog } from '../services/devLog';
 import { documentTitle } from './identity';
 import { RootNavigator } from './Navigation';
 import { navigationRef } from './navigationRef';
+import { bringBackReturnedPicture } from './pictureReturn';
 import { listenForNotificationTaps, openPendingNotification } from './notificationTaps';
 import { watchSessionEnd } from './sessionEnd';
 import Splash from './Splash';
@@ -43,14 +43,8 @@ export default function App() {
   }, []);
 
   useEffect(() => listenForNotificationTaps(), []);
-  // A picture taken while Android ended the app goes back to its screen (the browser keeps
-  // none across a reload, so the web build never loads this).
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    import('./returningPicture')
-      .then((pictures) => pictures.bringBackPicture())
-      .catch((e: unknown) => devLog('returned picture', e));
-  }, []);
+  // A picture taken while Android ended the app goes back to its screen.
+  useEffect(() => bringBackReturnedPicture(), []);
 
   return (
     <SafeAreaProvider>
