@@ -75,6 +75,7 @@ module.exports = defineConfig([
       'dist-web/**',
       'dist-android/**',
       'dist-web-dev/**',
+      'dist-web-faults/**',
       'scripts/tmp/**',
       'devserver/data/**',
       'test-results/**',

@@ -12,11 +12,11 @@ import {
   injectFault,
   login,
   loginTitle,
-  NO_CONNECTION,
   openApp,
   pressAlertButton,
   records,
   resetServer,
+  NOT_SURE_BROKEN,
 } from './support';
 
 type Employee = {
@@ -332,7 +332,7 @@ test('a job created at 00:30 on the 1st, phone time, is listed under its own mon
   await expect(list.getByText(late.name, { exact: true })).toHaveCount(0);
 });
 
-test('without a connection the profile edit says so and keeps what was typed', async ({
+test('a profile edit whose connection breaks is looked for on the server, said not known yet, and keeps what was typed', async ({
   page,
   request,
 }) => {
@@ -342,7 +342,8 @@ test('without a connection the profile edit says so and keeps what was typed', a
   // Held until cleared: the browser retries a dropped POST once by itself.
   await injectFault(request, { path: '/web/dataset/call_kw', mode: 'drop', times: 0 });
   await page.getByTestId('edit-profile-submit').click();
-  await expectAlert(page, '', 'Terjadi kesalahan koneksi ke server:\n' + NO_CONNECTION);
+  // The write may have reached the server: read back, it is not there yet.
+  await expectAlert(page, '', NOT_SURE_BROKEN);
   await expect(overlay(page)).toHaveCount(0);
   await pressAlertButton(page, 'OK');
   await expect(page.getByTestId('edit-profile-name')).toHaveValue('Budi Sinyal Lemah');
@@ -365,4 +366,25 @@ test('a session ended on the server: one alert, then the login screen', async ({
   expect(ended.ok()).toBe(true);
   await page.getByTestId('edit-profile-submit').click();
   await expectSessionEndedAtLogin(page);
+});
+
+test('a login held back after many wrong passwords says so, with the wait, not as a wrong password', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('login-email').fill(drivers.budi.email);
+  const heldBack = page.getByText(
+    /^ ?Terlalu banyak percobaan masuk\. Tunggu sebentar lalu coba lagi\. Sisa waktu tunggu: \d+ detik\. ?$/,
+  );
+  // Wrong passwords until the throttle holds the tries back (after its count of failures, 5 by
+  // default; a slow machine may need one more, the wait growing with each).
+  for (let i = 0; i < 10 && !(await heldBack.isVisible()); i += 1) {
+    await page.getByTestId('login-password').fill(`salah-${i}`);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByText('Username  / password salah').or(heldBack)).toBeVisible();
+  }
+  await expect(heldBack).toBeVisible();
+  await expect(page.getByText('Username  / password salah')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
 });

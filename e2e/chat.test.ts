@@ -47,17 +47,18 @@ test('chat on the job with the office', async ({ page, request }) => {
   await expect(page.getByText('DISKUSI', { exact: true })).toBeVisible();
   await expect(page.getByText(/lokasi proyek masuk dari gerbang samping/)).toBeVisible();
 
-  await page.getByTestId('thread-input').fill('Saya sudah "dekat" < 5 menit & siap bongkar');
+  await page.getByTestId('thread-input').fill('Saya sudah "dekat" <lokasi> & siap bongkar');
   await page.getByTestId('thread-send').click();
-  await expect(page.getByText('Saya sudah "dekat" < 5 menit & siap bongkar')).toBeVisible();
+  await expect(page.getByText('Saya sudah "dekat" <lokasi> & siap bongkar')).toBeVisible();
   await expect(page.getByTestId('thread-input')).toHaveValue('');
 
   const posted = (await records<Message>(request, 'mail.message')).filter(
     (m) => m.model === 'korvane.booking.line' && m.res_id === line.id,
   );
   expect(posted.at(-1)).toMatchObject({
-    // As Odoo stores a typed text: one paragraph, only &, < and > escaped.
-    body: '<p>Saya sudah "dekat" &lt; 5 menit &amp; siap bongkar</p>',
+    // Posted as Odoo's composer posts a typed text, stored as Odoo stores it: one paragraph,
+    // only &, < and > escaped, and the typed "<lokasi>" kept as text.
+    body: '<p>Saya sudah "dekat" &lt;lokasi&gt; &amp; siap bongkar</p>',
     author_id: [expect.any(Number), 'Budi Santoso'],
   });
 
@@ -77,7 +78,7 @@ test('chat on the job with the office', async ({ page, request }) => {
   );
   const mine = office.getByTestId('office-message').nth(-2);
   await expect(mine).toContainText('Budi Santoso');
-  await expect(mine).toContainText('Saya sudah "dekat" < 5 menit & siap bongkar');
+  await expect(mine).toContainText('Saya sudah "dekat" <lokasi> & siap bongkar');
   await page.bringToFront();
   await expect(page.getByText('Siap, tim bongkar sudah menunggu')).toHaveCount(0);
   await page.clock.runFor(5000);

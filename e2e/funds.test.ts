@@ -7,12 +7,12 @@ import {
   clearFaults,
   expectAlert,
   injectFault,
-  NO_CONNECTION,
   officeNotice,
   openOffice,
   pressAlertButton,
   records,
   resetServer,
+  NOT_SURE_BROKEN,
 } from './support';
 
 type Request = {
@@ -188,7 +188,7 @@ test('cancel an approved request with a reason and comment on it', async ({ page
   await expect(page.getByText('Saya batalkan, nominal kurang')).toBeVisible();
 });
 
-test('a cancel that does not reach the server is told above the open dialog', async ({
+test('a cancel whose connection breaks is looked for, told above the open dialog, and goes once', async ({
   page,
   request,
 }) => {
@@ -201,11 +201,8 @@ test('a cancel that does not reach the server is told above the open dialog', as
   // Every call of the action drops (the browser retries a dropped POST once by itself).
   await injectFault(request, { path: '/web/dataset/call_kw', mode: 'drop', times: 0 });
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expectAlert(
-    page,
-    '',
-    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\n' + NO_CONNECTION,
-  );
+  // It may have reached the server: the request, read again, still stands approved.
+  await expectAlert(page, '', NOT_SURE_BROKEN);
   await pressAlertButton(page, 'OK');
   await expect(alertBox(page)).toHaveCount(0);
   // The dialog stays with its choice, the overlay is gone and nothing changed on the server.

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   alertBox,
+  ATTENDANCE_UNKNOWN,
   clearFaults,
   expectAlert,
   injectFault,
@@ -161,9 +162,15 @@ test('under a dropped connection the home screen says so with the reason and sta
     [CHECK_FAILED, UNREAD_FAILED + NO_CONNECTION].sort(),
   );
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  // Shown as clocked out; the tiles answer.
+  // Not shown as clocked out: the screen cannot tell, says so, and offers no toggle; a tile
+  // asks the server again and says why it cannot open.
+  await expect(page.getByTestId('home-absen-unknown')).toHaveText(ATTENDANCE_UNKNOWN);
+  await page.getByTestId('home-absen-in').click();
+  await expectAlert(page, '', CHECK_FAILED);
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('Apakah anda yakin akan Absen Masuk?')).toHaveCount(0);
   await page.getByTestId('home-tile-pekerjaanku').click();
-  await expectAlert(page, '', 'Mohon absen terlebih dahulu');
+  await expectAlert(page, '', ATTENDANCE_UNKNOWN);
   await pressAlertButton(page, 'OK');
 
   // The selfie cannot reach the server either: the attendance sentence with the reason.

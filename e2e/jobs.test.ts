@@ -11,6 +11,7 @@ import {
   injectFault,
   linesOf,
   login,
+  NOT_UNDERSTOOD,
   NO_CONNECTION,
   officeLogin,
   positionsOf,
@@ -383,7 +384,7 @@ test.describe('the job list on a bad connection', () => {
     await expectAlert(
       page,
       '',
-      'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: records.0 harus berupa objek, diterima: null',
+      'Telah terjadi kesalahan saat mengambil data kendaraan:\n' + NOT_UNDERSTOOD,
     );
     await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

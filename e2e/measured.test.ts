@@ -413,6 +413,9 @@ const steps: Step[] = [
   {
     screen: 'no signal question',
     reach: async (page) => {
+      // The question is asked of a call the phone knew it could not send (a connection that
+      // breaks under way may have reached the server, and is kept without one).
+      await page.context().setOffline(true);
       await pressAlertButton(page, 'OK');
       await expect(alertBox(page)).toContainText('Tidak ada sinyal');
     },
@@ -421,6 +424,7 @@ const steps: Step[] = [
     screen: 'delivery, a step waiting',
     reach: async (page) => {
       await pressAlertButton(page, 'Simpan');
+      await page.context().setOffline(false);
       await expect(page.getByTestId('pengantaran-waiting')).toBeVisible();
     },
   },

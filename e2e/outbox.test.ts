@@ -11,6 +11,7 @@ import {
   dismissReadFailures,
   expectAlert,
   injectFault,
+  KEPT_NOT_SURE,
   login,
   positionsOf,
   pressAlertButton,
@@ -74,16 +75,13 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
 }) => {
   const { vehicle, underWay } = await openJobAtSite(page, request);
 
-  // From here on no call reaches the server.
+  // From here on every connection breaks: the phone cannot tell whether a call got through,
+  // so the step is kept as one that may have arrived, and the driver is told.
   await injectFault(request, { path: '*', mode: 'drop', times: 0 });
   await deliveryNext(page).click();
   await confirmStage(page, 'Bongkar Muatan');
-  await expectAlert(
-    page,
-    'Peringatan',
-    'Tidak ada sinyal. Simpan dan kirim otomatis saat sinyal kembali?',
-  );
-  await pressAlertButton(page, 'Simpan');
+  await expectAlert(page, '', KEPT_NOT_SURE('sambungan terputus sebelum jawaban server sampai'));
+  await pressAlertButton(page, 'OK');
   await expect(waiting(page)).toHaveText(['Menunggu sinyal: Bongkar Muatan']);
   await expect(deliveryStatus(page)).toHaveText('Bongkar Muatan');
 
@@ -190,18 +188,15 @@ test('a step whose answer was lost is kept, checked against the line before it g
 }) => {
   const { vehicle, underWay } = await openJobAtSite(page, request);
 
-  // The server moves the line, and its answer never comes: the call runs out of time.
+  // The server moves the line, and its answer never comes: the call runs out of time. It is
+  // kept, without a question, as one that may have arrived.
   await injectFault(request, { path: '/web/dataset/call_kw', mode: 'lost' });
   await deliveryNext(page).click();
   await confirmStage(page, 'Bongkar Muatan');
   await page.clock.runFor(20000);
-  await expectAlert(
-    page,
-    'Peringatan',
-    'Tidak ada sinyal. Simpan dan kirim otomatis saat sinyal kembali?',
-  );
+  await expectAlert(page, '', KEPT_NOT_SURE('server tidak menjawab dalam batas waktu'));
   expect((await lineOf(request, underWay.id)).booking_state_code).toBe('unloading');
-  await pressAlertButton(page, 'Simpan');
+  await pressAlertButton(page, 'OK');
 
   // The kept step is tried at once: the line already stands there, so it counts as sent,
   // and only its position goes.

@@ -17,6 +17,7 @@ import {
   records,
   resetServer,
   settle,
+  KEPT_NOT_SURE,
 } from './support';
 
 type Line = {
@@ -85,15 +86,12 @@ test('restarted without signal, the job under way opens from the job list as las
   await expectKept(page, 'pengantaran-kept');
   await page.screenshot({ path: test.info().outputPath('restart-delivery.png') });
 
-  // Two steps, the first kept on the driver's "Simpan", the second behind it.
+  // Two steps, the first kept (its connection broke: it may have reached the server, so the
+  // driver is told so and nothing is asked), the second behind it.
   await deliveryNext(page).click();
   await confirmStage(page, 'Tiba di Lokasi');
-  await expectAlert(
-    page,
-    'Peringatan',
-    'Tidak ada sinyal. Simpan dan kirim otomatis saat sinyal kembali?',
-  );
-  await pressAlertButton(page, 'Simpan');
+  await expectAlert(page, '', KEPT_NOT_SURE('sambungan terputus sebelum jawaban server sampai'));
+  await pressAlertButton(page, 'OK');
   await deliveryNext(page).click();
   await confirmStage(page, 'Bongkar Muatan');
   const waiting = page.getByTestId('pengantaran-waiting-text');

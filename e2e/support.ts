@@ -51,6 +51,19 @@ export const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa siny
 export const NO_ANSWER_IN_TIME =
   'Error: Server tidak menjawab dalam 20 detik. Periksa sinyal lalu coba lagi.';
 export const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan masuk kembali.';
+// What the app reads of an answer of another shape than it asked for.
+export const NOT_UNDERSTOOD =
+  'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.';
+// A call whose connection broke once it was on its way may have reached the server: the app
+// looks there first, and tells the driver when it cannot find it yet.
+export const NOT_SURE_BROKEN =
+  'Belum pasti terkirim: sambungan terputus sebelum jawaban server sampai, dan server belum menunjukkan datanya. Periksa sinyal lalu tekan lagi; aplikasi memeriksa server lebih dulu, jadi tidak akan terkirim dua kali.';
+// The same of what is kept on the phone to go by itself.
+export const KEPT_NOT_SURE = (what: string) =>
+  `Belum pasti terkirim: ${what}. Data disimpan di ponsel; aplikasi memeriksa server lebih dulu dan mengirimnya hanya bila belum sampai.`;
+// What the home screen says while it cannot tell whether the driver is clocked in.
+export const ATTENDANCE_UNKNOWN =
+  'Status absen belum diketahui karena server tidak dapat dihubungi. Aplikasi memeriksa lagi saat sinyal kembali, atau saat Anda menekan tombol absen.';
 
 // One JSON-RPC call as the app makes it; the answer must carry no error.
 export async function rpc(request: APIRequestContext, path: string, params: unknown) {

@@ -30,6 +30,7 @@ const SKIPPED = new Set([
   '.expo',
   'dist-web',
   'dist-web-dev',
+  'dist-web-faults',
   'dist-android',
   'test-results',
   'playwright-report',

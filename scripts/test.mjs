@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { findChromium } from './lib/chromium.mjs';
 import { ensureDeps, root } from './lib/ensureDeps.mjs';
-import { exportEnvFor } from './lib/exportHost.mjs';
+import { exportEnvFor, SHORT_LIMITS } from './lib/exportHost.mjs';
 import { run } from './lib/run.mjs';
 
 ensureDeps();
@@ -65,6 +65,19 @@ const webBuilt =
     ['export', '--platform', 'web', '--output-dir', 'dist-web'],
     exportEnv,
   )) === 0;
+
+// The browser test of a bad signal runs the app with short time limits, so that its faults
+// (answers after the limit, calls that land after the app gave up) take seconds, not minutes.
+// Metro's cache does not tell builds of other settings apart: this one keeps a cache of its
+// own (under its own temporary folder), so that neither build takes the other's limits.
+const shortLimitsCache = join(results, 'metro-short-limits');
+mkdirSync(shortLimitsCache, { recursive: true });
+await step(
+  'export web (short time limits)',
+  'expo',
+  ['export', '--platform', 'web', '--output-dir', 'dist-web-faults'],
+  { env: { ...exportEnvFor('web'), ...SHORT_LIMITS, TMPDIR: shortLimitsCache } },
+);
 
 // What `expo prebuild` makes of the Android settings: manifest, resources and Gradle files.
 await step('android prebuild check', 'node', ['scripts/prebuildCheck.mjs']);

@@ -15,4 +15,8 @@ export function watchConnectivity(listener: ConnectivityListener): () => void {
   };
 }
 
-export const connectivity: ConnectivityAdapter = { watchConnectivity };
+export function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+export const connectivity: ConnectivityAdapter = { watchConnectivity, knownOffline };

@@ -1,10 +1,11 @@
 import { saveCookieCopy, readSetCookies } from '../platform/cookieCopy';
 import { forgetPicture } from '../platform/pendingPicture';
 import { showAlert } from '../platform/alert';
+import { knownOffline } from '../platform/connectivity';
 import { config } from './config';
 import { device } from './device';
 import { dropKeptReads } from './keptReads';
-import { noConnection, notData, timedOut } from './unreached';
+import { isUnreached, noConnection, notData, timedOut } from './unreached';
 import { devLog } from './devLog';
 
 export type RpcError = {
@@ -24,6 +25,10 @@ export type PostOptions = {
   // How long the whole exchange may take; the installation's default for reads otherwise.
   timeoutMs?: number;
 };
+
+// A call that left the phone and got no answer may still be carried out by a slow server
+// after the phone gave up on it: up to this many times its time limit from its start.
+export const LATE_LANDING_FACTOR = 2;
 
 // A body that is not a JSON object (an HTML error page, a proxy's login page) is no answer.
 function parseAnswer<T>(text: string, status: number): RpcAnswer<T> {
@@ -68,6 +73,10 @@ export class Api {
     const body = JSON.stringify(this.defaultParams);
     const timeoutMs = options.timeoutMs ?? config.request_timeout_ms;
 
+    const startedAt = Date.now();
+    // A phone that knew it had no network sent nothing; any other failed fetch may have
+    // failed after the server got the call.
+    const offlineBefore = knownOffline();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race ends the call at the limit even where a platform ignores the abort.
@@ -92,12 +101,15 @@ export class Api {
         saveCookieCopy(cookies).catch((e) => devLog('saving cookies failed', e));
         text = await response.text();
       } catch (e) {
-        throw noConnection(e);
+        throw noConnection(e, offlineBefore);
       }
       return parseAnswer<T>(text, response.status);
     };
     try {
       return await Promise.race([exchange(), expiry]);
+    } catch (e) {
+      if (isUnreached(e)) e.landsBy ??= startedAt + LATE_LANDING_FACTOR * timeoutMs;
+      throw e;
     } finally {
       clearTimeout(timer);
     }

@@ -1,8 +1,11 @@
 import { number, type } from 'superstruct';
 
-import { call, onSessionEnded, usable } from './call';
+import { call, landsBy, mayHaveArrived, onSessionEnded, usable, type Failure } from './call';
 import { failureText } from './rpcFailure';
 import { searchResult, id } from './shapes';
+
+let mockOffline = false;
+jest.mock('../platform/connectivity', () => ({ knownOffline: () => mockOffline }));
 
 type Fake = { body: string; status?: number } | Error | 'never';
 
@@ -39,7 +42,7 @@ describe('call', () => {
       'an answer of another shape',
       { body: '{"result":{"length":1,"records":[null]}}' },
       'mismatch',
-      'Error: records.0 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a refusal',
@@ -86,6 +89,14 @@ describe('call', () => {
     }
   });
 
+  it('the driver reads of an odd answer in words; the developer log keeps where it differed', async () => {
+    answering({ body: '{"result":{"length":1,"records":[null]}}' });
+    await call({ path: '/p', shape: Jobs });
+    expect(String(log.mock.calls[0][1])).toBe(
+      'Error: records.0 harus berupa objek, diterima: null',
+    );
+  });
+
   it('a mismatch still hands on the data, for reads that use it all the same', async () => {
     answering({ body: '{"result":{"length":"1","records":[]}}' });
     const outcome = await call({ path: '/p', shape: Jobs });
@@ -128,5 +139,59 @@ describe('call', () => {
     await call({ path: '/p', shape: number() });
     expect(ended).toHaveBeenCalledTimes(1);
     onSessionEnded(null);
+  });
+});
+
+describe('whether a failed call may have reached the server, and until when it may land', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.useFakeTimers({ now: 1_000_000 });
+  });
+  afterEach(() => {
+    mockOffline = false;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // Limits of the installation in tests: 20 s for reads, 60 s with photos.
+  it.each<[string, Fake, boolean, boolean, number | null]>([
+    [
+      'a fetch that failed while the phone had a network',
+      new TypeError('Failed to fetch'),
+      false,
+      true,
+      40000,
+    ],
+    ['a fetch the phone knew had no network', new TypeError('Failed to fetch'), true, false, null],
+    [
+      'an HTML page in place of the answer',
+      { body: '<html></html>', status: 502 },
+      false,
+      true,
+      40000,
+    ],
+    ['an answer of another shape', { body: '{"result":"x"}' }, false, true, 0],
+    [
+      'a refusal',
+      { body: '{"error":{"code":200,"data":{"message":"Tidak"}}}' },
+      false,
+      false,
+      null,
+    ],
+  ])('%s', async (_n, fake, knownOffline, arrived, landsAfter) => {
+    mockOffline = knownOffline;
+    answering(fake);
+    const outcome = (await call({ path: '/p', shape: Jobs })) as Failure;
+    expect(mayHaveArrived(outcome)).toBe(arrived);
+    if (landsAfter !== null) expect(landsBy(outcome) - 1_000_000).toBe(landsAfter);
+  });
+
+  it('a call that ran out of time may land until twice its limit after it began', async () => {
+    answering('never');
+    const upload = call({ path: '/p', shape: number(), carriesPhotos: true });
+    await jest.advanceTimersByTimeAsync(60000);
+    const outcome = (await upload) as Failure;
+    expect(mayHaveArrived(outcome)).toBe(true);
+    expect(landsBy(outcome)).toBe(1_000_000 + 120000);
   });
 });

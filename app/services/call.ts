@@ -1,8 +1,14 @@
-import { api, type RpcError } from './api';
+import { knownOffline } from '../platform/connectivity';
+import { api, LATE_LANDING_FACTOR, type RpcError } from './api';
 import { config } from './config';
 import { logFailure } from './devLog';
 import { shapeError, type Struct } from './shapes';
 import { isUnreached, noConnection, type UnreachedReason } from './unreached';
+
+// What a driver reads of an answer of another shape than asked for; the developer log
+// keeps where it differed.
+export const ANSWER_NOT_UNDERSTOOD =
+  'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.';
 
 // The text of a server refusal: the exception's own message when the server sent one
 // (an empty one counts as none).
@@ -17,8 +23,9 @@ const SESSION_EXPIRED = 100;
 export type Outcome<T> =
   // The answer had the shape asked for.
   | { kind: 'value'; value: T }
-  // An answer came, in another shape; `value` is the result as it came.
-  | { kind: 'mismatch'; value: unknown; error: Error }
+  // An answer came, in another shape; `value` is the result as it came, `error` what the
+  // driver reads of it, `detail` where it differed (for the developer log).
+  | { kind: 'mismatch'; value: unknown; error: Error; detail?: Error }
   // The server refused the call with a message of its own.
   | { kind: 'refused'; error: Error; rpc: RpcError; sessionEnded: boolean }
   // No answer: no connection, no answer in time, or an answer that was not data.
@@ -32,6 +39,8 @@ export type CallSpec<T> = {
   shape: Struct<T, unknown>;
   // Calls that carry photos get the longer time limit.
   carriesPhotos?: boolean;
+  // A shorter limit than the installation's, where a call shares one with another.
+  timeoutMs?: number;
 };
 
 type SessionEndedListener = () => void;
@@ -49,11 +58,7 @@ export async function call<T>(spec: CallSpec<T>): Promise<Outcome<T>> {
   const params = spec.params ?? {};
   const outcome = await examine(spec, params);
   if (outcome.kind !== 'value') {
-    logFailure(
-      outcome.kind === 'unreached' ? describeUnreached(outcome.error) : outcome.error,
-      spec.path,
-      params,
-    );
+    logFailure(describeFailure(outcome), spec.path, params);
   }
   if (outcome.kind === 'refused' && outcome.sessionEnded) sessionEndedListener?.();
   return outcome;
@@ -63,11 +68,13 @@ async function examine<T>(spec: CallSpec<T>, params: Record<string, unknown>): P
   let answer;
   try {
     // The client's own limit is the one for reads.
-    answer = spec.carriesPhotos
-      ? await api.postData(spec.path, params, { timeoutMs: config.upload_timeout_ms })
-      : await api.postData(spec.path, params);
+    const timeoutMs = spec.timeoutMs ?? (spec.carriesPhotos ? config.upload_timeout_ms : undefined);
+    answer =
+      timeoutMs === undefined
+        ? await api.postData(spec.path, params)
+        : await api.postData(spec.path, params, { timeoutMs });
   } catch (e) {
-    const error = isUnreached(e) ? e : noConnection(e);
+    const error = isUnreached(e) ? e : noConnection(e, knownOffline());
     return { kind: 'unreached', error, reason: error.reason };
   }
   if (answer.error) {
@@ -80,14 +87,24 @@ async function examine<T>(spec: CallSpec<T>, params: Record<string, unknown>): P
     };
   }
   const mismatch = shapeError(answer.result, spec.shape);
-  if (mismatch) return { kind: 'mismatch', value: answer.result, error: mismatch };
+  if (mismatch) {
+    return {
+      kind: 'mismatch',
+      value: answer.result,
+      error: new Error(ANSWER_NOT_UNDERSTOOD),
+      detail: mismatch,
+    };
+  }
   return { kind: 'value', value: answer.result as T };
 }
 
-// The developer log keeps what the platform said beside the driver's sentence.
-function describeUnreached(error: Error): unknown {
-  const detail = isUnreached(error) ? error.detail : undefined;
-  return detail === undefined ? error : `${String(error)} (${String(detail)})`;
+// The developer log keeps what the platform said beside the driver's sentence, and where an
+// answer differed from its shape.
+function describeFailure(failure: Failure): unknown {
+  if (failure.kind === 'mismatch') return failure.detail ?? failure.error;
+  if (failure.kind !== 'unreached') return failure.error;
+  const detail = isUnreached(failure.error) ? failure.error.detail : undefined;
+  return detail === undefined ? failure.error : `${String(failure.error)} (${String(detail)})`;
 }
 
 // The data a read may use: what came, whether or not it had the expected shape.
@@ -114,11 +131,21 @@ export function sessionEnded(outcome: Outcome<unknown> | Failure): boolean {
   return outcome.kind === 'refused' && outcome.sessionEnded;
 }
 
-// Whether a call that failed may still have been carried out: it ran out of time after it was
-// sent, a page came back in place of the answer, or an answer of another shape came. The one
-// place that decides it: a failed send of what waits on the phone is looked for on the server
-// before it goes again exactly when this says so.
+// Whether a call that failed may still have been carried out: it left the phone and its
+// connection broke, it ran out of time, a page came back in place of the answer, or an
+// answer of another shape came. Only a call the phone knew it could not send (no network
+// before it went) certainly never arrived. The one place that decides it: a failed send is
+// looked for on the server before it goes again exactly when this says so.
 export function mayHaveArrived(outcome: Outcome<unknown> | Failure): boolean {
   if (outcome.kind === 'unreached') return outcome.reason !== 'offline';
   return outcome.kind === 'mismatch';
+}
+
+// Until when (the phone's clock, ms) a call that may have arrived may still be carried out
+// by the server: an answer that came says it was handled already; a call left without an
+// answer may land until a multiple of its time limit after it began.
+export function landsBy(failure: Failure, now = Date.now()): number {
+  if (failure.kind !== 'unreached') return now;
+  const given = isUnreached(failure.error) ? failure.error.landsBy : undefined;
+  return given ?? now + LATE_LANDING_FACTOR * config.request_timeout_ms;
 }

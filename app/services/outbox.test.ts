@@ -2,15 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keptFiles } from '../platform/photoStoreFake';
 
 import type { Failure } from './call';
-import {
-  CLOCK_MARGIN_MS,
-  earliestTry,
-  Outbox,
-  OUTBOX_KEY,
-  type EntryKind,
-  type OutboxEntry,
-  type SendResult,
-} from './outbox';
+import { Outbox, OUTBOX_KEY, type EntryKind, type OutboxEntry, type SendResult } from './outbox';
 import { anything } from './shapes';
 
 // The phone's photo files, faked at their boundary: they outlive an Outbox.
@@ -262,15 +254,81 @@ describe('the outbox', () => {
   });
 });
 
-describe('the earliest a kept entry may have reached the server', () => {
-  const kept = { createdAt: 600_000 } as OutboxEntry;
-  it.each([
-    ['kept without a noted try', undefined, 600_000 - CLOCK_MARGIN_MS],
-    ['the try before keeping it', 550_000, 550_000 - CLOCK_MARGIN_MS],
-    // A clock set back between the try and the keeping: the keeping is the earlier.
-    ['a try noted after the keeping', 650_000, 600_000 - CLOCK_MARGIN_MS],
-    ['a damaged note', 'soon', 600_000 - CLOCK_MARGIN_MS],
-  ])('%s', (_case, triedAt, earliest) => {
-    expect(earliestTry(kept, triedAt)).toBe(earliest);
+describe('an entry whose earlier try may still land', () => {
+  it('waits, unsent, until then (other queues go on), and is looked for again at that moment', async () => {
+    jest.useFakeTimers({ now: 100_000 });
+    try {
+      const box = new Outbox();
+      await box.add({ ...step('thread:1', 'Pesan'), uncertain: true, lookAfter: 130_000 });
+      await box.add(step('job:2', 'B'));
+      const { send, sent } = scripted([{ kind: 'later', until: 130_000 }]);
+      box.register(stageKind(send));
+      await box.flush(7);
+      expect(sent.map((s) => s.label)).toEqual(['Pesan', 'B']);
+      // Nothing went: no attempt is counted and nothing is told.
+      expect(await box.list()).toMatchObject([
+        { label: 'Pesan', attempts: 0, uncertain: true, lookAfter: 130_000 },
+      ]);
+      expect((await box.list())[0].lastError).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(sent).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(sent.map((s) => s.label)).toEqual(['Pesan', 'B', 'Pesan']);
+      expect(await box.list()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an entry under way when the app ended is, at the next start, one that may have arrived', async () => {
+    const before = new Outbox({ now: () => 50_000, landingMs: 120_000 });
+    await before.add(step('job:1', 'A'));
+    // The app ends while A is on its way: the list says so.
+    let sending: OutboxEntry[] = [];
+    before.register(
+      stageKind(async () => {
+        sending = JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) as string);
+        return new Promise<SendResult>(() => {});
+      }),
+    );
+    void before.flush(7);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sending).toMatchObject([{ label: 'A', sendingSince: 50_000 }]);
+
+    const after = new Outbox({ now: () => 60_000, landingMs: 120_000 });
+    expect(await after.list()).toMatchObject([{ label: 'A', uncertain: true, lookAfter: 170_000 }]);
+    expect((await after.list())[0].sendingSince).toBeUndefined();
+  });
+
+  it('a try that got part of the entry through speaks for the part that is left', async () => {
+    const box = outbox();
+    await box.add({ ...step('job:1', 'A'), uncertain: true, lookAfter: 5 });
+    const { send } = scripted([
+      // The push went; the position's answer was lost.
+      {
+        kind: 'unreached',
+        failure: unreached,
+        mayHaveArrived: true,
+        lookAfter: 90_000,
+        payload: { stageSent: true },
+      },
+      // The position could not be sent at all (no network).
+      { kind: 'unreached', failure: unreached, mayHaveArrived: false },
+      // Then it goes without its part having arrived: nothing left to look for.
+      {
+        kind: 'unreached',
+        failure: unreached,
+        mayHaveArrived: false,
+        payload: { stageSent: true, positionSent: false },
+      },
+    ]);
+    box.register(stageKind(send));
+    await box.flush(7);
+    expect(await box.list()).toMatchObject([{ uncertain: true, lookAfter: 90_000 }]);
+    await box.flush(7);
+    expect(await box.list()).toMatchObject([{ uncertain: true, lookAfter: 90_000 }]);
+    await box.flush(7);
+    expect(await box.list()).toMatchObject([{ uncertain: false }]);
+    expect((await box.list())[0].lookAfter).toBeUndefined();
   });
 });

@@ -2,23 +2,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { plainAlert } from '../platform/alert';
 import { photoStore } from '../platform/photoStore';
-import { answerRecords, mayHaveArrived, type Failure, type Outcome } from './call';
+import { LATE_LANDING_FACTOR } from './api';
+import { landsBy, mayHaveArrived, type Failure, type Outcome } from './call';
+import { config } from './config';
 import { device } from './device';
+import type { Look } from './found';
 import { failureText } from './rpcFailure';
-import { fits, isRecord, type Struct } from './shapes';
+import { fits, type Struct } from './shapes';
 import { devLog } from './devLog';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
-// sent: stage steps, emergency reports and messages. Nothing kept is lost (the list lives
+// sent: stage steps (and the positions of steps pushed at once), emergency reports and
+// messages. Nothing kept is lost (the list lives
 // in the key-value store, its photos as files) and nothing is sent twice (an entry whose
-// earlier try may have reached the server is checked before it goes again).
+// earlier try may have reached the server is looked for there before it goes again, once
+// that try can no longer land).
 
 export const OUTBOX_KEY = 'outbox';
 
 const PHOTO_GONE = 'Foto yang disimpan tidak ditemukan lagi di ponsel.';
 const ENTRY_UNREADABLE = 'Data yang disimpan tidak lengkap.';
 
-export type OutboxKind = 'stage' | 'emergency' | 'message';
+export type OutboxKind = 'stage' | 'emergency' | 'message' | 'position';
 
 export type OutboxEntry = {
   id: string;
@@ -36,92 +41,81 @@ export type OutboxEntry = {
   status: 'waiting' | 'refused';
   // The last failure as the driver reads it.
   lastError?: string;
-  // An earlier try ran out of time after it was sent: the server may hold it already.
+  // An earlier try may have reached the server (its answer never came): it is looked for
+  // there before it goes again.
   uncertain?: boolean;
+  // Until when (the phone's clock, ms) that earlier try may still land: before then a look
+  // that finds nothing proves nothing, and the entry waits.
+  lookAfter?: number;
+  // Set just before a try goes and cleared with its outcome: an entry found so at a start
+  // was under way when the app ended, and may have reached the server.
+  sendingSince?: number;
   // What the sender of its kind needs; photos are named here and kept apart.
   payload: Record<string, unknown>;
   photos: Record<string, string>;
 };
 
 // What one try of sending an entry came to. `mayHaveArrived`: the server may have carried
-// the call out although no usable answer came, so the next try checks before it sends (the
-// call layer's `mayHaveArrived` decides it for a call).
-// `payload`: what is left to send when part of the entry went through (kept for the next try).
+// the call out although no usable answer came, so the next try looks before it sends (the
+// call layer's `mayHaveArrived` decides it for a call), not before `lookAfter`.
+// `payload`: what is left to send when part of the entry went through (kept for the next
+// try; `mayHaveArrived` and `lookAfter` then speak of that part).
+// `later`: nothing went; an earlier try may still land until `until`, when it is looked for
+// again.
 export type SendResult =
   | { kind: 'delivered' }
   | {
       kind: 'refused';
       failure: Failure;
       mayHaveArrived?: boolean;
+      lookAfter?: number;
       payload?: Record<string, unknown>;
     }
   | {
       kind: 'unreached';
       failure: Failure;
       mayHaveArrived: boolean;
+      lookAfter?: number;
       payload?: Record<string, unknown>;
-    };
+    }
+  | { kind: 'later'; until: number };
 
 // What the outcome of the call that carried an entry means for it.
 export function sendResultOf(outcome: Outcome<unknown>): SendResult {
   if (outcome.kind === 'value') return { kind: 'delivered' };
   const kind = outcome.kind === 'unreached' ? 'unreached' : 'refused';
-  return { kind, failure: outcome, mayHaveArrived: mayHaveArrived(outcome) };
+  const arrived = mayHaveArrived(outcome);
+  return {
+    kind,
+    failure: outcome,
+    mayHaveArrived: arrived,
+    ...(arrived ? { lookAfter: landsBy(outcome) } : {}),
+  };
 }
 
-// How far the phone's clock may stand from the server's when a kept entry is looked for
-// among what the server holds.
-export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
-
-// The earliest moment (the phone's clock, ms) at which a try of the entry may have reached
-// the server: the try made before it was kept (`triedAt`, when the screen noted it) or its
-// keeping, less the clock margin. A like one the server holds from before was another.
-export function earliestTry(entry: OutboxEntry, triedAt?: unknown): number {
-  const first =
-    typeof triedAt === 'number' && Number.isFinite(triedAt)
-      ? Math.min(triedAt, entry.createdAt)
-      : entry.createdAt;
-  return first - CLOCK_MARGIN_MS;
+// A look that could not tell: the entry stays as uncertain as it was.
+function lookFailed(failure: Failure): SendResult {
+  return failure.kind === 'unreached'
+    ? { kind: 'unreached', failure, mayHaveArrived: true }
+    : { kind: 'refused', failure, mayHaveArrived: true };
 }
 
-// What a look for a kept entry among the rows the server holds came to: true when one of
-// them is the entry, false when none is, or the try's result when the server could not tell
-// (sending it again then could make it twice).
-export function foundOnServer(
-  outcome: Outcome<unknown>,
-  isEntry: (row: ServerRow) => boolean,
-): SendResult | boolean {
-  if (outcome.kind === 'unreached') {
-    return { kind: 'unreached', failure: outcome, mayHaveArrived: true };
-  }
-  const rows = answerRecords(outcome);
-  if (outcome.kind !== 'value' && !rows) {
-    return { kind: 'refused', failure: outcome, mayHaveArrived: true };
-  }
-  return (rows ?? []).some((row) => isRecord(row) && isEntry(row));
-}
-
-type ServerRow = { id: number; [member: string]: unknown };
-
-// How a kept entry that may have reached the server already is looked for there: the rows the
-// server holds from `since` (the phone's clock, ms) on, and which of them would be the entry.
-export type LookOnServer = {
-  rows: (since: number) => Promise<Outcome<unknown>>;
-  isEntry: (row: ServerRow) => boolean;
-};
-
-// Sends an entry's call, never twice: one whose earlier try may have reached the server (made
-// at `triedAt`, when the screen noted it) is looked for first, and counts as sent when found.
+// Sends an entry's call, never twice: one whose earlier try may have reached the server is
+// looked for there first (by what that try wrote into the record) and counts as sent when
+// found; found nowhere, it goes again only once that try can no longer land.
 export async function sendOnce(
   entry: OutboxEntry,
-  triedAt: number | undefined,
-  look: LookOnServer,
+  look: Look,
   send: () => Promise<Outcome<unknown>>,
+  now: () => number = Date.now,
 ): Promise<SendResult> {
   if (entry.uncertain) {
-    const found = foundOnServer(await look.rows(earliestTry(entry, triedAt)), look.isEntry);
-    if (found === true) return { kind: 'delivered' };
-    if (found !== false) return found;
+    const found = await look();
+    if (found.kind === 'found') return { kind: 'delivered' };
+    if (found.kind === 'unknown') return lookFailed(found.failure);
+    if (entry.lookAfter !== undefined && now() < entry.lookAfter) {
+      return { kind: 'later', until: entry.lookAfter };
+    }
   }
   return sendResultOf(await send());
 }
@@ -169,7 +163,7 @@ type Sender = (entry: OutboxEntry, photos: Record<string, string>) => Promise<Se
 
 export type NewEntry = Pick<
   OutboxEntry,
-  'owner' | 'queue' | 'kind' | 'label' | 'payload' | 'uncertain'
+  'owner' | 'queue' | 'kind' | 'label' | 'payload' | 'uncertain' | 'lookAfter'
 > & {
   // base64 photos by name; kept as files, never in the list.
   photos?: Record<string, string>;
@@ -184,6 +178,8 @@ export type OutboxOptions = {
   // Who is logged in now: a flush stops as soon as its driver is no longer, so that no
   // entry ever goes under another driver's session.
   ownerNow?: () => Promise<number | null>;
+  // How long after it began a try that was under way when the app ended may still land.
+  landingMs?: number;
 };
 
 type Registered = { send: Sender; sentence: string };
@@ -203,12 +199,17 @@ export class Outbox {
   private readonly now: () => number;
   private readonly onRefused: (entry: OutboxEntry) => void;
   private readonly ownerNow: ((owner: number) => Promise<boolean>) | null;
+  private readonly landingMs: number;
+  // The flush that looks again for entries told to wait (`later`), and when it comes.
+  private wake: { timer: ReturnType<typeof setTimeout>; at: number } | null = null;
 
   constructor(options: OutboxOptions = {}) {
     this.now = options.now ?? Date.now;
     this.onRefused = options.onRefused ?? (() => {});
     const ownerNow = options.ownerNow;
     this.ownerNow = ownerNow ? async (owner) => (await ownerNow()) === owner : null;
+    // Photos travel with the longer time limit: the longest a try may take.
+    this.landingMs = options.landingMs ?? LATE_LANDING_FACTOR * config.upload_timeout_ms;
   }
 
   register<P>(kind: EntryKind<P>): void {
@@ -222,13 +223,25 @@ export class Outbox {
   async list(): Promise<readonly OutboxEntry[]> {
     if (this.entries) return this.entries;
     this.loading ??= AsyncStorage.getItem(OUTBOX_KEY)
-      .then((text) => readEntries(text))
+      .then((text) => readEntries(text).map((entry) => this.afterRestart(entry)))
       .catch((e: unknown) => {
         devLog('outbox: the kept list cannot be read', e);
         return [];
       });
     this.entries = await this.loading;
     return this.entries;
+  }
+
+  // An entry that was being sent when the app ended may have reached the server: it is
+  // looked for there before it goes again, once that try can no longer land.
+  private afterRestart(entry: OutboxEntry): OutboxEntry {
+    if (typeof entry.sendingSince !== 'number') return entry;
+    const { sendingSince, ...rest } = entry;
+    return {
+      ...rest,
+      uncertain: true,
+      lookAfter: Math.max(entry.lookAfter ?? 0, sendingSince + this.landingMs),
+    };
   }
 
   async listFor(owner: number): Promise<OutboxEntry[]> {
@@ -286,6 +299,7 @@ export class Outbox {
       status: 'waiting',
       // The try made before it was kept may have reached the server.
       ...(entry.uncertain ? { uncertain: true } : {}),
+      ...(entry.uncertain && entry.lookAfter !== undefined ? { lookAfter: entry.lookAfter } : {}),
       payload: entry.payload,
       photos,
     };
@@ -335,6 +349,20 @@ export class Outbox {
     }
   }
 
+  // A flush of `owner`'s entries at `at` (the phone's clock), unless one comes sooner.
+  private wakeAt(at: number, owner: number): void {
+    if (this.wake && this.wake.at <= at) return;
+    if (this.wake) clearTimeout(this.wake.timer);
+    const timer = setTimeout(
+      () => {
+        this.wake = null;
+        void this.flush(owner).catch((e: unknown) => devLog('outbox: sending failed', e));
+      },
+      Math.max(0, at - this.now()),
+    );
+    this.wake = { timer, at };
+  }
+
   // False when the server could not be reached.
   private async sendQueue(owner: number, queue: string): Promise<boolean> {
     for (;;) {
@@ -349,40 +377,45 @@ export class Outbox {
         await this.change(head.id, { status: 'refused', lastError: PHOTO_GONE });
         return true;
       }
+      // Kept before the call goes: a try under way when the app ends is known at the start.
+      await this.change(head.id, { sendingSince: this.now() });
       const result = await registered.send(head, photos);
-      const attempt = {
-        attempts: head.attempts + 1,
-        lastAttemptAt: this.now(),
-        lastError:
-          result.kind === 'delivered'
-            ? undefined
-            : failureText(registered.sentence, result.failure),
-      };
       if (result.kind === 'delivered') {
         await this.discard(head.id);
         continue;
       }
+      if (result.kind === 'later') {
+        // Nothing went: the queue waits for its look, the others go on.
+        await this.change(head.id, { sendingSince: undefined });
+        this.wakeAt(result.until, owner);
+        return true;
+      }
+      // A try that got part of the entry through speaks of the part left; otherwise an
+      // earlier try that may have arrived still may have.
+      const progressed = result.payload !== undefined;
+      const attempt = {
+        attempts: head.attempts + 1,
+        lastAttemptAt: this.now(),
+        lastError: failureText(registered.sentence, result.failure),
+        sendingSince: undefined,
+        uncertain: progressed
+          ? result.mayHaveArrived === true
+          : head.uncertain === true || result.mayHaveArrived === true,
+        lookAfter: result.lookAfter ?? (progressed ? undefined : head.lookAfter),
+        ...(result.payload ? { payload: result.payload } : {}),
+      };
       // The session has ended: the entry waits for the same driver to log in again.
       if (result.failure.kind === 'refused' && result.failure.sessionEnded) {
         await this.change(head.id, attempt);
         return false;
       }
       if (result.kind === 'refused') {
-        await this.change(head.id, {
-          ...attempt,
-          status: 'refused',
-          uncertain: head.uncertain || result.mayHaveArrived === true,
-          ...(result.payload ? { payload: result.payload } : {}),
-        });
+        await this.change(head.id, { ...attempt, status: 'refused' });
         const refused = (await this.list()).find((e) => e.id === head.id);
         if (refused) this.onRefused(refused);
         return true;
       }
-      await this.change(head.id, {
-        ...attempt,
-        uncertain: head.uncertain || result.mayHaveArrived,
-        ...(result.payload ? { payload: result.payload } : {}),
-      });
+      await this.change(head.id, attempt);
       return false;
     }
   }
@@ -456,7 +489,12 @@ function readEntries(text: string | null): OutboxEntry[] {
   }
 }
 
-const KINDS: readonly string[] = ['stage', 'emergency', 'message'] satisfies OutboxKind[];
+const KINDS: readonly string[] = [
+  'stage',
+  'emergency',
+  'message',
+  'position',
+] satisfies OutboxKind[];
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

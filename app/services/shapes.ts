@@ -15,8 +15,9 @@ import {
 } from 'superstruct';
 
 // The shapes of the server's answers and of what the phone keeps, declared once for every
-// area; the one module that speaks to the shape checker. Each fails with a sentence a driver
-// can read out to the office ("booking_id.name harus berupa teks, diterima: false").
+// area; the one module that speaks to the shape checker. Each fails with a line for the
+// developer log ("booking_id.name harus berupa teks, diterima: false"); a driver reads what
+// went wrong in words instead (the call layer's ANSWER_NOT_UNDERSTOOD).
 
 function shown(value: unknown): string {
   if (value === undefined) return 'kosong';
@@ -170,7 +171,8 @@ const KIND: Record<string, string> = {
 };
 const OWN_WORDING = 'harus berupa';
 
-// The first mismatch as an Error (what the alerts print), or undefined when the value fits.
+// The first mismatch as an Error (what the developer log keeps), or undefined when the value
+// fits.
 export function shapeError<T, S>(
   value: unknown,
   struct: Struct<T, S>,

@@ -1,8 +1,10 @@
 import { api } from '../services/api';
+import { config } from '../services/config';
 import { device } from '../services/device';
 import { afterFirstFaces } from './firstFaces';
 import { startHeartbeat } from './heartbeat';
 import { whenLaterLoaded } from './onDemand';
+import { shareStartLimit } from './startLimit';
 import type { ScreenNavigation } from './routeParams';
 import { Screen } from './Screen';
 import SplashView from './SplashView';
@@ -16,6 +18,7 @@ export default class Splash extends Screen<Props> {
   protected async screenDidMount() {
     // The check asks the server client itself, not the call layer: a session the server no
     // longer knows only opens the login here, without the alert of a session that ended.
+    const limitEnds = Date.now() + config.request_timeout_ms;
     const answer = await api.validateSession();
     const { nowait, navigation } = this.props;
     // The persistence gate's splash only makes the check; it never routes.
@@ -35,7 +38,11 @@ export default class Splash extends Screen<Props> {
     }
     const session = await device.getUserData();
     if (!this.mounted) return;
-    if (session) startHeartbeat();
+    if (session) {
+      startHeartbeat();
+      // The home screen's first read shares the check's time limit.
+      shareStartLimit(limitEnds);
+    }
     this.after(SPLASH_DELAY_MS, () => open(session ? 'HomepageNavigator' : 'Login'));
   }
 

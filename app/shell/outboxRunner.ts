@@ -1,5 +1,6 @@
 import { watchConnectivity } from '../platform/connectivity';
 import { messageKind } from '../screens/chat/messageOutbox';
+import { positionKind } from '../screens/deliveries/positionOutbox';
 import { stageKind } from '../screens/deliveries/stageOutbox';
 import { emergencyKind } from '../screens/emergency/emergencyOutbox';
 import { currentOwner, outbox, type NewEntry } from '../services/outbox';
@@ -12,6 +13,7 @@ const OUTBOX_RETRY_MS = 60000;
 outbox.register(stageKind);
 outbox.register(emergencyKind);
 outbox.register(messageKind);
+outbox.register(positionKind);
 
 // The screens ask for the driver here, beside the sending they start.
 export { currentOwner };

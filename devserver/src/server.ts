@@ -140,7 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registry,
     sessions: new Sessions(() => store, now),
     loginThrottle: new LoginThrottle({ ...DEFAULT_THROTTLE, ...options.loginThrottle, now }),
-    faults: new Faults(),
+    faults: new Faults(now),
     now,
     dbName: options.dbName ?? DEFAULT_DB_NAME,
     testMode: options.testMode === true,
@@ -308,6 +308,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           const hangUp = setTimeout(() => req.socket.destroy(), LOST_ANSWER_MS);
           req.socket.once('close', () => clearTimeout(hangUp));
           return 'fault: lost';
+        }
+        if (fault.mode === 'broken' && route) {
+          // The call is carried out, its answer begins, and the connection breaks. (A
+          // connection closed before any byte of an answer is one a browser sends the call
+          // on again by itself, unseen by the app: that is a dropped call, not this.)
+          await handleJson(route, req, new ServerResponse(req), path, body);
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+          res.write('{"jsonrpc": "2.0", ');
+          setTimeout(() => req.socket.destroy(), 20);
+          return 'fault: broken';
+        }
+        if (fault.mode === 'delay' && route && req.socket.destroyed) {
+          // The caller gave up meanwhile: the call is carried out all the same, as a server
+          // that got it carries it out, and its answer goes nowhere.
+          await handleJson(route, req, new ServerResponse(req), path, body);
+          return 'fault: delay, caller gone';
         }
       }
       if (!route) {

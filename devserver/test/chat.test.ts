@@ -102,3 +102,32 @@ test('posting needs the access the model asks for: write unless it says read', a
   const write = await budi.callKw('korvane.booking.line', 'write', [[budiLine], { name: 'x' }]);
   expect(errorOf(write).name).toBe('odoo.exceptions.AccessError');
 });
+
+test('a message_post keyword that names a mail.message field is stored on the message, as Odoo 16 stores it', async () => {
+  const post = (kwargs: Record<string, unknown>) =>
+    budi.callKw('korvane.booking.line', 'message_post', [budiLine], {
+      body: 'Sudah sampai',
+      subtype_id: 1,
+      ...kwargs,
+    });
+  const key = '<3f1c2a9e-8b7d-4e60-a1f2-0c9d8e7b6a54@korvane-driver>';
+  const id = (await post({ message_id: key, no_such_field: 1 })).body.result;
+  const other = (await post({})).body.result;
+  const found = await budi.result('/web/dataset/search_read', {
+    model: 'mail.message',
+    fields: ['id', 'message_id'],
+    domain: [['message_id', '=', key]],
+  });
+  expect(found.records).toEqual([{ id, message_id: key }]);
+  // Without one the server makes its own, so that no message is without.
+  const [made] = (
+    await budi.result('/web/dataset/search_read', {
+      model: 'mail.message',
+      fields: ['message_id'],
+      domain: [['id', '=', other]],
+    })
+  ).records;
+  expect(made.message_id).toMatch(/^<.+-openerp-.+@.+>$/);
+  // The record it belongs to is the one posted on, whatever the keywords say.
+  expect(errorOf(await post({ res_id: 1 })).name).toBe('builtins.ValueError');
+});

@@ -95,6 +95,121 @@ test('lost: the call is carried out, and its answer never comes', async () => {
   expect(await positions()).toBe(before + 1);
 });
 
+// A position record created through call_kw, with the answer given up on after `abortMs`.
+async function createPosition(abortMs: number) {
+  const [mine] = (
+    await budi.searchRead({ model: 'korvane.location.history', fields: ['vehicle_id'] })
+  ).body.result.records as { vehicle_id: [number, string] }[];
+  return fetch(server.url + '/web/dataset/call_kw', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Cookie: `session_id=${budi.cookie}` },
+    body: JSON.stringify({
+      jsonrpc: '2.0',
+      method: 'call',
+      params: {
+        model: 'korvane.location.history',
+        method: 'create',
+        args: [{ latitude: '-6.9', longitude: '107.6', vehicle_id: mine.vehicle_id[0] }],
+        kwargs: {},
+      },
+    }),
+    signal: AbortSignal.timeout(abortMs),
+  });
+}
+
+const positionCount = async () =>
+  (
+    (await budi.searchRead({ model: 'korvane.location.history', fields: ['id'] })).body.result
+      .records as unknown[]
+  ).length;
+
+test('broken: the call is carried out, then the connection breaks as its answer begins', async () => {
+  await control('/__test/faults', { path: '/web/dataset/call_kw', mode: 'broken' });
+  const before = await positionCount();
+  const started = Date.now();
+  await expect(createPosition(5000).then((answer) => answer.text())).rejects.toThrow();
+  expect(Date.now() - started).toBeLessThan(2000);
+  expect(await positionCount()).toBe(before + 1);
+});
+
+test("delay beyond the caller's patience: the call lands after the caller gave up", async () => {
+  await control('/__test/faults', { path: '/web/dataset/call_kw', mode: 'delay', delayMs: 400 });
+  const before = await positionCount();
+  await expect(createPosition(100)).rejects.toThrow();
+  expect(await positionCount()).toBe(before);
+  await new Promise((r) => setTimeout(r, 600));
+  expect(await positionCount()).toBe(before + 1);
+});
+
+describe('a schedule', () => {
+  // The server's clock, moved by the test.
+  let clock = 0;
+  let scheduled: TestServer;
+  let client: Client;
+  beforeAll(async () => {
+    scheduled = await startTestServer({ now: () => 1_700_000_000_000 + clock });
+    client = (await loggedIn(scheduled.url, BUDI)).client;
+  });
+  afterAll(() => scheduled.stop());
+
+  const plan = async (spec: Record<string, unknown>) => {
+    const res = await fetch(scheduled.url + '/__test/faults/schedule', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(spec),
+    });
+    return { status: res.status, body: (await res.json()) as { error?: string } };
+  };
+  // What a call of the session info met in each of `periods` periods of 1 s.
+  async function modesSeen(periods: number): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < periods; i += 1) {
+      clock = 1000 * i + 500;
+      const res = await fetch(scheduled.url + INFO, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Cookie: `session_id=${client.cookie}` },
+        body: '{}',
+      }).catch(() => null);
+      seen.push(res === null ? 'drop' : res.status === 500 ? 'html500' : 'none');
+    }
+    return seen;
+  }
+
+  test('switches every period, the same way for the same seed', async () => {
+    const spec = { seed: 7, periodMs: 1000, modes: ['none', 'drop', 'html500'], paths: [INFO] };
+    clock = 0;
+    expect((await plan(spec)).status).toBe(200);
+    const first = await modesSeen(12);
+    clock = 0;
+    await plan(spec);
+    expect(await modesSeen(12)).toEqual(first);
+    expect(new Set(first)).toEqual(new Set(['none', 'drop', 'html500']));
+    clock = 0;
+    await plan({ ...spec, seed: 8 });
+    expect(await modesSeen(12)).not.toEqual(first);
+  });
+
+  test('applies to its paths only, and a clear ends it', async () => {
+    clock = 0;
+    await plan({ seed: 1, periodMs: 1000, modes: ['html500'], paths: [INFO] });
+    expect((await client.searchRead({ model: 'res.partner', fields: ['id'] })).status).toBe(200);
+    expect(await modesSeen(1)).toEqual(['html500']);
+    await fetch(scheduled.url + '/__test/faults/clear', { method: 'POST' });
+    expect(await modesSeen(1)).toEqual(['none']);
+  });
+
+  test.each([
+    [{ periodMs: 1000 }],
+    [{ seed: 1, periodMs: 10 }],
+    [{ seed: 1, periodMs: 1000, modes: ['json'] }],
+    [{ seed: 1, periodMs: 1000, paths: ['web'] }],
+  ])('an invalid schedule %j is refused', async (spec) => {
+    const answer = await plan(spec);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(expect.any(String));
+  });
+});
+
 test('times 0 lasts until cleared; "*" hits every JSON-RPC route but not the web app', async () => {
   await control('/__test/faults', { path: '*', mode: 'drop', times: 0 });
   for (let i = 0; i < 3; i++) await expect(sessionInfo()).rejects.toThrow();

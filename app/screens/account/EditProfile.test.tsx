@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { cancelledError, ImageCaptureError } from '../../platform/imageCapture.errors';
 import { openCamera, openGallery } from '../../platform/imageCapture';
 import { api } from '../../services/api';
+import { noConnection, timedOut } from '../../services/unreached';
 import EditProfile from './EditProfile';
 import { ALERT_OPTIONS, alertsShown, OK_ONLY } from '../../platform/alertTestSupport';
 import { handBack } from '../../shell/returningPicture.fake';
@@ -203,17 +204,9 @@ describe('EditProfile', () => {
       'Error: This file could not be decoded as an image file.',
     ],
     [
-      'no connection',
-      new TypeError('Network request failed'),
+      'no network before it went',
+      noConnection(undefined, true),
       'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
-    ],
-    // An answer that does not confirm the write is no success.
-    ['result null', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
-    ['a list as result', { result: [8] }, 'Error: jawaban harus berupa true, diterima: [8]'],
-    [
-      'an object as result',
-      { result: { id: 8 } },
-      'Error: jawaban harus berupa true, diterima: {"id":8}',
     ],
   ])('%s: the alert with the error, the stored record untouched', async (_n, answer, text) => {
     const post = jest.spyOn(api, 'postData');
@@ -238,6 +231,71 @@ describe('EditProfile', () => {
     await kirim();
     expect(post.mock.calls[1][1]).toMatchObject({ args: [8, { name: 'Nama Lain' }] });
     expect((await storedEmployee()).name).toBe('Nama Lain');
+  });
+
+  // A write whose answer was lost or unreadable is read back: the record holding what was
+  // written is a write that went.
+  describe.each<[string, object | Error, string]>([
+    ['its answer never came', timedOut(20000), 'server tidak menjawab dalam batas waktu'],
+    [
+      'its connection broke',
+      new TypeError('Network request failed'),
+      'sambungan terputus sebelum jawaban server sampai',
+    ],
+    [
+      'it was answered with null',
+      { result: null },
+      'jawaban server tidak dapat dibaca oleh aplikasi',
+    ],
+    [
+      'it was answered with a list',
+      { result: [8] },
+      'jawaban server tidak dapat dibaca oleh aplikasi',
+    ],
+  ])('a write when %s', (_n, answer, what) => {
+    // The server, holding the name `held` after the write.
+    function serve(held: string) {
+      let writes = 0;
+      return jest.spyOn(api, 'postData').mockImplementation(async (path) => {
+        if (path === '/web/dataset/search_read') {
+          const row = { ...employee, id: 8, name: held, image_1024: undefined };
+          return { result: { length: 1, records: [row] } } as never;
+        }
+        writes += 1;
+        if (writes > 1) return { result: true } as never;
+        if (answer instanceof Error) throw answer;
+        return answer as never;
+      });
+    }
+
+    it('holds it: saved, the stored record follows', async () => {
+      serve('Nama Lain');
+      await renderScreen();
+      fireEvent.changeText(field('name'), 'Nama Lain');
+      await kirim();
+      expect(alertsShown(Alert.alert as jest.Mock)).toEqual([
+        ['', 'Data berhasil diupdate', ['OK']],
+      ]);
+      expect((await storedEmployee()).name).toBe('Nama Lain');
+    });
+
+    it('does not hold it: not known yet, the stored record untouched until a press goes', async () => {
+      const post = serve('Budi Santoso');
+      await renderScreen();
+      fireEvent.changeText(field('name'), 'Nama Lain');
+      await kirim();
+      expect(alertsShown(Alert.alert as jest.Mock)).toEqual([
+        [
+          '',
+          `Belum pasti terkirim: ${what}, dan server belum menunjukkan datanya. Periksa sinyal lalu tekan lagi; aplikasi memeriksa server lebih dulu, jadi tidak akan terkirim dua kali.`,
+          ['OK'],
+        ],
+      ]);
+      expect((await storedEmployee()).name).toBe('Budi Santoso');
+      await kirim();
+      expect(post.mock.calls.filter(([path]) => path === '/web/dataset/call_kw')).toHaveLength(2);
+      expect((await storedEmployee()).name).toBe('Nama Lain');
+    });
   });
 });
 

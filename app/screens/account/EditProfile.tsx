@@ -16,12 +16,20 @@ import {
 import { plainAlert } from '../../platform/alert';
 import { isCaptureCancelled } from '../../platform/imageCapture.errors';
 import { device } from '../../services/device';
+import { foundIn } from '../../services/found';
+import { LookBeforeRetry } from '../../services/lookBeforeRetry';
 import { failureAlert } from '../../services/rpcFailure';
+import { uncertainRetryText } from '../../services/uncertain';
 import type { ScreenProps } from '../../shell/routeParams';
 import { receivePicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, raised, styleFonts, styleGlobalScreen, touchRoom } from '../../theme';
-import { postProfileWrite, updateDataToStorage } from './accountRequests';
+import {
+  holdsProfile,
+  postProfileWrite,
+  readProfile,
+  updateDataToStorage,
+} from './accountRequests';
 import { LINE_MAX_LENGTH } from '../../services/fieldLimits';
 import { devLog } from '../../services/devLog';
 
@@ -66,6 +74,7 @@ export default class EditProfile extends Screen<Props, State> {
   };
 
   private busy = false;
+  private readonly once = new LookBeforeRetry();
 
   // A photo taken while Android ended the app comes back once the stored profile is shown,
   // with what the driver had typed over it.
@@ -127,14 +136,24 @@ export default class EditProfile extends Screen<Props, State> {
     this.busy = true;
     this.setState({ showLoading: true });
     const fields = { name, email, mobile_phone, image64: image64 ?? false };
-    const outcome = await postProfileWrite(id, fields);
+    // A write whose answer was lost is read back: the record holding the values is a write
+    // that went.
+    const sure = await this.once.send({
+      send: () => postProfileWrite(id, fields),
+      look: async () => {
+        const outcome = await readProfile(id, fields.image64 !== false);
+        return foundIn(outcome, (row) => row.id === id && holdsProfile(row, fields));
+      },
+    });
     // Only a confirmed write changes the stored record; otherwise the typed texts stay on
     // the screen for another try.
-    if (outcome.kind === 'value') {
+    if (sure.kind === 'done') {
       updateDataToStorage(fields).catch((e) => devLog('updateDataToStorage', e));
       plainAlert('Data berhasil diupdate');
+    } else if (sure.kind === 'uncertain') {
+      plainAlert(uncertainRetryText(sure.failure));
     } else {
-      failureAlert(SAVE_FAILURE, outcome);
+      failureAlert(SAVE_FAILURE, sure.failure);
     }
     this.busy = false;
     this.update({ showLoading: false });

@@ -74,6 +74,39 @@ describe('Login', () => {
 
   it.each<[string, object | Error, string, string | null]>([
     ['a refusal', { error: { message: 'Access Denied' } }, 'Username  / password salah', null],
+    [
+      'a wrong password',
+      {
+        error: {
+          code: 200,
+          message: 'Odoo Server Error',
+          data: {
+            name: 'odoo.exceptions.AccessDenied',
+            message: 'Access Denied',
+            arguments: ['Access Denied'],
+          },
+        },
+      },
+      'Username  / password salah',
+      null,
+    ],
+    // Held back for too many failures: said so, with the wait, never as a wrong password.
+    [
+      'a try held back by the throttle',
+      {
+        error: {
+          code: 200,
+          message: 'Odoo Server Error',
+          data: {
+            name: 'odoo.exceptions.AccessDenied',
+            message: 'Terlalu banyak percobaan masuk. Tunggu sebentar lalu coba lagi.',
+            arguments: ['Terlalu banyak percobaan masuk. Tunggu sebentar lalu coba lagi.', 16],
+          },
+        },
+      },
+      'Terlalu banyak percobaan masuk. Tunggu sebentar lalu coba lagi. Sisa waktu tunggu: 16 detik.',
+      null,
+    ],
     ['an answer without result', { jsonrpc: '2.0' }, 'Username  / password salah', null],
     ['result null', { result: null }, 'Username  / password salah', null],
     [
@@ -87,13 +120,13 @@ describe('Login', () => {
       'a list as result',
       { result: [sessionRecord] },
       'Terjadi kesalahan akses ke server',
-      'Error: jawaban harus berupa objek, diterima: [{"uid":5,"employee":[{"id":8,"name":"Budi Santoso"}]}]',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a record without employee',
       { result: { uid: 5, name: 'Budi' } },
       'Terjadi kesalahan akses ke server',
-      'Error: employee harus berupa daftar, diterima: kosong',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('%s: the line under the fields, nothing stored', async (_n, answer, line, error) => {
     if (answer instanceof Error) jest.spyOn(api, 'postData').mockRejectedValue(answer);

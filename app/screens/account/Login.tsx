@@ -23,7 +23,7 @@ import { Screen } from '../../shell/Screen';
 import { styleFonts } from '../../theme/styleFonts';
 import { styleLoginScreen } from '../../theme/styleLoginScreen';
 import { touchRoom } from '../../theme/touch';
-import { loginParams, postLogin, storeSession } from './loginRequests';
+import { loginParams, postLogin, storeSession, throttledLoginText } from './loginRequests';
 
 type Props = { navigation: Pick<ScreenProps<'Login'>['navigation'], 'navigate'> };
 
@@ -76,8 +76,10 @@ export default class Login extends Screen<Props, State> {
       this.update({ errorMessage: 'Terjadi kesalahan akses ke server' });
       failureAlert(CONNECTION_FAILURE, outcome);
     } else {
-      // Refused, or answered without a result.
-      this.update({ errorMessage: 'Username  / password salah' });
+      // Refused, or answered without a result; a try held back for too many failures says
+      // so, and is no wrong password.
+      const throttled = outcome.kind === 'refused' ? throttledLoginText(outcome.rpc) : undefined;
+      this.update({ errorMessage: throttled ?? 'Username  / password salah' });
     }
     this.update({ showLoading: false });
   };

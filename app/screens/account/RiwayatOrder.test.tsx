@@ -139,7 +139,11 @@ describe('RiwayatOrder', () => {
       { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
       'Error: Akses ditolak',
     ],
-    ['no records list', { result: { length: 0 } }, expect.stringMatching(/^Error: .*records/)],
+    [
+      'no records list',
+      { result: { length: 0 } },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
     [
       'no connection',
       new TypeError('Network request failed'),
@@ -172,21 +176,21 @@ describe('RiwayatOrder', () => {
     [
       'no length',
       { result: { records: [line(21, 'done')] } },
-      'Error: length harus berupa angka, diterima: kosong',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       ['BTM/21'],
       1,
     ],
     [
       'a null row',
       jobs(line(21, 'done'), null, line(22, 'done')),
-      'Error: records.1 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       ['BTM/21', 'BTM/22'],
       2,
     ],
     [
       'an object as a text',
       jobs({ ...line(21, 'done'), name: { id: 1 } }, line(22, 'done')),
-      'Error: records.0.name harus berupa teks atau false, diterima: {"id":1}',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       // The row stays, without its name.
       ['BTM/22'],
       2,
@@ -194,11 +198,17 @@ describe('RiwayatOrder', () => {
     [
       'a list as result',
       { result: [{ id: 21 }] },
-      'Error: jawaban harus berupa objek, diterima: [{"id":21}]',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       [],
       0,
     ],
-    ['result null', { result: null }, 'Error: jawaban harus berupa objek, diterima: null', [], 0],
+    [
+      'result null',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+      [],
+      0,
+    ],
   ])('jobs: %s is said once, and every sound row shows', async (_n, answer, text, names, done) => {
     serve(stages, answer);
     await renderPage();

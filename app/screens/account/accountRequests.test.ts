@@ -113,28 +113,28 @@ describe('the history rows', () => {
       searchAnswer(pastJob(1), null, pastJob(2)),
       ['BTM/1', 'BTM/2'],
       'mismatch',
-      'Error: records.1 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'an object as a text',
       searchAnswer(pastJob(1, 'done', { name: { en: 'x' } }), pastJob(2)),
       ['', 'BTM/2'],
       'mismatch',
-      'Error: records.0.name harus berupa teks atau false, diterima: {"en":"x"}',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a list as result',
       { result: [] },
       [],
       'mismatch',
-      'Error: jawaban harus berupa objek, diterima: []',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'result null',
       { result: null },
       [],
       'mismatch',
-      'Error: jawaban harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a refusal',
@@ -194,15 +194,20 @@ describe('the login answer', () => {
       'a text of another kind',
       { uid: 5, employee: [{ id: 8, name: 5 }] },
       'mismatch',
-      'Error: employee.0.name harus berupa teks atau false, diterima: 5',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'no employee',
       { uid: 5, employee: [] },
       'mismatch',
-      'Error: employee harus berupa daftar dengan data pegawai, diterima: []',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['nothing', null, 'mismatch', 'Error: jawaban harus berupa objek, diterima: null'],
+    [
+      'nothing',
+      null,
+      'mismatch',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
   ])('%s', async (_n, result, kind, error) => {
     answer({ result });
     expect(described(await postLogin(login))).toEqual([kind, error]);

@@ -6,6 +6,7 @@ import { device } from '../../services/device';
 import { rpcErrorText } from '../../services/rpcFailure';
 import {
   accepted,
+  anySearch,
   anything,
   either,
   EitherStringType,
@@ -28,7 +29,13 @@ import {
 
 // ---- Login: its own module, which the login screen loads before the rest of the app.
 
-export { loginParams, postLogin, storeSession, type LoginParams } from './loginRequests';
+export {
+  loginParams,
+  postLogin,
+  storeSession,
+  throttledLoginText,
+  type LoginParams,
+} from './loginRequests';
 
 // ---- Password reset
 
@@ -110,6 +117,35 @@ export function postProfileWrite(id: number, fields: ProfileFields): Promise<Out
     shape: accepted,
     carriesPhotos: fields.image64 !== false,
   });
+}
+
+// The values of the driver's own employee record that a profile write sets (the photo only
+// when asked for: it is large).
+export function readProfile(
+  id: number,
+  withPhoto: boolean,
+): Promise<Outcome<SearchResult<unknown>>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'hr.employee',
+      fields: ['name', 'work_email', 'mobile_phone', ...(withPhoto ? ['image_1920'] : [])],
+      limit: 1,
+      offset: 0,
+      sort: 'id asc',
+      domain: [['id', '=', id]],
+    },
+    shape: anySearch,
+  });
+}
+
+// Whether a record read back holds what a write of `fields` set; its photo is compared
+// when it was read.
+export function holdsProfile(row: Record<string, unknown>, fields: ProfileFields): boolean {
+  const written = profileWrite(0, fields).args[1] as Record<string, unknown>;
+  return Object.entries(written).every(
+    ([name, value]) => (name === 'image_1920' && !(name in row)) || row[name] === value,
+  );
 }
 
 // The stored session record keeps the texts as typed, so the profile page shows them so.

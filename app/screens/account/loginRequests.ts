@@ -1,3 +1,4 @@
+import type { RpcError } from '../../services/api';
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import { device } from '../../services/device';
@@ -34,4 +35,18 @@ export function postLogin(params: LoginParams): Promise<Outcome<SessionRecord>> 
 // The login answer is kept whole, as the server sent it.
 export function storeSession(session: SessionRecord): Promise<void> {
   return device.saveToLocalStorage(config.sessID, JSON.stringify(session));
+}
+
+// A login the server refused for too many failed tries (not for a wrong password): its
+// message with the seconds it names to wait, as the driver reads it; undefined for any other
+// refusal. The server sends the wait as the second argument of its AccessDenied.
+export function throttledLoginText(refusal: RpcError): string | undefined {
+  const wait = refusal.data?.arguments?.[1];
+  const message = refusal.data?.message;
+  if (refusal.data?.name !== 'odoo.exceptions.AccessDenied') return undefined;
+  if (typeof wait !== 'number' || !Number.isFinite(wait) || typeof message !== 'string') {
+    return undefined;
+  }
+  if (message === '' || message === 'Access Denied') return undefined;
+  return `${message} Sisa waktu tunggu: ${Math.max(1, Math.ceil(wait))} detik.`;
 }

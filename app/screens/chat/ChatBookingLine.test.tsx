@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
-import { timedOut } from '../../services/unreached';
+import { noConnection, timedOut } from '../../services/unreached';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import ChatBookingLine from './ChatBookingLine';
 import { answerKeep } from '../outbox/testSupport';
@@ -102,7 +102,13 @@ it('posts the text with subtype 1, clearing the field first, and reads again at 
         model: 'korvane.booking.line',
         method: 'message_post',
         args: [31],
-        kwargs: { body: '  sudah sampai ', subtype_id: 1 },
+        kwargs: {
+          body: '  sudah sampai ',
+          subtype_id: 1,
+          // The key the message is written under, by which a post whose answer was lost is
+          // found again.
+          message_id: expect.stringMatching(/^<[0-9a-f-]{36}@korvane-driver>$/),
+        },
       },
     ],
   ]);
@@ -112,6 +118,19 @@ it('posts the text with subtype 1, clearing the field first, and reads again at 
   await settle();
   expect(reads()).toHaveLength(2);
   expect(screen.getByTestId('comment-3')).toBeTruthy();
+});
+
+// Posted as Odoo's own composer posts a typed text: the server reads the body as HTML.
+it.each([
+  ['Saya dekat <lokasi>', 'Saya dekat &lt;lokasi&gt;'],
+  ['Tol & parkir &amp;', 'Tol &amp; parkir &amp;amp;'],
+  ['"Siap" pak', '"Siap" pak'],
+  ['Baris satu\nbaris dua\r\ntiga', 'Baris satu<br>baris dua<br>tiga'],
+])('posts %j as the body %j', async (typed, body) => {
+  serve();
+  await open();
+  await send(typed);
+  expect(posts()[0][1].kwargs.body).toBe(body);
 });
 
 it('sends nothing from an empty field', async () => {
@@ -125,20 +144,8 @@ it('sends nothing from an empty field', async () => {
 it.each([
   ['the server refuses', async () => rpcError('Tidak boleh'), 'Error: Tidak boleh', 2],
   [
-    'the answer holds no message id',
-    async () => ({ result: true }),
-    'Error: jawaban harus berupa angka id, diterima: true',
-    2,
-  ],
-  [
-    'the answer is empty',
-    async () => ({ result: null }),
-    'Error: jawaban harus berupa angka id, diterima: null',
-    2,
-  ],
-  [
-    'the server is not reached',
-    async () => Promise.reject(new TypeError('Network request failed')),
+    'the phone has no network',
+    async () => Promise.reject(noConnection(undefined, true)),
     OFFLINE,
     1,
   ],
@@ -153,6 +160,36 @@ it.each([
   expect(alert).toHaveBeenCalledWith('', SEND_FAILURE + shown, OK_ONLY, ALERT_OPTIONS);
   // A reply, even an error, is followed by a read; a lost request waits for the poll.
   expect(reads()).toHaveLength(readCount);
+});
+
+// A post that may have reached the server is kept on the phone without a question, so that
+// nothing the driver does next can post it twice; it is looked for before it goes again.
+it.each([
+  [
+    'the answer holds no message id',
+    async () => ({ result: true }),
+    'jawaban server tidak dapat dibaca oleh aplikasi',
+  ],
+  [
+    'the connection broke once the post was on its way',
+    async () => Promise.reject(new TypeError('Network request failed')),
+    'sambungan terputus sebelum jawaban server sampai',
+  ],
+])('keeps the message, as one that may have arrived, when %s', async (_case, answer, what) => {
+  jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+  for (const entry of await outbox.list()) await outbox.discard(entry.id);
+  jest.spyOn(outbox, 'flush').mockResolvedValue();
+  serve(answer);
+  await open();
+  await send('halo');
+  expect(screen.getByTestId('thread-input').props.value).toBe('');
+  expect(alert).toHaveBeenCalledWith(
+    '',
+    `Belum pasti terkirim: ${what}. Data disimpan di ponsel; aplikasi memeriksa server lebih dulu dan mengirimnya hanya bila belum sampai.`,
+    OK_ONLY,
+    ALERT_OPTIONS,
+  );
+  expect(await outbox.listFor(7)).toMatchObject([{ label: 'Pesan: halo', uncertain: true }]);
 });
 
 it('keeps the rows while the reads fail, and tells the driver once until one succeeds', async () => {
@@ -197,23 +234,29 @@ it('keeps the rows while the reads fail, and tells the driver once until one suc
 });
 
 describe('an odd thread answer', () => {
+  const NOT_UNDERSTOOD = 'Jawaban server tidak dapat dibaca';
   const sound = message(2, '<p>dua</p>');
   it.each([
-    ['a null row', { result: { length: 2, records: [null, sound] } }, 'records.0', ['comment-2']],
+    [
+      'a null row',
+      { result: { length: 2, records: [null, sound] } },
+      NOT_UNDERSTOOD,
+      ['comment-2'],
+    ],
     [
       'a number as a row',
       { result: { length: 2, records: [5, sound] } },
-      'records.0',
+      NOT_UNDERSTOOD,
       ['comment-2'],
     ],
     [
       'an object as the body',
       { result: { length: 2, records: [{ ...message(1, ''), body: { html: 'x' } }, sound] } },
-      'records.0.body',
+      NOT_UNDERSTOOD,
       ['comment-1', 'comment-2'],
     ],
-    ['a list as the result', { result: [sound] }, 'jawaban', ['comment-9']],
-    ['no result', { result: null }, 'jawaban', ['comment-9']],
+    ['a list as the result', { result: [sound] }, NOT_UNDERSTOOD, ['comment-9']],
+    ['no result', { result: null }, NOT_UNDERSTOOD, ['comment-9']],
     ['a refusal', rpcError('Akses ditolak'), 'Akses ditolak', ['comment-9']],
   ])('with %s is told once and shows what it can', async (_case, answer, where, shown) => {
     thread = [message(9, '<p>lama</p>')];
@@ -288,7 +331,7 @@ it('keeps messages that cannot reach the server, in order, shows them waiting an
   for (const entry of await outbox.list()) await outbox.discard(entry.id);
   let online = false;
   serve(async () => {
-    if (!online) throw new TypeError('Network request failed');
+    if (!online) throw noConnection(undefined, true);
     return { result: 77 };
   });
   await open();
@@ -320,52 +363,57 @@ it('keeps messages that cannot reach the server, in order, shows them waiting an
 
 describe('a kept message whose post ran out of time', () => {
   const TEXT = 'Macet <parah> & lama';
-  // The driver's message as the server would keep it, had the post arrived.
-  const stored = message(9, '<p>Macet &lt;parah&gt; &amp; lama</p>', 'Budi');
   const looksFor = ([path, p]: [string, { domain?: unknown[][] }]) =>
-    path === '/web/dataset/search_read' && !!p.domain?.some(([field]) => field === 'create_uid');
+    path === '/web/dataset/search_read' && !!p.domain?.some(([field]) => field === 'message_id');
 
   it.each([
-    ['the thread holds it', { result: { length: 1, records: [stored] } }, [], 0],
-    ['the thread lacks it', { result: { length: 0, records: [] } }, [TEXT], 0],
+    ['the server holds it', { result: { length: 1, records: [{ id: 9 }] } }, [], 0],
+    [
+      'the server lacks it',
+      { result: { length: 0, records: [] } },
+      ['Macet &lt;parah&gt; &amp; lama'],
+      0,
+    ],
     ['the look does not reach the server', new TypeError('Network request failed'), [], 1],
-  ])('is looked for before it goes again: %s', async (_case, check, postedAgain, left) => {
-    jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
-    for (const entry of await outbox.list()) await outbox.discard(entry.id);
-    // Until the signal is back, every post runs out of time and every look fails.
-    let signal = false;
-    post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
-      if (path === '/web/dataset/call_kw') {
-        if (!signal) throw timedOut(30000);
-        return { result: 78 } as never;
-      }
-      if (looksFor([path!, params as never])) {
-        if (!signal) throw new TypeError('Network request failed');
-        if (check instanceof Error) throw check;
-        return check as never;
-      }
-      return { result: { length: thread.length, records: [...thread] } } as never;
-    });
-    await open();
-    await send(TEXT);
-    await answerKeep(alert, 'Simpan');
-    await settle();
-    expect(await outbox.listFor(7)).toMatchObject([{ uncertain: true }]);
+  ])(
+    'is looked for by its key before it goes again: %s',
+    async (_case, check, postedAgain, left) => {
+      jest
+        .spyOn(device, 'getUserData')
+        .mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+      for (const entry of await outbox.list()) await outbox.discard(entry.id);
+      // Until the signal is back, every post runs out of time and every look fails.
+      let signal = false;
+      post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+        if (path === '/web/dataset/call_kw') {
+          if (!signal) throw timedOut(30000);
+          return { result: 78 } as never;
+        }
+        if (looksFor([path!, params as never])) {
+          if (!signal) throw new TypeError('Network request failed');
+          if (check instanceof Error) throw check;
+          return check as never;
+        }
+        return { result: { length: thread.length, records: [...thread] } } as never;
+      });
+      await open();
+      await send(TEXT);
+      expect(await outbox.listFor(7)).toMatchObject([{ uncertain: true }]);
+      const key = posts()[0][1].kwargs.message_id;
 
-    signal = true;
-    post.mockClear();
-    await act(async () => {
-      await outbox.flush(7);
-    });
-    const [look] = post.mock.calls.filter(looksFor);
-    expect(look[1].domain).toEqual(
-      expect.arrayContaining([
-        ['res_id', '=', 31],
-        ['create_uid', '=', 7],
-        ['date', '>=', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
-      ]),
-    );
-    expect(posts().map(([, p]) => p.kwargs.body)).toEqual(postedAgain);
-    expect(await outbox.listFor(7)).toHaveLength(left);
-  });
+      // The signal is back once the post could no longer land.
+      signal = true;
+      await act(async () => jest.advanceTimersByTime(60000));
+      post.mockClear();
+      await act(async () => {
+        await outbox.flush(7);
+      });
+      const [look] = post.mock.calls.filter(looksFor);
+      expect(look[1].domain).toEqual([['message_id', '=', key]]);
+      expect(posts().map(([, p]) => p.kwargs.body)).toEqual(postedAgain);
+      // Posted again under the same key.
+      for (const [, p] of posts()) expect(p.kwargs.message_id).toBe(key);
+      expect(await outbox.listFor(7)).toHaveLength(left);
+    },
+  );
 });

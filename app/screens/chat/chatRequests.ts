@@ -1,7 +1,7 @@
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
-import { serverTime } from '../../services/dates';
 import {
+  anySearch,
   EitherStringType,
   id,
   newId,
@@ -53,12 +53,27 @@ export function threadReadParams({ model, resId }: ThreadTarget) {
   };
 }
 
-export function threadPostParams({ model, resId }: ThreadTarget, body: string) {
+// A typed text as Odoo's own composer posts it: the server reads a body as HTML, so "&", "<"
+// and ">" are escaped (a typed "<lokasi>" stays text) and each line break is a <br>.
+export function bodyOfText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\r\n|\r|\n/g, '<br>');
+}
+
+// The Message-Id a post with this key gives its message. Odoo's message_post stores a
+// keyword that names a mail.message field on the new message, so the phone finds its own
+// message again by it.
+export const messageIdOf = (key: string) => `<${key}@korvane-driver>`;
+
+export function threadPostParams({ model, resId }: ThreadTarget, text: string, key: string) {
   return {
     model,
     method: 'message_post',
     args: [resId],
-    kwargs: { body, subtype_id: COMMENT_SUBTYPE },
+    kwargs: { body: bodyOfText(text), subtype_id: COMMENT_SUBTYPE, message_id: messageIdOf(key) },
   };
 }
 
@@ -71,36 +86,37 @@ export function readThread(target: ThreadTarget): Promise<Outcome<ThreadSearchRe
   });
 }
 
-// The server answers the new message's id.
-export function postComment(target: ThreadTarget, body: string): Promise<Outcome<number>> {
-  return call({ path: config.call_kw, params: threadPostParams(target, body), shape: newId() });
+// Posts the text typed as one message, written under `key`; the server answers the new
+// message's id.
+export function postComment(
+  target: ThreadTarget,
+  text: string,
+  key: string,
+): Promise<Outcome<number>> {
+  return call({
+    path: config.call_kw,
+    params: threadPostParams(target, text, key),
+    shape: newId(),
+  });
 }
 
-// The driver's own messages of the thread written since a moment of the phone's clock (ms):
-// where a message whose earlier post may have arrived is looked for.
-export function ownMessagesSinceParams(target: ThreadTarget, uid: number, since: number) {
-  const params = threadReadParams(target);
+// The message a post under this key made, if the server holds it: where a message whose
+// answer never came is looked for.
+export function messageByKeyParams(key: string) {
   return {
-    ...params,
-    fields: ['id', 'date', 'body'],
-    domain: [
-      ...params.domain,
-      ['create_uid', '=', uid],
-      ['date', '>=', serverTime(new Date(since))],
-    ],
+    model: 'mail.message',
+    fields: ['id'],
+    limit: 1,
+    offset: 0,
+    sort: 'id asc',
+    domain: [['message_id', '=', messageIdOf(key)]],
   };
 }
 
-const OwnMessageSearch = searchResult(record({ id: id(), body: EitherStringType }));
-
-export function readOwnMessagesSince(
-  target: ThreadTarget,
-  uid: number,
-  since: number,
-): Promise<Outcome<Infer<typeof OwnMessageSearch>>> {
+export function readMessageByKey(key: string): Promise<Outcome<SearchResult<{ id: number }>>> {
   return call({
     path: config.search_read_url,
-    params: ownMessagesSinceParams(target, uid, since),
-    shape: OwnMessageSearch,
+    params: messageByKeyParams(key),
+    shape: anySearch,
   });
 }

@@ -1,17 +1,18 @@
+import { foundIn } from '../../services/found';
 import { sendOnce, type EntryKind, type NewEntry, type OutboxEntry } from '../../services/outbox';
 import { num, optional, record, text, type Infer } from '../../services/shapes';
-import { bodyReadsAs } from '../../services/messageText';
-import { postComment, readOwnMessagesSince, type ThreadTarget } from './chatRequests';
+import { postComment, readMessageByKey, type ThreadTarget } from './chatRequests';
 
 // A message of a thread kept on the phone until the server can be reached, with the job
-// it belongs to for the list of what waits, and when the post tried before keeping it began
-// (the phone's clock, ms).
+// it belongs to for the list of what waits, and the key its first post wrote into the
+// message (by which a post whose answer never came is found again). A message kept by an
+// older build has none: it goes under a key of its entry.
 export const KeptMessageShape = record({
   model: text(),
   resId: num(),
   body: text(),
   jobName: optional(text()),
-  triedAt: optional(num()),
+  key: optional(text()),
 });
 export type KeptMessage = Infer<typeof KeptMessageShape>;
 
@@ -26,8 +27,8 @@ const LABEL_LENGTH = 40;
 export function messageEntry(
   owner: number,
   message: KeptMessage,
-  // The post tried before keeping it may have reached the server.
-  uncertain = false,
+  // The post tried before keeping it may have reached the server, and may land until then.
+  tried: { uncertain: boolean; lookAfter?: number } = { uncertain: false },
 ): NewEntry {
   const start =
     message.body.length > LABEL_LENGTH ? message.body.slice(0, LABEL_LENGTH) + '…' : message.body;
@@ -37,22 +38,19 @@ export function messageEntry(
     kind: 'message',
     label: `Pesan: ${start}`,
     payload: message,
-    uncertain,
+    uncertain: tried.uncertain,
+    lookAfter: tried.lookAfter,
   };
 }
 
 // Sends one kept message. One whose earlier post may have reached the server is looked for
-// in the thread first, and counts as sent when it is there.
+// by its key first, and counts as sent when it is there.
 function sendMessage(message: KeptMessage, entry: OutboxEntry) {
+  const key = message.key ?? entry.id;
   return sendOnce(
     entry,
-    message.triedAt,
-    {
-      // One of the driver's own with the same text, written since its first try.
-      rows: (since) => readOwnMessagesSince(message, entry.owner, since),
-      isEntry: (row) => bodyReadsAs(row.body, message.body),
-    },
-    () => postComment(message, message.body),
+    async () => foundIn(await readMessageByKey(key)),
+    () => postComment(message, message.body, key),
   );
 }
 

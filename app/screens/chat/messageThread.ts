@@ -1,5 +1,6 @@
 import { answerRecords, type Outcome } from '../../services/call';
 import { keptPayload, type OutboxEntry } from '../../services/outbox';
+import { newCallKey } from '../../services/callKey';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords } from '../../services/shapes';
 import { sendOrKeep } from '../outbox/sendOrKeep';
@@ -95,17 +96,16 @@ export class MessageThread {
     if (body === '') return undefined;
     this.host.updateThread({ textKomentar: '' });
     const { model, resId } = this.settings;
+    // The key this message is written under, from its first try to its last: by it a post
+    // whose answer never came is found again (and two equal texts stay two messages).
+    const key = newCallKey();
     const sent = await sendOrKeep({
       sentence: SEND_FAILURE,
       // Behind a kept message a message can only be kept too: it goes after the one before.
       behindKept: this.kept.length > 0,
-      send: () => postComment(this.settings, body),
-      entry: (owner, { uncertain, triedAt }) =>
-        messageEntry(
-          owner,
-          { model, resId, body, jobName: this.settings.jobName?.(), triedAt },
-          uncertain,
-        ),
+      send: () => postComment(this.settings, body, key),
+      entry: (owner, tried) =>
+        messageEntry(owner, { model, resId, body, jobName: this.settings.jobName?.(), key }, tried),
     });
     if (sent.kind === 'kept') return undefined;
     if (sent.kind === 'unsent') {

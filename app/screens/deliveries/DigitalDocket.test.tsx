@@ -124,7 +124,7 @@ it.each([
   [
     'a null record',
     { result: { length: 1, records: [null] } },
-    'Error: records.0 harus berupa objek, diterima: null',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     false,
   ],
   [
@@ -132,16 +132,21 @@ it.each([
     {
       result: { length: 1, records: [{ id: '3', external_url: 'https://dev.example/docket/abc' }] },
     },
-    'Error: records.0.id harus berupa angka, diterima: "3"',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     true,
   ],
   [
     'an object for its link',
     { result: { length: 1, records: [{ id: 3, external_url: { url: 'x' } }] } },
-    'Error: records.0.external_url harus berupa teks atau false, diterima: {"url":"x"}',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     false,
   ],
-  ['no result', { result: null }, 'Error: jawaban harus berupa objek, diterima: null', false],
+  [
+    'no result',
+    { result: null },
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    false,
+  ],
 ])('a docket answer with %s is reported', async (_case, docket, text, qr) => {
   serve(docket, fleetAnswer);
   await open();

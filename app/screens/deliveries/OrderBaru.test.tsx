@@ -98,7 +98,7 @@ it.each([
   serve({ result });
   await open();
   expect(alert.mock.calls[0][1]).toMatch(
-    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: \S+ harus berupa objek/,
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Jawaban server tidak dapat dibaca/,
   );
   expect(rowText('order-data7')).toBe('No. Docket Draft|');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -110,7 +110,7 @@ it('shows a detail whose texts are of the wrong kind without them', async () => 
   serve({ result: detail });
   await open();
   expect(alert.mock.calls[0][1]).toBe(
-    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: booking_id.receiver_name harus berupa teks, diterima: {"first":"Agus"}',
+    'Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
   );
   expect(rowText('order-data4')).toBe('Nama Penerima|');
   expect(rowText('order-data5')).toBe('Telepon Penerima|081311112222');
@@ -213,7 +213,11 @@ describe('TERIMA', () => {
 
   it.each([
     ['refuses', { error: { message: 'x', data: { message: 'Sudah diambil' } } }, 'Sudah diambil'],
-    ['answers false', { result: false }, 'jawaban harus berupa true, diterima: false'],
+    [
+      'answers false',
+      { result: false },
+      'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
   ])('stays on the screen when the server %s', async (_case, answer, text) => {
     serve({ result: detailFixture() }, answer);
     const { navigation } = await open();

@@ -118,7 +118,7 @@ it.each([
   [
     'records of the wrong shape, still listed',
     { result: { length: 1, records: [line(5, false, { name: 5 })] } },
-    'Error: records.0.name harus berupa teks atau false, diterima: 5',
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     1,
   ],
 ])('alerts on %s', async (_case, answer, text, rows) => {
@@ -133,22 +133,27 @@ describe('an odd answer never costs the sound rows, and the overlay ends', () =>
     [
       'a null row',
       { result: { length: 2, records: [null, line(7, false)] } },
-      'Error: records.0 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       [7],
     ],
     [
       'a row whose text field is an object',
       { result: { length: 2, records: [line(8, false, { name: { a: 1 } }), line(7, false)] } },
-      'Error: records.0.name harus berupa teks atau false, diterima: {"a":1}',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       [8, 7],
     ],
     [
       'a list as the result',
       { result: [7, 8] },
-      'Error: jawaban harus berupa objek, diterima: [7,8]',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       [],
     ],
-    ['no result', { result: null }, 'Error: jawaban harus berupa objek, diterima: null', []],
+    [
+      'no result',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+      [],
+    ],
     [
       'a refusal',
       { error: { code: 200, message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },

@@ -77,16 +77,20 @@ it('without a position shows the place alone', async () => {
 
 describe('an invalid place', () => {
   it.each([
-    ['missing', undefined, 'Error: mapCoord harus berupa objek, diterima: kosong'],
+    [
+      'missing',
+      undefined,
+      'Error: Data pekerjaan tidak memuat titik lokasi yang dapat ditampilkan di peta.',
+    ],
     [
       'a text latitude',
       { latitude: '-6.8', longitude: 107.6 },
-      'Error: latitude harus berupa angka, diterima: "-6.8"',
+      'Error: Data pekerjaan tidak memuat titik lokasi yang dapat ditampilkan di peta.',
     ],
     [
       'a coordinate that parsed to NaN',
       { latitude: NaN, longitude: 107.6 },
-      'Error: latitude harus berupa angka, diterima: NaN',
+      'Error: Data pekerjaan tidak memuat titik lokasi yang dapat ditampilkan di peta.',
     ],
   ])('%s brings the alert and no place marker', async (_case, mapCoord, text) => {
     await open({ mapCoord, address: '' });

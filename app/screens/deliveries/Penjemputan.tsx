@@ -29,6 +29,8 @@ type State = { coordinates: MapCoordinate[]; ready: boolean };
 
 export const MapCoordType = record({ latitude: num(), longitude: num() });
 
+const NO_MAP_POINT = 'Data pekerjaan tidak memuat titik lokasi yang dapat ditampilkan di peta.';
+
 export const DRIVER_PIN = '#00F';
 export const FIT_PADDING: EdgePadding = { top: 300, right: 100, bottom: 450, left: 100 };
 const FIT_DELAY_MS = 500;
@@ -61,7 +63,9 @@ export default class Penjemputan extends Screen<Props, State> {
     const { mapCoord } = this.props.route.params ?? {};
     const invalid = shapeError(mapCoord, MapCoordType, 'mapCoord');
     if (invalid) {
-      plainAlert('Kordinat peta tidak valid:\n' + String(invalid));
+      // The driver reads what is wrong; the developer log keeps where.
+      devLog('Penjemputan: map point', invalid);
+      plainAlert('Kordinat peta tidak valid:\n' + String(new Error(NO_MAP_POINT)));
     } else {
       const place = mapCoord as MapPoint;
       coordinates.push({ latitude: place.latitude, longitude: place.longitude });

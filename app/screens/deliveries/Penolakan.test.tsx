@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
 import Penolakan from './Penolakan';
-import { deliveriesStack, detailFixture, fakeNavigation, settle } from './testSupport';
+import { noConnection, timedOut } from '../../services/unreached';
+import { deliveriesStack, detailFixture, fakeNavigation, settle, stage } from './testSupport';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 
 const notes = [
@@ -14,15 +15,22 @@ const notes = [
 let alert: jest.SpyInstance;
 let post: jest.SpyInstance;
 
+// The stage the line stands at when it is read (a rejection moves it to "cancel").
+let lineStage: string;
+
 function serve(
-  reject: object = { result: true },
+  reject: object | Error = { result: true },
   list: object = { result: { length: 2, records: notes } },
 ) {
-  post = jest
-    .spyOn(api, 'postData')
-    .mockImplementation(
-      async (path) => (path === '/web/dataset/search_read' ? list : reject) as never,
-    );
+  lineStage = 'pending_approval';
+  post = jest.spyOn(api, 'postData').mockImplementation(async (path) => {
+    if (path === '/web/dataset/search_read') return list as never;
+    if (path === '/web/dataset/detail-booking') {
+      return { result: detailFixture({ stage_id: [stage(1, lineStage)] }) } as never;
+    }
+    if (reject instanceof Error) throw reject;
+    return reject as never;
+  });
 }
 
 async function open(id: unknown = 57) {
@@ -124,46 +132,65 @@ it('a reason of type "cancel" hides the field and sends "" even after typing', a
   expect(rejections()[0][1].kwargs).toEqual({ note_id: 1, other_note: '' });
 });
 
+const UNCERTAIN =
+  'dan server belum menunjukkan datanya. Periksa sinyal lalu tekan lagi; aplikasi memeriksa server lebih dulu, jadi tidak akan terkirim dua kali.';
+
 it.each([
   [
     'refused',
     { error: { message: 'x', data: { message: 'Pekerjaan sudah diambil' } } },
-    'Error: Pekerjaan sudah diambil',
+    'Telah terjadi kesalahan saat mengirim data penolakan:\nError: Pekerjaan sudah diambil',
   ],
-  ['answered with nothing', { result: null }, 'Error: jawaban harus berupa true, diterima: null'],
   [
-    'not reached',
+    'not sent (no network)',
+    noConnection(undefined, true),
+    'Telah terjadi kesalahan saat mengirim data penolakan:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  ],
+  // Answers that may hide a rejection the server made: the line, still offered, says not yet.
+  [
+    'answered with nothing',
+    { result: null },
+    `Belum pasti terkirim: jawaban server tidak dapat dibaca oleh aplikasi, ${UNCERTAIN}`,
+  ],
+  [
+    'broken off on its way',
     new TypeError('Failed to fetch'),
-    'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+    `Belum pasti terkirim: sambungan terputus sebelum jawaban server sampai, ${UNCERTAIN}`,
   ],
 ])('after a rejection %s stays with what was chosen and typed', async (_case, answer, text) => {
-  serve(answer instanceof Error ? undefined : answer);
-  if (answer instanceof Error) {
-    post.mockImplementation(async (path) => {
-      if (path === '/web/dataset/search_read') return { result: { length: 2, records: notes } };
-      throw answer;
-    });
-  }
+  serve(answer);
   const navigation = await open();
   choose('Alasan lain');
   fireEvent.changeText(screen.getByTestId('penolakan-alasan'), 'Ban bocor');
   await kirim();
-  expect(alert).toHaveBeenCalledWith(
-    '',
-    'Telah terjadi kesalahan saat mengirim data penolakan:\n' + text,
-    OK_ONLY,
-    ALERT_OPTIONS,
-  );
+  expect(alert).toHaveBeenCalledWith('', text, OK_ONLY, ALERT_OPTIONS);
   expect(navigation.dispatch).not.toHaveBeenCalled();
   expect(screen.getByTestId('penolakan-alasan').props.value).toBe('Ban bocor');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+// The line that stands cancelled holds the rejection, whatever the answer said.
+it.each([
+  ['whose answer was lost', timedOut(20000)],
+  [
+    'refused because the line moved on',
+    { error: { code: 200, data: { message: 'Status pekerjaan sudah berubah' } } },
+  ],
+])('a rejection %s is found on the line: back to the job list', async (_case, answer) => {
+  serve(answer);
+  const navigation = await open();
+  lineStage = 'cancel';
+  choose('Kendaraan rusak');
+  await kirim();
+  expect(alert).not.toHaveBeenCalled();
+  expect(navigation.dispatch).toHaveBeenCalled();
 });
 
 it('lists reasons of the wrong shape all the same, after the alert', async () => {
   serve(undefined, { result: { length: 1, records: [{ id: 3, name: 7, type_note: 'cancel' }] } });
   await open();
   expect(alert.mock.calls[0][1]).toBe(
-    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: records.0.name harus berupa teks atau false, diterima: 7',
+    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
   );
   expect(screen.getAllByRole('radio')).toHaveLength(1);
 });
@@ -172,7 +199,7 @@ it('lists the sound reasons of an answer holding a null one', async () => {
   serve(undefined, { result: { length: 2, records: [null, notes[0]] } });
   await open();
   expect(alert.mock.calls[0][1]).toBe(
-    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: records.0 harus berupa objek, diterima: null',
+    'Telah terjadi kesalahan saat mengambil data daftar alasan:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
   );
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
     'Kendaraan rusak',

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, PageWrapper, RadioButton, TextInput, UntouhableItem } from '../../components';
-import { showAlert } from '../../platform/alert';
+import { plainAlert, showAlert } from '../../platform/alert';
 import { keepRecords, shownText } from '../../services/shapes';
 import { answerRecords } from '../../services/call';
 import { localTime } from '../../services/dates';
+import { LookBeforeRetry } from '../../services/lookBeforeRetry';
 import { failureAlert } from '../../services/rpcFailure';
+import { uncertainRetryText } from '../../services/uncertain';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
 import { fontFamily, palette, styleFonts } from '../../theme';
@@ -14,6 +16,7 @@ import { readRejectionNotes, sendRejection } from './deliveryRequests';
 import { backToJobList, type StackNavigation } from './jobListReturn';
 import type { DisplayRow } from './orderRows';
 import { needsText, rejectionProblems, type Note } from './rejection';
+import { lookForStage } from './stageActions';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
 type Props = {
@@ -57,6 +60,9 @@ export function rejectionHeader(detail: BookingDetail | undefined) {
 const lineIdOf = (id: unknown) => (typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id);
 
 export default class Penolakan extends Screen<Props, State> {
+  // A second press after an answer that never came looks on the line before it sends.
+  private readonly once = new LookBeforeRetry();
+
   state: State = {
     ...rejectionHeader(this.props.route.params?.detail),
     loadingShow: true,
@@ -83,16 +89,22 @@ export default class Penolakan extends Screen<Props, State> {
     }
     this.setState({ loadingShow: true });
     const otherNote = needsText(noteList, activeRadio) ? alasanLain : '';
-    const outcome = await sendRejection(
-      lineIdOf(this.props.route.params?.data?.id),
-      activeRadio,
-      otherNote,
-    );
+    const lineId = lineIdOf(this.props.route.params?.data?.id);
+    // A rejection whose answer was lost shows on the line: it stands cancelled.
+    const sure = await this.once.send({
+      send: () => sendRejection(lineId, activeRadio, otherNote),
+      look: () => lookForStage(lineId, 'cancel'),
+      lookAfterRefusal: true,
+    });
     this.update({ loadingShow: false });
-    // Only an answer of the expected shape counts as sent. After anything else the driver
-    // stays with the chosen reason and the typed text to try again.
-    if (outcome.kind !== 'value') {
-      failureAlert(REJECT_FAILED, outcome);
+    // Only an answer of the expected shape, or the line itself, says it was sent. After
+    // anything else the driver stays with the chosen reason and the typed text to try again.
+    if (sure.kind === 'failed') {
+      failureAlert(REJECT_FAILED, sure.failure);
+      return;
+    }
+    if (sure.kind === 'uncertain') {
+      plainAlert(uncertainRetryText(sure.failure));
       return;
     }
     if (this.mounted) backToJobList(this.props.navigation);

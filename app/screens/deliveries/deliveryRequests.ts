@@ -94,17 +94,34 @@ export function pushStage(
 
 export type PositionRecord = { latitude: string; longitude: string; vehicle_id: number };
 
-// One location-history record; its answer (the new id) is not read.
-export function recordPosition(position: PositionRecord): Promise<Outcome<unknown>> {
+// One location-history record, written under `key` when the phone must be able to find it
+// again (the position of a kept step); its answer (the new id) is not read.
+export function recordPosition(position: PositionRecord, key?: string): Promise<Outcome<unknown>> {
   return call({
     path: config.call_kw,
     params: {
       model: 'korvane.location.history',
       method: 'create',
       kwargs: {},
-      args: [position],
+      args: [key === undefined ? position : { ...position, client_key: key }],
     },
     shape: ignored,
+  });
+}
+
+// The position a try under this key recorded, if the server holds it.
+export function readPositionByKey(key: string): Promise<Outcome<SearchResult<{ id: number }>>> {
+  return call({
+    path: config.search_read_url,
+    params: {
+      model: 'korvane.location.history',
+      fields: ['id'],
+      limit: 1,
+      offset: 0,
+      sort: 'id asc',
+      domain: [['client_key', '=', key]],
+    },
+    shape: anySearch,
   });
 }
 

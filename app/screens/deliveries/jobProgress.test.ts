@@ -14,7 +14,13 @@ jest.mock('../../platform/photoStore', () => jest.requireActual('../../platform/
 const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
 const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
 const OFFLINE = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
-const KEPT_POSITION = { latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 };
+// A step's position goes under a key of its own.
+const KEPT_POSITION = {
+  latitude: '-6.9175',
+  longitude: '107.6191',
+  vehicle_id: 3,
+  client_key: expect.any(String),
+};
 const RECEIPT = { nama: 'Pak Agus', img: '', volume: 7, noDoket: 'DD-0057' };
 
 let server: LineServer;
@@ -313,7 +319,8 @@ describe('a step forward', () => {
     post.mockImplementationOnce(async () => ({ result: [true] }) as never);
     await advance(job);
     expect(alert.mock.calls.at(-1)[1]).toBe(
-      PUSH_FAILED + 'Error: jawaban harus berupa true, diterima: [true]',
+      PUSH_FAILED +
+        'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     );
     expect(methods()).toEqual(['action_arrived', 'create']);
     expect(job.view()).toMatchObject({
@@ -429,12 +436,30 @@ describe('without signal', () => {
     expect(alert.mock.calls).toHaveLength(asked);
   });
 
-  it('a push whose answer was lost is kept as one that may have arrived, and is not sent twice', async () => {
+  it('a kept step refused because the server holds it already counts as delivered; the screen follows the server', async () => {
+    serve('arrived');
+    const job = await open();
+    await keepStep(job);
+    // The line moved on meanwhile (the step reached the server another way), and the server
+    // refuses the push from the stage it has left.
+    server.stage = 'unloading';
+    server.refuse = 'Status pekerjaan sudah berubah, muat ulang halaman';
+    const told = alert.mock.calls.length;
+    await flushOutbox();
+    expect(job.view()).toMatchObject({
+      waiting: [],
+      status: 'Bongkar Muatan',
+      next: { asks: 'docket', stageName: 'Pesanan Diterima' },
+    });
+    expect(alert.mock.calls).toHaveLength(told);
+    expect(await outbox.list()).toEqual([]);
+  });
+
+  it('a push whose answer was lost is kept, without asking, as one that may have arrived, and is not sent twice', async () => {
     serve('arrived', { loseAnswer: true });
     const job = await open();
     await advance(job);
-    server.loseAnswer = false;
-    await press('Simpan');
+    expect(alertsShown(alert).at(-1)?.[1]).toMatch(/^Belum pasti terkirim: server tidak menjawab/);
     // Tried at once: the line already stands at the step's stage, so only the position goes.
     expect(methods()).toEqual(['action_unloading', 'create']);
     expect(await outbox.list()).toEqual([]);

@@ -3,9 +3,11 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import { usable } from '../../services/call';
 import { device } from '../../services/device';
+import { outbox } from '../../services/outbox';
 import { getBookingDetail } from './bookingDetail';
 import { mapNextHit, pushStageAction, stageKwargs } from './stageActions';
-import { detailFixture, position, session } from './testSupport';
+import { noConnection, timedOut } from '../../services/unreached';
+import { detailFixture, position, session, stage } from './testSupport';
 
 const PUSH_FAILED = 'Telah terjadi kesalahan saat merubah status booking:\n';
 const DETAIL_FAILED = 'Telah terjadi kesalahan saat mengambil data kendaraan:\n';
@@ -84,46 +86,96 @@ describe('pushStageAction', () => {
           model: 'korvane.location.history',
           method: 'create',
           kwargs: {},
-          args: [{ latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 }],
+          args: [
+            {
+              latitude: '-6.9175',
+              longitude: '107.6191',
+              vehicle_id: 3,
+              client_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
+            },
+          ],
         },
       ],
     ]);
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('after a refusal still records the position, then alerts and resolves false', async () => {
-    const post = jest
-      .spyOn(api, 'postData')
-      .mockImplementation(async (_path, params) =>
-        params?.model === 'korvane.booking.line'
-          ? { error: { message: 'Odoo Server Error', data: { message: 'Tahap tidak sesuai' } } }
-          : { result: 12 },
-      );
-    await expect(pushStageAction('action_done', 57)).resolves.toBe(false);
-    expect(models(post)).toEqual([
-      'korvane.booking.line.action_done',
-      'korvane.location.history.create',
-    ]);
-    expect(plainAlerts()).toEqual([PUSH_FAILED + 'Error: Tahap tidak sesuai']);
-  });
+  // A server holding the line at `stage`, answering its push and the position from a script.
+  function serveLine(
+    stageCode: string,
+    push: object | Error,
+    positionAnswer: object | Error = { result: 12 },
+  ) {
+    return jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+      const answer =
+        path === '/web/dataset/detail-booking'
+          ? { result: detailFixture({ stage_id: [stage(5, stageCode)] }) }
+          : params?.model === 'korvane.booking.line'
+            ? push
+            : positionAnswer;
+      if (answer instanceof Error) throw answer;
+      return answer as never;
+    });
+  }
+  const stageModels = (post: jest.SpyInstance) =>
+    post.mock.calls.map(([path, params]) =>
+      path === '/web/dataset/detail-booking' ? 'detail' : `${params.model}.${params.method}`,
+    );
+  const NOT_UNDERSTOOD =
+    'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.';
+  const refusal = {
+    error: { message: 'Odoo Server Error', data: { message: 'Status pekerjaan sudah berubah' } },
+  };
 
   it.each([
-    ['false', { result: false }, 'Error: jawaban harus berupa true, diterima: false'],
-    ['nothing', { jsonrpc: '2.0', id: null }, 'Error: jawaban harus berupa true, diterima: kosong'],
-    ['a list', { result: [57] }, 'Error: jawaban harus berupa true, diterima: [57]'],
-  ])('an answer of %s is no stage change: position, alert, false', async (_case, answer, text) => {
-    const post = jest
-      .spyOn(api, 'postData')
-      .mockImplementation(async (_path, params) =>
-        params?.model === 'korvane.booking.line' ? (answer as never) : { result: 12 },
-      );
+    ['a refusal', refusal, 'Error: Status pekerjaan sudah berubah'],
+    ['an answer of false', { result: false }, NOT_UNDERSTOOD],
+    ['an answer of nothing', { jsonrpc: '2.0', id: null }, NOT_UNDERSTOOD],
+    ['an answer of a list', { result: [57] }, NOT_UNDERSTOOD],
+  ])('%s of a step the line does not hold: position, alert, false', async (_case, answer, text) => {
+    const post = serveLine('deliver', answer);
     await expect(pushStageAction('action_arrived', 57)).resolves.toBe(false);
-    expect(models(post)).toEqual([
+    expect(stageModels(post)).toEqual([
       'korvane.booking.line.action_arrived',
       'korvane.location.history.create',
+      'detail',
     ]);
     expect(plainAlerts()).toEqual([PUSH_FAILED + text]);
   });
+
+  it.each([
+    ['stands at the step', 'arrived'],
+    ['has moved past it', 'received'],
+  ])('a refusal of a step the line holds is no failure: the line %s', async (_case, code) => {
+    serveLine(code, refusal);
+    await expect(pushStageAction('action_arrived', 57)).resolves.toBe(true);
+    expect(plainAlerts()).toEqual([]);
+  });
+
+  // An acceptance whose answer was lost: the line says whether it went.
+  it.each([
+    ['holds it: accepted, its position recorded', 'assigned', true, []],
+    [
+      'does not hold it: not known yet, and pressing again is safe',
+      'pending_approval',
+      false,
+      [
+        'Belum pasti terkirim: server tidak menjawab dalam batas waktu, dan server belum menunjukkan datanya. Periksa sinyal lalu tekan lagi; aplikasi memeriksa server lebih dulu, jadi tidak akan terkirim dua kali.',
+      ],
+    ],
+  ])(
+    'a push whose answer was lost is looked for on the line: one that %s',
+    async (_case, code, accepted, told) => {
+      const post = serveLine(code, timedOut(20000));
+      await expect(pushStageAction('action_approve', 57)).resolves.toBe(accepted);
+      expect(plainAlerts()).toEqual(told);
+      expect(stageModels(post)).toEqual([
+        'korvane.booking.line.action_approve',
+        'detail',
+        ...(accepted ? ['korvane.location.history.create'] : []),
+      ]);
+    },
+  );
 
   it('on an ended session says nothing more and records no position', async () => {
     const post = jest.spyOn(api, 'postData').mockResolvedValue({
@@ -151,20 +203,10 @@ describe('pushStageAction', () => {
 
   it.each([
     [
-      'the stage call does not reach the server (no position is recorded)',
-      () => jest.spyOn(api, 'postData').mockRejectedValue(new TypeError('Network request failed')),
+      'the stage call cannot leave the phone (no position is recorded)',
+      () => jest.spyOn(api, 'postData').mockRejectedValue(noConnection(undefined, true)),
       OFFLINE,
       ['korvane.booking.line.action_loading'],
-    ],
-    [
-      'the position record does not reach the server',
-      () =>
-        jest.spyOn(api, 'postData').mockImplementation(async (_path, params) => {
-          if (params?.model === 'korvane.location.history') throw new TypeError('Failed to fetch');
-          return { result: true };
-        }),
-      OFFLINE,
-      ['korvane.booking.line.action_loading', 'korvane.location.history.create'],
     ],
     [
       'no position can be read after an accepted call',
@@ -180,6 +222,37 @@ describe('pushStageAction', () => {
     await expect(pushStageAction('action_loading', 57)).resolves.toBe(false);
     expect(models(post)).toEqual(calls);
     expect(plainAlerts()).toEqual([PUSH_FAILED + text]);
+  });
+});
+
+describe("a step's position that does not reach the server", () => {
+  beforeEach(async () => {
+    for (const entry of await outbox.list()) await outbox.discard(entry.id);
+    jest.spyOn(outbox, 'flush').mockResolvedValue();
+  });
+
+  it.each([
+    ['never left the phone', noConnection(undefined, true), false],
+    ['may have arrived', timedOut(20000), true],
+  ])('is kept, under its key, to go once (%s)', async (_case, error, uncertain) => {
+    const post = jest.spyOn(api, 'postData').mockImplementation(async (_path, params) => {
+      if (params?.model === 'korvane.location.history') throw error;
+      return { result: true };
+    });
+    await expect(pushStageAction('action_loading', 57)).resolves.toBe(true);
+    expect(plainAlerts()).toEqual([]);
+    const [, params] = post.mock.calls[1] as [string, { args: { client_key: string }[] }];
+    const key = params.args[0].client_key;
+    expect(await outbox.listFor(7)).toMatchObject([
+      {
+        kind: 'position',
+        payload: {
+          key,
+          position: { latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 },
+        },
+      },
+    ]);
+    expect((await outbox.listFor(7))[0].uncertain === true).toBe(uncertain);
   });
 });
 
@@ -211,7 +284,7 @@ describe('getBookingDetail', () => {
     [
       'a detail of the wrong shape',
       { result: { ...detailFixture(), name: false } },
-      'Error: name harus berupa teks, diterima: false',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a nested mismatch',
@@ -220,7 +293,7 @@ describe('getBookingDetail', () => {
           stage_id: [{ ...detailFixture().stage_id[0], done: 'no' }] as never,
         }),
       },
-      'Error: stage_id.0.done harus berupa true atau false, diterima: "no"',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('alerts on %s and still hands the answer on', async (_case, answer, text) => {
     jest.spyOn(api, 'postData').mockResolvedValue(answer);

@@ -1,8 +1,26 @@
+import { plainAlert } from '../../platform/alert';
 import { vibration } from '../../platform/vibration';
-import { failureOf, sessionEnded, type Failure, type Outcome } from '../../services/call';
+import {
+  ANSWER_NOT_UNDERSTOOD,
+  failureOf,
+  landsBy,
+  mayHaveArrived,
+  sessionEnded,
+  type Failure,
+  type Outcome,
+} from '../../services/call';
+import { newCallKey } from '../../services/callKey';
+import { devLog } from '../../services/devLog';
+import type { Found } from '../../services/found';
+import { currentOwner, outbox } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
-import { pushStage } from './deliveryRequests';
-import { locationFailure, pushLocation } from './pushLocation';
+import { shownText } from '../../services/shapes';
+import { uncertainRetryText } from '../../services/uncertain';
+import { currentStage, detailOf } from './bookingDetail';
+import type { BookingDetail } from './bookingShapes';
+import { pushStage, readBookingDetail, recordPosition } from './deliveryRequests';
+import { positionEntry } from './positionOutbox';
+import { locationFailure, positionNow, type LocationOutcome } from './pushLocation';
 
 // The server's stage methods of a booking line.
 export const ACTION_APPROVE = 'action_approve';
@@ -62,6 +80,42 @@ export function stageRank(stageCode: unknown): number {
   return typeof stageCode === 'string' ? STAGE_ORDER.indexOf(stageCode) : -1;
 }
 
+// The stage a method leads to, if it is one of the successor table's.
+export function stageAfter(method: string): StageCode | undefined {
+  return Object.values(NEXT_HIT).find((hit) => hit.stageAction === method)?.stageType;
+}
+
+// What a read of the line says of a step to `target`: the line stands there or beyond (the
+// server holds the step), it does not, or it could not be read (the read's failure).
+export type LineStanding =
+  | { kind: 'holds'; detail: BookingDetail }
+  | { kind: 'short'; detail: BookingDetail }
+  | { kind: 'unknown'; failure: Failure };
+
+export async function lineStanding(lineId: unknown, target: string): Promise<LineStanding> {
+  const read = await readBookingDetail(lineId);
+  if (read.kind === 'unreached' || read.kind === 'refused')
+    return { kind: 'unknown', failure: read };
+  const detail = detailOf(read);
+  if (!detail) {
+    const failure: Failure =
+      read.kind === 'mismatch'
+        ? read
+        : { kind: 'mismatch', value: read.value, error: new Error(ANSWER_NOT_UNDERSTOOD) };
+    return { kind: 'unknown', failure };
+  }
+  const code = shownText(currentStage(detail)?.stage_type);
+  const holds = code === target || (stageRank(target) >= 0 && stageRank(code) >= stageRank(target));
+  return { kind: holds ? 'holds' : 'short', detail };
+}
+
+// A look for a call that moves the line to `target`: found when the line stands there.
+export async function lookForStage(lineId: unknown, target: string): Promise<Found> {
+  const standing = await lineStanding(lineId, target);
+  if (standing.kind === 'unknown') return standing;
+  return { kind: standing.kind === 'holds' ? 'found' : 'absent' };
+}
+
 export type DocketExtra = { nama: string; img: string; volume: number; noDoket: string };
 export type StageExtra = { volume?: number; doket?: DocketExtra };
 
@@ -105,10 +159,14 @@ export async function attemptStageAction(
   if (outcome.kind === 'unreached') return outcome;
   // The driver feels the server's yes without looking.
   if (outcome.kind === 'value') vibration.stageConfirmed();
-  return { kind: 'answered', moved: await afterAnswer(outcome) };
+  return { kind: 'answered', moved: await afterAnswer(outcome, method, lineId) };
 }
 
-// Resolves true when both the stage and the position went through; never rejects.
+// Resolves true when both the stage and the position went through, or the line holds the
+// step already; never rejects. A push whose answer was lost is looked for on the line before
+// the driver hears of it: found there, it went; otherwise the driver learns that it is not
+// known yet, and that pressing again cannot make it twice (the server moves a line out of
+// one stage only once).
 export async function pushStageAction(
   method: string,
   lineId: number,
@@ -116,14 +174,64 @@ export async function pushStageAction(
 ): Promise<boolean> {
   const attempt = await attemptStageAction(method, lineId, extra);
   if (attempt.kind === 'answered') return attempt.moved;
-  failureAlert(PUSH_FAILED, attempt);
+  const target = stageAfter(method);
+  if (!mayHaveArrived(attempt) || target === undefined) {
+    failureAlert(PUSH_FAILED, attempt);
+    return false;
+  }
+  const standing = await lineStanding(lineId, target);
+  if (standing.kind === 'holds') {
+    const located = await recordStepPosition();
+    const failure = locationFailure(located);
+    if (failure) failureAlert(PUSH_FAILED, failure);
+    return true;
+  }
+  plainAlert(uncertainRetryText(attempt));
   return false;
 }
 
-async function afterAnswer(outcome: Outcome<true>): Promise<boolean> {
-  const located = sessionEnded(outcome) ? undefined : await pushLocation();
-  // The stage's own failure is the one the driver must hear of first.
-  const failure = failureOf(outcome) ?? (located && locationFailure(located));
+// Records where the truck is for a step the server answered, under a key of its own: one
+// that does not reach the server is kept on the phone and sent once (looked for by its key
+// when its try may have arrived), so that no step's position is lost or recorded twice.
+async function recordStepPosition(): Promise<LocationOutcome> {
+  const read = await positionNow();
+  if (read.kind !== 'position') return read;
+  const key = newCallKey();
+  const outcome = await recordPosition(read.record, key);
+  if (outcome.kind !== 'unreached') return { kind: 'recorded' };
+  const owner = await currentOwner().catch(() => null);
+  if (owner === null) return outcome;
+  try {
+    const arrived = mayHaveArrived(outcome);
+    await outbox.add(
+      positionEntry(
+        owner,
+        { position: read.record, key },
+        arrived ? { uncertain: true, lookAfter: landsBy(outcome) } : { uncertain: false },
+      ),
+    );
+  } catch (e) {
+    devLog('position not kept', e);
+    return outcome;
+  }
+  void outbox.flush(owner).catch((e: unknown) => devLog('outbox: sending failed', e));
+  return { kind: 'recorded' };
+}
+
+async function afterAnswer(
+  outcome: Outcome<true>,
+  method: string,
+  lineId: number,
+): Promise<boolean> {
+  const located = sessionEnded(outcome) ? undefined : await recordStepPosition();
+  // The stage's own failure is the one the driver must hear of first; a refusal (or an odd
+  // answer) of a step the line already holds is none: the screen follows the server.
+  let failure: Failure | Error | undefined = failureOf(outcome);
+  const target = stageAfter(method);
+  if (failure && !sessionEnded(outcome) && target !== undefined) {
+    if ((await lineStanding(lineId, target)).kind === 'holds') failure = undefined;
+  }
+  failure ??= located && locationFailure(located);
   if (failure === undefined) return true;
   failureAlert(PUSH_FAILED, failure);
   return false;

@@ -7,17 +7,17 @@ import { detailFixture, stage } from './testSupport';
 const POSITION = { latitude: '-6.1751', longitude: '106.9382', vehicle_id: 3 };
 
 // The receipt step, kept as the delivery screen keeps it.
+const entry = stageEntry(7, {
+  lineId: 57,
+  jobName: 'BTM/2024/0057',
+  method: 'action_received',
+  from: 'unloading',
+  to: 'received',
+  stageName: 'Pesanan Diterima',
+  position: POSITION,
+  extra: { doket: { nama: 'Pak Agus', img: 'PHOTO64', volume: 7, noDoket: 'CUST-778' } },
+});
 function keptStep(patch: Partial<OutboxEntry> = {}): OutboxEntry {
-  const entry = stageEntry(7, {
-    lineId: 57,
-    jobName: 'BTM/2024/0057',
-    method: 'action_received',
-    from: 'unloading',
-    to: 'received',
-    stageName: 'Pesanan Diterima',
-    position: POSITION,
-    extra: { doket: { nama: 'Pak Agus', img: 'PHOTO64', volume: 7, noDoket: 'CUST-778' } },
-  });
   return {
     id: 'e1',
     createdAt: 1,
@@ -33,20 +33,35 @@ const PHOTOS = { docket: 'PHOTO64' };
 const payloadOf = (result: SendResult) => ('payload' in result && result.payload) || {};
 
 type Answer = object | Error;
-let calls: { path: string; model?: unknown; method?: unknown; kwargs?: unknown }[];
+let calls: {
+  path: string;
+  model?: unknown;
+  method?: unknown;
+  kwargs?: unknown;
+  args?: unknown;
+}[];
 
-// A server that answers the detail, the push and the position record from a script.
-function serve(answers: { detail?: Answer; push?: Answer; position?: Answer }) {
+// A server that answers the detail, the push, the position record and the look for a
+// position by its key from a script.
+function serve(answers: { detail?: Answer; push?: Answer; position?: Answer; look?: Answer }) {
   calls = [];
   jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
     const p = params as Record<string, unknown>;
-    calls.push({ path: path ?? '', model: p.model, method: p.method, kwargs: p.kwargs });
+    calls.push({
+      path: path ?? '',
+      model: p.model,
+      method: p.method,
+      kwargs: p.kwargs,
+      args: p.args,
+    });
     const answer =
       path === '/web/dataset/detail-booking'
         ? answers.detail
-        : p.model === 'korvane.location.history'
-          ? (answers.position ?? { result: 1 })
-          : (answers.push ?? { result: true });
+        : path === '/web/dataset/search_read'
+          ? answers.look
+          : p.model === 'korvane.location.history'
+            ? (answers.position ?? { result: 1 })
+            : (answers.push ?? { result: true });
     if (answer instanceof Error) throw answer;
     return answer as never;
   });
@@ -55,7 +70,16 @@ function serve(answers: { detail?: Answer; push?: Answer; position?: Answer }) {
 const lineAt = (code: string) => ({ result: detailFixture({ stage_id: [stage(6, code)] }) });
 const refusal = { error: { code: 200, data: { message: 'Akses ditolak' } } };
 const sent = () =>
-  calls.map((c) => (c.path === '/web/dataset/detail-booking' ? 'detail' : c.model));
+  calls.map((c) =>
+    c.path === '/web/dataset/detail-booking'
+      ? 'detail'
+      : c.path === '/web/dataset/search_read'
+        ? 'look'
+        : c.model,
+  );
+const moved = {
+  error: { code: 200, data: { message: 'Status pekerjaan sudah berubah, muat ulang halaman' } },
+};
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -78,8 +102,15 @@ describe('a step whose earlier try may have reached the server', () => {
       ['detail', 'korvane.location.history'],
     ],
     ['the line has not moved', lineAt('unloading'), undefined, 'delivered', pushed],
-    // "cancel" lies off the chain: the push goes, and the server says why it cannot move.
-    ['the line was cancelled meanwhile', lineAt('cancel'), refusal, 'refused', pushed],
+    // "cancel" lies off the chain: the push goes, the server says why it cannot move, and
+    // the line read again says it has not taken the step.
+    [
+      'the line was cancelled meanwhile',
+      lineAt('cancel'),
+      refusal,
+      'refused',
+      ['detail', 'korvane.booking.line', 'detail', 'korvane.location.history'],
+    ],
     ['the read is refused', refusal, undefined, 'refused', ['detail']],
     ['the read does not reach the server', noConnection(), undefined, 'unreached', ['detail']],
   ])('%s', async (_case, detail, push, result, expected) => {
@@ -103,6 +134,67 @@ describe('a step whose earlier try may have reached the server', () => {
   });
 });
 
+describe('a step the server refuses', () => {
+  it.each([
+    ['holds already (an earlier try took it)', lineAt('received'), 'delivered'],
+    ['holds, and the job has moved past it', lineAt('done'), 'delivered'],
+    ['does not hold', lineAt('unloading'), 'refused'],
+  ])('is checked against the line: one that %s', async (_case, detail, result) => {
+    serve({ detail, push: moved });
+    const outcome = await sendKept(stageKind, keptStep(), PHOTOS);
+    expect(outcome.kind).toBe(result);
+    expect(sent()).toEqual(['korvane.booking.line', 'detail', 'korvane.location.history']);
+  });
+
+  it('is not shown as refused while the line cannot be read: it waits', async () => {
+    serve({ detail: noConnection(), push: moved });
+    expect(await sendKept(stageKind, keptStep(), PHOTOS)).toMatchObject({
+      kind: 'unreached',
+      mayHaveArrived: true,
+    });
+  });
+});
+
+describe("a kept step's position", () => {
+  // The push went on an earlier try; the position's answer was lost.
+  const afterLostPosition = (lookAfter: number) =>
+    keptStep({ uncertain: true, lookAfter, payload: { ...keptStep().payload, stageSent: true } });
+  const found = { result: { length: 1, records: [{ id: 90 }] } };
+  const none = { result: { length: 0, records: [] } };
+
+  it('goes under its own key, and one whose answer was lost may have arrived', async () => {
+    serve({ position: timedOut(20000) });
+    const first = await sendKept(stageKind, keptStep(), PHOTOS);
+    expect(first).toMatchObject({ kind: 'unreached', mayHaveArrived: true });
+    expect(payloadOf(first)).toMatchObject({ stageSent: true, positionSent: false });
+    const [, position] = calls;
+    expect(position.args).toEqual([{ ...POSITION, client_key: keptStep().payload.positionKey }]);
+  });
+
+  it.each([
+    ['is found by its key: not sent again', found, 0, 'delivered', ['look']],
+    [
+      'is not there once it can no longer land: sent once',
+      none,
+      0,
+      'delivered',
+      ['look', 'korvane.location.history'],
+    ],
+    [
+      'is not there yet while it may still land: it waits',
+      none,
+      Date.now() + 60000,
+      'later',
+      ['look'],
+    ],
+  ])('looked for after a lost answer, %s', async (_case, look, lookAfter, result, expected) => {
+    serve({ look });
+    const outcome = await sendKept(stageKind, afterLostPosition(lookAfter), PHOTOS);
+    expect(outcome.kind).toBe(result);
+    expect(sent()).toEqual(expected);
+  });
+});
+
 describe('sending a kept step', () => {
   it('sends the push with its values and the photo read back, then the position read at confirmation', async () => {
     serve({});
@@ -112,6 +204,7 @@ describe('sending a kept step', () => {
         path: '/web/dataset/call_kw',
         model: 'korvane.booking.line',
         method: 'action_received',
+        args: [57],
         kwargs: {
           recipient_name: 'Pak Agus',
           docket: 'PHOTO64',
@@ -124,6 +217,7 @@ describe('sending a kept step', () => {
         model: 'korvane.location.history',
         method: 'create',
         kwargs: {},
+        args: [{ ...POSITION, client_key: keptStep().payload.positionKey }],
       },
     ]);
     // The photo is kept apart from the list.
@@ -131,7 +225,8 @@ describe('sending a kept step', () => {
   });
 
   it.each([
-    ['no connection', false, noConnection()],
+    ['no network known before it went', false, noConnection(undefined, true)],
+    ['its connection broken once under way', true, noConnection()],
     ['no answer in time', true, timedOut(20000)],
   ])('a push with %s is tried again later (may have arrived: %s)', async (_case, may, error) => {
     serve({ push: error });

@@ -1,4 +1,7 @@
 import { vibration } from '../../platform/vibration';
+import { landsBy, mayHaveArrived } from '../../services/call';
+import { newCallKey } from '../../services/callKey';
+import { foundIn } from '../../services/found';
 import {
   sendResultOf,
   type EntryKind,
@@ -14,14 +17,12 @@ import {
   num,
   optional,
   record,
-  shownText,
   text,
   type Infer,
 } from '../../services/shapes';
-import { currentStage, detailOf } from './bookingDetail';
 import type { BookingDetail, StageRecord } from './bookingShapes';
-import { pushStage, readBookingDetail, recordPosition } from './deliveryRequests';
-import { PUSH_FAILED, stageKwargs, stageRank, type StageExtra } from './stageActions';
+import { pushStage, readPositionByKey, recordPosition } from './deliveryRequests';
+import { lineStanding, PUSH_FAILED, stageKwargs, type StageExtra } from './stageActions';
 
 // A stage step kept on the phone until the server can be reached: the push as the delivery
 // screen would have sent it, and the position read when the driver confirmed it.
@@ -42,6 +43,8 @@ export const StageStepShape = record({
   // opened again and driven on while the server cannot be reached.
   detail: optional(members<BookingDetail>()),
   stages: optional(list(members<StageRecord>())),
+  // The key the position is written under, by which a try whose answer never came is found.
+  positionKey: optional(text()),
   // Parts already on the server, so that a later try sends only the rest.
   stageSent: optional(bool()),
   positionSent: optional(bool()),
@@ -56,7 +59,8 @@ const DOCKET_PHOTO = 'docket';
 export function stageEntry(
   owner: number,
   step: Omit<StageStep, 'kwargs'> & { extra?: StageExtra },
-  // The push tried before keeping it may have reached the server.
+  // The push tried before keeping it may have reached the server (the line tells whether it
+  // did, whenever it is read).
   uncertain = false,
 ): NewEntry {
   const { extra, ...rest } = step;
@@ -64,6 +68,7 @@ export function stageEntry(
   const photo = typeof docket === 'string' && docket !== '' ? docket : undefined;
   const payload: StageStep = {
     ...rest,
+    positionKey: newCallKey(),
     // A receipt without a photo sends its empty text, as a push made at once does.
     kwargs: docket === undefined || photo ? kwargs : { ...kwargs, docket },
     stageSent: false,
@@ -86,9 +91,25 @@ const unreachedResult = (
   payload?: StageStep,
 ): SendResult => ({ kind: 'unreached', failure, mayHaveArrived, payload });
 
+// Whether the line already stands at the step's target stage or beyond (it has taken the
+// step), or, when it cannot be read, what that means for the step: it waits, uncertain.
+async function lineHasTaken(step: StageStep): Promise<boolean | SendResult> {
+  const standing = await lineStanding(step.lineId, step.to);
+  if (standing.kind !== 'unknown') return standing.kind === 'holds';
+  const failure = standing.failure;
+  if (failure.kind === 'unreached') return unreachedResult(failure, true);
+  return { kind: 'refused', failure, mayHaveArrived: true };
+}
+
+// The key the step's position is written under; a step kept by an older build has none of
+// its own.
+const positionKeyOf = (step: StageStep, entry: OutboxEntry) =>
+  step.positionKey ?? `${entry.id}-position`;
+
 // Sends one kept step: the push, then its position, each once. A step whose earlier try
-// may have reached the server is checked first: a line that already stands at the step's
-// target stage or beyond has taken it.
+// may have reached the server, and one the server refuses, is checked against the line: a
+// line that already stands at the step's target stage or beyond has taken it. A position
+// whose earlier try may have arrived is looked for by its key.
 async function sendStageStep(
   step: StageStep,
   entry: OutboxEntry,
@@ -98,16 +119,13 @@ async function sendStageStep(
   let refusal: Extract<SendResult, { kind: 'refused' }> | undefined;
 
   if (!step.stageSent) {
-    let arrived = false;
+    let taken = false;
     if (entry.uncertain) {
-      const check = await readBookingDetail(step.lineId);
-      if (check.kind === 'unreached') return unreachedResult(check, true);
-      if (check.kind === 'refused')
-        return { kind: 'refused', failure: check, mayHaveArrived: true };
-      const code = shownText(currentStage(detailOf(check))?.stage_type);
-      arrived = stageRank(step.to) >= 0 && stageRank(code) >= stageRank(step.to);
+      const held = await lineHasTaken(step);
+      if (typeof held !== 'boolean') return held;
+      taken = held;
     }
-    if (!arrived) {
+    if (!taken) {
       const kwargs = photos[DOCKET_PHOTO]
         ? { ...step.kwargs, docket: photos[DOCKET_PHOTO] }
         : step.kwargs;
@@ -117,24 +135,48 @@ async function sendStageStep(
       const result = sendResultOf(outcome);
       if (result.kind === 'unreached') return result;
       if (outcome.kind === 'refused' && outcome.sessionEnded) return result;
-      // Answered, but not moved (or an answer of another shape: checked before a new try).
-      if (result.kind === 'refused') refusal = result;
+      if (result.kind === 'refused') {
+        // Refused, or answered in another shape: the line says whether it holds the step
+        // (an earlier try did, or the job moved on), never the refusal alone.
+        const held = await lineHasTaken(step);
+        if (typeof held !== 'boolean') return held;
+        if (!held) refusal = result;
+      }
     }
     if (!refusal) progress = { ...progress, stageSent: true };
   }
 
   // The position follows the first answer the step got, as a push made at once does.
   if (step.position && !progress.positionSent) {
-    const outcome = await recordPosition(step.position);
-    if (outcome.kind === 'unreached') {
-      return refusal ?? unreachedResult(outcome, false, progress);
+    const key = positionKeyOf(step, entry);
+    // The push was sent on an earlier try: what is uncertain is this position.
+    if (entry.uncertain && step.stageSent) {
+      const found = foundIn(await readPositionByKey(key));
+      if (found.kind === 'unknown') return unreachedResult(found.failure, true);
+      if (found.kind === 'found') return { kind: 'delivered' };
+      if (entry.lookAfter !== undefined && Date.now() < entry.lookAfter) {
+        return { kind: 'later', until: entry.lookAfter };
+      }
     }
+    const outcome = await recordPosition(step.position, key);
+    if (outcome.kind === 'unreached') {
+      const arrived = mayHaveArrived(outcome);
+      return (
+        refusal ?? {
+          kind: 'unreached',
+          failure: outcome,
+          mayHaveArrived: arrived,
+          ...(arrived ? { lookAfter: landsBy(outcome) } : {}),
+          payload: progress,
+        }
+      );
+    }
+    // Whatever the server answered, the record counts as sent.
     progress = { ...progress, positionSent: true };
   }
   if (refusal) return { ...refusal, payload: progress };
   return { kind: 'delivered' };
 }
-
 export const stageKind: EntryKind<StageStep> = {
   name: 'stage',
   shape: StageStepShape,

@@ -209,7 +209,8 @@ export function serveLine(code: string, patch: Partial<LineServer> = {}) {
   const server: LineServer = { stage: code, online: true, ...patch };
   const post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
     const p = params as Record<string, unknown>;
-    if (!server.online) throw noConnection();
+    // Without a network the phone knows the call never left.
+    if (!server.online) throw noConnection(undefined, true);
     if (path === '/web/dataset/detail-booking') {
       const scripted = server.detailAnswers?.shift();
       if (scripted !== undefined) return scripted as never;

@@ -6,7 +6,8 @@ import * as capture from '../../platform/imageCapture';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
-import { timedOut } from '../../services/unreached';
+import { noConnection, timedOut } from '../../services/unreached';
+import { alertsShown } from '../../platform/alertTestSupport';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import { answerKeep } from '../outbox/testSupport';
 import Sos from './Sos';
@@ -53,7 +54,8 @@ async function submit() {
 
 const lastAlert = () => alert.mock.calls.at(-1)?.[1];
 
-beforeEach(() => {
+beforeEach(async () => {
+  for (const entry of await outbox.list()) await outbox.discard(entry.id);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -101,7 +103,14 @@ it('sends the reason and the last photo, then leaves from the success dialog', a
         model: 'korvane.booking.emergency',
         method: 'create',
         kwargs: {},
-        args: [{ booking_line_id: 31, note: 'Ban pecah di tol', image: 'BASE64PHOTO2' }],
+        args: [
+          {
+            booking_line_id: 31,
+            client_key: expect.any(String),
+            note: 'Ban pecah di tol',
+            image: 'BASE64PHOTO2',
+          },
+        ],
       },
       // a photo upload gets the longer time limit
       { timeoutMs: 60000 },
@@ -140,24 +149,16 @@ it('shows only the error when the send fails, and a second press sends again', a
   expect(screen.getByText('Laporan keadaan darurat berhasil dikirim.')).toBeTruthy();
 });
 
-it.each([
-  ['no id', { result: true }, 'Error: jawaban harus berupa angka id, diterima: true'],
-  ['nothing', { result: null }, 'Error: jawaban harus berupa angka id, diterima: null'],
-  [
-    'no connection',
-    new TypeError('Network request failed'),
-    'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
-  ],
-])('an answer with %s is no success: the reason and the photo stay', async (_n, answer, error) => {
-  if (answer instanceof Error) post.mockRejectedValueOnce(answer);
-  else post.mockResolvedValueOnce(answer as never);
+it('with no network known before the try, "Batal" keeps the reason and the photo for another press', async () => {
+  post.mockRejectedValueOnce(noConnection(undefined, true));
   await open();
   fireEvent.changeText(screen.getByTestId('sos-reason'), 'Mogok');
   await takePhoto(1);
   await submit();
-  // Without a connection the driver is first asked whether to keep it: "Batal" is as before.
-  if (answer instanceof Error) await answerKeep(alert, 'Batal');
-  expect(lastAlert()).toBe('Telah terjadi kesalahan saat mengirim data keadaan darurat:\n' + error);
+  await answerKeep(alert, 'Batal');
+  expect(lastAlert()).toBe(
+    'Telah terjadi kesalahan saat mengirim data keadaan darurat:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  );
   expect(screen.queryByText('Laporan keadaan darurat berhasil dikirim.')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByTestId('sos-reason').props.value).toBe('Mogok');
@@ -165,9 +166,35 @@ it.each([
   expect(post.mock.calls[1][1].args[0]).toMatchObject({ note: 'Mogok', image: 'BASE64PHOTO1' });
 });
 
+// A report that may be on the server already is kept without a question, so that no second
+// press can file it twice; it is looked for by its key before it goes again.
+it.each([
+  ['no id', async () => ({ result: true }), 'jawaban server tidak dapat dibaca oleh aplikasi'],
+  ['nothing', async () => ({ result: null }), 'jawaban server tidak dapat dibaca oleh aplikasi'],
+  [
+    'a connection broken once it was on its way',
+    async () => Promise.reject(new TypeError('Network request failed')),
+    'sambungan terputus sebelum jawaban server sampai',
+  ],
+])('an answer with %s is kept as a report that may have arrived', async (_n, answer, what) => {
+  jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+  for (const entry of await outbox.list()) await outbox.discard(entry.id);
+  jest.spyOn(outbox, 'flush').mockResolvedValue();
+  post.mockImplementationOnce(answer);
+  const { navigation } = await open();
+  fireEvent.changeText(screen.getByTestId('sos-reason'), 'Mogok');
+  await takePhoto(1);
+  await submit();
+  expect(alertsShown(alert).map(([, text]) => text)).toEqual([
+    `Belum pasti terkirim: ${what}. Data disimpan di ponsel; aplikasi memeriksa server lebih dulu dan mengirimnya hanya bila belum sampai.`,
+  ]);
+  expect(navigation.goBack).toHaveBeenCalled();
+  expect(await outbox.listFor(7)).toMatchObject([{ kind: 'emergency', uncertain: true }]);
+});
+
 it('a report that cannot reach the server is kept with its photo, on the driverâ€™s word, and sent later', async () => {
   jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
-  post.mockRejectedValue(new TypeError('Network request failed'));
+  post.mockRejectedValue(noConnection(undefined, true));
   const { navigation } = await open();
   fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
   await takePhoto(1);
@@ -181,7 +208,12 @@ it('a report that cannot reach the server is kept with its photo, on the driverâ
   post.mockReset().mockResolvedValue({ result: 5 } as never);
   await outbox.flush(7);
   expect(post.mock.calls.map(([, p]) => p.args[0])).toEqual([
-    { booking_line_id: booking().id, note: 'Ban pecah', image: 'BASE64PHOTO1' },
+    {
+      booking_line_id: booking().id,
+      note: 'Ban pecah',
+      image: 'BASE64PHOTO1',
+      client_key: expect.any(String),
+    },
   ]);
   expect(await outbox.listFor(7)).toEqual([]);
 });
@@ -191,43 +223,54 @@ describe('a kept report whose try ran out of time', () => {
   const creates = () => post.mock.calls.filter(([path]) => path === '/web/dataset/call_kw');
 
   it.each([
-    ['the line holds it', { result: { length: 1, records: [{ id: 4, note: 'Ban pecah' }] } }, 0, 0],
-    ['the line lacks it', { result: { length: 0, records: [] } }, 1, 0],
+    ['the server holds it', { result: { length: 1, records: [{ id: 4 }] } }, 0, 0],
+    ['the server lacks it', { result: { length: 0, records: [] } }, 1, 0],
     ['the look does not reach the server', new TypeError('Network request failed'), 0, 1],
-  ])('is looked for before it goes again: %s', async (_case, check, createdAgain, left) => {
-    jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
-    for (const entry of await outbox.list()) await outbox.discard(entry.id);
-    // Until the signal is back, every try runs out of time and every look fails.
-    let signal = false;
-    post.mockImplementation(async (path: string) => {
-      if (!signal)
-        throw path === '/web/dataset/call_kw'
-          ? timedOut(60000)
-          : new TypeError('Network request failed');
-      if (!looksFor([path])) return { result: 5 };
-      if (check instanceof Error) throw check;
-      return check;
-    });
-    await open();
-    fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
-    await takePhoto(1);
-    await submit();
-    await answerKeep(alert, 'Simpan');
-    expect(await outbox.listFor(7)).toMatchObject([{ uncertain: true }]);
+  ])(
+    'is looked for by its key before it goes again: %s',
+    async (_case, check, createdAgain, left) => {
+      jest.useFakeTimers();
+      try {
+        jest
+          .spyOn(device, 'getUserData')
+          .mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
+        for (const entry of await outbox.list()) await outbox.discard(entry.id);
+        // Until the signal is back, every try runs out of time and every look fails.
+        let signal = false;
+        post.mockImplementation(async (path: string) => {
+          if (!signal)
+            throw path === '/web/dataset/call_kw'
+              ? timedOut(60000)
+              : new TypeError('Network request failed');
+          if (!looksFor([path])) return { result: 5 };
+          if (check instanceof Error) throw check;
+          return check;
+        });
+        await open();
+        fireEvent.changeText(screen.getByTestId('sos-reason'), 'Ban pecah');
+        await takePhoto(1);
+        await submit();
+        expect(await outbox.listFor(7)).toMatchObject([{ uncertain: true }]);
+        const key = creates()[0][1].args[0].client_key;
 
-    signal = true;
-    post.mockClear();
-    await outbox.flush(7);
-    const [look] = post.mock.calls.filter(looksFor);
-    expect(look[1]).toMatchObject({ model: 'korvane.booking.emergency' });
-    expect(look[1].domain).toEqual([
-      ['booking_line_id', '=', booking().id],
-      ['note', '=', 'Ban pecah'],
-      ['create_date', '>=', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
-    ]);
-    expect(creates()).toHaveLength(createdAgain);
-    expect(await outbox.listFor(7)).toHaveLength(left);
-  });
+        // The signal is back once the try could no longer land.
+        signal = true;
+        jest.advanceTimersByTime(130000);
+        post.mockClear();
+        await outbox.flush(7);
+        const [look] = post.mock.calls.filter(looksFor);
+        expect(look[1]).toMatchObject({
+          model: 'korvane.booking.emergency',
+          domain: [['client_key', '=', key]],
+        });
+        expect(creates()).toHaveLength(createdAgain);
+        for (const [, p] of creates()) expect(p.args[0].client_key).toBe(key);
+        expect(await outbox.listFor(7)).toHaveLength(left);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 it('offers ready reasons that fill the note, still editable, and a call to the office', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { failureOf } from '../../services/call';
+import { newCallKey } from '../../services/callKey';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 import { failureAlert, failureText } from '../../services/rpcFailure';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
@@ -104,21 +105,24 @@ export default class Sos extends Screen<Props, State> {
       return;
     }
     const booking = this.booking;
+    // The key this report is written under, from its first try to its last.
+    const key = newCallKey();
     const sent = await sendOrKeep({
       sentence: SEND_FAILURE,
-      send: () => postEmergency(booking.id, alasanLain, image),
-      entry: (owner, { uncertain, triedAt }) =>
+      send: () => postEmergency(booking.id, alasanLain, image, key),
+      entry: (owner, tried) =>
         emergencyEntry(
           owner,
-          { lineId: booking.id, jobName: bookingName(booking), note: alasanLain, triedAt },
+          { lineId: booking.id, jobName: bookingName(booking), note: alasanLain, key },
           image,
-          uncertain,
+          tried,
         ),
       beforeAsking: () => this.update({ loading: false }),
     });
     if (sent.kind === 'kept') {
-      // The driver is told and goes back to the job.
-      plainAlert(KEPT);
+      // The driver is told (unless told already that it may have arrived) and goes back to
+      // the job.
+      if (!sent.told) plainAlert(KEPT);
       if (this.mounted) this.props.navigation.goBack();
       return;
     }

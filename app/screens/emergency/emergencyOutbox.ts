@@ -1,14 +1,16 @@
+import { foundIn } from '../../services/found';
 import { sendOnce, type EntryKind, type NewEntry, type OutboxEntry } from '../../services/outbox';
 import { num, optional, record, text, type Infer } from '../../services/shapes';
-import { postEmergency, readReportsSince } from './emergencyRequests';
+import { postEmergency, readReportByKey } from './emergencyRequests';
 
-// An emergency report kept on the phone until the server can be reached, and when the try
-// made before keeping it began (the phone's clock, ms).
+// An emergency report kept on the phone until the server can be reached, and the key its
+// first try wrote into the report (by which a try whose answer never came is found again).
+// A report kept by an older build has none: it goes under a key of its entry.
 export const EmergencyReportShape = record({
   lineId: num(),
   jobName: text(),
   note: text(),
-  triedAt: optional(num()),
+  key: optional(text()),
 });
 export type EmergencyReport = Infer<typeof EmergencyReportShape>;
 
@@ -20,8 +22,8 @@ export function emergencyEntry(
   owner: number,
   report: EmergencyReport,
   image: string,
-  // The try made before keeping it may have reached the server.
-  uncertain = false,
+  // The try made before keeping it may have reached the server, and may land until then.
+  tried: { uncertain: boolean; lookAfter?: number } = { uncertain: false },
 ): NewEntry {
   return {
     owner,
@@ -31,26 +33,23 @@ export function emergencyEntry(
     label: 'Laporan darurat',
     payload: report,
     photos: { [PHOTO]: image },
-    uncertain,
+    uncertain: tried.uncertain,
+    lookAfter: tried.lookAfter,
   };
 }
 
-// Sends one kept report. One whose earlier try may have reached the server is looked for
-// among the line's reports first, and counts as sent when it is there.
+// Sends one kept report. One whose earlier try may have reached the server is looked for by
+// its key first, and counts as sent when it is there.
 function sendEmergency(
   report: EmergencyReport,
   entry: OutboxEntry,
   photos: Record<string, string>,
 ) {
+  const key = report.key ?? entry.id;
   return sendOnce(
     entry,
-    report.triedAt,
-    {
-      // A report of the line with the same note, filed since its first try.
-      rows: (since) => readReportsSince(report.lineId, report.note, since),
-      isEntry: (row) => row.note === report.note,
-    },
-    () => postEmergency(report.lineId, report.note, photos[PHOTO] ?? ''),
+    async () => foundIn(await readReportByKey(key)),
+    () => postEmergency(report.lineId, report.note, photos[PHOTO] ?? '', key),
   );
 }
 

@@ -1,65 +1,49 @@
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
-import { serverTime } from '../../services/dates';
-import {
-  EitherStringType,
-  id,
-  newId,
-  record,
-  searchResult,
-  type Infer,
-} from '../../services/shapes';
+import { anySearch, newId, type SearchResult } from '../../services/shapes';
 
-export function emergencyParams(bookingLineId: number, note: string, image: string) {
+export function emergencyParams(bookingLineId: number, note: string, image: string, key: string) {
   return {
     model: 'korvane.booking.emergency',
     method: 'create',
     kwargs: {},
-    args: [{ booking_line_id: bookingLineId, note, image }],
+    args: [{ booking_line_id: bookingLineId, note, image, client_key: key }],
   };
 }
 
-// Files the report on the job; the server answers the new report's id.
+// Files the report on the job, with the key this try writes into it; the server answers the
+// new report's id.
 export function postEmergency(
   bookingLineId: number,
   note: string,
   image: string,
+  key: string,
 ): Promise<Outcome<number>> {
   return call({
     path: config.call_kw,
-    params: emergencyParams(bookingLineId, note, image),
+    params: emergencyParams(bookingLineId, note, image, key),
     shape: newId(),
     carriesPhotos: true,
   });
 }
 
-const ReportSearch = searchResult(record({ id: id(), note: EitherStringType }));
-
-// The line's reports with this note filed since a moment of the phone's clock (ms): where a
-// report whose earlier try may have arrived is looked for.
-export function reportsSinceParams(bookingLineId: number, note: string, since: number) {
+// The report a try with this key made, if the server holds it: where a report whose answer
+// never came is looked for.
+export function reportByKeyParams(key: string) {
   return {
     model: 'korvane.booking.emergency',
-    fields: ['id', 'note'],
-    limit: 0,
+    fields: ['id'],
+    limit: 1,
     offset: 0,
     sort: 'id asc',
-    domain: [
-      ['booking_line_id', '=', bookingLineId],
-      ['note', '=', note],
-      ['create_date', '>=', serverTime(new Date(since))],
-    ],
+    domain: [['client_key', '=', key]],
   };
 }
 
-export function readReportsSince(
-  bookingLineId: number,
-  note: string,
-  since: number,
-): Promise<Outcome<Infer<typeof ReportSearch>>> {
+export function readReportByKey(key: string): Promise<Outcome<SearchResult<{ id: number }>>> {
   return call({
     path: config.search_read_url,
-    params: reportsSinceParams(bookingLineId, note, since),
-    shape: ReportSearch,
+    params: reportByKeyParams(key),
+    shape: anySearch,
   });
 }

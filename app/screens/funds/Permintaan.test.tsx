@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { api } from '../../services/api';
+import { noConnection, timedOut } from '../../services/unreached';
 import { device } from '../../services/device';
 import { booking, fakeNavigation, rpcError, settle } from '../chat/testSupport';
 import Permintaan from './Permintaan';
@@ -16,9 +17,27 @@ const reasons = [
   { id: 1, name: 'Bensin', type_note: false },
 ];
 
-function serve(create: () => Promise<object> = async () => ({ result: 12 })) {
-  post = jest.spyOn(api, 'postData').mockImplementation(async (path) => {
-    if (path === '/web/dataset/call_kw') return (await create()) as never;
+// The requests the server holds, by the key each create wrote.
+let held: { id: number; client_key: string }[];
+
+// A server that answers the reasons, a create as `create` says (it stores the request
+// unless told not to) and the look for a request by its key.
+function serve(
+  create: () => Promise<object> = async () => ({ result: 12 }),
+  stores: () => boolean = () => true,
+) {
+  held = [];
+  post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
+    const p = params as { model?: string; args?: { client_key: string }[]; domain?: unknown[][] };
+    if (path === '/web/dataset/call_kw') {
+      if (stores()) held.push({ id: held.length + 12, client_key: p.args![0].client_key });
+      return (await create()) as never;
+    }
+    if (p.model === 'korvane.request.money') {
+      const key = p.domain?.[0]?.[2];
+      const rows = held.filter((r) => r.client_key === key).map(({ id }) => ({ id }));
+      return { result: { length: rows.length, records: rows } } as never;
+    }
     return { result: { length: reasons.length, records: reasons } } as never;
   });
 }
@@ -45,6 +64,13 @@ async function submit() {
 }
 
 const lastAlert = () => alert.mock.calls.at(-1)?.[1];
+
+// A broken connection whose call may land on the server until `landsBy`.
+function noAnswerUntil(landsBy: number) {
+  const error = noConnection();
+  error.landsBy = landsBy;
+  return error;
+}
 
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -86,6 +112,8 @@ it('reads the reasons and creates the request with the amount as typed', async (
             nominal: '150000',
             request_note_id: 1,
             other_request_note: '',
+            // The key the phone finds the request by, should the answer be lost.
+            client_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
           },
         ],
       },
@@ -201,34 +229,112 @@ it('offers the reasons that arrived even when their shape is off', async () => {
   expect(screen.getByRole('menuitem', { name: 'Makan' })).toBeTruthy();
 });
 
-it.each([
-  ['no id', async () => ({ result: true }), 'Error: jawaban harus berupa angka id, diterima: true'],
-  [
-    'nothing',
-    async () => ({ result: null }),
-    'Error: jawaban harus berupa angka id, diterima: null',
-  ],
-  [
-    'a list',
-    async () => ({ result: [12] }),
-    'Error: jawaban harus berupa angka id, diterima: [12]',
-  ],
-  [
-    'no connection',
-    async () => Promise.reject(new TypeError('Network request failed')),
-    'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
-  ],
-])('a create answered with %s is no success: the form stays', async (_case, create, reason) => {
-  serve(create);
-  await open();
+const UNCERTAIN =
+  'Periksa sinyal lalu tekan lagi; aplikasi memeriksa server lebih dulu, jadi tidak akan terkirim dua kali.';
+
+async function fillAndSubmit() {
   fireEvent.changeText(screen.getByTestId('fund-nominal'), '150.000');
   choose('Bensin');
   await submit();
-  expect(lastAlert()).toBe('Telah terjadi kesalahan saat mengirim permintaan dana:\n' + reason);
+}
+
+function expectFormKept() {
   expect(screen.queryByText('Permintaan dana berhasil diproses.')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByTestId('fund-nominal').props.value).toBe('150.000');
   expect(within(screen.getByTestId('fund-reason')).getByText('Bensin')).toBeTruthy();
+}
+
+it('a create that never left the phone (no network) is told as such; the form stays', async () => {
+  serve(
+    async () => Promise.reject(noConnection(undefined, true)),
+    () => false,
+  );
+  await open();
+  await fillAndSubmit();
+  expect(lastAlert()).toBe(
+    'Telah terjadi kesalahan saat mengirim permintaan dana:\nError: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.',
+  );
+  expectFormKept();
+});
+
+describe('a create whose answer was lost or unreadable', () => {
+  it.each([
+    ['answered with no id', async () => ({ result: true })],
+    ['answered with a list', async () => ({ result: [12] })],
+    ['whose answer never came', async () => Promise.reject(timedOut(20000))],
+  ])('%s is looked for: stored, it is a success', async (_case, create) => {
+    serve(create);
+    await open();
+    await fillAndSubmit();
+    expect(screen.getByText('Permintaan dana berhasil diproses.')).toBeTruthy();
+    expect(creates()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'answered with nothing',
+      async () => ({ result: null }),
+      'jawaban server tidak dapat dibaca oleh aplikasi',
+    ],
+    [
+      'whose connection broke',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      'sambungan terputus sebelum jawaban server sampai',
+    ],
+  ])('%s and not found is told as not known yet; the form stays', async (_case, create, what) => {
+    serve(create, () => false);
+    await open();
+    await fillAndSubmit();
+    expect(lastAlert()).toBe(
+      `Belum pasti terkirim: ${what}, dan server belum menunjukkan datanya. ${UNCERTAIN}`,
+    );
+    expectFormKept();
+  });
+
+  it('a second press while the try may still land waits for it, and finds it landed', async () => {
+    jest.useFakeTimers();
+    try {
+      serve(
+        async () => Promise.reject(noAnswerUntil(Date.now() + 40000)),
+        () => false,
+      );
+      await open();
+      await fillAndSubmit();
+      expect(lastAlert()).toMatch(/^Belum pasti terkirim: sambungan terputus/);
+      // Pressed again at once: nothing there yet, so nothing goes before the try can land.
+      await submit();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30000);
+      });
+      expect(creates()).toHaveLength(1);
+      // The first try lands late; the look that follows finds it.
+      held.push({ id: 12, client_key: creates()[0][1].args[0].client_key });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10000);
+      });
+      expect(screen.getByText('Permintaan dana berhasil diproses.')).toBeTruthy();
+      expect(creates()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a second press after a try that did not land sends it once more, under the same key', async () => {
+    let calls = 0;
+    serve(
+      async () => (calls++ === 0 ? Promise.reject(noAnswerUntil(0)) : { result: 13 }),
+      () => calls > 0,
+    );
+    await open();
+    await fillAndSubmit();
+    expect(lastAlert()).toMatch(/^Belum pasti terkirim/);
+    await submit();
+    expect(screen.getByText('Permintaan dana berhasil diproses.')).toBeTruthy();
+    const [first, second] = creates().map(([, p]) => p.args[0].client_key);
+    expect(second).toBe(first);
+    expect(held).toHaveLength(1);
+  });
 });
 
 it.each([
@@ -256,7 +362,7 @@ it('offers the sound reasons of an answer that holds odd rows', async () => {
   } as never);
   await open();
   expect(lastAlert()).toMatch(
-    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: records\.0 /,
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Jawaban server tidak dapat dibaca/,
   );
   fireEvent.press(screen.getByTestId('fund-reason'));
   expect(

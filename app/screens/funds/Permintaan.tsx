@@ -10,9 +10,13 @@ import {
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
 import { answerRecords } from '../../services/call';
+import { newCallKey } from '../../services/callKey';
 import { config } from '../../services/config';
 import { device } from '../../services/device';
+import { foundIn } from '../../services/found';
+import { LookBeforeRetry } from '../../services/lookBeforeRetry';
 import { failureAlert, failureText } from '../../services/rpcFailure';
+import { uncertainRetryText } from '../../services/uncertain';
 import type { SessionRecord } from '../../services/sessionRecord';
 import { keepRecords, shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
@@ -20,7 +24,12 @@ import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import type { BookingRef } from '../deliveries/bookingRef';
 import { amountProblem, readAmount } from './amountRule';
-import { createFundRequest, readRequestNotes, type RequestNote } from './fundRequests';
+import {
+  createFundRequest,
+  readFundRequestByKey,
+  readRequestNotes,
+  type RequestNote,
+} from './fundRequests';
 import { matchReason } from './reasonChoice';
 import { NOTE_MAX_LENGTH } from '../../services/fieldLimits';
 
@@ -66,6 +75,10 @@ export default class Permintaan extends Screen<Props, State> {
   private session: SessionRecord | null = null;
   // One create at a time: a second press while the first is on its way sends nothing.
   private sending = false;
+  // The key this form's request is written under, from its first try until it is stored: a
+  // press after an answer that never came finds the request by it before sending again.
+  private key = newCallKey();
+  private readonly once = new LookBeforeRetry();
 
   protected async screenDidMount() {
     this.session = await device.getUserData();
@@ -113,21 +126,31 @@ export default class Permintaan extends Screen<Props, State> {
     }
 
     this.sending = true;
-    const outcome = await createFundRequest({
-      booking_line_id: this.booking.id,
-      request_by_id: employeeId,
-      // "150.000" and "150000" both go as the digits the server reads as one amount.
-      nominal: String(readAmount(nominal)),
-      request_note_id: idNote,
-      other_request_note: alasanLain,
+    const key = this.key;
+    const sure = await this.once.send({
+      send: () =>
+        createFundRequest({
+          booking_line_id: this.booking.id,
+          request_by_id: employeeId,
+          // "150.000" and "150000" both go as the digits the server reads as one amount.
+          nominal: String(readAmount(nominal)),
+          request_note_id: idNote,
+          other_request_note: alasanLain,
+          client_key: key,
+        }),
+      look: async () => foundIn(await readFundRequestByKey(key)),
+      mayLandLate: true,
     });
     this.sending = false;
-    // Only the new request's id says it was stored; the form stays as filled in otherwise.
-    if (outcome.kind !== 'value') {
-      failureAlert(SEND_FAILURE, outcome);
+    // Only the new request's id, or the request found by its key, says it was stored; the
+    // form stays as filled in otherwise.
+    if (sure.kind !== 'done') {
+      if (sure.kind === 'uncertain') plainAlert(uncertainRetryText(sure.failure));
+      else failureAlert(SEND_FAILURE, sure.failure);
       this.update({ loadingShow: false });
       return;
     }
+    this.key = newCallKey();
     this.update({ loadingShow: false, modalConfirm: true });
   };
 

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
+import { noConnection, timedOut } from '../../services/unreached';
 import { ALERT_OPTIONS, OK_ONLY } from '../../platform/alertTestSupport';
 import { booking, fakeNavigation, message, rpcError, settle } from '../chat/testSupport';
 import { answerKeep } from '../outbox/testSupport';
@@ -193,7 +194,7 @@ it('keeps state and dialog when the action fails', async () => {
   expect(screen.getByText('KONFIRMASI')).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-  action = async () => Promise.reject(new TypeError('Network request failed'));
+  action = async () => Promise.reject(noConnection(undefined, true));
   fireEvent.press(screen.getByText('BATAL'));
   await settle();
   fireEvent.press(screen.getByTestId('fund-cancel-reason'));
@@ -209,6 +210,43 @@ it('keeps state and dialog when the action fails', async () => {
   // The cancellation dialog stays with its choice.
   expect(dialog().getByText('Tidak jadi')).toBeTruthy();
   expect(screen.getByText('KONFIRMASI')).toBeTruthy();
+});
+
+// A confirm whose answer was lost shows in the request's state: it stands taken, or not yet.
+describe('a confirm whose answer was lost', () => {
+  const lost = async () => Promise.reject(timedOut(20000));
+  it.each([
+    ['the request stands taken: done', 'done', true],
+    ['the request has not moved: not known yet', 'approve', false],
+  ])('is looked for in the request: %s', async (_case, state, done) => {
+    action = lost;
+    await open('approve');
+    fresh = async () => searchAnswer([request(state)]);
+    fireEvent.press(screen.getByText('KONFIRMASI'));
+    await settle();
+    if (done) {
+      expect(status().getByText('Selesai')).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(alert.mock.calls.at(-1)[1]).toMatch(/^Belum pasti terkirim: server tidak menjawab/);
+      expect(screen.getByText('KONFIRMASI')).toBeTruthy();
+    }
+  });
+
+  it('pressed again, is not carried out twice: the refusal of a taken request is a success', async () => {
+    action = lost;
+    await open('approve');
+    fresh = async () => searchAnswer([request('approve')]);
+    fireEvent.press(screen.getByText('KONFIRMASI'));
+    await settle();
+    // It landed meanwhile; the server refuses a second one.
+    fresh = async () => searchAnswer([request('done')]);
+    action = async () => rpcError('Permintaan dana hanya dapat dikonfirmasi setelah disetujui');
+    fireEvent.press(screen.getByText('KONFIRMASI'));
+    await settle();
+    expect(status().getByText('Selesai')).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('opens the withdrawal picture full-screen', async () => {
@@ -313,7 +351,7 @@ describe('the request read afresh as the screen opens', () => {
     [
       'a null row',
       async () => searchAnswer([null]),
-      'Error: records.0 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('not read (%s) keeps the list copy', async (_case, answer, reason) => {
     fresh = answer;
@@ -346,7 +384,7 @@ it('offers the sound cancellation reasons of an odd answer', async () => {
   fireEvent.press(screen.getByText('BATAL'));
   await settle();
   expect(alert.mock.calls.at(-1)?.[1]).toMatch(
-    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: records\.0 /,
+    /^Telah terjadi kesalahan saat mengambil data kendaraan:\nError: Jawaban server tidak dapat dibaca/,
   );
   fireEvent.press(screen.getByTestId('fund-cancel-reason'));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Salah nominal' }));
@@ -358,7 +396,7 @@ it('offers the sound cancellation reasons of an odd answer', async () => {
 it('names the job of a comment kept after the request, opened by its id alone, was read', async () => {
   jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
   for (const entry of await outbox.list()) await outbox.discard(entry.id);
-  action = async () => Promise.reject(new TypeError('Network request failed'));
+  action = async () => Promise.reject(noConnection(undefined, true));
   fresh = async () => searchAnswer([request('draft')]);
   listed = { id: 7 };
   const view = render(

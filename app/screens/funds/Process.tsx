@@ -12,9 +12,13 @@ import {
   type SelectChoice,
 } from '../../components';
 import { pairName } from '../../components/relational';
+import { plainAlert } from '../../platform/alert';
 import { answerRecords, type Outcome } from '../../services/call';
 import { localTime } from '../../services/dates';
+import { foundIn, type Found } from '../../services/found';
+import { LookBeforeRetry } from '../../services/lookBeforeRetry';
 import { failureAlert } from '../../services/rpcFailure';
+import { uncertainRetryText } from '../../services/uncertain';
 import { keepRecords, shownText } from '../../services/shapes';
 import type { ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
@@ -98,6 +102,7 @@ export default class Process extends Screen<Props, State> {
   // Counts the confirms and cancels that succeeded, so that a read begun before one of
   // them cannot put the old state back.
   private actionsDone = 0;
+  private readonly once = new LookBeforeRetry();
   private readonly newest = new NewestInSight();
   private readonly thread = new MessageThread(
     {
@@ -147,6 +152,16 @@ export default class Process extends Screen<Props, State> {
     void this.runAction('done', () => confirmFundRequest(this.state.request.id), {});
   };
 
+  // Where a confirm or cancel whose answer was lost shows: the request stands in its state.
+  private lookForState = async (state: 'done' | 'cancel'): Promise<Found> => {
+    const id = this.state.request.id;
+    const outcome = await readFundRequest(id);
+    const found = foundIn(outcome, (row) => row.id === id);
+    if (found.kind !== 'found') return found;
+    const row = keepRecords<FundRequest>(answerRecords(outcome)).find((r) => r.id === id);
+    return { kind: row?.state === state ? 'found' : 'absent' };
+  };
+
   onPressBatal = () => {
     this.setState({ loading: true, modalConfirm: true });
     void this.getAlasanBatal();
@@ -185,15 +200,22 @@ export default class Process extends Screen<Props, State> {
     });
   };
 
-  // A confirm or cancel; on success the screen shows the request's new state at once.
+  // A confirm or cancel; on success the screen shows the request's new state at once. One
+  // whose answer was lost is looked for in the request's state before the driver hears of it,
+  // and before a second press sends it again (the server refuses a second one anyway).
   private async runAction(
     nextStage: 'done' | 'cancel',
     send: () => Promise<Outcome<unknown>>,
     changes: Partial<FundRequest>,
   ) {
-    const outcome = await send();
-    if (outcome.kind !== 'value') {
-      failureAlert(ACTION_FAILURE, outcome);
+    const sure = await this.once.send({
+      send,
+      look: () => this.lookForState(nextStage),
+      lookAfterRefusal: true,
+    });
+    if (sure.kind !== 'done') {
+      if (sure.kind === 'uncertain') plainAlert(uncertainRetryText(sure.failure));
+      else failureAlert(ACTION_FAILURE, sure.failure);
       this.update({ loading: false });
       return;
     }

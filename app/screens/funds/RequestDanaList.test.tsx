@@ -133,21 +133,23 @@ it('stops listening for focus when it closes', async () => {
 describe('an odd answer', () => {
   const sound = fundRequest(8, { nominal: 150000 });
   it.each([
-    ['a null row', searchAnswer([null, sound]), 'records.0', ['fund-row-8']],
-    ['a row without an id', searchAnswer([{ nominal: 5 }, sound]), 'records.0.id', ['fund-row-8']],
+    ['a null row', searchAnswer([null, sound]), ['fund-row-8']],
+    ['a row without an id', searchAnswer([{ nominal: 5 }, sound]), ['fund-row-8']],
     [
       'an object as the state',
       searchAnswer([fundRequest(9, { state: { code: 'draft' } }), sound]),
-      'records.0.state',
       ['fund-row-9', 'fund-row-8'],
     ],
-    ['a list as the result', { result: [sound] }, 'jawaban', []],
-    ['no result', { result: null }, 'jawaban', []],
-  ])('with %s is reported and its sound rows listed', async (_case, answer, where, listed) => {
+    ['a list as the result', { result: [sound] }, []],
+    ['no result', { result: null }, []],
+  ])('with %s is reported and its sound rows listed', async (_case, answer, listed) => {
     post = jest.spyOn(api, 'postData').mockResolvedValue(answer as never);
     await open();
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][1]).toMatch(new RegExp(`^${READ_FAILURE}Error: ${where} harus`));
+    expect(alert.mock.calls[0][1]).toBe(
+      READ_FAILURE +
+        'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    );
     expect(rows()).toEqual(listed);
     // The pull-down spinner ends whatever came.
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);

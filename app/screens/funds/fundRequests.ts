@@ -1,6 +1,7 @@
 import { call, type Outcome } from '../../services/call';
 import { config } from '../../services/config';
 import {
+  anySearch,
   ArrIntStrType,
   EitherStringType,
   id,
@@ -63,6 +64,8 @@ export type NewFundRequest = {
   nominal: string;
   request_note_id: number | undefined;
   other_request_note: string;
+  // The key the phone writes into the request, to find it again after a lost answer.
+  client_key: string;
 };
 
 export type CancelVals = { cancelled_note_id: number; other_cancelled_note: string };
@@ -167,6 +170,21 @@ export const readRequestNotes = (): Promise<Outcome<NoteSearchResult>> =>
 // The reasons a driver may give for cancelling an approved request.
 export const readCancelNotes = (): Promise<Outcome<NoteSearchResult>> =>
   call({ path: config.search_read_url, params: cancelNotesParams(), shape: NoteSearch });
+
+// The request a create under this key made, if the server holds it.
+export const readFundRequestByKey = (key: string): Promise<Outcome<SearchResult<{ id: number }>>> =>
+  call({
+    path: config.search_read_url,
+    params: {
+      model: FUND_MODEL,
+      fields: ['id'],
+      limit: 1,
+      offset: 0,
+      sort: 'id asc',
+      domain: [['client_key', '=', key]],
+    },
+    shape: anySearch,
+  });
 
 // The server answers the new request's id.
 export const createFundRequest = (values: NewFundRequest): Promise<Outcome<number>> =>

@@ -7,10 +7,21 @@ import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { timedOut } from '../../services/unreached';
 import { homeStack, rootSwitch } from '../../shell/routeTree';
+import { shareStartLimit } from '../../shell/startLimit';
 import HomeScreen from './HomeScreen';
 import { handBack } from '../../shell/returningPicture.fake';
 
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
+// The phone's network, as the test reports it.
+let mockReportNetwork: (online: boolean) => void = () => {};
+jest.mock('../../platform/connectivity', () => ({
+  watchConnectivity: (listener: (online: boolean) => void) => {
+    mockReportNetwork = listener;
+    listener(true);
+    return () => {};
+  },
+  knownOffline: () => false,
+}));
 jest.mock('../../platform/imageCapture', () => ({
   openCamera: jest.fn(),
   openGallery: jest.fn(),
@@ -82,6 +93,14 @@ function makeNavigation() {
 type Nav = ReturnType<typeof makeNavigation>;
 
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((c) => c[1]);
+const CANNOT_TELL =
+  'Status absen belum diketahui karena server tidak dapat dihubungi. Aplikasi memeriksa lagi saat sinyal kembali, atau saat Anda menekan tombol absen.';
+const isAttendance = (c: { params: Record<string, unknown> }) =>
+  c.params.model === 'korvane.attendance.driver';
+// Whether ABSENSI KEDATANGAN and ABSENSI PULANG look alike: one is on offer (in its own
+// look) whenever the attendance is known.
+const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+const buttonsAlike = () => look('home-absen-in') === look('home-absen-out');
 const NO_CONNECTION = 'Error: Tidak ada sambungan ke server. Periksa sinyal lalu coba lagi.';
 const offline = () => Promise.reject(new TypeError('Network request failed'));
 const posted = (path: string) => calls.filter((c) => c.path === path);
@@ -157,14 +176,21 @@ describe('attendance check and the tiles', () => {
     ['an error answer', () => ({ error: { message: 'Odoo Server Error' } })],
     ['a list as result', () => ({ result: [{ id: 5 }] })],
     ['no result', () => ({ result: null })],
-  ])('after %s tells the driver, shows clocked out and ends the overlay', async (_n, answer) => {
-    serve({ '/web/dataset/search_read': searchRoute(answer) });
-    await show();
-    expect(alerts()).toContain('Telah terjadi kesalahan cek absen, mohon cek koneksi Anda');
-    fireEvent.press(screen.getByTestId('home-tile-precheck'));
-    expect(alerts()).toContain('Mohon absen terlebih dahulu');
-  });
-
+  ])(
+    'after %s tells the driver, offers neither button and lets no tile guess',
+    async (_n, answer) => {
+      serve({ '/web/dataset/search_read': searchRoute(answer) });
+      await show();
+      expect(alerts()).toContain('Telah terjadi kesalahan cek absen, mohon cek koneksi Anda');
+      expect(screen.getByTestId('home-absen-unknown')).toHaveTextContent(CANNOT_TELL);
+      // Neither is offered.
+      expect(buttonsAlike()).toBe(true);
+      // A tile asks the server again, and says why it cannot tell.
+      await act(async () => fireEvent.press(screen.getByTestId('home-tile-pekerjaanku')));
+      expect(alerts().at(-1)).toBe(CANNOT_TELL);
+      expect(posted('/web/dataset/search_read').filter(isAttendance)).toHaveLength(2);
+    },
+  );
   it('an ended session is left to the shell: no alert of its own', async () => {
     serve({
       '/web/dataset/search_read': () => ({
@@ -173,6 +199,89 @@ describe('attendance check and the tiles', () => {
     });
     await show();
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('an attendance not known', () => {
+  it('a start without signal never offers KEDATANGAN to a clocked-in driver; the signal back reads again', async () => {
+    let signal = false;
+    serve({ '/web/dataset/search_read': searchRoute(() => (signal ? openRecord() : offline())) });
+    await show();
+    // KEDATANGAN asks the server first, which cannot tell: no question, nothing sent.
+    await act(async () => fireEvent.press(screen.getByTestId('home-absen-in')));
+    expect(screen.queryByText('Apakah anda yakin akan Absen Masuk?')).toBeNull();
+
+    signal = true;
+    await act(async () => {
+      mockReportNetwork(false);
+      mockReportNetwork(true);
+    });
+    await waitFor(() => expect(screen.queryByTestId('home-absen-unknown')).toBeNull());
+    expect(buttonsAlike()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('home-absen-in')));
+    expect(screen.queryByText('Apakah anda yakin akan Absen Masuk?')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('home-absen-out')));
+    expect(screen.getByText('Apakah anda yakin akan Absen Pulang?')).toBeTruthy();
+    expect(posted('/web/dataset/absence')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'clocked in meanwhile',
+      openRecord,
+      'Anda sudah tercatat Absen Masuk. Tidak ada absen yang dikirim.',
+    ],
+    // The phone's copy of the first read is shown, and never acted on.
+    [
+      'not to be read',
+      offline,
+      'Status absen Anda belum bisa dibaca dari server. Periksa sinyal lalu coba lagi.',
+    ],
+  ])(
+    'asks the server again right before the attendance call: a driver %s is not toggled',
+    async (_case, atCall, told) => {
+      let asked = 0;
+      serve({
+        '/web/dataset/search_read': searchRoute(() => (asked++ === 0 ? empty() : atCall())),
+      });
+      await show();
+      fireEvent.press(screen.getByTestId('home-absen-in'));
+      await act(async () => fireEvent.press(screen.getByText('YA')));
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      expect(posted('/web/dataset/absence')).toEqual([]);
+      expect(alerts().at(-1)).toBe(told);
+    },
+  );
+
+  it('PEKERJAANKU asks the server once its last read is old, not the state of the start', async () => {
+    let open = false;
+    serve({ '/web/dataset/search_read': searchRoute(() => (open ? openRecord() : empty())) });
+    const { nav } = await show();
+    open = true; // clocked in elsewhere, or a read that failed at the start came right later
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 31000);
+    await act(async () => fireEvent.press(screen.getByTestId('home-tile-pekerjaanku')));
+    await waitFor(() => expect(nav.navigate).toHaveBeenCalledWith('Pekerjaanku'));
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['under a second of it left: sends no check', 500, 0],
+    ['ten seconds left: the check gets those', 10000, 1],
+  ])('opened by the start, shares its time limit: %s', async (_case, left, checks) => {
+    shareStartLimit(Date.now() + left);
+    await show();
+    const attendance = posted('/web/dataset/search_read').filter(isAttendance);
+    expect(attendance).toHaveLength(checks);
+    if (checks === 0) {
+      expect(screen.getByTestId('home-absen-unknown')).toHaveTextContent(CANNOT_TELL);
+    } else {
+      const options = (api.postData as jest.Mock).mock.calls.find(
+        ([, params]) => params?.model === 'korvane.attendance.driver',
+      )[2];
+      expect(options.timeoutMs).toBeGreaterThan(9000);
+      expect(options.timeoutMs).toBeLessThanOrEqual(10000);
+    }
   });
 });
 
@@ -308,10 +417,18 @@ describe('clocking in and out', () => {
     [
       'an answer of the wrong shape',
       () => ({ result: { title: 'Absen Pulang', message: 5 } }),
-      'Error: message harus berupa teks, diterima: 5',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['a list as result', () => ({ result: [] }), 'Error: jawaban harus berupa objek, diterima: []'],
-    ['no result', () => ({ result: null }), 'Error: jawaban harus berupa objek, diterima: null'],
+    [
+      'a list as result',
+      () => ({ result: [] }),
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
+    [
+      'no result',
+      () => ({ result: null }),
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
     ['a failed request', offline, NO_CONNECTION],
     [
       'no answer in time',
@@ -530,9 +647,18 @@ describe('unread count', () => {
   it.each([
     [{ error: { message: 'x', data: { message: 'Access Denied' } } }, 'Error: Access Denied'],
     [{ error: { message: 'Odoo Server Error' } }, 'Error: Odoo Server Error'],
-    [{ result: { records: [] } }, 'Error: length harus berupa angka, diterima: kosong'],
-    [{ result: [{ id: 1, readed: false }] }, 'Error: jawaban harus berupa objek, diterima: '],
-    [{ result: null }, 'Error: jawaban harus berupa objek, diterima: null'],
+    [
+      { result: { records: [] } },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
+    [
+      { result: [{ id: 1, readed: false }] },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
+    [
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
     ['offline', NO_CONNECTION],
   ])('alerts on %j and shows 0', async (answer, text) => {
     serve({

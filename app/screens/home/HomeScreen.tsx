@@ -22,6 +22,7 @@ import {
   type PictureFor,
 } from '../../components';
 import { plainAlert } from '../../platform/alert';
+import { watchConnectivity } from '../../platform/connectivity';
 import { push } from '../../platform/push';
 import { vibration } from '../../platform/vibration';
 import { sessionEnded } from '../../services/call';
@@ -33,8 +34,17 @@ import { navigateTo } from '../../shell/navigateTo';
 import type { ScreenProps } from '../../shell/routeParams';
 import { receivePicture, type HandedPicture } from '../../shell/returningPicture';
 import { Screen } from '../../shell/Screen';
+import { takeStartTimeLeft } from '../../shell/startLimit';
 import { palette, styleFonts, styleGlobalScreen, styleHomeScreen } from '../../theme';
 import { absenTimeLine } from './absenTime';
+import {
+  absenPress,
+  areaPress,
+  attendanceOf,
+  stillAsked,
+  type Attendance,
+  type AttendanceRead,
+} from './attendanceRule';
 import {
   countUnread,
   forgetSession,
@@ -65,8 +75,11 @@ type Props = {
 };
 
 type State = {
+  // The buttons' looks: each is secondary while its attendance is not the one to offer
+  // (both while the attendance is not known).
   isAbsenIn: boolean;
   isAbsenOut: boolean;
+  attendance: Attendance;
   showLoading: boolean;
   modalVisible: boolean;
   modalAbsenInVisible: boolean;
@@ -82,7 +95,7 @@ type State = {
 
 // The attendance as read: whether the driver is clocked in, and whether the server said so
 // now (not the phone's copy of its last answer).
-type AttendanceRead = { clockedIn: boolean; fresh: boolean };
+type Checked = { clockedIn: boolean; fresh: boolean };
 
 // Which of the two attendance questions led to a selfie.
 type Question = 'modalAbsenInVisible' | 'modalAbsenOutVisible';
@@ -101,6 +114,20 @@ export const ABSEN_IMAGE_REQUEST = {
 const SELFIE = 'absen';
 
 const CHECK_FAILED = 'Telah terjadi kesalahan cek absen, mohon cek koneksi Anda';
+// The server holds another attendance than the one the driver asked to change: nothing sent.
+const ALREADY_IN = 'Anda sudah tercatat Absen Masuk. Tidak ada absen yang dikirim.';
+const ALREADY_OUT = 'Anda sudah tercatat Absen Pulang. Tidak ada absen yang dikirim.';
+// A successful read this recent stands for the server's state when a tile is pressed.
+const FRESH_READ_MS = 30000;
+// Below this much of the start's limit left, the first check is not sent at all.
+const LEAST_CHECK_MS = 1000;
+
+// The buttons' looks for an attendance.
+function looks(attendance: Attendance): Pick<State, 'isAbsenIn' | 'isAbsenOut'> {
+  if (attendance.kind === 'unknown') return { isAbsenIn: true, isAbsenOut: true };
+  const clockedIn = attendance.kind === 'in';
+  return { isAbsenIn: clockedIn, isAbsenOut: !clockedIn };
+}
 const ABSEN_FAILED = 'Telah terjadi kesalahan saat mengirim absen:\n';
 const UNREAD_FAILED = 'Telah terjadi kesalahan saat mengambil jumlah notifikasiku:\n';
 const LOGOUT_FAILED = 'Telah terjadi kesalahan ketika logout, mohon cek koneksi Anda';
@@ -115,6 +142,7 @@ export default class HomeScreen extends Screen<Props, State> {
   state: State = {
     isAbsenIn: true,
     isAbsenOut: true,
+    attendance: attendanceOf(undefined, false, Date.now()),
     showLoading: false,
     modalVisible: false,
     modalAbsenInVisible: false,
@@ -133,20 +161,44 @@ export default class HomeScreen extends Screen<Props, State> {
   private keptSelfie: { image: string; question: Question } | null = null;
   // From the selfie to the server's answer: a second "YA" starts nothing.
   private sending = false;
+  // The last read of the open attendance record (the server's, or the phone's copy of its
+  // last answer), and whether the last check failed.
+  private lastRead: AttendanceRead | undefined;
+  private checkFailed = false;
   // The first read of the attendance, which a selfie that comes back waits for.
-  private firstCheck: Promise<AttendanceRead | undefined> = Promise.resolve(undefined);
+  private firstCheck: Promise<Checked | undefined> = Promise.resolve(undefined);
 
   protected async screenDidMount() {
     void checkPermission();
     this.createNotificationListeners();
     this.userData = await device.getUserData();
     if (!this.mounted) return;
-    this.update({ showLoading: true });
-    this.firstCheck = this.checkAbsen();
+    // Opened by the app's start, the check shares the start's time limit.
+    const left = takeStartTimeLeft();
+    if (left !== undefined && left < LEAST_CHECK_MS) {
+      this.checkFailed = true;
+      this.showAttendance();
+    } else {
+      this.update({ showLoading: true });
+      this.firstCheck = this.checkAbsen(left);
+    }
     void this.getNotifSum();
     this.releaseOnClose(receivePicture(SELFIE, (handed) => void this.selfieReturned(handed)));
-    // Coming back from another screen of the home stack refreshes the badge only.
-    this.onShowAgain(this.props.navigation, () => void this.getNotifSum());
+    // Coming back from another screen of the home stack refreshes the badge, and the
+    // attendance when it is not known.
+    this.onShowAgain(this.props.navigation, () => {
+      void this.getNotifSum();
+      if (this.attendanceNow().kind === 'unknown') void this.readAttendance(true);
+    });
+    // The signal back: an attendance not known is read again.
+    let online = true;
+    this.releaseOnClose(
+      watchConnectivity((now) => {
+        const returned = now && !online;
+        online = now;
+        if (returned && this.attendanceNow().kind === 'unknown') void this.readAttendance(true);
+      }),
+    );
   }
 
   createNotificationListeners() {
@@ -173,25 +225,71 @@ export default class HomeScreen extends Screen<Props, State> {
     });
   };
 
-  // Without the server, the attendance last read is shown, marked with its time; the
-  // attendance buttons then read it again before they ask anything. Resolves with what was
-  // read, and whether the server said it (none once the screen has closed).
-  checkAbsen = async (): Promise<AttendanceRead | undefined> => {
-    const outcome = await attendanceOrKept(this.userData?.employee?.[0]?.id);
-    const kept = outcome.kind === 'kept';
-    // An answer that is not a search result is no proof of being clocked out: the driver is
-    // told, since the server clocks out whoever presses a button while a record is open.
-    if (outcome.kind !== 'value' && !kept && !sessionEnded(outcome)) plainAlert(CHECK_FAILED);
-    const clockedIn = (outcome.kind === 'value' || kept) && hasOpenRecord(outcome.value);
-    if (!this.mounted) return undefined;
+  checkAbsen = async (timeoutMs?: number): Promise<Checked | undefined> => {
+    const checked = await this.readAttendance(false, timeoutMs);
+    this.update({ showLoading: false });
+    return checked;
+  };
+
+  // Reads the open attendance record; resolves with what it said, and whether the server said
+  // it now (undefined when nothing could be read). Without the server the phone's copy of the
+  // last answer is shown, marked with its time; it counts as a read of the day it was made, and
+  // nothing is ever sent on it. An answer that is not a search result is no proof of being
+  // clocked out: the driver is told (unless `quiet`), since the server clocks out whoever
+  // presses a button while a record is open, and the attendance stays as known before (not at
+  // all, unless read earlier today).
+  private async readAttendance(quiet: boolean, timeoutMs?: number): Promise<Checked | undefined> {
+    const outcome = await attendanceOrKept(this.userData?.employee?.[0]?.id, timeoutMs);
+    let checked: Checked | undefined;
+    if (outcome.kind === 'value') {
+      checked = { clockedIn: hasOpenRecord(outcome.value), fresh: true };
+      this.lastRead = { clockedIn: checked.clockedIn, at: Date.now() };
+      this.checkFailed = false;
+    } else {
+      this.checkFailed = true;
+      if (outcome.kind === 'kept') {
+        checked = { clockedIn: hasOpenRecord(outcome.value), fresh: false };
+        if (!this.lastRead || this.lastRead.at < outcome.at) {
+          this.lastRead = { clockedIn: checked.clockedIn, at: outcome.at };
+        }
+      } else if (!quiet && !sessionEnded(outcome)) {
+        plainAlert(CHECK_FAILED);
+      }
+    }
+    if (this.mounted) this.update({ absenKeptAt: outcome.kind === 'kept' ? outcome.at : null });
+    this.showAttendance();
+    return checked;
+  }
+
+  // The attendance as the reads so far tell it (the screen's state follows it a moment later).
+  private attendanceNow(): Attendance {
+    return attendanceOf(this.lastRead, this.checkFailed, Date.now());
+  }
+
+  private showAttendance() {
+    if (!this.mounted) return;
+    const attendance = this.attendanceNow();
     LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
-    this.update({
-      isAbsenIn: clockedIn,
-      isAbsenOut: !clockedIn,
-      showLoading: false,
-      absenKeptAt: kept ? outcome.at : null,
-    });
-    return { clockedIn, fresh: outcome.kind === 'value' };
+    this.update({ attendance, ...looks(attendance) });
+  }
+
+  // A press of an attendance button: the server's attendance call toggles, so its question is
+  // asked only on the attendance the server holds now: not known, or known only from the
+  // phone's copy, it is read first.
+  private pressAbsen = async (button: 'in' | 'out') => {
+    if (this.sending) return;
+    if (this.attendanceNow().kind === 'unknown' || this.state.absenKeptAt !== null) {
+      this.update({ showLoading: true });
+      const read = await this.checkAbsen();
+      if (!read) return;
+      if (!read.fresh) {
+        plainAlert(ATTENDANCE_UNREAD);
+        return;
+      }
+    }
+    if (absenPress(this.attendanceNow(), button) === 'ask') {
+      this.update(button === 'in' ? { modalAbsenInVisible: true } : { modalAbsenOutVisible: true });
+    }
   };
 
   // A selfie taken while Android ended the app: its question is asked again, on the attendance
@@ -212,25 +310,6 @@ export default class HomeScreen extends Screen<Props, State> {
   // Clocking in is asked of a driver clocked out, clocking out of one clocked in.
   private asks(question: Question, clockedIn: boolean): boolean {
     return clockedIn === (question === 'modalAbsenOutVisible');
-  }
-
-  // An attendance button: the server's attendance call toggles, so its question is asked
-  // only on the attendance as the server holds it now, never on a copy kept on the phone.
-  private async askAttendance(question: Question): Promise<void> {
-    let { isAbsenIn, isAbsenOut } = this.state;
-    if (this.state.absenKeptAt !== null) {
-      this.update({ showLoading: true });
-      const read = await this.checkAbsen();
-      if (!read) return;
-      if (!read.fresh) {
-        plainAlert(ATTENDANCE_UNREAD);
-        return;
-      }
-      isAbsenIn = read.clockedIn;
-      isAbsenOut = !read.clockedIn;
-    }
-    const offered = question === 'modalAbsenInVisible' ? isAbsenOut : isAbsenIn;
-    if (offered) this.update({ [question]: true } as Pick<State, Question>);
   }
 
   handleGetPictures = async (source: 'camera' | 'gallery') => {
@@ -261,7 +340,7 @@ export default class HomeScreen extends Screen<Props, State> {
     this.update({ modalAbsenInVisible: false, modalAbsenOutVisible: false });
     this.sending = true;
     try {
-      await this.setAbsen(image);
+      await this.setAbsen(image, question === 'modalAbsenInVisible' ? 'in' : 'out');
     } finally {
       this.sending = false;
     }
@@ -286,13 +365,28 @@ export default class HomeScreen extends Screen<Props, State> {
     }
   }
 
-  setAbsen = async (image: string) => {
+  setAbsen = async (image: string, button: 'in' | 'out' = 'in') => {
     this.update({ showLoading: true });
     const position = await this.position();
     if (!position) {
       // Nothing was sent: the question opens again with the selfie kept for the retry.
       const question = this.keptSelfie?.question;
       this.update(question ? { showLoading: false, [question]: true } : { showLoading: false });
+      return;
+    }
+    // The call toggles: it goes only on a fresh read that the server holds the attendance
+    // the driver asked to change. Without one nothing is sent (the selfie is kept for the
+    // next "YA"); with another, the driver is told and the buttons follow the server.
+    const read = await this.readAttendance(false);
+    if (!read?.fresh) {
+      this.update({ showLoading: false });
+      if (read) plainAlert(ATTENDANCE_UNREAD);
+      return;
+    }
+    if (!stillAsked(read.clockedIn, button)) {
+      this.keptSelfie = null;
+      this.update({ showLoading: false });
+      plainAlert(read.clockedIn ? ALREADY_IN : ALREADY_OUT);
       return;
     }
     this.keptSelfie = null;
@@ -347,10 +441,25 @@ export default class HomeScreen extends Screen<Props, State> {
     else openLogin();
   };
 
-  private openWorkArea(route: 'PreCheck' | 'Pekerjaanku') {
-    if (route === 'Pekerjaanku') handOverJobList();
-    if (this.state.isAbsenIn) this.props.navigation.navigate(route);
-    else plainAlert('Mohon absen terlebih dahulu');
+  // A work area opens only while the driver is clocked in, as the server says now: a read
+  // of the last moments stands for it, else the server is asked (an earlier read of today
+  // stands in when it cannot be reached).
+  private async openWorkArea(route: 'PreCheck' | 'Pekerjaanku') {
+    if (this.sending || this.state.showLoading) return;
+    const fresh = this.lastRead && Date.now() - this.lastRead.at < FRESH_READ_MS;
+    if (!fresh) {
+      this.update({ showLoading: true });
+      await this.readAttendance(true);
+      this.update({ showLoading: false });
+      if (!this.mounted) return;
+    }
+    const attendance = this.attendanceNow();
+    const press = areaPress(attendance);
+    if (press === 'open') {
+      if (route === 'Pekerjaanku') handOverJobList();
+      this.props.navigation.navigate(route);
+    } else if (press === 'clock-in-first') plainAlert('Mohon absen terlebih dahulu');
+    else if (attendance.kind === 'unknown') plainAlert(attendance.reason);
   }
 
   private renderTile(caption: string, testID: string, picture: ReactNode, onPress: () => void) {
@@ -372,6 +481,7 @@ export default class HomeScreen extends Screen<Props, State> {
     const {
       isAbsenIn,
       isAbsenOut,
+      attendance,
       showLoading,
       modalVisible,
       modalAbsenInVisible,
@@ -437,7 +547,7 @@ export default class HomeScreen extends Screen<Props, State> {
               <Button
                 text="ABSENSI KEDATANGAN"
                 secondary={isAbsenIn}
-                onPress={() => void this.askAttendance('modalAbsenInVisible')}
+                onPress={() => void this.pressAbsen('in')}
                 textStyle={styles.absenText}
                 testID="home-absen-in"
               />
@@ -446,21 +556,35 @@ export default class HomeScreen extends Screen<Props, State> {
               <Button
                 text="ABSENSI PULANG"
                 secondary={isAbsenOut}
-                onPress={() => void this.askAttendance('modalAbsenOutVisible')}
+                onPress={() => void this.pressAbsen('out')}
                 textStyle={styles.absenText}
                 testID="home-absen-out"
               />
             </View>
           </View>
+          {attendance.kind === 'unknown' && (
+            <Text
+              style={[styleFonts.primaryFontFamily, styles.unknown]}
+              testID="home-absen-unknown"
+            >
+              {attendance.reason}
+            </Text>
+          )}
 
           <JobUnderWayCard navigation={navigation} clockedIn={isAbsenIn && !isAbsenOut} />
 
           <View style={styleHomeScreen.mainMenuRow}>
-            {this.renderTile('PRE CHECK', 'home-tile-precheck', <PreCheckPicture />, () =>
-              this.openWorkArea('PreCheck'),
+            {this.renderTile(
+              'PRE CHECK',
+              'home-tile-precheck',
+              <PreCheckPicture />,
+              () => void this.openWorkArea('PreCheck'),
             )}
-            {this.renderTile('PEKERJAANKU', 'home-tile-pekerjaanku', <JobsPicture />, () =>
-              this.openWorkArea('Pekerjaanku'),
+            {this.renderTile(
+              'PEKERJAANKU',
+              'home-tile-pekerjaanku',
+              <JobsPicture />,
+              () => void this.openWorkArea('Pekerjaanku'),
             )}
           </View>
           <View style={styleHomeScreen.mainMenuRow}>
@@ -548,6 +672,7 @@ const styles = StyleSheet.create({
   absenRow: { flexDirection: 'row', marginVertical: 30, marginHorizontal: 10 },
   absenCell: { flex: 1, marginHorizontal: 10 },
   absenText: { fontSize: 13 },
+  unknown: { textAlign: 'center', color: palette.slateGrey, marginTop: -18, marginBottom: 24 },
   centred: { textAlign: 'center' },
   timeLine: { textAlign: 'center', marginTop: 10, color: palette.slateGrey },
 });

@@ -32,13 +32,16 @@ export function checkAbsenParams(employeeId: number | undefined) {
   };
 }
 
+// `timeoutMs`: a shorter limit than the installation's (the start's, when it follows it).
 export function postCheckAbsen(
   employeeId: number | undefined,
+  timeoutMs?: number,
 ): Promise<Outcome<SearchResult<unknown>>> {
   return call({
     path: config.search_read_url,
     params: checkAbsenParams(employeeId),
     shape: OpenAttendance,
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
   });
 }
 

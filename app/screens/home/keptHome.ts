@@ -7,10 +7,12 @@ import { postCheckAbsen, postUnreadCount } from './homeRequests';
 // toggles, so it is offered only on a fresh read).
 
 // Only the number of open records is kept.
+// `timeoutMs`: a shorter limit than the installation's (the start's, when it follows it).
 export function attendanceOrKept(
   employeeId: number | undefined,
+  timeoutMs?: number,
 ): Promise<KeptOutcome<SearchResult<unknown>>> {
-  return readKeeping('home:attendance', () => postCheckAbsen(employeeId), {
+  return readKeeping('home:attendance', () => postCheckAbsen(employeeId, timeoutMs), {
     keep: (answer) => ({ length: answer.length, records: [] }),
   });
 }

@@ -141,14 +141,18 @@ describe('the inbox list', () => {
     [
       'a result of the wrong shape',
       { result: { length: '4', records: [] } },
-      'Error: length harus berupa angka, diterima: "4"',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a list as result',
       { result: [{ id: 1, content: 'x', readed: false }] },
-      'Error: jawaban harus berupa objek, diterima: [{"id":1,"content":"x","readed":false}]',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['no result', { result: null }, 'Error: jawaban harus berupa objek, diterima: null'],
+    [
+      'no result',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
   ])('after %s alerts and shows the list empty', async (_name, fault, text) => {
     failNext.search = fault;
     await showInbox();
@@ -335,7 +339,7 @@ describe('the detail screen', () => {
     expect(screen.getByTestId('notif-detail-text').props.children).toBe('42');
     await waitFor(() =>
       expect(alerts()).toEqual([
-        'Telah terjadi kesalahan saat merubah status notifikasi:\nError: jawaban harus berupa true, diterima: false',
+        'Telah terjadi kesalahan saat merubah status notifikasi:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       ]),
     );
   });

@@ -5,8 +5,9 @@ import { alertsShown } from '../../platform/alertTestSupport';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
 import { outbox } from '../../services/outbox';
-import { timedOut } from '../../services/unreached';
+import { noConnection, timedOut } from '../../services/unreached';
 import { stageEntry } from '../deliveries/stageOutbox';
+import { detailFixture, stage } from '../deliveries/testSupport';
 import Antrian from './Antrian';
 
 const settle = () =>
@@ -33,10 +34,18 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(device, 'getUserData').mockResolvedValue({ uid: 7, employee: [{ id: 1 }] } as never);
   for (const entry of await outbox.list()) await outbox.discard(entry.id);
-  post = jest.spyOn(api, 'postData').mockResolvedValue({
-    error: { code: 200, data: { message: 'Status pekerjaan sudah berubah' } },
-  } as never);
+  // The line stays where it is; every push is refused.
+  post = jest
+    .spyOn(api, 'postData')
+    .mockImplementation(async (path) =>
+      path === DETAIL
+        ? ({ result: detailFixture({ stage_id: [stage(5, 'arrived')] }) } as never)
+        : ({ error: { code: 200, data: { message: 'Status pekerjaan sudah berubah' } } } as never),
+    );
 });
+
+const DETAIL = '/web/dataset/detail-booking';
+const pushCalls = () => post.mock.calls.filter(([path]) => path !== DETAIL);
 afterEach(() => jest.restoreAllMocks());
 
 async function open() {
@@ -65,7 +74,7 @@ it('lists what waits with its job, what it is, when made and how its last try we
   // Sent now: the server refuses it, which is told and shown with its reason.
   fireEvent.press(screen.getByTestId('antrian-send'));
   await settle();
-  expect(post).toHaveBeenCalledTimes(1);
+  expect(pushCalls()).toHaveLength(1);
   expect(screen.getByTestId('antrian-status')).toHaveTextContent('Ditolak server');
   expect(screen.getByTestId('antrian-error')).toHaveTextContent(
     'Telah terjadi kesalahan saat merubah status booking:\nError: Status pekerjaan sudah berubah',
@@ -76,7 +85,7 @@ it('lists what waits with its job, what it is, when made and how its last try we
   post.mockResolvedValue({ result: true } as never);
   fireEvent.press(screen.getByTestId('antrian-send'));
   await settle();
-  expect(post).toHaveBeenCalledTimes(2);
+  expect(pushCalls()).toHaveLength(2);
   expect(screen.getByTestId('antrian-empty')).toBeTruthy();
 });
 
@@ -108,10 +117,11 @@ describe('sending an entry now', () => {
 
   // A server whose answer to each stage method the test sets, noting the methods pushed.
   let answers: Record<string, object | Error>;
-  const pushed = () => post.mock.calls.map(([, p]) => p.method);
+  const pushed = () => pushCalls().map(([, p]) => p.method);
   beforeEach(() => {
     answers = {};
-    post.mockImplementation(async (_path: string, params: { method: string }) => {
+    post.mockImplementation(async (path: string, params: { method: string }) => {
+      if (path === DETAIL) return { result: detailFixture({ stage_id: [stage(5, 'arrived')] }) };
       const answer = answers[params.method] ?? { result: true };
       if (answer instanceof Error) throw answer;
       return answer;
@@ -133,7 +143,7 @@ describe('sending an entry now', () => {
     ],
     [
       'cannot be reached',
-      { action_unloading: new TypeError('Network request failed') },
+      { action_unloading: noConnection(undefined, true) },
       [STAGE_FAILED + OFFLINE],
       ['waiting', 'waiting'],
     ],
@@ -178,7 +188,7 @@ describe('sending an entry now', () => {
     expect(screen.getAllByTestId('antrian-error')[0]).toHaveTextContent(STAGE_FAILED + TIMED_OUT);
 
     // Now nothing gets through: job 1's step, first in line, fails and job 2's is not tried.
-    answers = { action_unloading: new TypeError('Network request failed') };
+    answers = { action_unloading: noConnection(undefined, true) };
     alert.mockClear();
     await sendNow(1);
     expect(alertTexts()).toEqual([STAGE_FAILED + OFFLINE]);

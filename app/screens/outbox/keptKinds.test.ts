@@ -1,6 +1,7 @@
 import { api } from '../../services/api';
 import { sendKept, type EntryKind, type NewEntry, type OutboxEntry } from '../../services/outbox';
 import { messageEntry, messageKind } from '../chat/messageOutbox';
+import { positionEntry, positionKind } from '../deliveries/positionOutbox';
 import { stageEntry, stageKind } from '../deliveries/stageOutbox';
 import { emergencyEntry, emergencyKind } from '../emergency/emergencyOutbox';
 
@@ -32,6 +33,12 @@ const report = emergencyEntry(
   'IMG',
 );
 
+const position = positionEntry(
+  7,
+  { position: { latitude: '-6.1', longitude: '106.9', vehicle_id: 3 }, key: 'k1' },
+  { uncertain: false },
+);
+
 let post: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -44,6 +51,7 @@ it.each([
   ['a stage step', 'half a position', stageKind, step, { position: { latitude: -6.1 } }],
   ['a message', 'a body that is no text', messageKind, message, { body: 42 }],
   ['an emergency report', 'no note', emergencyKind, report, { note: undefined }],
+  ['a position', 'no key', positionKind, position, { key: undefined }],
 ] as [string, string, EntryKind<unknown>, NewEntry, object][])(
   '%s kept with %s waits unsent for the driver; kept sound, it goes',
   async (_kind, _damage, kind, entry, damage) => {

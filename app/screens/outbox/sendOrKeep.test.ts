@@ -42,13 +42,14 @@ async function run(
   way: { behindKept?: boolean; stillWanted?: () => boolean } = {},
 ) {
   const send = jest.fn(async () => tried);
-  const entry = jest.fn((owner: number, t: { uncertain: boolean; triedAt?: number }) => ({
+  const entry = jest.fn((owner: number, t: { uncertain: boolean; lookAfter?: number }) => ({
     owner,
     queue: 'thread:x:1',
     kind: 'message' as const,
     label: 'Pesan: Sudah sampai',
-    payload: { triedAt: t.triedAt },
+    payload: {},
     uncertain: t.uncertain,
+    lookAfter: t.lookAfter,
   }));
   const running = sendOrKeep({ sentence: SENTENCE, send, entry, ...way });
   if (answer) {
@@ -67,28 +68,55 @@ it('hands on what the server answered, asking nothing', async () => {
   expect(kept).toEqual([]);
 });
 
-it.each([
-  ['no connection', noConnection(), false],
-  ['no answer in time', timedOut(20000), true],
-])('with %s keeps it on "Simpan"', async (_case, error, uncertain) => {
-  const before = Date.now();
-  const { sent, kept } = await run(unreached(error), 'Simpan');
-  expect(sent).toEqual({ kind: 'kept' });
+it('with no network known before the try, keeps it on "Simpan", certain that it never left', async () => {
+  const { sent, kept } = await run(unreached(noConnection(undefined, true)), 'Simpan');
+  expect(sent).toEqual({ kind: 'kept', told: false });
   expect(kept).toMatchObject([{ owner: 7, queue: 'thread:x:1', status: 'waiting' }]);
-  expect(kept[0].uncertain === true).toBe(uncertain);
-  expect(kept[0].payload.triedAt).toBeGreaterThanOrEqual(before);
+  expect(kept[0].uncertain).toBeUndefined();
 });
 
 it('keeps nothing on "Batal" and hands the failed try on to be told', async () => {
-  const tried = unreached(noConnection());
+  const tried = unreached(noConnection(undefined, true));
   const { sent, kept } = await run(tried, 'Batal');
   expect(sent).toEqual({ kind: 'unsent', unreached: tried });
   expect(kept).toEqual([]);
 });
 
+// What may be on the server already is kept without a question (nothing the driver does next
+// can send it twice), told as such, and looked for before it goes again.
+const late = timedOut(20000);
+late.landsBy = 1_040_000;
+const broken = noConnection();
+broken.landsBy = 1_040_000;
+it.each<[string, Outcome<number>, string]>([
+  [
+    'a connection broken once the try was under way',
+    unreached(broken),
+    'sambungan terputus sebelum jawaban server sampai',
+  ],
+  ['no answer in time', unreached(late), 'server tidak menjawab dalam batas waktu'],
+  [
+    'an answer of another shape',
+    { kind: 'mismatch', value: true, error: new Error('x') },
+    'jawaban server tidak dapat dibaca oleh aplikasi',
+  ],
+])('with %s keeps it, asking nothing, as one that may have arrived', async (_n, tried, what) => {
+  const { sent, kept } = await run(tried, null);
+  expect(sent).toEqual({ kind: 'kept', told: true });
+  expect(alertsShown(alert)).toEqual([
+    [
+      '',
+      `Belum pasti terkirim: ${what}. Data disimpan di ponsel; aplikasi memeriksa server lebih dulu dan mengirimnya hanya bila belum sampai.`,
+      ['OK'],
+    ],
+  ]);
+  expect(kept).toMatchObject([{ uncertain: true, lookAfter: expect.any(Number) }]);
+  if (tried.kind === 'unreached') expect(kept[0].lookAfter).toBe(1_040_000);
+});
+
 it('behind what waits in its queue keeps it at once, without a try or a question', async () => {
   const { sent, send, kept } = await run(refused, null, { behindKept: true });
-  expect(sent).toEqual({ kind: 'kept' });
+  expect(sent).toEqual({ kind: 'kept', told: false });
   expect(send).not.toHaveBeenCalled();
   expect(alert).not.toHaveBeenCalled();
   expect(kept).toMatchObject([{ payload: {} }]);
@@ -104,7 +132,7 @@ it('asks nothing once it is no longer wanted (its screen has closed)', async () 
 
 it('says why it cannot be kept when nobody is logged in', async () => {
   jest.spyOn(device, 'getUserData').mockResolvedValue(null);
-  const { sent, kept } = await run(unreached(noConnection()), 'Simpan');
+  const { sent, kept } = await run(unreached(noConnection(undefined, true)), 'Simpan');
   expect(sent).toEqual({ kind: 'unsent' });
   expect(alertsShown(alert).at(-1)?.[1]).toBe(SENTENCE + 'Error: Sesi tidak ditemukan');
   expect(kept).toEqual([]);

@@ -85,22 +85,26 @@ describe('a fetch that brings no vehicle leaves the rows empty and ends the over
     [
       'a false field',
       answering({ result: { ...vehicle, region_name: false } }),
-      INVALID + 'region_name harus berupa teks, diterima: false',
+      INVALID +
+        'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'an object for a text',
       answering({ result: { ...vehicle, fleet_type: { name: 'TM' } } }),
-      INVALID + 'fleet_type harus berupa teks, diterima: {"name":"TM"}',
+      INVALID +
+        'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a list as result',
       answering({ result: ['Truck Mixer'] }),
-      INVALID + 'jawaban harus berupa objek, diterima: ["Truck Mixer"]',
+      INVALID +
+        'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'no result',
       answering({ result: null }),
-      INVALID + 'jawaban harus berupa objek, diterima: null',
+      INVALID +
+        'Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a server error',

@@ -104,12 +104,12 @@ describe('a result fetch without a result', () => {
     [
       'a list as result',
       () => jest.spyOn(api, 'postData').mockResolvedValue({ result: [9] }),
-      'Error: jawaban harus berupa objek, diterima: [9]',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'no result',
       () => jest.spyOn(api, 'postData').mockResolvedValue({ result: null }),
-      'Error: jawaban harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('%s stops the animation and the overlay', async (_name, arrange, detail) => {
     arrange();
@@ -137,7 +137,7 @@ it('goes on with a result that only fails its shape check, showing what is sound
   expect(Alert.alert).toHaveBeenCalledWith(
     'Error',
     'Telah terjadi kesalahan saat mengambil data hasil precheck, mohon cek koneksi Anda\n' +
-      'Error: score_pre_check harus berupa angka, diterima: "85"',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     OK_ONLY,
     ALERT_OPTIONS,
   );
@@ -235,12 +235,12 @@ describe('a submission that is not accepted leaves the screen as it is', () => {
     [
       'result false',
       () => ({ result: false }),
-      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: jawaban harus berupa true, diterima: false',
+      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'no result',
       () => ({ result: null }),
-      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: jawaban harus berupa true, diterima: null',
+      'Telah terjadi kesalahan saat mengirim data penolakan:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'no connection',

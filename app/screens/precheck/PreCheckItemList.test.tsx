@@ -341,7 +341,7 @@ describe('a checklist fetch without a result', () => {
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(Alert.alert).toHaveBeenCalledWith(
       '',
-      'Telah terjadi kesalahan saat mengambil data item precheck:\nError: list_precheck.0 harus berupa objek, diterima: null',
+      'Telah terjadi kesalahan saat mengambil data item precheck:\nError: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
       OK_ONLY,
       ALERT_OPTIONS,
     );

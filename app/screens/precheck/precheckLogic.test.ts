@@ -134,25 +134,25 @@ describe('odd answers through the request module', () => {
       'a null row',
       { result: { precheck_id: 9, list_precheck: [null, indicator()] } },
       'mismatch',
-      'Error: list_precheck.0 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'an object for a text',
       { result: { precheck_id: 9, list_precheck: [indicator({ name: { a: 1 } })] } },
       'mismatch',
-      'Error: list_precheck.0.name harus berupa teks atau false, diterima: {"a":1}',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a list as result',
       { result: [] },
       'mismatch',
-      'Error: jawaban harus berupa objek, diterima: []',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'no result',
       { result: null },
       'mismatch',
-      'Error: jawaban harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a refusal',
@@ -179,13 +179,13 @@ describe('odd answers through the request module', () => {
       'a false field of the vehicle',
       () => getTypeFleet({ employee_id: 1, latitude: '0', longitude: '0' }),
       { fleet_type: 'Truck Mixer', fleet_number: 'B 1', region_name: false, user_name: 'Budi' },
-      'Error: region_name harus berupa teks, diterima: false',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a text score',
       () => getHasilPrecheck(9),
       { precheck_id: 9, score_pre_check: '85', condition: 'Baik', name: 'PC/1' },
-      'Error: score_pre_check harus berupa angka, diterima: "85"',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a write answered false',
@@ -198,7 +198,7 @@ describe('odd answers through the request module', () => {
           state: 'submit',
         }),
       false,
-      'Error: jawaban harus berupa true, diterima: false',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
   ])('%s is a mismatch', async (_name, request, result, text) => {
     post.mockResolvedValue({ result });

@@ -105,24 +105,28 @@ describe('the settings menu', () => {
     [
       'one page whose body is false',
       { result: { length: 2, records: [pages[0], { id: 3, title: 'Bantuan', body: false }] } },
-      'Error: records.1.body harus berupa teks, diterima: false',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a null page',
       { result: { length: 2, records: [pages[0], null] } },
-      'Error: records.1 harus berupa objek, diterima: null',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'an object as a title',
       { result: { length: 1, records: [{ id: 1, title: { id: 'x' }, body: '<p>x</p>' }] } },
-      'Error: records.0.title harus berupa teks, diterima: {"id":"x"}',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
     [
       'a list as result',
       { result: pages },
-      'Error: jawaban harus berupa objek, diterima: [{"id":1',
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
     ],
-    ['result null', { result: null }, 'Error: jawaban harus berupa objek, diterima: null'],
+    [
+      'result null',
+      { result: null },
+      'Error: Jawaban server tidak dapat dibaca oleh aplikasi. Coba lagi; bila terus terjadi, hubungi kantor.',
+    ],
     [
       'an error answer',
       { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },

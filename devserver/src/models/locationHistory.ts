@@ -19,6 +19,9 @@ export const locationHistory: ModelDef = {
       required: true,
       ondelete: 'cascade',
     },
+    // Written by the phone that made the record, so that a try whose answer it never got can be
+    // found again before anything is sent twice.
+    client_key: { type: 'char', string: 'Client Key', index: true },
   },
   rules: {
     read: (env) => [['vehicle_id', 'in', driverScope(env).vehicleIds]],

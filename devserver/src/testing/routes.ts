@@ -39,6 +39,23 @@ export async function handleTestRoute(
       sendJson(res, 200, { ok: true, faults: state.faults.active() });
       return true;
     }
+    case 'POST /__test/faults/schedule': {
+      let spec: unknown;
+      try {
+        spec = JSON.parse(await readBody(req));
+      } catch {
+        sendJson(res, 400, { error: 'The body must be JSON' });
+        return true;
+      }
+      try {
+        const schedule = state.faults.plan(spec);
+        sendJson(res, 200, { ok: true, schedule });
+      } catch (error) {
+        if (!(error instanceof FaultSpecError)) throw error;
+        sendJson(res, 400, { error: error.message });
+      }
+      return true;
+    }
     case 'POST /__test/faults/clear':
       await readBody(req);
       state.faults.clear();

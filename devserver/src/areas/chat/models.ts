@@ -49,6 +49,9 @@ export const mailMessage: ModelDef = {
       ],
       default: 'comment',
     },
+    // The message's own identifier: the one a client wrote into `message_post` (where it
+    // finds its message again), else one made here as Odoo makes it.
+    message_id: { type: 'char', string: 'Message-Id', index: true },
     model: { type: 'char', string: 'Related Document Model', index: true },
     res_id: { type: 'integer', string: 'Related Document ID', index: true },
   },

@@ -1,6 +1,6 @@
 import type { Env } from '../../orm/env';
 import type { MethodDef } from '../../orm/types';
-import { UserError, ValidationError } from '../../rpc/errors';
+import { UserError, ValidationError, valueError } from '../../rpc/errors';
 
 // The subtype of ordinary discussion messages ("Discussions"), the first one created.
 export const COMMENT_SUBTYPE_ID = 1;
@@ -22,7 +22,21 @@ export type PostOptions = {
   authorId: number | null;
   subtypeId?: number;
   messageType?: string;
+  // Further values of the new message (`message_post`'s keyword arguments that name a
+  // mail.message field).
+  values?: Record<string, unknown>;
 };
+
+// A Message-Id as Odoo's generate_tracking_message_id writes one.
+function trackingMessageId(env: Env, model: string, resId: number): string {
+  const random = Math.random().toFixed(15).slice(2);
+  const time = (env.orm.now() / 1000).toFixed(15);
+  return `<${random}.${time}-openerp-${resId}-${model}@korvane-devserver>`;
+}
+
+// The fields message_post sets itself; a keyword argument of the same name is overridden
+// (model and res_id are refused, as Odoo refuses them).
+const POST_SETS = new Set(['body', 'author_id', 'subtype_id', 'message_type']);
 
 // The longest message, in characters as typed (before it is stored as HTML): a chat line
 // or a comment, never a file.
@@ -49,7 +63,30 @@ export function postMessage(env: Env, model: string, resId: number, options: Pos
       subtype_id: options.subtypeId ?? COMMENT_SUBTYPE_ID,
       message_type: options.messageType ?? 'comment',
       date: env.nowText(),
+      ...options.values,
+      message_id:
+        typeof options.values?.message_id === 'string' && options.values.message_id !== ''
+          ? options.values.message_id
+          : trackingMessageId(env, model, resId),
     });
+}
+
+// Odoo 16's message_post stores every keyword argument that is a mail.message field on the
+// new message ("Extra keyword arguments will be used as default column values for the new
+// mail.message record"); model and res_id are refused.
+function messageValues(env: Env, kwargs: Record<string, unknown>): Record<string, unknown> {
+  if ('model' in kwargs || 'res_id' in kwargs) {
+    throw valueError(
+      "message_post doesn't support model and res_id parameters anymore. Please call message_post on record.",
+    );
+  }
+  const fields = env.registry.get('mail.message').fields;
+  return Object.fromEntries(
+    Object.entries(kwargs).filter(([name]) => {
+      const field = fields.get(name);
+      return field !== undefined && !field.magic && field.column !== null && !POST_SETS.has(name);
+    }),
+  );
 }
 
 // `message_post` as the server's discussion threads answer it: `args: [res_id]`,
@@ -79,6 +116,7 @@ export function mailThreadMethods(
           authorId: userPartner(env, env.uid),
           subtypeId: subtype,
           messageType,
+          values: messageValues(env, kwargs),
         });
       },
     },

@@ -24,10 +24,13 @@ export const bookingEmergency: ModelDef = {
       string: 'Reported By',
       default: (env: Env) => driverScope(env).employeeIds[0] ?? null,
     },
+    // Written by the phone that made the record, so that a try whose answer it never got can be
+    // found again before anything is sent twice.
+    client_key: { type: 'char', string: 'Client Key', index: true },
   },
   rules: {
     read: onOwnLines,
     create: onOwnLines,
-    writableFields: ['booking_line_id', 'note', 'image'],
+    writableFields: ['booking_line_id', 'note', 'image', 'client_key'],
   },
 };

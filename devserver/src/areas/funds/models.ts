@@ -121,6 +121,9 @@ export const requestMoney: ModelDef = {
       columns: ['image_cash_withdrawal'],
       compute: (row) => pictureLink(row),
     },
+    // Written by the phone that made the record, so that a try whose answer it never got can be
+    // found again before anything is sent twice.
+    client_key: { type: 'char', string: 'Client Key', index: true },
   },
   rules: {
     read: onOwnLines,
@@ -132,6 +135,7 @@ export const requestMoney: ModelDef = {
       'nominal',
       'request_note_id',
       'other_request_note',
+      'client_key',
     ],
   },
   methods: {
