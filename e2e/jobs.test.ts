@@ -337,9 +337,16 @@ test.describe('the job list on a bad connection', () => {
     page,
     request,
   }) => {
+    // Home reads the job list too (its card of the job under way): every read of the lines
+    // drops from the start, the attendance's reads go through.
+    await injectFault(request, {
+      path: '/web/dataset/search_read',
+      model: 'korvane.booking.line',
+      mode: 'drop',
+      times: 0,
+    });
     await login(page, 'budi');
     await clockIn(page);
-    await injectFault(request, { path: '/web/dataset/search_read', mode: 'drop', times: 0 });
     await page.getByTestId('home-tile-pekerjaanku').click();
     await expectAlert(
       page,

@@ -18,7 +18,8 @@ export const drivers = {
 
 export type Fault = {
   path: string;
-  mode: 'drop' | 'html500' | 'delay' | 'json' | 'lost';
+  model?: string;
+  mode: 'drop' | 'html500' | 'delay' | 'json' | 'lost' | 'broken';
   times?: number;
   delayMs?: number;
   body?: unknown;

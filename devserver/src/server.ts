@@ -268,10 +268,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const route = routes.match(path);
     if (route || path.startsWith('/web/')) {
-      const fault = state.testMode ? state.faults.take(path) : null;
+      const mayFault = state.testMode && state.faults.mayAnswer(path);
       // Answered from the headers alone, the body is let through unread; a caller without
       // a session gets no more than a small body read, a driver's session the large limit.
-      if (!fault && route) {
+      if (!mayFault && route) {
         const answered = answerWithoutBody(route, req, res, path);
         if (answered) {
           discardBody(req);
@@ -287,6 +287,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         refuseTooLarge(req, res);
         return 'body too large';
       }
+      const fault = mayFault ? state.faults.take(path, modelOf(body)) : null;
       if (fault) {
         if (fault.delayMs > 0) await sleep(fault.delayMs);
         if (fault.mode === 'drop') {
@@ -385,4 +386,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.closeAllConnections();
       }),
   };
+}
+
+// The model a JSON-RPC call names (`params.model`), for faults meant for one model's calls.
+function modelOf(body: string): string | undefined {
+  try {
+    const model: unknown = (JSON.parse(body) as { params?: { model?: unknown } })?.params?.model;
+    return typeof model === 'string' ? model : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -37,6 +37,19 @@ test('drop: the connection closes without an answer', async () => {
   expect((await sessionInfo()).body.result).toBeDefined();
 });
 
+test("a fault for one model's calls leaves other models' calls on the same route alone", async () => {
+  const SEARCH = '/web/dataset/search_read';
+  await control('/__test/faults', {
+    path: SEARCH,
+    model: 'korvane.booking.line',
+    mode: 'drop',
+    times: 0,
+  });
+  const search = (model: string) => budi.rpc(SEARCH, { model, fields: ['id'], domain: [] });
+  expect((await search('korvane.attendance.driver')).body.result).toBeDefined();
+  await expect(search('korvane.booking.line')).rejects.toThrow();
+});
+
 test('html500: an HTML error page with status 500', async () => {
   await control('/__test/faults', { path: INFO, mode: 'html500' });
   const res = await fetch(server.url + INFO, {

@@ -11,6 +11,8 @@ export type FaultMode = 'drop' | 'html500' | 'delay' | 'json' | 'lost' | 'broken
 
 export type Fault = {
   path: string;
+  // Only calls on this model (the call's `params.model`), when set.
+  model?: string;
   mode: FaultMode;
   // Calls still to be answered this way; null until cleared.
   remaining: number | null;
@@ -84,9 +86,12 @@ export class Faults {
 
   add(spec: unknown): Fault {
     if (!isPlainObject(spec)) throw new FaultSpecError('The fault must be a JSON object');
-    const { path, mode, times = 1, delayMs = 0, body } = spec;
+    const { path, model, mode, times = 1, delayMs = 0, body } = spec;
     if (!isRoutePath(path)) {
       throw new FaultSpecError('path must be "*" or a route path starting with "/"');
+    }
+    if (model !== undefined && (typeof model !== 'string' || model === '')) {
+      throw new FaultSpecError('model must be the name of a model');
     }
     if (!MODES.includes(mode as FaultMode)) {
       throw new FaultSpecError(`mode must be one of ${MODES.join(', ')}`);
@@ -97,6 +102,7 @@ export class Faults {
     if (mode === 'json' && body === undefined) throw new FaultSpecError('mode "json" needs a body');
     const fault: Fault = {
       path,
+      ...(model === undefined ? {} : { model }),
       mode: mode as FaultMode,
       remaining: times === 0 ? null : times,
       delayMs: checkDelay(delayMs),
@@ -159,13 +165,22 @@ export class Faults {
     return this.periods[period];
   }
 
-  // The fault that answers this call, if any, counting the call against it.
-  // A fault for the exact path wins over "*"; older faults come first; a schedule answers
-  // what no fault does.
-  take(path: string): Fault | null {
+  // Whether a call to this path may be answered by a fault (before its body is read).
+  mayAnswer(path: string): boolean {
+    return (
+      this.list.some((f) => appliesTo(f.path, path)) ||
+      (this.schedule?.paths.some((p) => appliesTo(p, path)) ?? false)
+    );
+  }
+
+  // The fault that answers this call, if any, counting the call against it; `model` is the
+  // model the call names. A fault for the exact path wins over "*"; older faults come
+  // first; a schedule answers what no fault does.
+  take(path: string, model?: string): Fault | null {
+    const forCall = (f: Fault) => f.model === undefined || f.model === model;
     const fault =
-      this.list.find((f) => f.path === path) ??
-      (path.startsWith('/web/') ? this.list.find((f) => f.path === '*') : undefined);
+      this.list.find((f) => f.path === path && forCall(f)) ??
+      (path.startsWith('/web/') ? this.list.find((f) => f.path === '*' && forCall(f)) : undefined);
     if (!fault) return this.fromSchedule(path);
     if (fault.remaining !== null) {
       fault.remaining -= 1;
