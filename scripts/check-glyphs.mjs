@@ -133,9 +133,11 @@ for (const face of TEXT_FACES) {
   }
 }
 
-const missingWebFaces = TEXT_FACES.filter((f) => !existsSync(join(fontsDir, f.webFile)));
-for (const face of missingWebFaces) {
-  problems.push(`${face.webFile} is missing; run node scripts/subset-fonts.mjs`);
+const missingWebFaces = TEXT_FACES.flatMap((f) => [f.webFile, f.webExtendedFile]).filter(
+  (file) => !existsSync(join(fontsDir, file)),
+);
+for (const file of missingWebFaces) {
+  problems.push(`${file} is missing; run node scripts/subset-fonts.mjs`);
 }
 if (missingWebFaces.length === 0) {
   const page = readFileSync(pageTemplate, 'utf8');

@@ -16,6 +16,8 @@ import {
   PRELOAD_START,
   preloadLines,
   readJson,
+  BASIC_RANGES,
+  EXTENDED_RANGES,
   TEXT_FACES,
   TEXT_RANGES,
 } from './lib/fontSubsets.mjs';
@@ -37,13 +39,15 @@ function subset(source, target, unicodes, flavor = []) {
   ]);
 }
 
-const textUnicodes = TEXT_RANGES.map(([a, b]) =>
-  a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`,
-);
+const unicodes = (ranges) =>
+  ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`));
 for (const face of TEXT_FACES) {
-  subset(face.source, join(fontsDir, face.file), textUnicodes);
-  // The browser's copy: the same subset, WOFF2-compressed (needs Debian's python3-brotli).
-  subset(face.source, join(fontsDir, face.webFile), textUnicodes, ['--flavor=woff2']);
+  subset(face.source, join(fontsDir, face.file), unicodes(TEXT_RANGES));
+  // The browser's copy: the same subset in two WOFF2 files (needs Debian's python3-brotli),
+  // the basic Latin letters and the rest.
+  const woff2 = ['--flavor=woff2'];
+  subset(face.source, join(fontsDir, face.webFile), unicodes(BASIC_RANGES), woff2);
+  subset(face.source, join(fontsDir, face.webExtendedFile), unicodes(EXTENDED_RANGES), woff2);
 }
 
 // The page asks for the login's faces at once, beside the script, not once the script runs.

@@ -1,5 +1,7 @@
+import type { FaceSource } from './faceFiles.types';
+
 // Font files by family name, as the font loader takes them.
-export type FontSources = Record<string, number>;
+export type FontSources = Record<string, FaceSource>;
 
 // Which faces the app waits for before its first screen, and which it loads once the first
 // screen after the splash shows.

@@ -1,5 +1,4 @@
-import { loadAsync } from 'expo-font';
-
+import { loadFaces } from '../platform/fontLoader';
 import { startFonts } from '../platform/startFonts';
 import { firstFaces, laterFaces } from '../theme/fonts';
 import { firstFacesLoading, firstFacesSettled } from './firstFaces';
@@ -10,7 +9,7 @@ import { firstFacesLoading, firstFacesSettled } from './firstFaces';
 // face).
 const faces = startFonts(firstFaces, laterFaces);
 firstFacesLoading();
-loadAsync(faces.before)
+loadFaces(faces.before)
   .catch(() => undefined)
   .then(() => firstFacesSettled());
 
@@ -21,5 +20,5 @@ let laterAsked = false;
 export function loadLaterFaces(): void {
   if (laterAsked) return;
   laterAsked = true;
-  loadAsync(faces.after).catch(() => undefined);
+  loadFaces(faces.after).catch(() => undefined);
 }

@@ -19,23 +19,22 @@ const iconVendor = join(
 );
 
 // Latin with its accents (Indonesian, names and addresses), the general punctuation, the euro
-// and rupiah signs' neighbours, arrows and the replacement character.
-export const TEXT_RANGES = [
-  [0x20, 0x7e],
-  [0xa0, 0x17f],
-  [0x2010, 0x205f],
-  [0x20a0, 0x20bf],
-  [0x2122, 0x2122],
-  [0x2190, 0x2193],
-  [0x2212, 0x2212],
-  [0xfffd, 0xfffd],
-];
+// and rupiah signs' neighbours, arrows and the replacement character, as code point ranges.
+// The browser's copy of a face comes in two files: the basic Latin letters, which nearly all
+// text is, and the rest, which the browser fetches only once a character of it is drawn
+// (app/platform/fontLoader.web.ts reads the same ranges).
+export const textRangesFile = join(fontsDir, 'text-ranges.json');
+const textRanges = JSON.parse(readFileSync(textRangesFile, 'utf8'));
+export const BASIC_RANGES = textRanges.basic;
+export const EXTENDED_RANGES = textRanges.extended;
+export const TEXT_RANGES = [...BASIC_RANGES, ...EXTENDED_RANGES];
 
-// `first`: the faces the splash and the login draw (app/theme/fonts.ts), which the page
-// preloads.
+// `first`: the faces the splash and the login draw (app/theme/fonts.ts), whose basic Latin
+// files the page preloads.
 const face = (name, source, first = false) => ({
   file: `${name}.ttf`,
   webFile: `${name}.woff2`,
+  webExtendedFile: `${name}.extended.woff2`,
   source: textSource(source),
   first,
 });
