@@ -1,51 +1,37 @@
-import { bodyReadsAs, messageText } from './messageText';
+import { messageText } from './messageText';
 
 // Bodies as Odoo keeps them: a text posted from the app is read as HTML and sanitised (only
 // "&", "<" and ">" are escaped); one written in the office's message editor has its typed
-// characters escaped and carries <br>, paragraphs and links. Each reads as the text shown, and
-// the look for a kept message finds it by the text the driver typed.
-describe.each([
-  ['a plain text', '<p>Sudah sampai di lokasi</p>', 'Sudah sampai di lokasi', undefined],
+// characters escaped and carries <br>, paragraphs and links. Each reads as the text shown.
+it.each([
+  ['a plain text', '<p>Sudah sampai di lokasi</p>', 'Sudah sampai di lokasi'],
   [
     'quotes and ampersands',
     `<p>Semen "Tiga Roda" &amp; pasir 'halus'</p>`,
     `Semen "Tiga Roda" & pasir 'halus'`,
-    undefined,
   ],
-  ['a typed reference, kept as one', '<p>&amp; atau &amp;</p>', '& atau &', '&amp; atau &'],
-  ['a typed "<" that opens a tag', '<p>a<b></b></p>', 'a', 'a<b'],
-  [
-    'escaped tags typed in the editor',
-    '<p>&lt;b&gt;tebal&lt;/b&gt;</p>',
-    '<b>tebal</b>',
-    undefined,
-  ],
-  ['a <br>', '<p>Segera<br>ke plant</p>', 'Segera\nke plant', 'Segera\nke plant'],
-  ['<br> twice', '<p>Segera<br/><br/>ke plant</p>', 'Segera\n\nke plant', 'Segera ke plant'],
-  ['several paragraphs', '<p>Satu</p><p>Dua</p>\n<p>Tiga</p>', 'Satu\nDua\nTiga', 'Satu Dua Tiga'],
-  ['an empty paragraph between two', '<p>Satu</p><p><br></p><p>Dua</p>', 'Satu\n\nDua', 'Satu Dua'],
+  ['a typed reference, kept as one', '<p>&amp; atau &amp;</p>', '& atau &'],
+  ['a typed "<" that opens a tag', '<p>a<b></b></p>', 'a'],
+  ['escaped tags typed in the editor', '<p>&lt;b&gt;tebal&lt;/b&gt;</p>', '<b>tebal</b>'],
+  ['a <br>', '<p>Segera<br>ke plant</p>', 'Segera\nke plant'],
+  ['<br> twice', '<p>Segera<br/><br/>ke plant</p>', 'Segera\n\nke plant'],
+  ['several paragraphs', '<p>Satu</p><p>Dua</p>\n<p>Tiga</p>', 'Satu\nDua\nTiga'],
+  ['an empty paragraph between two', '<p>Satu</p><p><br></p><p>Dua</p>', 'Satu\n\nDua'],
   [
     'a link',
     '<p>Lokasi: <a href="https://maps.example/?q=1&amp;z=2" target="_blank" rel="noreferrer noopener">https://maps.example/?q=1&amp;z=2</a></p>',
     'Lokasi: https://maps.example/?q=1&z=2',
-    undefined,
   ],
   [
     'a link with a name',
     '<p>Lihat <a href="https://maps.example/x">peta</a> ya</p>',
     'Lihat peta ya',
-    undefined,
   ],
-  ['a typed "</p>" from the editor', '<p>a&lt;/p&gt;b</p>', 'a</p>b', 'a</p>b'],
-  ['a typed "</p>" read as HTML', '<p>ab</p>', 'ab', 'a</p>b'],
-  ['leading blanks gone', '<p>sudah sampai </p>', 'sudah sampai', '  sudah sampai '],
-])('%s', (_case, stored, shown, typed = shown) => {
-  it('reads as the text shown', () => {
-    expect(messageText(stored)).toBe(shown);
-  });
-  it('is found by the typed text', () => {
-    expect(bodyReadsAs(stored, typed)).toBe(true);
-  });
+  ['a typed "</p>" from the editor', '<p>a&lt;/p&gt;b</p>', 'a</p>b'],
+  ['a typed "</p>" read as HTML', '<p>ab</p>', 'ab'],
+  ['leading blanks gone', '<p>sudah sampai </p>', 'sudah sampai'],
+])('%s', (_case, stored, shown) => {
+  expect(messageText(stored)).toBe(shown);
 });
 
 it.each([
@@ -64,15 +50,6 @@ it.each([
   ['', ''],
 ])('reads %p as %p', (stored, shown) => {
   expect(messageText(stored)).toBe(shown);
-});
-
-it.each([
-  ['another text', '<p>Sudah sampai</p>', 'Belum sampai'],
-  ['one word more', '<p>Sudah sampai</p>', 'Sudah sampai juga'],
-  ['a typed reference kept as text', '<p>&amp;amp;</p>', '&'],
-  ['no text at all', false, 'Sudah sampai'],
-])('does not take %s for the typed text', (_case, stored, typed) => {
-  expect(bodyReadsAs(stored, typed)).toBe(false);
 });
 
 it('reads what is no text as nothing', () => {

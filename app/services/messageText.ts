@@ -108,17 +108,3 @@ export function messageText(body: unknown): string {
   lines.add(decodeCharacters(body.slice(from)));
   return lines.text();
 }
-
-// The text without its blanks and line breaks: a typed line break may come back as a blank,
-// a <br> or a new paragraph, and leading blanks go.
-const letters = (text: string) => text.replace(/\s+/g, '');
-
-// Whether a message body the server keeps reads as the text a driver typed. The server may
-// have kept the text as text (its "&", "<" and ">" escaped), or read it as HTML, as Odoo
-// does with a body given to message_post: a typed "a<b" is kept as "<p>a<b></b></p>", a typed
-// "&amp;" as "&amp;", and either reads as the typed text read as HTML.
-export function bodyReadsAs(body: unknown, typed: string): boolean {
-  if (typeof body !== 'string') return false;
-  const shown = letters(messageText(body));
-  return shown === letters(typed) || shown === letters(messageText(typed));
-}
