@@ -5,20 +5,21 @@ import { Alert, StyleSheet } from 'react-native';
 import { push as fakePush, type FakePush } from '../../platform/push.fake';
 import { api } from '../../services/api';
 import { device } from '../../services/device';
-import { timedOut } from '../../services/unreached';
+import { noConnection, timedOut } from '../../services/unreached';
 import { homeStack, rootSwitch } from '../../shell/routeTree';
 import { shareStartLimit } from '../../shell/startLimit';
 import HomeScreen from './HomeScreen';
 import { handBack } from '../../shell/returningPicture.fake';
 
 jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.fake'));
-// The phone's network, as the test reports it.
-let mockReportNetwork: (online: boolean) => void = () => {};
+// The phone's network, as the test reports it to whoever watches it.
+const mockNetworkWatchers = new Set<(online: boolean) => void>();
+const mockReportNetwork = (online: boolean) => mockNetworkWatchers.forEach((w) => w(online));
 jest.mock('../../platform/connectivity', () => ({
   watchConnectivity: (listener: (online: boolean) => void) => {
-    mockReportNetwork = listener;
+    mockNetworkWatchers.add(listener);
     listener(true);
-    return () => {};
+    return () => mockNetworkWatchers.delete(listener);
   },
   knownOffline: () => false,
 }));
@@ -584,6 +585,20 @@ describe('push registration', () => {
     serve({ '/web/dataset/get-registration-token': offline });
     await show();
     await waitFor(() => expect(alerts()).toEqual(['Gagal saat post token FCM:\n' + NO_CONNECTION]));
+  });
+
+  it('without a network the token waits for it, without an alert', async () => {
+    let network = false;
+    serve({
+      '/web/dataset/get-registration-token': () =>
+        network ? { result: true } : Promise.reject(noConnection(undefined, true)),
+    });
+    await show();
+    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(1));
+    network = true;
+    await act(async () => mockReportNetwork(true));
+    await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(2));
+    expect(alerts()).toEqual([]);
   });
 
   it('says nothing when the server refuses the token', async () => {

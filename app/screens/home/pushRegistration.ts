@@ -1,4 +1,5 @@
 import { showAlert } from '../../platform/alert';
+import { watchConnectivity } from '../../platform/connectivity';
 import { push, type PushMessage } from '../../platform/push';
 import { device } from '../../services/device';
 import { failureAlert } from '../../services/rpcFailure';
@@ -70,10 +71,34 @@ function oneAtATime(work: () => Promise<void>): Promise<void> {
 }
 
 // The answer is not read: only a call that never reached the server is worth an alert,
-// since a refusal would otherwise come back at every first show of the home screen.
+// since a refusal would otherwise come back at every first show of the home screen. A phone
+// that knew it had no network says so already (the offline notice): the token is posted as
+// soon as the network is back, without an alert the driver can do nothing about.
 async function postToken(token: string): Promise<void> {
   const outcome = await postFCMToken(token);
-  if (outcome.kind === 'unreached') failureAlert('Gagal saat post token FCM:\n', outcome);
+  if (outcome.kind !== 'unreached') return;
+  if (outcome.reason === 'offline') postWhenOnline();
+  else failureAlert('Gagal saat post token FCM:\n', outcome);
+}
+
+let waitingForNetwork = false;
+
+// When the phone next reports a network, the push service's token is read and posted. The
+// state the watch reports at once is not such a report (a network said to be there while the
+// call found none would only repeat the call at once); a token missed that way goes with the
+// next first show of the home screen.
+function postWhenOnline(): void {
+  if (waitingForNetwork) return;
+  waitingForNetwork = true;
+  let watching = false;
+  const stop = watchConnectivity((online) => {
+    if (!watching || !online) return;
+    watching = false;
+    waitingForNetwork = false;
+    stop();
+    void getToken();
+  });
+  watching = true;
 }
 
 // The push service's own token is read at every first show of the home screen (FCM may have
