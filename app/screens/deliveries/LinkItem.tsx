@@ -16,7 +16,9 @@ export function LinkItem({ data, testID }: LinkItemProps) {
       {!isEmptyValue(rightTitle) ? (
         <View style={styles.right}>
           <Text style={styles.rightTitle}>{rightTitle}</Text>
-          <Text style={styles.rightValue}>{isEmptyValue(rightValue) ? '' : String(rightValue)}</Text>
+          <Text style={styles.rightValue}>
+            {isEmptyValue(rightValue) ? '' : String(rightValue)}
+          </Text>
         </View>
       ) : null}
       {!isEmptyValue(rightValue) ? (
