@@ -3,6 +3,7 @@ import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { JOB_LIST_FIELDS } from '../../app/screens/deliveries/bookingShapes';
 import type { JsonRoute } from './rpc/route';
 import { startServer } from './server';
 import { DEMO_DRIVERS } from './seed/demo';
@@ -45,18 +46,8 @@ export type BenchOptions = {
 
 const LOAD_SCRIPT = resolve(__dirname, '..', '..', 'scripts', 'lib', 'httpLoad.mjs');
 
-// The app's job list: the newest lines of the vehicle, ten at a time.
-const JOB_LIST_FIELDS = [
-  'name',
-  'docket_no',
-  'docket_no_real',
-  'booking_id',
-  'responded_by',
-  'fleet_id',
-  'booking_state_id',
-  'booking_fleet_id',
-  'request_money_ids',
-];
+// The app's job list, with the fields it asks for: the newest lines of the vehicle, ten at a
+// time.
 const jobListParams = (vehicle: number, offset: number) => ({
   model: 'korvane.booking.line',
   fields: JOB_LIST_FIELDS,

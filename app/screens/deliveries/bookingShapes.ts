@@ -127,6 +127,23 @@ export type BookingRecord = Infer<typeof BookingType>;
 // Read by the new-order screen beside the checked members.
 export type BookingDetail = Infer<typeof DetailFields> & { docket_no_real?: string | false };
 
+// What the job list asks of each line; the dev server's bench asks the same.
+export const JOB_LIST_FIELDS = [
+  'name',
+  'docket_no',
+  'docket_no_real',
+  'booking_id',
+  'responded_by',
+  'fleet_id',
+  'booking_state_id',
+  'booking_fleet_id',
+  'request_money_ids',
+  // What tells the rows apart: the stage's code, the site and when the job came.
+  'booking_state_code',
+  'dropoff_location_id',
+  'create_date',
+];
+
 export const BookingLineListType = record({
   id: num(),
   name: EitherStringType,

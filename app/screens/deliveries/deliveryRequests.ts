@@ -17,27 +17,12 @@ import {
   BookingLineListType,
   DetailFields,
   type BookingDetail,
+  JOB_LIST_FIELDS,
   type BookingLineRecord,
   type StageRecord,
 } from './bookingShapes';
 
 // Every server call of the deliveries screens: what each sends and the answer it expects.
-
-export const JOB_LIST_FIELDS = [
-  'name',
-  'docket_no',
-  'docket_no_real',
-  'booking_id',
-  'responded_by',
-  'fleet_id',
-  'booking_state_id',
-  'booking_fleet_id',
-  'request_money_ids',
-  // What tells the rows apart: the stage's code, the site and when the job came.
-  'booking_state_code',
-  'dropoff_location_id',
-  'create_date',
-];
 
 export const JobSearch = searchResult(BookingLineListType);
 
