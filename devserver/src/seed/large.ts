@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 
 import { openDatabase } from '../db/open';
 import type { Store } from '../db/store';
+import { hasReached, STAGE_STAMPS, UNDER_WAY_STAGES, type StageCode } from '../areas/jobs/stages';
 import { createRegistry } from '../models';
 import { setPasswordHash, storedPasswordHash } from '../models/resUsers';
 import { Env } from '../orm/env';
@@ -54,30 +55,6 @@ const NOTICES = [
   ['Perubahan jam operasional plant', 'Plant buka pukul 05.00 mulai minggu depan.'],
   ['Keselamatan kerja', 'Gunakan helm dan rompi saat berada di area proyek.'],
 ] as const;
-
-// The stamps a line carries once it has passed each stage, in the stages' order.
-const STAMPS = [
-  ['assigned', 'approve_date'],
-  ['loading', 'loading_date'],
-  ['deliver', 'deliver_date'],
-  ['arrived', 'arrived_date'],
-  ['unloading', 'unloading_date'],
-  ['received', 'received_date'],
-  ['way_back', 'return_date'],
-  ['done', 'done_date'],
-] as const;
-const ORDER = ['pending_approval', ...STAMPS.map(([stage]) => stage)];
-
-// The stages a truck's load of today may be in, spread over the fleet.
-const UNDER_WAY = [
-  'assigned',
-  'loading',
-  'deliver',
-  'arrived',
-  'unloading',
-  'received',
-  'way_back',
-];
 
 // A picture the server recognises as a JPEG, of random bytes (a photo does not compress).
 function photo(bytes: number): string {
@@ -219,7 +196,7 @@ export function addLargeData(store: Store, sizes: LargeSizes, nowMs: number): vo
 
     // One load: its booking, its line in `stage`, what the driver was told, and the fund
     // request a finished or running job often has.
-    const job = (driver: Driver, createdMs: number, stage: string) => {
+    const job = (driver: Driver, createdMs: number, stage: StageCode) => {
       serial += 1;
       const plant = random.pick(refs.plants);
       const site = random.pick(refs.sites);
@@ -258,10 +235,9 @@ export function addLargeData(store: Store, sizes: LargeSizes, nowMs: number): vo
         unloading_type: random.chance(0.4) ? 'Curah' : 'Pompa',
         create_date: created,
       };
-      const reached = (step: string) =>
-        stage !== 'cancel' && ORDER.indexOf(stage) >= ORDER.indexOf(step);
+      const reached = (step: StageCode) => hasReached(stage, step);
       let t = pickupMs;
-      for (const [step, field] of STAMPS) {
+      for (const [step, field] of STAGE_STAMPS) {
         if (!reached(step)) break;
         values[field] = at(t);
         t += (15 + random.next() * 30) * MINUTE;
@@ -357,7 +333,8 @@ export function addLargeData(store: Store, sizes: LargeSizes, nowMs: number): vo
     }
     for (const driver of drivers) {
       job(driver, nowMs - 5 * HOUR, 'done');
-      job(driver, nowMs - 3 * HOUR, UNDER_WAY[driver.index % UNDER_WAY.length]);
+      // The stages a truck's load of today may be in, spread over the fleet.
+      job(driver, nowMs - 3 * HOUR, UNDER_WAY_STAGES[driver.index % UNDER_WAY_STAGES.length]!);
       for (let k = 0; k < 1 + (driver.index % 3); k += 1) {
         job(driver, nowMs - (40 - k * 15) * MINUTE, 'pending_approval');
       }

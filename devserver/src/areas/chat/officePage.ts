@@ -7,6 +7,7 @@ import type { OfficePage } from '../../pages/officePage';
 import { ValidationError } from '../../rpc/errors';
 import { officeDrivers } from '../home/officeDrivers';
 import { officePartner, officeReply, THREAD_MODELS, type ThreadModel } from './officeReply';
+import { UNDER_WAY_STAGES } from '../jobs/stages';
 import { COMMENT_SUBTYPE_ID } from './thread';
 
 // The discussions with the drivers, one thread at a time: a job's chat or a fund request's
@@ -27,16 +28,6 @@ type Thread = {
 const SENDERS = [
   { value: 'office', label: 'Kantor (Operasional Korvane)' },
   { value: 'unknown', label: 'Email dari alamat tidak dikenal' },
-];
-
-const UNDER_WAY = [
-  'assigned',
-  'loading',
-  'deliver',
-  'arrived',
-  'unloading',
-  'received',
-  'way_back',
 ];
 
 export function parseThread(
@@ -85,7 +76,10 @@ function threads(env: Env, messages: ReadRecord[]): Thread[] {
   const lines = env.model('korvane.booking.line');
   const requests = env.model('korvane.request.money');
   const lineIds = new Set([
-    ...lines.search([['booking_state_code', 'in', UNDER_WAY]], { limit: 30, order: 'id desc' }),
+    ...lines.search([['booking_state_code', 'in', UNDER_WAY_STAGES]], {
+      limit: 30,
+      order: 'id desc',
+    }),
     ...[...last.keys()]
       .map(parseThread)
       .filter((t) => t?.model === 'korvane.booking.line')

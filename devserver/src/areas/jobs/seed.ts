@@ -1,6 +1,6 @@
 import type { Env } from '../../orm/env';
 import { formatDatetime } from '../../orm/values';
-import { STAGES, stageId, type StageCode } from './stages';
+import { hasReached, STAGE_STAMPS, STAGES, stageId, type StageCode } from './stages';
 
 // Demo jobs around East Jakarta and Bekasi for every demo vehicle, as a fleet's day runs:
 // a truck carries one load at a time. Per vehicle, newest first: three new jobs (stage
@@ -162,21 +162,6 @@ const TODAY: readonly { stage: StageCode; createdMin: number; pickupMin: number 
   { stage: 'pending_approval', createdMin: 10, pickupMin: -80 },
 ];
 
-// The stamps a line carries once it has passed each stage.
-const STAMPS: [StageCode, string][] = [
-  ['assigned', 'approve_date'],
-  ['loading', 'loading_date'],
-  ['deliver', 'deliver_date'],
-  ['arrived', 'arrived_date'],
-  ['unloading', 'unloading_date'],
-  ['received', 'received_date'],
-  ['way_back', 'return_date'],
-  ['done', 'done_date'],
-];
-const ORDER = STAGES.map((s) => s.code);
-const reached = (stage: StageCode, step: StageCode) =>
-  stage !== 'cancel' && ORDER.indexOf(stage) >= ORDER.indexOf(step);
-
 type Refs = {
   plants: { id: number; partner: number; code: string; lat: string; lng: string }[];
   customers: number[];
@@ -307,14 +292,14 @@ function seedLine(
     create_date: created,
   };
   let t = pickupMs;
-  for (const [step, field] of STAMPS) {
-    if (!reached(stage, step)) break;
+  for (const [step, field] of STAGE_STAMPS) {
+    if (!hasReached(stage, step)) break;
     values[field] = formatDatetime(Math.min(t, nowMs));
     t += 20 * 60_000;
   }
   if (stage !== 'pending_approval') values.responded_by = demo.uid;
-  if (reached(stage, 'deliver')) values.actual_volume = volume;
-  if (reached(stage, 'received')) {
+  if (hasReached(stage, 'deliver')) values.actual_volume = volume;
+  if (hasReached(stage, 'received')) {
     values.receive_volume = volume;
     values.recipient_name = receiver;
     values.docket_no_real = `SJ/${plant.code}/${code}`;

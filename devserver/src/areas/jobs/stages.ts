@@ -38,6 +38,35 @@ export const STAGES: readonly {
 
 export const stageId = (code: StageCode) => STAGES.find((s) => s.code === code)!.id;
 
+// The stamps a line carries once it has passed each stage, in the stages' order.
+export const STAGE_STAMPS: readonly (readonly [StageCode, string])[] = [
+  ['assigned', 'approve_date'],
+  ['loading', 'loading_date'],
+  ['deliver', 'deliver_date'],
+  ['arrived', 'arrived_date'],
+  ['unloading', 'unloading_date'],
+  ['received', 'received_date'],
+  ['way_back', 'return_date'],
+  ['done', 'done_date'],
+];
+
+// Whether a line in `stage` has passed `step` on its way (a cancelled line passed none).
+export function hasReached(stage: StageCode, step: StageCode): boolean {
+  const order = STAGES.map((s) => s.code);
+  return stage !== 'cancel' && order.indexOf(stage) >= order.indexOf(step);
+}
+
+// A job a driver has accepted and not yet finished.
+export const UNDER_WAY_STAGES: readonly StageCode[] = [
+  'assigned',
+  'loading',
+  'deliver',
+  'arrived',
+  'unloading',
+  'received',
+  'way_back',
+];
+
 type Step = {
   from: StageCode;
   to: StageCode;
