@@ -10,6 +10,32 @@ export type TestControl = {
   reset: () => Promise<void>;
 };
 
+// The body read as JSON; a body that is not is answered with 400 here.
+async function jsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<{ spec: unknown } | null> {
+  try {
+    return { spec: JSON.parse(await readBody(req)) };
+  } catch {
+    sendJson(res, 400, { error: 'The body must be JSON' });
+    return null;
+  }
+}
+
+// Answers what `build` returns, or 400 with the reason for a fault spec the faults refuse.
+function answerSpec(res: ServerResponse, build: () => Record<string, unknown>): void {
+  let answer: Record<string, unknown>;
+  try {
+    answer = build();
+  } catch (error) {
+    if (!(error instanceof FaultSpecError)) throw error;
+    sendJson(res, 400, { error: error.message });
+    return;
+  }
+  sendJson(res, 200, { ok: true, ...answer });
+}
+
 // The /__test/ routes: plain JSON (not JSON-RPC), only in test mode.
 // Answers false when the path is not one of them.
 export async function handleTestRoute(
@@ -22,38 +48,18 @@ export async function handleTestRoute(
   const route = `${req.method} ${url.pathname}`;
   switch (route) {
     case 'POST /__test/faults': {
-      let spec: unknown;
-      try {
-        spec = JSON.parse(await readBody(req));
-      } catch {
-        sendJson(res, 400, { error: 'The body must be JSON' });
-        return true;
+      const body = await jsonBody(req, res);
+      if (body) {
+        answerSpec(res, () => {
+          state.faults.add(body.spec);
+          return { faults: state.faults.active() };
+        });
       }
-      try {
-        state.faults.add(spec);
-      } catch (error) {
-        if (!(error instanceof FaultSpecError)) throw error;
-        sendJson(res, 400, { error: error.message });
-        return true;
-      }
-      sendJson(res, 200, { ok: true, faults: state.faults.active() });
       return true;
     }
     case 'POST /__test/faults/schedule': {
-      let spec: unknown;
-      try {
-        spec = JSON.parse(await readBody(req));
-      } catch {
-        sendJson(res, 400, { error: 'The body must be JSON' });
-        return true;
-      }
-      try {
-        const schedule = state.faults.plan(spec);
-        sendJson(res, 200, { ok: true, schedule });
-      } catch (error) {
-        if (!(error instanceof FaultSpecError)) throw error;
-        sendJson(res, 400, { error: error.message });
-      }
+      const body = await jsonBody(req, res);
+      if (body) answerSpec(res, () => ({ schedule: state.faults.plan(body.spec) }));
       return true;
     }
     case 'POST /__test/faults/clear':
@@ -68,15 +74,11 @@ export async function handleTestRoute(
       return true;
     case 'POST /__test/stage': {
       // {"id": <booking line>, "stage": "<stage code>"}: the line put into that stage.
-      let spec: { id?: unknown; stage?: unknown };
-      try {
-        spec = JSON.parse(await readBody(req));
-      } catch {
-        sendJson(res, 400, { error: 'The body must be JSON' });
-        return true;
-      }
+      const body = await jsonBody(req, res);
+      if (!body) return true;
+      const spec = (body.spec ?? {}) as { id?: unknown; stage?: unknown };
       const env = state.env(null).sudo();
-      const id = spec?.id;
+      const id = spec.id;
       const known =
         typeof id === 'number' && env.model('korvane.booking.line').rows([id]).length === 1;
       if (!known || !isStageCode(spec.stage)) {
