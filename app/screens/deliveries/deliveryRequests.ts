@@ -1,4 +1,5 @@
 import { call, type Outcome } from '../../services/call';
+import { readByCallKey } from '../../services/callKey';
 import { config } from '../../services/config';
 import {
   accepted,
@@ -95,20 +96,7 @@ export function recordPosition(position: PositionRecord, key?: string): Promise<
 }
 
 // The position a try under this key recorded, if the server holds it.
-export function readPositionByKey(key: string): Promise<Outcome<SearchResult<{ id: number }>>> {
-  return call({
-    path: config.search_read_url,
-    params: {
-      model: 'korvane.location.history',
-      fields: ['id'],
-      limit: 1,
-      offset: 0,
-      sort: 'id asc',
-      domain: [['client_key', '=', key]],
-    },
-    shape: anySearch,
-  });
-}
+export const readPositionByKey = (key: string) => readByCallKey('korvane.location.history', key);
 
 // A rejection reason: "cancel" stands alone, "all" needs the driver's own words.
 export const NoteType = record({ id: num(), name: EitherStringType, type_note: EitherStringType });

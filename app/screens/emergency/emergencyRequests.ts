@@ -1,6 +1,7 @@
 import { call, type Outcome } from '../../services/call';
+import { readByCallKey } from '../../services/callKey';
 import { config } from '../../services/config';
-import { anySearch, newId, type SearchResult } from '../../services/shapes';
+import { newId } from '../../services/shapes';
 
 export function emergencyParams(bookingLineId: number, note: string, image: string, key: string) {
   return {
@@ -29,21 +30,4 @@ export function postEmergency(
 
 // The report a try with this key made, if the server holds it: where a report whose answer
 // never came is looked for.
-export function reportByKeyParams(key: string) {
-  return {
-    model: 'korvane.booking.emergency',
-    fields: ['id'],
-    limit: 1,
-    offset: 0,
-    sort: 'id asc',
-    domain: [['client_key', '=', key]],
-  };
-}
-
-export function readReportByKey(key: string): Promise<Outcome<SearchResult<{ id: number }>>> {
-  return call({
-    path: config.search_read_url,
-    params: reportByKeyParams(key),
-    shape: anySearch,
-  });
-}
+export const readReportByKey = (key: string) => readByCallKey('korvane.booking.emergency', key);

@@ -1,7 +1,7 @@
 import { call, type Outcome } from '../../services/call';
+import { readByCallKey } from '../../services/callKey';
 import { config } from '../../services/config';
 import {
-  anySearch,
   ArrIntStrType,
   EitherStringType,
   id,
@@ -172,19 +172,7 @@ export const readCancelNotes = (): Promise<Outcome<NoteSearchResult>> =>
   call({ path: config.search_read_url, params: cancelNotesParams(), shape: NoteSearch });
 
 // The request a create under this key made, if the server holds it.
-export const readFundRequestByKey = (key: string): Promise<Outcome<SearchResult<{ id: number }>>> =>
-  call({
-    path: config.search_read_url,
-    params: {
-      model: FUND_MODEL,
-      fields: ['id'],
-      limit: 1,
-      offset: 0,
-      sort: 'id asc',
-      domain: [['client_key', '=', key]],
-    },
-    shape: anySearch,
-  });
+export const readFundRequestByKey = (key: string) => readByCallKey(FUND_MODEL, key);
 
 // The server answers the new request's id.
 export const createFundRequest = (values: NewFundRequest): Promise<Outcome<number>> =>
