@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   alertBox,
+  AT_SITE,
+  lineOf,
   budiVehicle,
   clearFaults,
   clockIn,
@@ -10,6 +12,7 @@ import {
   deliveryStatus,
   dismissReadFailures,
   expectAlert,
+  fillReceipt,
   injectFault,
   KEPT_NOT_SURE,
   login,
@@ -17,7 +20,6 @@ import {
   pressAlertButton,
   records,
   resetServer,
-  PNG,
 } from './support';
 
 type Line = {
@@ -35,13 +37,10 @@ type Line = {
   done_date: string | false;
 };
 
-// Where the driver stands when confirming the steps at the site.
-const AT_SITE = { latitude: -6.2297, longitude: 106.8295 };
 test.use({ geolocation: AT_SITE, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const lineOf = async (request: APIRequestContext, id: number) =>
-  (await records<Line>(request, 'korvane.booking.line')).find((l) => l.id === id)!;
+const lineOfJob = (request: APIRequestContext, id: number) => lineOf<Line>(request, id);
 
 const positionsAt = async (request: APIRequestContext, vehicle: number, where: typeof AT_SITE) =>
   (await positionsOf(request, vehicle)).filter(
@@ -88,16 +87,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   // The receipt, with its photo, for the step after the kept one.
   await expect(deliveryNext(page)).toHaveText(/^ISI DOKET/);
   await deliveryNext(page).click();
-  const dialog = page.getByTestId('docket-dialog');
-  await dialog.getByTestId('docket-nama').fill('Pak Agus');
-  await dialog.getByTestId('docket-volume').fill('7');
-  await dialog.getByTestId('docket-nomor').fill('CUST-778');
-  await dialog.getByTestId('docket-photo').click();
-  await page
-    .getByTestId('image-capture-input')
-    .setInputFiles({ name: 'doket.png', mimeType: 'image/png', buffer: PNG });
-  await expect(dialog.getByTestId('docket-preview')).toBeVisible();
-  await dialog.getByTestId('docket-berikutnya').click();
+  await fillReceipt(page);
   await confirmStage(page, 'Pesanan Diterima');
   // Kept behind the first without asking again.
   await expect(waiting(page)).toHaveText([
@@ -127,7 +117,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   ]);
   await expect(page.getByTestId('antrian-job').first()).toHaveText(`Pekerjaan ${underWay.name}`);
   await page.screenshot({ path: test.info().outputPath('outbox-list-waiting.png') });
-  expect((await lineOf(request, underWay.id)).booking_state_code).toBe('arrived');
+  expect((await lineOfJob(request, underWay.id)).booking_state_code).toBe('arrived');
 
   // The job opened again from what waits, and driven on to done.
   await page.getByTestId('antrian-open').click();
@@ -159,7 +149,7 @@ test('a job driven from arrival to done without signal, the page reloaded mid-wa
   await page.clock.runFor(60000);
   await expect(page.getByTestId('antrian-empty')).toBeVisible();
 
-  const line = await lineOf(request, underWay.id);
+  const line = await lineOfJob(request, underWay.id);
   expect(line).toMatchObject({
     booking_state_code: 'done',
     recipient_name: 'Pak Agus',
@@ -195,7 +185,7 @@ test('a step whose answer was lost is kept, checked against the line before it g
   await confirmStage(page, 'Bongkar Muatan');
   await page.clock.runFor(20000);
   await expectAlert(page, '', KEPT_NOT_SURE('server tidak menjawab dalam batas waktu'));
-  expect((await lineOf(request, underWay.id)).booking_state_code).toBe('unloading');
+  expect((await lineOfJob(request, underWay.id)).booking_state_code).toBe('unloading');
   await pressAlertButton(page, 'OK');
 
   // The kept step is tried at once: the line already stands there, so it counts as sent,
@@ -205,5 +195,5 @@ test('a step whose answer was lost is kept, checked against the line before it g
   await expect(deliveryNext(page)).toHaveText(/^ISI DOKET/);
   await expect(alertBox(page)).toHaveCount(0);
   await expect.poll(async () => (await positionsAt(request, vehicle, AT_SITE)).length).toBe(1);
-  expect((await lineOf(request, underWay.id)).booking_state_code).toBe('unloading');
+  expect((await lineOfJob(request, underWay.id)).booking_state_code).toBe('unloading');
 });

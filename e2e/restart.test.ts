@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   alertBox,
+  AT_SITE,
+  lineOf,
   budiVehicle,
   clearFaults,
   clockIn,
@@ -29,13 +31,10 @@ type Line = {
   unloading_date: string | false;
 };
 
-// Where the driver stands when confirming the steps at the site.
-const AT_SITE = { latitude: -6.2297, longitude: 106.8295 };
 test.use({ geolocation: AT_SITE, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const lineOf = async (request: APIRequestContext, id: number) =>
-  (await records<Line>(request, 'korvane.booking.line')).find((l) => l.id === id)!;
+const lineOfJob = (request: APIRequestContext, id: number) => lineOf<Line>(request, id);
 
 const KEPT = /^Data terakhir: \d\d\.\d\d, tanpa sinyal$/;
 
@@ -99,7 +98,7 @@ test('restarted without signal, the job under way opens from the job list as las
     'Menunggu sinyal: Tiba di Lokasi',
     'Menunggu sinyal: Bongkar Muatan',
   ]);
-  expect((await lineOf(request, underWay.id)).booking_state_code).toBe('deliver');
+  expect((await lineOfJob(request, underWay.id)).booking_state_code).toBe('deliver');
 
   // The signal returns: within the minute both go, in order, each once with the position read
   // when it was confirmed (the phone gives none now, so the heartbeat's minute records none).
@@ -110,7 +109,7 @@ test('restarted without signal, the job under way opens from the job list as las
   await expect(deliveryStatus(page)).toHaveText('Bongkar Muatan');
   await expect(page.getByTestId('pengantaran-kept')).toHaveCount(0);
 
-  const line = await lineOf(request, underWay.id);
+  const line = await lineOfJob(request, underWay.id);
   expect(line.booking_state_code).toBe('unloading');
   expect(typeof line.arrived_date).toBe('string');
   expect(typeof line.unloading_date).toBe('string');

@@ -12,6 +12,7 @@ import {
   confirmStage,
   deliveryNext,
   deliveryStatus,
+  fillReceipt,
   linesOf,
   login,
   PNG,
@@ -173,16 +174,7 @@ async function driveToDone(page: Page) {
         await page.getByTestId('volume-berikutnya').click();
       }
       if (asks === 'docket') {
-        const dialog = page.getByTestId('docket-dialog');
-        await dialog.getByTestId('docket-nama').fill('Pak Agus');
-        await dialog.getByTestId('docket-volume').fill('7');
-        await dialog.getByTestId('docket-nomor').fill('CUST-778');
-        await dialog.getByTestId('docket-photo').click();
-        await page
-          .getByTestId('image-capture-input')
-          .setInputFiles({ name: 'doket.png', mimeType: 'image/png', buffer: PNG });
-        await expect(dialog.getByTestId('docket-preview')).toBeVisible();
-        await dialog.getByTestId('docket-berikutnya').click();
+        await fillReceipt(page);
       }
       await confirmStage(page, stage);
       if (stage === 'Selesai') {

@@ -105,6 +105,13 @@ export const positionsOf = async (request: APIRequestContext, vehicle: number) =
 // The driver stands at the Cakung plant.
 export const HERE = { latitude: -6.1751, longitude: 106.9382 };
 
+// Where the driver stands when confirming the steps at the site of the demo's job under way.
+export const AT_SITE = { latitude: -6.2297, longitude: 106.8295 };
+
+// One booking line as the server holds it now.
+export const lineOf = async <T extends { id: number }>(request: APIRequestContext, id: number) =>
+  (await records<T>(request, 'korvane.booking.line')).find((l) => l.id === id)!;
+
 // The in-page alert of the web build.
 export const alertBox = (page: Page) => page.getByTestId('app-alert');
 
@@ -148,6 +155,21 @@ export async function confirmStage(page: Page, stageName: string): Promise<void>
     `Status akan dinaikkan menjadi "${stageName}"\nStatus tidak bisa dirubah ke status sebelumnya!\nApakah Anda yakin?`,
   );
   await pressAlertButton(page, 'OK');
+}
+
+// The receipt's dialog filled in by hand (name, volume, the customer's docket number) with a
+// photo, then sent on to the stage's confirmation.
+export async function fillReceipt(page: Page): Promise<void> {
+  const dialog = page.getByTestId('docket-dialog');
+  await dialog.getByTestId('docket-nama').fill('Pak Agus');
+  await dialog.getByTestId('docket-volume').fill('7');
+  await dialog.getByTestId('docket-nomor').fill('CUST-778');
+  await dialog.getByTestId('docket-photo').click();
+  await page
+    .getByTestId('image-capture-input')
+    .setInputFiles({ name: 'doket.png', mimeType: 'image/png', buffer: PNG });
+  await expect(dialog.getByTestId('docket-preview')).toBeVisible();
+  await dialog.getByTestId('docket-berikutnya').click();
 }
 
 // The delivery screen's stage and its button to the next.
