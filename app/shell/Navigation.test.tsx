@@ -9,50 +9,31 @@ import { Text } from 'react-native';
 
 import { navigateTo } from './navigateTo';
 import type { RouteName } from './routeParams';
-import { pathTo, rootSwitch, type NavigatorNode } from './routeTree';
+import { pathTo, rootSwitch } from './routeTree';
+import { rootNavigatorWith } from './testRoot';
 
 // Every screen is a stub that shows its route name and hands out its navigation.
 const opened: Record<string, NavigationProp<ParamListBase>> = {};
 // The screen that throws whenever it draws.
 let broken: string | null = null;
-function stubTable(names: string[]) {
-  const table: Record<string, unknown> = {};
-  for (const name of names) {
-    table[name] = function Stub({
-      navigation,
-      route,
-    }: {
-      navigation: NavigationProp<ParamListBase>;
-      route: { name: string; params?: { tag?: string } };
-    }) {
-      opened[route.name] = navigation;
-      if (broken === route.name) throw new Error('a record that cannot be drawn');
-      return <Text>{`screen ${route.name} ${route.params?.tag ?? ''}`.trim()}</Text>;
-    };
-  }
-  return table;
+// (Made by a function: a component of the module itself may not write to what lies outside it.)
+function handingOutStub() {
+  return function Stub({
+    navigation,
+    route,
+  }: {
+    navigation: NavigationProp<ParamListBase>;
+    route: { name: string; params?: { tag?: string } };
+  }) {
+    opened[route.name] = navigation;
+    if (broken === route.name) throw new Error('a record that cannot be drawn');
+    return <Text>{`screen ${route.name} ${route.params?.tag ?? ''}`.trim()}</Text>;
+  };
 }
 
 jest.mock('./SplashRoute', () => () => null);
 
-// Every route name the tree shows a screen under.
-function screenNames(node: NavigatorNode): string[] {
-  return node.routes.flatMap((r) => (r.navigator ? screenNames(r.navigator) : [r.name]));
-}
-jest.doMock('./laterScreens', () => ({
-  laterScreens: stubTable(screenNames(rootSwitch).filter((n) => n !== 'Splash')),
-}));
-
-// The login screens are part of the first chunk, imported by the tree itself.
-for (const name of ['Login', 'ResetPassword']) {
-  jest.doMock(`../screens/account/${name}`, () => ({
-    __esModule: true,
-    default: stubTable([name])[name],
-  }));
-}
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { RootNavigator } = require('./Navigation');
+const RootNavigator = rootNavigatorWith(handingOutStub());
 
 function renderTree() {
   const ref = createNavigationContainerRef<ParamListBase>();

@@ -5,26 +5,20 @@ import { Text } from 'react-native';
 import { push as fakePush, type FakePush } from '../platform/push.fake';
 import { navigationRef } from './navigationRef';
 import { listenForNotificationTaps, openPendingNotification } from './notificationTaps';
-import { rootSwitch, type NavigatorNode } from './routeTree';
+import { rootNavigatorWith } from './testRoot';
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.fake'));
 
 // Every screen is a stub that shows its route name and the job id it was given, found as the
 // job screens find it: on their own route (a job's id, or a fund request's).
-function stubTable(names: string[]) {
-  const table: Record<string, unknown> = {};
-  for (const name of names) {
-    table[name] = function Stub({
-      route,
-    }: {
-      route: { name: string; params?: { data?: { id?: unknown; permintaan?: { id?: unknown } } } };
-    }) {
-      const data = route.params?.data;
-      const id = data?.id ?? data?.permintaan?.id;
-      return <Text>{`screen ${route.name}${id === undefined ? '' : ` ${typeof id} ${id}`}`}</Text>;
-    };
-  }
-  return table;
+function Stub({
+  route,
+}: {
+  route: { name: string; params?: { data?: { id?: unknown; permintaan?: { id?: unknown } } } };
+}) {
+  const data = route.params?.data;
+  const id = data?.id ?? data?.permintaan?.id;
+  return <Text>{`screen ${route.name}${id === undefined ? '' : ` ${typeof id} ${id}`}`}</Text>;
 }
 
 jest.mock('./SplashRoute', () => {
@@ -34,24 +28,7 @@ jest.mock('./SplashRoute', () => {
   };
 });
 
-// Every route name the tree shows a screen under.
-function screenNames(node: NavigatorNode): string[] {
-  return node.routes.flatMap((r) => (r.navigator ? screenNames(r.navigator) : [r.name]));
-}
-jest.doMock('./laterScreens', () => ({
-  laterScreens: stubTable(screenNames(rootSwitch).filter((n) => n !== 'Splash')),
-}));
-
-// The login screens are part of the first chunk, imported by the tree itself.
-for (const name of ['Login', 'ResetPassword']) {
-  jest.doMock(`../screens/account/${name}`, () => ({
-    __esModule: true,
-    default: stubTable([name])[name],
-  }));
-}
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { RootNavigator } = require('./Navigation');
+const RootNavigator = rootNavigatorWith(Stub);
 
 const push = fakePush as FakePush;
 const jobPush = (clickAction: unknown) => ({

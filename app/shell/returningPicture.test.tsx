@@ -6,26 +6,16 @@ import { imageCapture } from '../platform/imageCapture';
 import { device } from '../services/device';
 import { navigationRef } from './navigationRef';
 import { bringBackPicture, receivePicture, type HandedPicture } from './returningPicture';
-import { rootSwitch, type NavigatorNode } from './routeTree';
+import { rootNavigatorWith } from './testRoot';
 
 jest.mock('../platform/imageCapture', () => ({
   imageCapture: { takeReturnedPicture: jest.fn() },
 }));
 
 // Every screen is a stub that shows its route name and the job id it was given.
-function stubTable(names: string[]) {
-  const table: Record<string, unknown> = {};
-  for (const name of names) {
-    table[name] = function Stub({
-      route,
-    }: {
-      route: { name: string; params?: { data?: { id?: unknown } } };
-    }) {
-      const id = route.params?.data?.id;
-      return <Text>{`screen ${route.name}${id === undefined ? '' : ` ${id}`}`}</Text>;
-    };
-  }
-  return table;
+function Stub({ route }: { route: { name: string; params?: { data?: { id?: unknown } } } }) {
+  const id = route.params?.data?.id;
+  return <Text>{`screen ${route.name}${id === undefined ? '' : ` ${id}`}`}</Text>;
 }
 
 jest.mock('./SplashRoute', () => {
@@ -35,21 +25,7 @@ jest.mock('./SplashRoute', () => {
   };
 });
 
-function screenNames(node: NavigatorNode): string[] {
-  return node.routes.flatMap((r) => (r.navigator ? screenNames(r.navigator) : [r.name]));
-}
-jest.doMock('./laterScreens', () => ({
-  laterScreens: stubTable(screenNames(rootSwitch).filter((n) => n !== 'Splash')),
-}));
-for (const name of ['Login', 'ResetPassword']) {
-  jest.doMock(`../screens/account/${name}`, () => ({
-    __esModule: true,
-    default: stubTable([name])[name],
-  }));
-}
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { RootNavigator } = require('./Navigation');
+const RootNavigator = rootNavigatorWith(Stub);
 
 const taken = jest.mocked(imageCapture.takeReturnedPicture);
 const picture = {
