@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { backKeyHeld } from '../../platform/backKeyHold';
 import { mapCalls } from '../../platform/mapFake';
 import { device } from '../../services/device';
 import { homeStack as homeStackNode } from '../../shell/routeTree';
@@ -165,6 +166,15 @@ describe('leaving the job always shows the job list', () => {
     // Covered by a screen of its own (the chat), the key is that screen's.
     navigation.isFocused.mockReturnValue(false);
     expect(hardwareBack?.()).toBe(false);
+  });
+
+  it('from the loading screen by the back key, when the detail could not be read', async () => {
+    serve({ stage: 'deliver', detailAnswers: [{ result: null }] });
+    const { stack } = await open();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(backKeyHeld()).toBe(false);
+    expect(hardwareBack?.()).toBe(true);
+    expect(stack.dispatch.mock.calls).toEqual([[POP_TO_TOP]]);
   });
 
   it('opened from a notification, puts the list in its place', async () => {

@@ -326,7 +326,9 @@ export default class Pengantaran extends Screen<Props, State> {
   render() {
     const s = this.state;
     const { job } = s;
-    if (!job.ready) return <LoadingScreen show />;
+    // The first reads drop nothing when left, and a detail that could not be read leaves the
+    // loading screen nowhere to go: the back key leaves the job from it.
+    if (!job.ready) return <LoadingScreen show holdsBackKey={false} />;
     const booking = job.detail?.booking_id;
     const shipper = booking?.shipper?.[0];
     const nextControl = this.renderNextControl();

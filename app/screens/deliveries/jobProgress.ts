@@ -164,8 +164,8 @@ export class JobProgress {
     const unreached = read.kind === 'unreached' || read.kind === 'kept';
     const kept = unreached ? await this.keptRecords() : undefined;
     const detail = detailOf(read) ?? kept?.detail;
-    // Without any detail the screen stays the loading screen, after its alert; one of another
-    // shape is drawn from all the same.
+    // Without any detail the screen stays the loading screen (the back key leaves it), after its
+    // alert; one of another shape is drawn from all the same.
     if (!detail || read.kind === 'mismatch') {
       failureAlert(DETAIL_FAILED, read.kind === 'kept' ? read.failure : read);
     }
