@@ -754,16 +754,8 @@ describe('foreground messages', () => {
 });
 
 describe('without signal', () => {
-  const unread = () => ({
-    result: {
-      length: 3,
-      records: [
-        { id: 1, readed: false },
-        { id: 2, readed: true },
-        { id: 3, readed: false },
-      ],
-    },
-  });
+  // As the server counts them: all that match, one row at most.
+  const unread = () => ({ result: { length: 3, records: [{ id: 1 }] } });
   const KEPT = /^Data terakhir: \d\d\.\d\d, tanpa sinyal$/;
 
   async function lastReadThenOffline() {
@@ -777,7 +769,7 @@ describe('without signal', () => {
     const { nav } = await lastReadThenOffline();
     expect(alerts()).toEqual([]);
     expect(screen.getByTestId('home-kept')).toHaveTextContent(KEPT);
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
     // The work areas open on the attendance last read: the job under way can be reached.
     fireEvent.press(screen.getByTestId('home-tile-pekerjaanku'));
     expect(nav.navigate.mock.calls).toEqual([['Pekerjaanku']]);

@@ -1,5 +1,5 @@
 import { readKeeping, type KeptOutcome } from '../../services/keptReads';
-import { keepRecords, type SearchResult } from '../../services/shapes';
+import type { SearchResult } from '../../services/shapes';
 import { postCheckAbsen, postUnreadCount } from './homeRequests';
 
 // The home screen's reads, kept on the phone from their last successful answer and answered
@@ -17,14 +17,9 @@ export function attendanceOrKept(
   });
 }
 
-// Only the unread notifications are kept.
+// The count is kept: the answer carries the number of unread notifications and one row at most.
 export function unreadOrKept(uid: number | undefined): Promise<KeptOutcome<SearchResult<unknown>>> {
   return readKeeping('home:unread', () => postUnreadCount(uid), {
-    keep: (answer) => {
-      const unread = keepRecords<{ id: number; readed?: unknown }>(answer.records)
-        .filter((row) => row.readed === false)
-        .map((row) => ({ id: row.id, readed: false }));
-      return { length: unread.length, records: unread };
-    },
+    keep: (answer) => ({ length: answer.length, records: [] }),
   });
 }
