@@ -3,6 +3,7 @@ import type { PushMessage } from '../../platform/push';
 import { localTime } from '../../services/dates';
 import { keepRecords, shownText } from '../../services/shapes';
 import type { BookingLineRecord } from './bookingShapes';
+import { stageWords } from './stageWords';
 
 export type JobRow = BookingLineRecord & { text: string; is_read: boolean };
 
@@ -49,7 +50,7 @@ export function jobFacts(line: BookingLineRecord): JobFacts {
   const code = shownText(line.booking_state_code);
   const name = pairName(line.booking_state_id);
   const finished = code === 'done';
-  let stage = name || code;
+  let stage = name || stageWords(code);
   if (!isTakenUp(line)) stage = name || 'Pekerjaan baru';
   else if (finished) {
     stage =

@@ -182,7 +182,7 @@ describe('the first load', () => {
     expect(job.view().ready).toBe(false);
   });
 
-  it('names the next stage by its code when the stage list could not be read', async () => {
+  it("names the next stage in the driver's words when the stage list could not be read", async () => {
     serve('deliver', {
       stageList: { error: { message: 'Odoo Server Error', data: { message: 'Akses ditolak' } } },
     });
@@ -193,9 +193,9 @@ describe('the first load', () => {
       OK_ONLY,
       ALERT_OPTIONS,
     );
-    expect(job.view().next).toEqual({ asks: 'confirm', stageName: 'arrived' });
+    expect(job.view().next).toEqual({ asks: 'confirm', stageName: 'Tiba di Lokasi' });
     job.progress.addStatus();
-    expect(alert.mock.calls.at(-1)[1]).toMatch(/^Status akan dinaikkan menjadi "arrived"\n/);
+    expect(alert.mock.calls.at(-1)[1]).toMatch(/^Status akan dinaikkan menjadi "Tiba di Lokasi"\n/);
   });
 });
 

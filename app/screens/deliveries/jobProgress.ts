@@ -20,6 +20,7 @@ import {
   type NextHit,
   type StageExtra,
 } from './stageActions';
+import { stageWords } from './stageWords';
 import { jobQueue, stageEntry, stageKind, type StageStep } from './stageOutbox';
 import { readVolume } from './volumeText';
 import type { WaitingStep } from './WaitingSteps';
@@ -200,7 +201,9 @@ export class JobProgress {
         refused: entry.status === 'refused',
         lastError: entry.lastError,
       })),
-      status: shownText(this.reachedStage()?.display_name ?? this.reachedCode),
+      status:
+        shownText(this.reachedStage()?.display_name) ||
+        (this.reachedCode === undefined ? '' : stageWords(this.reachedCode)),
       next: this.nextStep(),
       withMoney: !NO_MONEY_STAGES.has(String(this.openedStage)),
       withDocket: DOCKET_STAGES.has(String(this.stageCode)),
@@ -434,6 +437,6 @@ export class JobProgress {
   private stageName(code: string): string {
     const record = this.stageRecord(code);
     // Without the stage list the driver is still told where the job goes.
-    return typeof record?.display_name === 'string' ? record.display_name : code;
+    return typeof record?.display_name === 'string' ? record.display_name : stageWords(code);
   }
 }
