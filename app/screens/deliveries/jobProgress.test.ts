@@ -460,7 +460,8 @@ describe('without signal', () => {
     const job = await open();
     await advance(job);
     expect(alertsShown(alert).at(-1)?.[1]).toMatch(/^Belum pasti terkirim: server tidak menjawab/);
-    // Tried at once: the line already stands at the step's stage, so only the position goes.
+    // Tried at once: the line already stands at the step's stage, so only the position goes
+    // (looked for by its key first: not there).
     expect(methods()).toEqual(['action_unloading', 'create']);
     expect(await outbox.list()).toEqual([]);
     expect(job.view()).toMatchObject({ waiting: [], status: 'Bongkar Muatan' });

@@ -87,19 +87,20 @@ afterEach(() => jest.restoreAllMocks());
 describe('a step whose earlier try may have reached the server', () => {
   const pushed = ['detail', 'korvane.booking.line', 'korvane.location.history'];
   it.each([
+    // Its position may have gone as well: looked for by its key, not there, sent once.
     [
       'the line already stands at the target',
       lineAt('received'),
       undefined,
       'delivered',
-      ['detail', 'korvane.location.history'],
+      ['detail', 'look', 'korvane.location.history'],
     ],
     [
       'the line has gone beyond it',
       lineAt('way_back'),
       undefined,
       'delivered',
-      ['detail', 'korvane.location.history'],
+      ['detail', 'look', 'korvane.location.history'],
     ],
     ['the line has not moved', lineAt('unloading'), undefined, 'delivered', pushed],
     // "cancel" lies off the chain: the push goes, the server says why it cannot move, and
@@ -114,10 +115,17 @@ describe('a step whose earlier try may have reached the server', () => {
     ['the read is refused', refusal, undefined, 'refused', ['detail']],
     ['the read does not reach the server', noConnection(), undefined, 'unreached', ['detail']],
   ])('%s', async (_case, detail, push, result, expected) => {
-    serve({ detail, push });
+    serve({ detail, push, look: { result: { length: 0, records: [] } } });
     const outcome = await sendKept(stageKind, keptStep({ uncertain: true }), PHOTOS);
     expect(outcome.kind).toBe(result);
     expect(sent()).toEqual(expected);
+  });
+
+  it('ended after its push was answered: the position that went with it is not sent again', async () => {
+    serve({ detail: lineAt('received'), look: { result: { length: 1, records: [{ id: 90 }] } } });
+    const outcome = await sendKept(stageKind, keptStep({ uncertain: true }), PHOTOS);
+    expect(outcome.kind).toBe('delivered');
+    expect(sent()).toEqual(['detail', 'look']);
   });
 
   it('a push refused after the check stops the step; its position is sent once all the same', async () => {

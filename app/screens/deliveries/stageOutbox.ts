@@ -117,6 +117,9 @@ async function sendStageStep(
 ): Promise<SendResult> {
   let progress: StageStep = step;
   let refusal: Extract<SendResult, { kind: 'refused' }> | undefined;
+  // Whether this try made the push: only a push of an earlier try can have been followed by
+  // its position.
+  let pushedNow = false;
 
   if (!step.stageSent) {
     let taken = false;
@@ -129,6 +132,7 @@ async function sendStageStep(
       const kwargs = photos[DOCKET_PHOTO]
         ? { ...step.kwargs, docket: photos[DOCKET_PHOTO] }
         : step.kwargs;
+      pushedNow = true;
       const outcome = await pushStage(step.method, step.lineId, kwargs);
       // A kept step the server has now confirmed is felt as one sent at once.
       if (outcome.kind === 'value') vibration.stageConfirmed();
@@ -149,8 +153,9 @@ async function sendStageStep(
   // The position follows the first answer the step got, as a push made at once does.
   if (step.position && !progress.positionSent) {
     const key = positionKeyOf(step, entry);
-    // The push was sent on an earlier try: what is uncertain is this position.
-    if (entry.uncertain && step.stageSent) {
+    // The push was made on an earlier try (recorded as sent, or found on the line after a try
+    // that ended before its answer was kept): what is uncertain is this position.
+    if (entry.uncertain && !pushedNow) {
       const found = foundIn(await readPositionByKey(key));
       if (found.kind === 'unknown') return unreachedResult(found.failure, true);
       if (found.kind === 'found') return { kind: 'delivered' };

@@ -207,6 +207,8 @@ export type LineServer = {
 
 export function serveLine(code: string, patch: Partial<LineServer> = {}) {
   const server: LineServer = { stage: code, online: true, ...patch };
+  // The keys of the positions recorded, which a look by key finds.
+  const positionKeys: unknown[] = [];
   const post = jest.spyOn(api, 'postData').mockImplementation(async (path, params) => {
     const p = params as Record<string, unknown>;
     // Without a network the phone knows the call never left.
@@ -218,6 +220,11 @@ export function serveLine(code: string, patch: Partial<LineServer> = {}) {
       return {
         result: detailFixture({ actual_volume: server.actualVolume ?? 0, stage_id: [current] }),
       } as never;
+    }
+    if (path === '/web/dataset/search_read' && p.model === 'korvane.location.history') {
+      const [[, , key]] = p.domain as [string, string, unknown][];
+      const found = positionKeys.includes(key) ? [{ id: positionKeys.indexOf(key) + 1 }] : [];
+      return { result: { length: found.length, records: found } } as never;
     }
     if (path === '/web/dataset/search_read') {
       return (server.stageList ?? {
@@ -231,6 +238,9 @@ export function serveLine(code: string, patch: Partial<LineServer> = {}) {
       if (server.loseAnswer) throw timedOut(20000);
       return { result: true } as never;
     }
+    if (p.model === 'korvane.location.history') {
+      positionKeys.push((p.args as { client_key?: unknown }[] | undefined)?.[0]?.client_key);
+    }
     return { result: 1 } as never;
   });
   // What was sent of the line and its positions: [method, kwargs] and ['create', position].
@@ -242,7 +252,9 @@ export function serveLine(code: string, patch: Partial<LineServer> = {}) {
       ][]
     )
       .filter(
-        ([, q]) => q.model === 'korvane.booking.line' || q.model === 'korvane.location.history',
+        ([path, q]) =>
+          path !== '/web/dataset/search_read' &&
+          (q.model === 'korvane.booking.line' || q.model === 'korvane.location.history'),
       )
       .map(([, q]) => [q.method, q.model === 'korvane.location.history' ? q.args?.[0] : q.kwargs]);
   return { server, post, pushes };
