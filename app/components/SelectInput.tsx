@@ -115,7 +115,11 @@ export class SelectInput extends Component<SelectInputProps, State> {
             {iconRight}
           </TouchableOpacity>
           {modalVisible ? (
-            <View style={styles.list} testID={testID ? `${testID}-list` : 'select-list'}>
+            <View
+              style={styles.list}
+              accessibilityRole="menu"
+              testID={testID ? `${testID}-list` : 'select-list'}
+            >
               {choices.map((choice, index) => (
                 <TouchableOpacity
                   key={`${index}-${String(choice.value)}`}
