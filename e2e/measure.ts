@@ -11,6 +11,8 @@ export type Findings = {
   faint: string[];
   // Texts cut off at the edge of their box (an ellipsis or hidden overflow).
   cut: string[];
+  // Controls another element lies over at their centre, where no scrolling brings them out.
+  covered: string[];
   // Texts left out, and why: drawn over a picture, where the colour beneath is not a style.
   skipped: string[];
 };
@@ -20,7 +22,7 @@ export const MIN_TARGET = 48;
 // Runs inside the page: no closure over anything outside it.
 function measureInPage(minTarget: number): Findings {
   type Rgba = { r: number; g: number; b: number; a: number };
-  const findings: Findings = { small: [], faint: [], cut: [], skipped: [] };
+  const findings: Findings = { small: [], faint: [], cut: [], covered: [], skipped: [] };
 
   const parse = (css: string): Rgba | null => {
     const m = css.match(/rgba?\(([^)]+)\)/);
@@ -64,11 +66,23 @@ function measureInPage(minTarget: number): Findings {
       .replace(/\s+/g, ' ')
       .slice(0, 40);
 
+  // Whether a scrolling box holds the element: a control under a bar there is scrolled out.
+  const scrolls = (el: Element) => {
+    for (let at = el.parentElement; at; at = at.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(at);
+      const can = (o: string) => o === 'auto' || o === 'scroll';
+      if (can(overflowY) && at.scrollHeight > at.clientHeight) return true;
+      if (can(overflowX) && at.scrollWidth > at.clientWidth) return true;
+    }
+    return false;
+  };
+
   // What the driver can reach now: the in-page alert above all, else the topmost dialog, else
-  // the screen. Covered layers are not measured.
+  // an open choice list, else the screen. Covered layers are not measured.
   const alerts = [...document.querySelectorAll('[data-testid="app-alert"]')].filter(shown);
   const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
-  const layer = alerts.at(-1) ?? dialogs.at(-1) ?? document.body;
+  const menus = [...document.querySelectorAll('[role="menu"]')].filter(shown);
+  const layer = alerts.at(-1) ?? dialogs.at(-1) ?? menus.at(-1) ?? document.body;
 
   const controls = new Set<Element>(
     layer.querySelectorAll(
@@ -92,6 +106,14 @@ function measureInPage(minTarget: number): Findings {
     // Half a pixel for the rounding of percentages and borders.
     if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5) {
       findings.small.push(`${name(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    // A backdrop that closes its dialog lies under the dialog by design.
+    const backdrop = box.width >= innerWidth - 1 && box.height >= innerHeight - 1;
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    if (backdrop || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || scrolls(el)) continue;
+    const top = document.elementFromPoint(x, y);
+    if (top && top !== el && !el.contains(top)) {
+      findings.covered.push(`${name(el)} under ${name(top)}`);
     }
   }
 
@@ -150,7 +172,7 @@ function measureInPage(minTarget: number): Findings {
     if (!field.placeholder || field.value !== '' || !shown(field)) continue;
     check(`hint "${field.placeholder}"`, field, getComputedStyle(field, '::placeholder'));
   }
-  for (const key of ['small', 'faint', 'cut', 'skipped'] as const) {
+  for (const key of ['small', 'faint', 'cut', 'covered', 'skipped'] as const) {
     findings[key] = [...new Set(findings[key])];
   }
   return findings;

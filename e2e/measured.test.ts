@@ -65,7 +65,7 @@ async function leaveDelivery(page: Page) {
 
 // The measure itself, on a page of known faults: a walk that found nothing must mean that
 // nothing is there.
-test('the measure finds a small control, a faint text, a cut title, and leaves pictures out', async ({
+test('the measure finds a small control, a faint text, a cut title, a covered control, and leaves pictures out', async ({
   page,
 }) => {
   await page.setContent(`
@@ -79,6 +79,10 @@ test('the measure finds a small control, a faint text, a cut title, and leaves p
       <div style="width: 60px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">
         LAPOR KEADAAN DARURAT</div>
       <div style="background-image: linear-gradient(#eee, #eee)"><span style="color: #ccc">Peta</span></div>
+      <div style="position: relative; height: 60px">
+        <div role="button" style="position: absolute; width: 60px; height: 60px">Perbesar</div>
+        <div style="position: absolute; width: 60px; height: 60px; background: #fff">Tombol</div>
+      </div>
     </div>`);
   expect(await measure(page)).toEqual({
     small: ['A 40x60'],
@@ -87,6 +91,7 @@ test('the measure finds a small control, a faint text, a cut title, and leaves p
       'Pudar (2.09 < 4.5, rgb(169,169,169) on rgb(241,242,242))',
     ],
     cut: ['LAPOR KEADAAN DARURAT'],
+    covered: ['Perbesar under Tombol'],
     skipped: ['Peta (over a picture)'],
   });
 });
@@ -285,6 +290,7 @@ const steps: Step[] = [
       await page.getByTestId('order-data3').getByText('Lihat Peta').click();
       await page.clock.runFor(600);
       await expect(page.getByTestId('penjemputan-card')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     },
   },
   {
@@ -479,7 +485,7 @@ for (const size of [
             .info()
             .annotations.push({ type: `${screen}: not measured`, description: skipped.join('; ') });
         }
-        expect.soft(found, screen).toEqual({ small: [], faint: [], cut: [] });
+        expect.soft(found, screen).toEqual({ small: [], faint: [], cut: [], covered: [] });
       });
     }
   });

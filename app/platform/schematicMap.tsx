@@ -245,9 +245,10 @@ const styles = StyleSheet.create({
     fontSize: 11,
     color: '#5b636b',
   },
+  // On the left: the screens that draw a map keep their round buttons down its right side.
   zoom: {
     position: 'absolute',
-    right: 10,
+    left: 10,
     top: '40%',
     backgroundColor: 'white',
     borderRadius: 4,
