@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MultiButton, PageWrapper, UntouhableItem } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { openWebLink } from '../../services/links';
+import { shownText } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
 import type { RouteParams, ScreenProps } from '../../shell/routeParams';
 import { Screen } from '../../shell/Screen';
@@ -89,7 +90,12 @@ export default class OrderBaru extends Screen<Props, State> {
     const detail = this.detail;
     if (!detail || this.state.loadingShow) return;
     this.update({ loadingShow: true });
-    const accepted = await pushStageAction(ACTION_APPROVE, detail.id);
+    const accepted = await pushStageAction(
+      ACTION_APPROVE,
+      detail.id,
+      undefined,
+      shownText(detail.name),
+    );
     this.update({ loadingShow: false });
     if (accepted && this.mounted) this.props.navigation.navigate('Pengantaran', { data: detail });
   };

@@ -267,7 +267,7 @@ export class JobProgress {
       sentence: PUSH_FAILED,
       // Behind a kept step a step can only be kept too: it goes after the one before it.
       behindKept: this.kept.length > 0,
-      send: () => attemptStageAction(next.stageAction, detail.id, extra),
+      send: () => attemptStageAction(next.stageAction, detail.id, extra, shownText(detail.name)),
       entry: (owner, { uncertain }) => this.stepEntry(owner, detail, next, extra, from, uncertain),
       stillWanted: () => !this.closed,
     });

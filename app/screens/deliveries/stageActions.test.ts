@@ -234,12 +234,14 @@ describe("a step's position that does not reach the server", () => {
   it.each([
     ['never left the phone', noConnection(undefined, true), false],
     ['may have arrived', timedOut(20000), true],
-  ])('is kept, under its key, to go once (%s)', async (_case, error, uncertain) => {
+  ])('is kept, under its key and its job, to go once (%s)', async (_case, error, uncertain) => {
     const post = jest.spyOn(api, 'postData').mockImplementation(async (_path, params) => {
       if (params?.model === 'korvane.location.history') throw error;
       return { result: true };
     });
-    await expect(pushStageAction('action_loading', 57)).resolves.toBe(true);
+    await expect(pushStageAction('action_loading', 57, undefined, 'BTM/2024/0057')).resolves.toBe(
+      true,
+    );
     expect(plainAlerts()).toEqual([]);
     const [, params] = post.mock.calls[1] as [string, { args: { client_key: string }[] }];
     const key = params.args[0].client_key;
@@ -249,6 +251,7 @@ describe("a step's position that does not reach the server", () => {
         payload: {
           key,
           position: { latitude: '-6.9175', longitude: '107.6191', vehicle_id: 3 },
+          jobName: 'BTM/2024/0057',
         },
       },
     ]);

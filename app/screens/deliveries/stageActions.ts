@@ -154,12 +154,14 @@ export async function attemptStageAction(
   method: string,
   lineId: number,
   extra?: StageExtra,
+  // The job's name, which a position kept on the phone is listed under.
+  jobName?: string,
 ): Promise<StageAttempt> {
   const outcome = await pushStage(method, lineId, stageKwargs(extra));
   if (outcome.kind === 'unreached') return outcome;
   // The driver feels the server's yes without looking.
   if (outcome.kind === 'value') vibration.stageConfirmed();
-  return { kind: 'answered', moved: await afterAnswer(outcome, method, lineId) };
+  return { kind: 'answered', moved: await afterAnswer(outcome, method, lineId, jobName) };
 }
 
 // Resolves true when both the stage and the position went through, or the line holds the
@@ -171,8 +173,9 @@ export async function pushStageAction(
   method: string,
   lineId: number,
   extra?: StageExtra,
+  jobName?: string,
 ): Promise<boolean> {
-  const attempt = await attemptStageAction(method, lineId, extra);
+  const attempt = await attemptStageAction(method, lineId, extra, jobName);
   if (attempt.kind === 'answered') return attempt.moved;
   const target = stageAfter(method);
   if (!mayHaveArrived(attempt) || target === undefined) {
@@ -181,7 +184,7 @@ export async function pushStageAction(
   }
   const standing = await lineStanding(lineId, target);
   if (standing.kind === 'holds') {
-    const located = await recordStepPosition();
+    const located = await recordStepPosition(jobName);
     const failure = locationFailure(located);
     if (failure) failureAlert(PUSH_FAILED, failure);
     return true;
@@ -193,7 +196,7 @@ export async function pushStageAction(
 // Records where the truck is for a step the server answered, under a key of its own: one
 // that does not reach the server is kept on the phone and sent once (looked for by its key
 // when its try may have arrived), so that no step's position is lost or recorded twice.
-async function recordStepPosition(): Promise<LocationOutcome> {
+async function recordStepPosition(jobName?: string): Promise<LocationOutcome> {
   const read = await positionNow();
   if (read.kind !== 'position') return read;
   const key = newCallKey();
@@ -206,7 +209,7 @@ async function recordStepPosition(): Promise<LocationOutcome> {
     await outbox.add(
       positionEntry(
         owner,
-        { position: read.record, key },
+        { position: read.record, key, ...(jobName ? { jobName } : {}) },
         arrived ? { uncertain: true, lookAfter: landsBy(outcome) } : { uncertain: false },
       ),
     );
@@ -222,8 +225,9 @@ async function afterAnswer(
   outcome: Outcome<true>,
   method: string,
   lineId: number,
+  jobName?: string,
 ): Promise<boolean> {
-  const located = sessionEnded(outcome) ? undefined : await recordStepPosition();
+  const located = sessionEnded(outcome) ? undefined : await recordStepPosition(jobName);
   // The stage's own failure is the one the driver must hear of first; a refusal (or an odd
   // answer) of a step the line already holds is none: the screen follows the server.
   let failure: Failure | Error | undefined = failureOf(outcome);
