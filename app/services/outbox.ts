@@ -94,7 +94,7 @@ export function sendResultOf(outcome: Outcome<unknown>): SendResult {
 }
 
 // A look that could not tell: the entry stays as uncertain as it was.
-function lookFailed(failure: Failure): SendResult {
+export function lookFailed(failure: Failure): SendResult {
   return failure.kind === 'unreached'
     ? { kind: 'unreached', failure, mayHaveArrived: true }
     : { kind: 'refused', failure, mayHaveArrived: true };

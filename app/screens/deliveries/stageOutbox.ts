@@ -3,6 +3,7 @@ import { landsBy, mayHaveArrived } from '../../services/call';
 import { newCallKey } from '../../services/callKey';
 import { foundIn } from '../../services/found';
 import {
+  lookFailed,
   sendResultOf,
   type EntryKind,
   type NewEntry,
@@ -85,20 +86,11 @@ export function stageEntry(
   };
 }
 
-const unreachedResult = (
-  failure: Extract<SendResult, { kind: 'unreached' }>['failure'],
-  mayHaveArrived: boolean,
-  payload?: StageStep,
-): SendResult => ({ kind: 'unreached', failure, mayHaveArrived, payload });
-
 // Whether the line already stands at the step's target stage or beyond (it has taken the
 // step), or, when it cannot be read, what that means for the step: it waits, uncertain.
 async function lineHasTaken(step: StageStep): Promise<boolean | SendResult> {
   const standing = await lineStanding(step.lineId, step.to);
-  if (standing.kind !== 'unknown') return standing.kind === 'holds';
-  const failure = standing.failure;
-  if (failure.kind === 'unreached') return unreachedResult(failure, true);
-  return { kind: 'refused', failure, mayHaveArrived: true };
+  return standing.kind === 'unknown' ? lookFailed(standing.failure) : standing.kind === 'holds';
 }
 
 // The key the step's position is written under; a step kept by an older build has none of
@@ -157,7 +149,7 @@ async function sendStageStep(
     // that ended before its answer was kept): what is uncertain is this position.
     if (entry.uncertain && !pushedNow) {
       const found = foundIn(await readPositionByKey(key));
-      if (found.kind === 'unknown') return unreachedResult(found.failure, true);
+      if (found.kind === 'unknown') return lookFailed(found.failure);
       if (found.kind === 'found') return { kind: 'delivered' };
       if (entry.lookAfter !== undefined && Date.now() < entry.lookAfter) {
         return { kind: 'later', until: entry.lookAfter };
