@@ -10,6 +10,7 @@ import { Screen } from '../../shell/Screen';
 import { fontFamily, palette } from '../../theme';
 import { detailOf, getBookingDetail } from './bookingDetail';
 import type { BookingDetail } from './bookingShapes';
+import { dropoffOf, pickupOf } from './jobMap';
 import { LinkItem } from './LinkItem';
 import { initialOrderRows, orderRowsFrom, pickupAddress, type OrderRows } from './orderRows';
 import { ACTION_APPROVE, pushStageAction } from './stageActions';
@@ -53,10 +54,7 @@ export default class OrderBaru extends Screen<Props, State> {
     openPickupMap: () => {
       const booking = this.detail?.booking_id;
       navigateTo(this.props.navigation, 'Penjemputan', {
-        mapCoord: {
-          latitude: parseFloat(String(booking?.pickup_location_lat)),
-          longitude: parseFloat(String(booking?.pickup_location_lng)),
-        },
+        mapCoord: pickupOf(booking),
         address: pickupAddress(booking?.pickup_location_id?.[0]),
       });
     },
@@ -64,10 +62,7 @@ export default class OrderBaru extends Screen<Props, State> {
       const booking = this.detail?.booking_id;
       const name = booking?.dropoff_location_id?.[0]?.display_name;
       navigateTo(this.props.navigation, 'Penjemputan', {
-        mapCoord: {
-          latitude: parseFloat(String(booking?.dropoff_location_lat)),
-          longitude: parseFloat(String(booking?.dropoff_location_lng)),
-        },
+        mapCoord: dropoffOf(booking),
         address: typeof name === 'string' ? name : '',
         titlePage: DROPOFF_MAP_TITLE,
       });
