@@ -8,7 +8,7 @@ import { config } from './config';
 import { device } from './device';
 import type { Look } from './found';
 import { failureText } from './rpcFailure';
-import { fits, type Struct } from './shapes';
+import { fits, isObject, type Struct } from './shapes';
 import { devLog } from './devLog';
 
 // What a driver did while the server could not be reached, kept on the phone until it is
@@ -495,9 +495,6 @@ const KINDS: readonly string[] = [
   'message',
   'position',
 ] satisfies OutboxKind[];
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // One damaged entry must not throw out of every flush, nor park its queue unseen.
 function isEntry(value: unknown): value is OutboxEntry {

@@ -92,9 +92,10 @@ export type { Infer, Struct };
 // An object of any members, taken as `T`: what the phone kept of an answer it had already
 // read with care (the job's detail kept with a stage step, say).
 export const members = <T extends object = Record<string, unknown>>() =>
-  leaf<T>('members', 'objek', (v) => v !== null && typeof v === 'object' && !Array.isArray(v));
+  leaf<T>('members', 'objek', (v) => isObject(v));
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
+// An object with members (no list, no null).
+export const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // A copy of a value with only the members its shape declares, in records and lists within it

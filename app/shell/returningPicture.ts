@@ -2,6 +2,7 @@ import type { PictureFor } from '../components/imagePicking';
 import { imageCapture, type ImageRecord } from '../platform/imageCapture';
 import { device } from '../services/device';
 import { devLog } from '../services/devLog';
+import { isObject } from '../services/shapes';
 import { navigateFromRoot } from './navigateTo';
 import { navigationRef } from './navigationRef';
 import type { ParamsArg, RouteName } from './routeParams';
@@ -27,12 +28,11 @@ function readPurpose(purpose: Record<string, unknown>): PictureFor | null {
   const { route, params, field, form } = purpose;
   if (typeof route !== 'string' || !pathTo(rootSwitch, route)) return null;
   if (typeof field !== 'string') return null;
-  const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
   return {
     route: route as RouteName,
-    ...(isRecord(params) ? { params: params as object } : {}),
+    ...(isObject(params) ? { params } : {}),
     field,
-    form: isRecord(form) ? (form as Record<string, unknown>) : {},
+    form: isObject(form) ? form : {},
   };
 }
 
