@@ -22,8 +22,7 @@ export type PictureFor = {
 
 // The purpose as it is kept: with the driver who asked.
 async function kept(pictureFor: PictureFor): Promise<PicturePurpose> {
-  const owner = (await device.getUserData())?.uid ?? null;
-  return { ...pictureFor, owner };
+  return { ...pictureFor, owner: await device.loggedInUid() };
 }
 
 // The gallery picker; rejects when the driver backs out or the picker fails.

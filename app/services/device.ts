@@ -112,11 +112,17 @@ async function getDeviceLocation(): Promise<DeviceLocation | undefined> {
 }
 
 // The one device services object every screen shares.
+// The driver logged in now (the session's user id), or null.
+async function loggedInUid(): Promise<number | null> {
+  return (await device.getUserData())?.uid ?? null;
+}
+
 export const device = {
   getFromLocalStorage,
   saveToLocalStorage,
   clearLocalStorage,
   getUserData,
+  loggedInUid,
   saveUserData,
   checkGPSPermission,
   requestPositionPermission,

@@ -38,9 +38,6 @@ export type KeepOptions<T> = {
 
 const keyOf = (name: string) => KEPT_PREFIX + name;
 
-async function ownerNow(): Promise<number | null> {
-  return (await device.getUserData())?.uid ?? null;
-}
 
 function parse(text: string | null | undefined): KeptRecord | null {
   if (!text) return null;
@@ -59,7 +56,7 @@ function parse(text: string | null | undefined): KeptRecord | null {
 
 // What was kept of the read `name` for the driver logged in now, if anything.
 export async function keptValue<T>(name: string): Promise<{ value: T; at: number } | undefined> {
-  const owner = await ownerNow();
+  const owner = await device.loggedInUid();
   if (owner === null) return undefined;
   const record = parse(await AsyncStorage.getItem(keyOf(name)).catch(() => null));
   // Another driver's copy is never shown; the next read of this one replaces it.
@@ -73,7 +70,7 @@ export async function keepValue(
   value: unknown,
   options: Pick<KeepOptions<unknown>, 'group' | 'most'> = {},
 ): Promise<void> {
-  const owner = await ownerNow();
+  const owner = await device.loggedInUid();
   if (owner === null) return;
   const record: KeptRecord = { owner, at: Date.now(), value };
   try {

@@ -464,9 +464,8 @@ export class Outbox {
 }
 
 // The logged-in driver's user id, or null when nobody is logged in.
-export async function currentOwner(): Promise<number | null> {
-  const session = await device.getUserData();
-  return session ? session.uid : null;
+export function currentOwner(): Promise<number | null> {
+  return device.loggedInUid();
 }
 
 // The phone's one outbox. An entry the server refuses while it is being sent is told to the
