@@ -15,11 +15,13 @@ export function newCallKey(): string {
   return `${hex(8)}-${hex(4)}-4${hex(3)}-${variant}${hex(3)}-${hex(12)}`;
 }
 
-// The record of `model` that a create carrying this key in `client_key` made, if the server
-// holds it: where the phone looks before it sends a create whose answer never came again.
+// The record of `model` that a create carrying this key (in `client_key`, unless the model
+// keeps it in another field) made, if the server holds it: where the phone looks before it
+// sends a create whose answer never came again.
 export function readByCallKey(
   model: string,
   key: string,
+  field = 'client_key',
 ): Promise<Outcome<SearchResult<{ id: number }>>> {
   return call({
     path: config.search_read_url,
@@ -29,7 +31,7 @@ export function readByCallKey(
       limit: 1,
       offset: 0,
       sort: 'id asc',
-      domain: [['client_key', '=', key]],
+      domain: [[field, '=', key]],
     },
     shape: anySearch,
   });

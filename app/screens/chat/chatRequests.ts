@@ -1,7 +1,7 @@
 import { call, type Outcome } from '../../services/call';
+import { readByCallKey } from '../../services/callKey';
 import { config } from '../../services/config';
 import {
-  anySearch,
   EitherStringType,
   id,
   newId,
@@ -102,21 +102,5 @@ export function postComment(
 
 // The message a post under this key made, if the server holds it: where a message whose
 // answer never came is looked for.
-export function messageByKeyParams(key: string) {
-  return {
-    model: 'mail.message',
-    fields: ['id'],
-    limit: 1,
-    offset: 0,
-    sort: 'id asc',
-    domain: [['message_id', '=', messageIdOf(key)]],
-  };
-}
-
-export function readMessageByKey(key: string): Promise<Outcome<SearchResult<{ id: number }>>> {
-  return call({
-    path: config.search_read_url,
-    params: messageByKeyParams(key),
-    shape: anySearch,
-  });
-}
+export const readMessageByKey = (key: string) =>
+  readByCallKey('mail.message', messageIdOf(key), 'message_id');
