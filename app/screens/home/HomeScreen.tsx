@@ -309,7 +309,7 @@ export default class HomeScreen extends Screen<Props, State> {
 
   // Clocking in is asked of a driver clocked out, clocking out of one clocked in.
   private asks(question: Question, clockedIn: boolean): boolean {
-    return clockedIn === (question === 'modalAbsenOutVisible');
+    return stillAsked(clockedIn, question === 'modalAbsenOutVisible' ? 'out' : 'in');
   }
 
   handleGetPictures = async (source: 'camera' | 'gallery') => {

@@ -35,16 +35,15 @@ export function attendanceOf(
 // clock out), nothing (the other state), or check the server first (not known).
 export type AbsenPress = 'ask' | 'nothing' | 'check';
 
-export function absenPress(attendance: Attendance, button: 'in' | 'out'): AbsenPress {
-  if (attendance.kind === 'unknown') return 'check';
-  const clockedIn = attendance.kind === 'in';
-  return (button === 'in') !== clockedIn ? 'ask' : 'nothing';
-}
-
-// Whether the attendance the server holds now still allows what the driver asked: a
-// clock-in only while clocked out, a clock-out only while clocked in.
+// Whether the attendance allows what the driver asks: a clock-in only while clocked out, a
+// clock-out only while clocked in.
 export const stillAsked = (clockedIn: boolean, button: 'in' | 'out') =>
   (button === 'in') !== clockedIn;
+
+export function absenPress(attendance: Attendance, button: 'in' | 'out'): AbsenPress {
+  if (attendance.kind === 'unknown') return 'check';
+  return stillAsked(attendance.kind === 'in', button) ? 'ask' : 'nothing';
+}
 
 // What a work area's tile does: open it (clocked in), ask to clock in first (clocked out),
 // or tell why it cannot tell (not known).
