@@ -595,6 +595,7 @@ describe('push registration', () => {
     });
     await show();
     await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(1));
+    await act(async () => mockReportNetwork(false));
     network = true;
     await act(async () => mockReportNetwork(true));
     await waitFor(() => expect(posted('/web/dataset/get-registration-token')).toHaveLength(2));

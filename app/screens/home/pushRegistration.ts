@@ -83,22 +83,25 @@ async function postToken(token: string): Promise<void> {
 
 let waitingForNetwork = false;
 
-// When the phone next reports a network, the push service's token is read and posted. The
-// state the watch reports at once is not such a report (a network said to be there while the
-// call found none would only repeat the call at once); a token missed that way goes with the
-// next first show of the home screen.
+// When the phone next reports that the network is back, the push service's token is read and
+// posted: on a report of a network after one of none. The state a watch reports first (at once
+// on the web, a moment later on a phone) is not such a report unless it says there is none, so
+// a call that found no network is never repeated at once in a loop; a token missed that way
+// goes with the next first show of the home screen.
 function postWhenOnline(): void {
   if (waitingForNetwork) return;
   waitingForNetwork = true;
-  let watching = false;
+  let sawNone = false;
   const stop = watchConnectivity((online) => {
-    if (!watching || !online) return;
-    watching = false;
+    if (!online) {
+      sawNone = true;
+      return;
+    }
+    if (!sawNone || !waitingForNetwork) return;
     waitingForNetwork = false;
     stop();
     void getToken();
   });
-  watching = true;
 }
 
 // The push service's own token is read at every first show of the home screen (FCM may have
