@@ -156,7 +156,8 @@ describe('the nesting of a JSON text', () => {
     ['brackets inside strings do not count', `["${'['.repeat(50)}"]`, false],
     ['an escaped quote does not end a string', `["\\"${'{'.repeat(50)}"]`, false],
     ['an escaped backslash ends before the quote', `["\\\\", ${'['.repeat(9)}]`, true],
-    ['arrays and objects count together', `[{"a": [{"b": [1]}]}]`, false],
+    // Five arrays and four objects: nine levels, though neither kind alone passes eight.
+    ['arrays and objects count together', `${'[{"a": '.repeat(4)}[1]${'}]'.repeat(4)}`, true],
   ])('%s', (_n, text, deeper) => {
     expect(nestsDeeper(text, 8)).toBe(deeper);
   });
