@@ -269,8 +269,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const route = routes.match(path);
     if (route || path.startsWith('/web/')) {
       const mayFault = state.testMode && state.faults.mayAnswer(path);
-      // Answered from the headers alone, the body is let through unread; a caller without
-      // a session gets no more than a small body read, a driver's session the large limit.
+      // Answered from the headers alone (as is a path no route has: Odoo's 404 whatever the
+      // body), the body is let through unread; a caller without a session gets no more than
+      // a small body read, a driver's session the large limit.
+      if (!mayFault && !route) {
+        discardBody(req);
+        notFound(res);
+        return undefined;
+      }
       if (!mayFault && route) {
         const answered = answerWithoutBody(route, req, res, path);
         if (answered) {

@@ -92,6 +92,13 @@ describe('a caller without a session', () => {
     expect(answer.sent).toBeLessThan(5 * MB);
   });
 
+  test('on a path no route has gets the HTML 404 however large its body', async () => {
+    const answer = await stream('/web/dataset/no-such-route', 10 * MB);
+    expect(answer.status).toBe(404);
+    expect(answer.text).toContain('<title>404 Not Found</title>');
+    expect(answer.sent).toBeLessThan(5 * MB);
+  });
+
   test('on a route that needs one gets the session error before its body is read', async () => {
     const answer = await stream('/web/dataset/search_read', 10 * MB);
     expect(JSON.parse(answer.text)).toMatchObject({ id: null, error: { code: 100 } });
