@@ -330,12 +330,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           setTimeout(() => req.socket.destroy(), 20);
           return 'fault: broken';
         }
-        if (fault.mode === 'delay' && route && req.socket.destroyed) {
-          // The caller gave up meanwhile: the call is carried out all the same, as a server
-          // that got it carries it out, and its answer goes nowhere.
-          await handleJson(route, req, new ServerResponse(req), path, body);
-          return 'fault: delay, caller gone';
-        }
       }
       if (!route) {
         notFound(res);
