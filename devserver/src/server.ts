@@ -158,17 +158,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await swap;
   }
 
-  const sessionUid = (req: IncomingMessage) =>
-    state.sessions.lookup(readCookie(req.headers.cookie, SESSION_COOKIE));
+  const sessionId = (req: IncomingMessage) => readCookie(req.headers.cookie, SESSION_COOKIE);
 
   // What Odoo answers from the request's headers alone, before it reads the body: a JSON
   // route asked with another content type (an HTML 400), and a route that needs a session
-  // asked without a valid one (the code-100 error, `id` null). Null when the body is needed.
+  // asked without a valid one (the code-100 error, `id` null); `uid` is the session's user.
+  // Null when the body is needed.
   function answerWithoutBody(
     route: JsonRoute,
     req: IncomingMessage,
     res: ServerResponse,
     path: string,
+    uid: number | null,
   ): { note?: string } | null {
     const mime = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (!JSON_TYPES.has(mime)) {
@@ -180,7 +181,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       );
       return {};
     }
-    if (route.auth === 'user' && sessionUid(req) === null) {
+    if (route.auth === 'user' && uid === null) {
       sendJson(res, 200, errorEnvelope(null, new SessionExpired()));
       return { note: 'odoo.http.SessionExpiredException' };
     }
@@ -194,7 +195,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     path: string,
     body: string,
   ): Promise<string | undefined> {
-    const answered = answerWithoutBody(route, req, res, path);
+    // The session as it is once the body is in (it may have ended meanwhile), for both the
+    // check and the call.
+    const sid = sessionId(req);
+    const uid = state.sessions.lookup(sid);
+    const answered = answerWithoutBody(route, req, res, path, uid);
     if (answered) return answered.note;
     const parsed = parseRpcBody(body);
     if (!parsed.ok) {
@@ -206,8 +211,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const cookies: string[] = [];
     try {
       if (params === null) throw new PythonError('TypeError', 'params must be an object');
-      const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
-      const uid = state.sessions.lookup(sid);
       const ctx: RouteContext = {
         params,
         env: state.env(uid),
@@ -269,16 +272,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const route = routes.match(path);
     if (route || path.startsWith('/web/')) {
       const mayFault = state.testMode && state.faults.mayAnswer(path);
-      // Answered from the headers alone, the body is let through unread; a caller without
-      // a session gets no more than a small body read, a driver's session the large limit.
+      // Answered from the headers alone (as is a path no route has: Odoo's 404 whatever the
+      // body), the body is let through unread; a caller without a session gets no more than
+      // a small body read, a driver's session the large limit.
+      if (!mayFault && !route) {
+        discardBody(req);
+        notFound(res);
+        return undefined;
+      }
+      const uid = route?.auth === 'user' ? state.sessions.lookup(sessionId(req)) : null;
       if (!mayFault && route) {
-        const answered = answerWithoutBody(route, req, res, path);
+        const answered = answerWithoutBody(route, req, res, path, uid);
         if (answered) {
           discardBody(req);
           return answered.note;
         }
       }
-      const trusted = route?.auth === 'user' && sessionUid(req) !== null;
+      const trusted = uid !== null;
       let body: string;
       try {
         body = await readBody(req, trusted ? MAX_BODY_BYTES : SMALL_BODY_BYTES);
@@ -319,12 +329,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           res.write('{"jsonrpc": "2.0", ');
           setTimeout(() => req.socket.destroy(), 20);
           return 'fault: broken';
-        }
-        if (fault.mode === 'delay' && route && req.socket.destroyed) {
-          // The caller gave up meanwhile: the call is carried out all the same, as a server
-          // that got it carries it out, and its answer goes nowhere.
-          await handleJson(route, req, new ServerResponse(req), path, body);
-          return 'fault: delay, caller gone';
         }
       }
       if (!route) {

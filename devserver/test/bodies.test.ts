@@ -92,6 +92,13 @@ describe('a caller without a session', () => {
     expect(answer.sent).toBeLessThan(5 * MB);
   });
 
+  test('on a path no route has gets the HTML 404 however large its body', async () => {
+    const answer = await stream('/web/dataset/no-such-route', 10 * MB);
+    expect(answer.status).toBe(404);
+    expect(answer.text).toContain('<title>404 Not Found</title>');
+    expect(answer.sent).toBeLessThan(5 * MB);
+  });
+
   test('on a route that needs one gets the session error before its body is read', async () => {
     const answer = await stream('/web/dataset/search_read', 10 * MB);
     expect(JSON.parse(answer.text)).toMatchObject({ id: null, error: { code: 100 } });
@@ -156,7 +163,8 @@ describe('the nesting of a JSON text', () => {
     ['brackets inside strings do not count', `["${'['.repeat(50)}"]`, false],
     ['an escaped quote does not end a string', `["\\"${'{'.repeat(50)}"]`, false],
     ['an escaped backslash ends before the quote', `["\\\\", ${'['.repeat(9)}]`, true],
-    ['arrays and objects count together', `[{"a": [{"b": [1]}]}]`, false],
+    // Five arrays and four objects: nine levels, though neither kind alone passes eight.
+    ['arrays and objects count together', `${'[{"a": '.repeat(4)}[1]${'}]'.repeat(4)}`, true],
   ])('%s', (_n, text, deeper) => {
     expect(nestsDeeper(text, 8)).toBe(deeper);
   });

@@ -123,16 +123,24 @@ describe('chat messages', () => {
   const post = (body: string) =>
     budi.callKw('korvane.booking.line', 'message_post', [line], { body, message_type: 'comment' });
 
-  test('up to 4000 characters as typed, also when escaping makes the HTML longer', async () => {
-    expect((await post('<'.repeat(4000))).body.result).toEqual(expect.any(Number));
+  // Bodies as the app posts a typed text: "&", "<" and ">" escaped, line breaks as <br>.
+  const lines = (first: number) => 'x'.repeat(first) + ('<br>' + 'x'.repeat(360)).repeat(10);
+
+  test.each([
+    ['4000 escaped characters', '&lt;'.repeat(4000)],
+    ['3990 characters and 10 line breaks', lines(390)],
+  ])('up to 4000 characters of text, also when the HTML is longer: %s', async (_case, body) => {
+    expect((await post(body)).body.result).toEqual(expect.any(Number));
   });
 
   test.each([
-    ['4001 characters', 4001],
-    ['30 MB, under the cap on a request', 30 * 1024 * 1024],
-  ])('of %s are refused and not stored', async (_case, length) => {
+    ['4001 characters', 'x'.repeat(4001)],
+    ['4001 escaped characters', '&lt;'.repeat(4001)],
+    ['3991 characters and 10 line breaks', lines(391)],
+    ['30 MB, under the cap on a request', 'x'.repeat(30 * 1024 * 1024)],
+  ])('of %s are refused and not stored', async (_case, body) => {
     const before = await count('mail.message');
-    const answer = await post('x'.repeat(length));
+    const answer = await post(body);
     expect(errorOf(answer)).toMatchObject({
       name: 'odoo.exceptions.ValidationError',
       message: expect.stringMatching(/^Pesan terlalu panjang: \d+ karakter, paling banyak 4000\.$/),

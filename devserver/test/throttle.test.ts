@@ -4,7 +4,7 @@ import { setPasswordHash } from '../src/models/resUsers';
 import { isLoopbackHost } from '../src/http/loopback';
 import { startServer } from '../src/server';
 import { hashPassword } from '../src/session/password';
-import { LoginThrottle, TOO_MANY_TRIES } from '../src/session/throttle';
+import { LoginThrottle } from '../src/session/throttle';
 import type { JsonRoute, ServerState } from '../src/rpc/route';
 import { BUDI, Client, rawRequest, startTestServer, type TestServer } from './helpers';
 
@@ -66,6 +66,9 @@ function driverLogin(login: string, password: string, from = '127.0.0.1') {
     req.end(body);
   });
 }
+
+// The refusal as the app shows it to a driver.
+const TOO_MANY_TRIES = 'Terlalu banyak percobaan masuk. Tunggu sebentar lalu coba lagi.';
 
 const refusedWait = (answer: Awaited<ReturnType<typeof driverLogin>>) =>
   answer.error?.data.message === TOO_MANY_TRIES ? answer.error.data.arguments[1] : null;

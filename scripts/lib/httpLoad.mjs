@@ -33,8 +33,8 @@ function send(step) {
         },
       },
       (res) => {
-        const chunks = [];
-        res.on('data', (chunk) => chunks.push(chunk));
+        // The answer is timed to its last byte and not kept.
+        res.resume();
         res.on('end', () => {
           if (res.statusCode !== 200) {
             reject(new Error(`${step.path}: HTTP ${res.statusCode}`));

@@ -1,4 +1,5 @@
 import { attrs, html, type Html } from '../pages/html';
+import { alarmTexts } from './marks';
 import { OFFICE_PAGES } from './menu';
 
 // The frame of every office page: the header with the logout, the menu of sections with
@@ -60,6 +61,7 @@ export function consolePage({ sectionId, csrf, counts, body }: ConsoleFrame): st
   });
   // A page whose new items raise the alarm has its banner on every page, hidden while
   // nothing of it is unseen; the script shows and sounds it as reports come in.
+  const texts = alarmTexts(counts);
   const alarms = OFFICE_PAGES.filter((s) => s.alarm).map((s) => {
     const count = counts[s.id] ?? 0;
     const banner = attrs({
@@ -69,7 +71,7 @@ export function consolePage({ sectionId, csrf, counts, body }: ConsoleFrame): st
       'data-testid': `office-alarm-${s.id}`,
       hidden: count === 0,
     });
-    return html`<div${banner}><strong>${s.menu.toUpperCase()}</strong> <span class="alarm-text">${count > 0 ? s.alarm!(count) : ''}</span> <a href="/office/${s.id}">Buka ${s.menu}</a><span class="alarm-sound" hidden>Suara diblokir peramban: klik di halaman ini untuk menyalakannya.</span></div>`;
+    return html`<div${banner}><strong>${s.menu.toUpperCase()}</strong> <span class="alarm-text">${texts[s.id] ?? ''}</span> <a href="/office/${s.id}">Buka ${s.menu}</a><span class="alarm-sound" hidden>Suara diblokir peramban: klik di halaman ini untuk menyalakannya.</span></div>`;
   });
   const title = `${section.title} · ${TITLE}`;
   return html`<!doctype html>

@@ -23,11 +23,11 @@ export function findDriver(env: Env, identifier: string): number | null {
   const candidates = byLogin.length
     ? employees.search([['user_id', 'in', byLogin], ...withUser])
     : employees.search([['work_email', '=ilike', login.replace(/[\\%_]/g, '\\$&')], ...withUser]);
-  let rows = employees.rows(candidates);
+  let rows = employees.rows(candidates, ['id', 'user_id']);
   const key = phoneKey(login);
   if (rows.length === 0 && key) {
     rows = employees
-      .rows(employees.search(withUser))
+      .rows(employees.search(withUser), ['id', 'user_id', 'mobile_phone'])
       .filter((row) => typeof row.mobile_phone === 'string' && phoneKey(row.mobile_phone) === key);
   }
   const uids = [...new Set(rows.map((row) => Number(row.user_id)))];
@@ -79,11 +79,10 @@ export function driverSessionRecord(env: Env, dbName: string): Record<string, un
 
 // The throttle's key for an identifier: every form that names a driver (his e-mail in any
 // letter case, his number with or without +62) shares the driver's; an identifier that
-// names nobody counts by its own normalised form.
-export function identifierKey(env: Env, identifier: unknown): string {
-  const text = typeof identifier === 'string' ? identifier.trim() : '';
-  const uid = text === '' ? null : findDriver(env, text);
+// names nobody counts by its own normalised form. `uid` is the driver it names.
+function identifierKey(identifier: string, uid: number | null): string {
   if (uid !== null) return `user:${uid}`;
+  const text = identifier.trim();
   const phone = phoneKey(text);
   return phone ? `phone:${phone}` : text.toLowerCase();
 }
@@ -96,16 +95,18 @@ export const sessionRoutes: JsonRoute[] = [
     async handler({ params, server, address, startSession }) {
       const { login, password, db } = params;
       const found: { uid: number | null } = { uid: null };
+      const identifier = typeof login === 'string' ? login : '';
+      const driver = findDriver(server.env(null), identifier);
       // Guessing is held back per identifier and address (and per address once it guesses
       // at many); a refused try says so, with the seconds to wait as its second argument.
       const keys = {
-        identifier: `driver:${identifierKey(server.env(null), login)}`,
+        identifier: `driver:${identifierKey(identifier, driver)}`,
         address: `driver-address:${address}`,
       };
       const outcome = await server.loginThrottle.attempt(keys, async () => {
         const usable =
           typeof login === 'string' && typeof password === 'string' && db === server.dbName;
-        const uid = usable ? findDriver(server.env(null), login) : null;
+        const uid = usable ? driver : null;
         const hash = uid === null ? null : storedPasswordHash(server.env(null), uid);
         // Always one derivation, so a wrong login costs as long as a wrong password.
         const right = await verifyPassword(typeof password === 'string' ? password : '', hash);

@@ -553,7 +553,8 @@ export function parseHtml(src: string): HtmlElement | null {
   return new Parser(src).parse();
 }
 
-const escapeText = (text: string) =>
+// A text as HTML: its "&", "<" and ">" escaped.
+export const escapeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 // Attributes written by their name alone.

@@ -26,11 +26,7 @@ const MODES: readonly FaultMode[] = ['drop', 'html500', 'delay', 'json', 'lost',
 export type ScheduledMode = Exclude<FaultMode, 'json'> | 'none';
 const SCHEDULED_MODES: readonly ScheduledMode[] = [
   'none',
-  'drop',
-  'html500',
-  'delay',
-  'lost',
-  'broken',
+  ...MODES.filter((mode): mode is Exclude<FaultMode, 'json'> => mode !== 'json'),
 ];
 
 // A fault that changes every `periodMs`, each period's mode drawn from `modes` by a random
@@ -180,7 +176,7 @@ export class Faults {
     const forCall = (f: Fault) => f.model === undefined || f.model === model;
     const fault =
       this.list.find((f) => f.path === path && forCall(f)) ??
-      (path.startsWith('/web/') ? this.list.find((f) => f.path === '*' && forCall(f)) : undefined);
+      this.list.find((f) => appliesTo(f.path, path) && forCall(f));
     if (!fault) return this.fromSchedule(path);
     if (fault.remaining !== null) {
       fault.remaining -= 1;

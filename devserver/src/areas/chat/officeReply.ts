@@ -1,5 +1,6 @@
 import type { Env } from '../../orm/env';
 import { UserError } from '../../rpc/errors';
+import { escapeText } from '../../sanitize/parse';
 import { checkMessageSize, postMessage } from './thread';
 
 // The office's contact, the author of what the office writes in a thread.
@@ -15,16 +16,13 @@ export function officePartner(env: Env): number | null {
 export const THREAD_MODELS = ['korvane.booking.line', 'korvane.request.money'] as const;
 export type ThreadModel = (typeof THREAD_MODELS)[number];
 
-const escape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 // An address in a typed text, without the punctuation that ends its sentence.
 const ADDRESS = /https?:\/\/[^\s<>"']*[^\s<>"'.,;:!?)]/g;
 
 // What Odoo's composer sends for a typed text: its characters escaped, a blank line
 // between paragraphs, a line break as <br>, an address as a link.
 export function composerHtml(text: string): string {
-  return escape(text.trim())
+  return escapeText(text.trim())
     .split(/\r?\n[ \t]*(?:\r?\n[ \t]*)+/)
     .map((paragraph) => {
       const linked = paragraph.replace(

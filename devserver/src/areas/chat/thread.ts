@@ -1,6 +1,7 @@
 import type { Env } from '../../orm/env';
 import type { MethodDef } from '../../orm/types';
 import { UserError, ValidationError, valueError } from '../../rpc/errors';
+import { bodyText } from '../../sanitize/text';
 
 // The subtype of ordinary discussion messages ("Discussions"), the first one created.
 export const COMMENT_SUBTYPE_ID = 1;
@@ -38,16 +39,29 @@ function trackingMessageId(env: Env, model: string, resId: number): string {
 // (model and res_id are refused, as Odoo refuses them).
 const POST_SETS = new Set(['body', 'author_id', 'subtype_id', 'message_type']);
 
-// The longest message, in characters as typed (before it is stored as HTML): a chat line
-// or a comment, never a file.
+// The longest message, in characters of its text (a posted HTML body counts as the text it
+// holds, a line break as one character): a chat line or a comment, never a file.
 export const MESSAGE_SIZE = 4000;
 
+// A typed character takes at most five characters of HTML ("&" is "&amp;").
+const HTML_PER_CHARACTER = 5;
+
+function refuseLength(length: number): never {
+  throw new ValidationError(
+    `Pesan terlalu panjang: ${length} karakter, paling banyak ${MESSAGE_SIZE}.`,
+  );
+}
+
+// A typed text, as the office writes it.
 export function checkMessageSize(text: string): void {
-  if (text.length > MESSAGE_SIZE) {
-    throw new ValidationError(
-      `Pesan terlalu panjang: ${text.length} karakter, paling banyak ${MESSAGE_SIZE}.`,
-    );
-  }
+  if (text.length > MESSAGE_SIZE) refuseLength(text.length);
+}
+
+// A posted HTML body, as the app sends a typed text: escaped, its line breaks as <br>. One
+// too long to hold a text within the limit is refused by its own length, unparsed.
+export function checkBodySize(html: string): void {
+  if (html.length > HTML_PER_CHARACTER * MESSAGE_SIZE) refuseLength(html.length);
+  checkMessageSize(bodyText(html));
 }
 
 // Adds one message to a record's thread; the caller has checked access to the record.
@@ -104,7 +118,7 @@ export function mailThreadMethods(
         if (ids.length !== 1) throw new UserError('Expected singleton: ' + model + String(ids));
         const body = kwargs.body ?? '';
         if (typeof body !== 'string') throw new UserError('The message body must be a text.');
-        checkMessageSize(body);
+        checkBodySize(body);
         const subtype = kwargs.subtype_id ?? COMMENT_SUBTYPE_ID;
         if (typeof subtype !== 'number' || !Number.isInteger(subtype)) {
           throw new UserError('Invalid subtype ' + JSON.stringify(subtype));

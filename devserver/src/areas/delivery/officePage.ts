@@ -5,22 +5,31 @@ import { muted, pairId, pairName, photo, place, wib, wibClock } from '../../page
 import { html } from '../../pages/html';
 import type { OfficePage } from '../../pages/officePage';
 import { cell, table } from '../../pages/table';
+import { hasReached, STAGE_STAMPS, stageId, type StageCode } from '../jobs/stages';
 
-// The stage changes of a line, as the server stamps them.
-const HISTORY: [string, string][] = [
-  ['approve_date', 'Diterima driver'],
-  ['loading_date', 'Muat di plant'],
-  ['deliver_date', 'Berangkat'],
-  ['arrived_date', 'Tiba di lokasi'],
-  ['unloading_date', 'Bongkar'],
-  ['received_date', 'Pesanan diterima'],
-  ['return_date', 'Kembali ke plant'],
-  ['done_date', 'Selesai'],
-  ['cancel_date', 'Dibatalkan'],
-];
+// How this page names each stage change a line is stamped with.
+const CAPTIONS: Partial<Record<StageCode, string>> = {
+  assigned: 'Diterima driver',
+  loading: 'Muat di plant',
+  deliver: 'Berangkat',
+  arrived: 'Tiba di lokasi',
+  unloading: 'Bongkar',
+  received: 'Pesanan diterima',
+  way_back: 'Kembali ke plant',
+  done: 'Selesai',
+  cancel: 'Dibatalkan',
+};
+
+// The stage changes of a line, as the server stamps them: the stamp and its caption (a
+// stamp without a caption shows its field's name).
+const HISTORY: [string, string][] = [...STAGE_STAMPS, ['cancel', 'cancel_date'] as const].map(
+  ([code, field]) => [field, CAPTIONS[code] ?? field],
+);
 
 // The stages a driver reaches with a push, from loading to done: each is news here.
-const DRIVER_STAGES = [3, 4, 5, 6, 7, 8, 9];
+const DRIVER_STAGES = STAGE_STAMPS.filter(([code]) => hasReached(code, 'loading')).map(([code]) =>
+  stageId(code),
+);
 
 // The position record of a push is written just after the stage's own stamp.
 const PUSH_GRACE_MS = 120_000;

@@ -21,12 +21,13 @@ import {
   reassignJob,
   type Told,
 } from './officeActions';
+import { UNDER_WAY_STAGES } from './stages';
 
 // Offer a new job to a vehicle, move a job to another vehicle or cancel it (its drivers
 // get the notifications), and the jobs under way with the drivers' answers.
 
-const OPEN = ['pending_approval', 'assigned', 'loading', 'deliver', 'arrived', 'unloading'];
-const UNDER_WAY = [...OPEN, 'received', 'way_back'];
+// The jobs listed: those offered and not yet answered, and those under way.
+const LISTED = ['pending_approval', ...UNDER_WAY_STAGES];
 
 function options(env: Env, model: string): Option[] {
   return env
@@ -65,7 +66,7 @@ const LINE_FIELDS = [
 function underWay(env: Env): ReadRecord[] {
   return env
     .model('korvane.booking.line')
-    .searchRead([['booking_state_code', 'in', UNDER_WAY]], LINE_FIELDS, {
+    .searchRead([['booking_state_code', 'in', LISTED]], LINE_FIELDS, {
       limit: 30,
       order: 'id desc',
     });

@@ -1,18 +1,8 @@
 import type { Env } from '../../orm/env';
-import { STAGES, stageId, type StageCode } from './stages';
+import { hasReached, STAGE_STAMPS, STAGES, stageId, type StageCode } from './stages';
 
-// The stamp each stage leaves on a line when it is reached.
-const STAMP_OF: Partial<Record<StageCode, string>> = {
-  assigned: 'approve_date',
-  loading: 'loading_date',
-  deliver: 'deliver_date',
-  arrived: 'arrived_date',
-  unloading: 'unloading_date',
-  received: 'received_date',
-  way_back: 'return_date',
-  done: 'done_date',
-  cancel: 'cancel_date',
-};
+// The stamp a cancelled line carries, which passed no other stage.
+const CANCEL_STAMP = 'cancel_date';
 
 export const isStageCode = (code: unknown): code is StageCode =>
   STAGES.some((stage) => stage.code === code);
@@ -25,12 +15,13 @@ export function placeAtStage(env: Env, lineId: number, code: StageCode): void {
   const lines = sudo.model('korvane.booking.line');
   const [line] = lines.rows([lineId]);
   if (!line) throw new Error(`No booking line ${lineId}`);
-  const order = STAGES.map((stage) => stage.code);
-  const passed = code === 'cancel' ? ['cancel'] : order.slice(1, order.indexOf(code) + 1);
+  const stamps =
+    code === 'cancel'
+      ? [CANCEL_STAMP]
+      : STAGE_STAMPS.filter(([step]) => hasReached(code, step)).map(([, stamp]) => stamp);
   const values: Record<string, unknown> = { booking_state_id: stageId(code) };
-  for (const step of passed) {
-    const stamp = STAMP_OF[step as StageCode];
-    if (stamp && line[stamp] === null) values[stamp] = env.nowText();
+  for (const stamp of stamps) {
+    if (line[stamp] === null) values[stamp] = env.nowText();
   }
   lines.write([lineId], values);
 }
