@@ -264,14 +264,20 @@ describe('a picture taken while Android ended the app', () => {
     expect(await kept()).toBeNull();
   });
 
+  // Android ended the whole process: the purpose and its form come back without the picture.
   it.each([
-    ['no picture was kept by the picker', true, null],
-    ['the picker kept an error', true, { code: 'ERR', message: 'gagal' }],
-    ['nothing was remembered of its purpose', false, picked(768, 768)],
-  ])('is none when %s, and nothing stays remembered', async (_case, remembered, result) => {
+    ['no picture was kept by the picker', true, null, { purpose, picture: null }],
+    [
+      'the picker kept an error',
+      true,
+      { code: 'ERR', message: 'gagal' },
+      { purpose, picture: null },
+    ],
+    ['nothing was remembered of its purpose', false, picked(768, 768), null],
+  ])('when %s, and nothing stays remembered', async (_case, remembered, result, returned) => {
     if (remembered) await rememberPicture({ purpose, request: SELFIE });
     picker.getPendingResultAsync.mockResolvedValue(result as never);
-    expect(await takeReturnedPicture()).toBeNull();
+    expect(await takeReturnedPicture()).toEqual(returned);
     expect(manipulate).not.toHaveBeenCalled();
     expect(await kept()).toBeNull();
   });

@@ -44,8 +44,10 @@ export async function openGallery(request: ImageRequest, purpose?: Purpose): Pro
 }
 
 // Android may end the app while the camera or the picker is in front (common on phones with
-// little memory); the picker's module then keeps their answer for the next start. What the
-// picture is for is kept until the answer has come here.
+// little memory). The picker's module keeps their answer for the next start only when Android
+// destroyed the app's screen before it ended the process (its state is saved then); a process
+// killed outright loses the picture. What the picture is for is kept here until the answer has
+// come, so that its form comes back either way.
 async function whilePending(
   request: ImageRequest,
   purpose: Purpose | undefined,
@@ -59,16 +61,21 @@ async function whilePending(
   }
 }
 
-// The picture of an opening that Android ended the app behind, once. The picker's module holds
-// only a picture the driver took or chose (never a backing out), as the camera or the gallery
-// gave it: when the app was ended before the crop step it is brought to the request's frame
-// here, centred. A picture whose purpose was not kept is dropped.
+// The opening that Android ended the app behind, once: its purpose, with the picture when the
+// picker's module kept one. The module holds only a picture the driver took or chose (never a
+// backing out), as the camera or the gallery gave it: when the app was ended before the crop
+// step it is brought to the request's frame here, centred. A picture whose purpose was not
+// kept is dropped.
 export async function takeReturnedPicture(): Promise<ReturnedPicture | null> {
   const pending = await pendingPicture();
   try {
     const result = await getPendingResultAsync();
-    if (!pending || !result || !('canceled' in result) || result.canceled) return null;
-    return { purpose: pending.purpose, picture: await deliver(result, pending.request) };
+    if (!pending) return null;
+    const taken = result && 'canceled' in result && !result.canceled ? result : null;
+    return {
+      purpose: pending.purpose,
+      picture: taken ? await deliver(taken, pending.request) : null,
+    };
   } finally {
     if (pending) await forgetPicture();
   }

@@ -31,7 +31,10 @@ export type PicturePurpose = Record<string, unknown>;
 export type Purpose = PicturePurpose | Promise<PicturePurpose>;
 
 // A picture taken while Android ended the app, with what it was for.
-export type ReturnedPicture = { purpose: PicturePurpose; picture: ImageRecord };
+// `picture` is null when the opening's purpose was kept but its picture was not: Android ended
+// the app in a way the picker could not keep its answer through (the whole process killed for
+// memory), or the driver backed out first. The form the purpose holds still comes back.
+export type ReturnedPicture = { purpose: PicturePurpose; picture: ImageRecord | null };
 
 // The camera and the gallery, on either target. Given a purpose, an opening is remembered
 // until its picture comes; a start after Android ended the app behind them finds the picture

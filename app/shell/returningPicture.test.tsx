@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { imageCapture } from '../platform/imageCapture';
 import { device } from '../services/device';
@@ -92,6 +92,20 @@ it('waits through the login for the same driver; another driver never gets it', 
   const handed: HandedPicture[] = [];
   receivePicture('sos', (h) => handed.push(h))();
   expect(handed).toEqual([]);
+});
+
+it('without its picture, opens the screen with its form and asks for the photo again', async () => {
+  const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  taken.mockResolvedValue({ ...sosPhoto(7), picture: null });
+  await startApp();
+  await open('HomepageNavigator');
+  expect(screen.getByText('screen Sos 57')).toBeTruthy();
+  const handed: HandedPicture[] = [];
+  receivePicture('sos', (h) => handed.push(h))();
+  expect(handed).toEqual([{ picture: null, form: { alasanLain: 'Ban pecah' } }]);
+  expect(shown.mock.calls.map(([, message]) => message)).toEqual([
+    'Foto belum diterima: Android menutup aplikasi saat kamera atau galeri terbuka. Ambil fotonya sekali lagi.',
+  ]);
 });
 
 it('is dropped when its purpose names no screen of the app', async () => {

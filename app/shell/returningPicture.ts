@@ -3,6 +3,7 @@ import { imageCapture, type ImageRecord } from '../platform/imageCapture';
 import { device } from '../services/device';
 import { devLog } from '../services/devLog';
 import { isObject } from '../services/shapes';
+import { plainAlert } from '../platform/alert';
 import { navigateFromRoot } from './navigateTo';
 import { navigationRef } from './navigationRef';
 import type { ParamsArg, RouteName } from './routeParams';
@@ -10,13 +11,19 @@ import { pathTo, rootSwitch } from './routeTree';
 
 // A picture taken while Android ended the app behind the camera or the gallery: found at the
 // next start, it waits until the driver who asked for it is in the home stack, then the screen
-// it was for opens again and takes it, with what its form held.
+// it was for opens again and takes it, with what its form held. When Android kept the opening
+// but not its picture, the screen opens again with its form, and the driver is asked to take
+// the photo once more.
 
-// What a screen receives: the picture, and what its form held when the camera opened.
-export type HandedPicture = { picture: ImageRecord; form: Record<string, unknown> };
+// What a screen receives: the picture (null when it was lost), and what its form held when the
+// camera opened.
+export type HandedPicture = { picture: ImageRecord | null; form: Record<string, unknown> };
+
+export const PICTURE_LOST =
+  'Foto belum diterima: Android menutup aplikasi saat kamera atau galeri terbuka. Ambil fotonya sekali lagi.';
 type Receiver = (handed: HandedPicture) => void;
 
-type Returned = { pictureFor: PictureFor; owner: unknown; picture: ImageRecord };
+type Returned = { pictureFor: PictureFor; owner: unknown; picture: ImageRecord | null };
 
 let returned: Returned | null = null;
 let opened = false;
@@ -91,6 +98,7 @@ function handOver(): void {
   const { picture, pictureFor } = returned;
   returned = null;
   receiver({ picture, form: pictureFor.form ?? {} });
+  if (!picture) plainAlert(PICTURE_LOST);
 }
 
 // A screen takes the picture of its `field` that comes back, now or once its screen has been

@@ -87,7 +87,7 @@ export default class EditProfile extends Screen<Props, State> {
           name: typed(form.name) ?? state.name,
           email: typed(form.email) ?? state.email,
           mobile_phone: typed(form.mobile_phone) ?? state.mobile_phone,
-          image64: picture.data || state.image64,
+          image64: picture?.data || state.image64,
         }));
       }),
     );

@@ -135,7 +135,7 @@ export default class Pengantaran extends Screen<Props, State> {
         nama: typed(handed.form.nama),
         volume: typed(handed.form.volume),
         noDoket: typed(handed.form.noDoket),
-        imgData: handed.picture,
+        imgData: handed.picture ?? undefined,
       },
     }));
   }

@@ -327,4 +327,11 @@ describe('a photo taken while Android ended the app', () => {
       image: 'BASE64PHOTO3',
     });
   });
+
+  it('without its picture (Android kept none), still brings the reason typed before', async () => {
+    handBack('sos', { picture: null, form: { alasanLain: 'Ban pecah' } });
+    await open();
+    expect(screen.getByTestId('sos-reason').props.value).toBe('Ban pecah');
+    expect(screen.getByTestId('sos-preview').findAllByType(Image)).toEqual([]);
+  });
 });

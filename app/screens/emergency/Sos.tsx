@@ -73,7 +73,7 @@ export default class Sos extends Screen<Props, State> {
     this.releaseOnClose(
       receivePicture(SOS_PHOTO, ({ picture, form }) => {
         if (typeof form.alasanLain === 'string') this.update({ alasanLain: form.alasanLain });
-        this.onImageTaken(picture);
+        if (picture) this.onImageTaken(picture);
       }),
     );
   }

@@ -299,7 +299,7 @@ export default class HomeScreen extends Screen<Props, State> {
   private async selfieReturned({ picture, form }: HandedPicture) {
     const question = form.question;
     if (question !== 'modalAbsenInVisible' && question !== 'modalAbsenOutVisible') return;
-    if (!picture.data) return;
+    if (!picture?.data) return;
     const read = await this.firstCheck;
     if (!read) return;
     this.keptSelfie = { image: picture.data, question };

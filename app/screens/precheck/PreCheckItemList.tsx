@@ -115,7 +115,7 @@ export default class PreCheckItemList extends Screen<Props, State> {
       typeof form.slot === 'number' && Number.isInteger(form.slot) && form.slot >= 0
         ? Math.min(form.slot, PHOTO_SLOTS - 1)
         : 0;
-    slots[slot] = { path: picture.path, data: picture.data };
+    if (picture) slots[slot] = { path: picture.path, data: picture.data };
     const radioActive: Conformity | null =
       form.radioActive === 'Y' || form.radioActive === 'N' ? form.radioActive : null;
     const note = typeof form.note === 'string' ? form.note : answers[key]?.note;
