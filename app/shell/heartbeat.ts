@@ -75,12 +75,15 @@ export async function recordBackgroundPositions(positions: BackgroundPosition[])
 
 backgroundLocation.setHandler(recordBackgroundPositions);
 
+// While background positions arrive they prove the foreground service runs. That a task is
+// registered proves nothing: Android registers it again by itself after a reboot or an update,
+// with no foreground service behind it.
+const positionsArrive = () => Date.now() - backgroundRecordedAt < HEARTBEAT_MS + EARLY_MS;
+
 async function tick(): Promise<void> {
   try {
-    // While background positions arrive they are the heartbeat and the timer stands by. That a
-    // task is registered proves nothing: Android registers it again by itself after a reboot or
-    // an update, with no foreground service behind it.
-    if (Date.now() - backgroundRecordedAt < HEARTBEAT_MS + EARLY_MS) return;
+    // While background positions arrive they are the heartbeat and the timer stands by.
+    if (positionsArrive()) return;
     // The session is read afresh at every tick, so positions always go under the
     // vehicle of whoever is logged in now, and nothing is sent while nobody is.
     const located = await pushLocation();
@@ -97,8 +100,9 @@ async function startBackground(): Promise<void> {
   // ask for it, and the next recorded tick comes back here.
   if (!(await device.checkGPSPermission())) return;
   if (!(await device.getUserData())) return;
-  // Always started, never skipped as "already running": registering the updates again starts
-  // their foreground service when it is not running and leaves it alone when it is.
+  // Registering the updates again starts their foreground service when it is not running; it
+  // also restarts the position request of one that is, so the returns to the foreground leave
+  // a service whose positions arrive alone.
   await backgroundLocation.start(HEARTBEAT_MS, SERVICE_NOTICE);
   offerExtras();
 }
@@ -123,12 +127,13 @@ function moveToBackground(): Promise<void> {
 }
 
 // Android lets a foreground service start only while the app is in the foreground: each time
-// the app comes back to it, the service is started again (a reboot, an update or the system
-// ending the process left at most a registered task behind).
+// the app comes back to it without background positions arriving, the service is started
+// again (a reboot, an update or the system ending the process left at most a registered task
+// behind).
 function watchAppState(): void {
   appStateWatch ??= AppState.addEventListener('change', (state: AppStateStatus) => {
     appActive = state === 'active';
-    if (appActive) void moveToBackground();
+    if (appActive && !positionsArrive()) void moveToBackground();
   });
 }
 

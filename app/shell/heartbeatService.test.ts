@@ -38,7 +38,7 @@ sendPositionsWith(pushLocation);
 
 const location = jest.mocked(Location);
 // Defined when the adapter loads, so that Android can deliver to it with no screen open.
-const definedTask = jest.mocked(TaskManager.defineTask).mock.calls[0]?.[0];
+const [definedTask, runTask] = jest.mocked(TaskManager.defineTask).mock.calls[0] ?? [];
 const MINUTE = 60000;
 const whileInUse = { granted: true, status: 'granted', canAskAgain: true };
 const refused = { granted: false, status: 'denied', canAskAgain: true };
@@ -103,6 +103,21 @@ it('starts the foreground service of a restored task, with the while-in-use perm
   toForeground?.('active');
   await settle();
   expect(serviceStarts()).toHaveLength(2);
+});
+
+it('leaves a service whose positions arrive as it is when the app comes back to the foreground', async () => {
+  startHeartbeat();
+  await settle();
+  await runTask?.({
+    data: { locations: [{ coords: { latitude: -6.3, longitude: 106.9 }, timestamp: Date.now() }] },
+    error: null,
+    executionInfo: { eventId: '1', taskName: 'korvane-position-heartbeat' },
+  } as never);
+  await settle();
+  toForeground?.('background');
+  toForeground?.('active');
+  await settle();
+  expect(serviceStarts()).toHaveLength(1);
 });
 
 it('does not let a registered task stand the minute timer down', async () => {
