@@ -24,7 +24,7 @@ export type BackgroundLocation = {
   requestPermission(): Promise<boolean>;
   // Registers the updates and starts their foreground service with its notification. Only
   // while the app is in the foreground; registering again starts a service that is not
-  // running and leaves a running one as it is.
+  // running, and restarts the position request of a running one.
   start(intervalMs: number, notice: ServiceNotice): Promise<void>;
   stop(): Promise<void>;
 };
