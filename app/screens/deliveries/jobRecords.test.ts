@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '../../services/api';
 import { device } from '../../services/device';
-import { handOverJobList, openingJobList, readJobListAhead } from './jobRecords';
+import {
+  forgetJobAhead,
+  handOverJobList,
+  openingJobList,
+  readJobAhead,
+  readJobListAhead,
+} from './jobRecords';
+import { detailFixture } from './testSupport';
 
 const session = { uid: 7, employee: [{ id: 3, vehicle_id: [11, 'B 9123 KVN'] }] };
 let now = Date.parse('2026-03-12T03:42:00Z');
@@ -37,5 +44,20 @@ describe("the job list's first rows", () => {
     expect(searches).toBe(expected);
     await openingJobList(listed);
     expect(searches).toBe(expected + 1);
+  });
+});
+
+// A job opened from the list keeps its detail for a read without signal only when it opens
+// the delivery screen: a new job's detail would take the place of a job taken up.
+describe('a job opened from the list', () => {
+  it.each([
+    ['taken up', true, ['kept:jobs:detail:57']],
+    ['new', false, []],
+  ])('%s', async (_case, opensDelivery, kept) => {
+    jest.spyOn(api, 'postData').mockResolvedValue({ result: detailFixture() } as never);
+    await readJobAhead(57, opensDelivery);
+    forgetJobAhead();
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.includes('jobs:detail'))).toEqual(kept);
   });
 });

@@ -104,7 +104,9 @@ export function readJobAhead(
   lineId: unknown,
   opensDelivery: boolean,
 ): Promise<KeptOutcome<BookingDetail>> {
-  const detail = detailOrKept(lineId);
+  // A new job's detail is not kept: it opens only with the server, and would take the place
+  // of a kept job's detail.
+  const detail = opensDelivery ? detailOrKept(lineId) : readBookingDetail(lineId);
   ahead = opensDelivery
     ? { lineId: String(lineId), at: Date.now(), detail, stages: stagesOrKept() }
     : null;
