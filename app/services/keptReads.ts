@@ -38,7 +38,6 @@ export type KeepOptions<T> = {
 
 const keyOf = (name: string) => KEPT_PREFIX + name;
 
-
 function parse(text: string | null | undefined): KeptRecord | null {
   if (!text) return null;
   try {
@@ -118,6 +117,12 @@ export function drawable<T>(outcome: KeptOutcome<T>): T | undefined {
   if (outcome.kind === 'value' || outcome.kind === 'kept') return outcome.value;
   if (outcome.kind === 'mismatch') return outcome.value as T;
   return undefined;
+}
+
+// The rows of a search's answer, fresh or kept (a mismatching one's too), as they came: what a
+// list draws from, row by row.
+export function drawableRecords(outcome: KeptOutcome<unknown>): unknown {
+  return (drawable(outcome) as { records?: unknown } | null | undefined)?.records;
 }
 
 // A logout: nothing of the driver's reads stays on the phone.

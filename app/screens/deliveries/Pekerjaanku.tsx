@@ -4,7 +4,7 @@ import { KeptNotice, PageWrapper, TouchableItem } from '../../components';
 import { listRefresh } from '../../platform/listRefresh';
 import { push } from '../../platform/push';
 import { device } from '../../services/device';
-import { drawable } from '../../services/keptReads';
+import { drawableRecords } from '../../services/keptReads';
 import { failureAlert } from '../../services/rpcFailure';
 import { shapeError } from '../../services/shapes';
 import { navigateTo } from '../../shell/navigateTo';
@@ -76,9 +76,8 @@ export default class Pekerjaanku extends Screen<Props, State> {
     }
     const outcome = await (opening ? openingJobList : jobListOrKept)(vehicle[0]);
     if (outcome.kind !== 'value' && outcome.kind !== 'kept') failureAlert(LIST_FAILED, outcome);
-    const answer = drawable(outcome) as { records?: unknown } | null | undefined;
     return {
-      rows: reMapPekerjaanku(answer?.records),
+      rows: reMapPekerjaanku(drawableRecords(outcome)),
       keptAt: outcome.kind === 'kept' ? outcome.at : null,
     };
   }

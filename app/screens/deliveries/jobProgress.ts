@@ -1,6 +1,6 @@
 import { showAlert } from '../../platform/alert';
 import { device } from '../../services/device';
-import { drawable, type KeptOutcome } from '../../services/keptReads';
+import { drawableRecords, type KeptOutcome } from '../../services/keptReads';
 import { keptPayload, type NewEntry, type OutboxEntry } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
 import { keepRecords, shownText, type SearchResult } from '../../services/shapes';
@@ -349,8 +349,7 @@ export class JobProgress {
     const outcome = await read;
     if (outcome.kind === 'unreached' && kept) return kept;
     if (outcome.kind !== 'value' && outcome.kind !== 'kept') failureAlert(DETAIL_FAILED, outcome);
-    const records = (drawable(outcome) as { records?: unknown } | null | undefined)?.records;
-    return keepRecords<StageRecord>(records);
+    return keepRecords<StageRecord>(drawableRecords(outcome));
   }
 
   // Resolves with the detail shown afterwards (the earlier one when the read failed). Reads

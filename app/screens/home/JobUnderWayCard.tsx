@@ -46,7 +46,8 @@ type Navigation = Pick<
 // On the home screen while the driver is clocked in and a job is under way: its code, stage
 // and site, and one tap opens it on the delivery screen. It is found in the truck's job list,
 // read whenever the home screen shows (the job list opened from its tile takes that read), as last
-// read when the server cannot be reached; a read that fails leaves the card out.
+// read when the server cannot be reached; a read that fails leaves the card as it was (none
+// at first).
 export function JobUnderWayCard({
   navigation,
   clockedIn,
