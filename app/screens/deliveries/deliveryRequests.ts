@@ -11,6 +11,7 @@ import {
   num,
   record,
   searchResult,
+  text,
   type Infer,
   type SearchResult,
 } from '../../services/shapes';
@@ -78,10 +79,13 @@ export function pushStage(
   });
 }
 
-export type PositionRecord = { latitude: string; longitude: string; vehicle_id: number };
+// A location-history record as the phone writes it (and keeps it while it cannot).
+export const PositionShape = record({ latitude: text(), longitude: text(), vehicle_id: num() });
+export type PositionRecord = Infer<typeof PositionShape>;
 
 // One location-history record, written under `key` when the phone must be able to find it
-// again (the position of a kept step); its answer (the new id) is not read.
+// again (the position of a step, which a later try may look for); its answer (the new id) is
+// not read.
 export function recordPosition(position: PositionRecord, key?: string): Promise<Outcome<unknown>> {
   return call({
     path: config.call_kw,

@@ -1,12 +1,12 @@
 import { foundIn } from '../../services/found';
 import { sendOnce, type EntryKind, type NewEntry, type OutboxEntry } from '../../services/outbox';
-import { num, optional, record, text, type Infer } from '../../services/shapes';
-import { readPositionByKey, recordPosition } from './deliveryRequests';
+import { optional, record, text, type Infer } from '../../services/shapes';
+import { PositionShape, readPositionByKey, recordPosition } from './deliveryRequests';
 
 // The position of a stage step pushed at once whose own record did not reach the server:
 // kept on the phone and sent once, under the key its first try was written under.
 export const KeptPositionShape = record({
-  position: record({ latitude: text(), longitude: text(), vehicle_id: num() }),
+  position: PositionShape,
   key: text(),
   jobName: optional(text()),
 });

@@ -22,7 +22,7 @@ import {
   type Infer,
 } from '../../services/shapes';
 import type { BookingDetail, StageRecord } from './bookingShapes';
-import { pushStage, readPositionByKey, recordPosition } from './deliveryRequests';
+import { PositionShape, pushStage, readPositionByKey, recordPosition } from './deliveryRequests';
 import { lineStanding, PUSH_FAILED, stageKwargs, type StageExtra } from './stageActions';
 
 // A stage step kept on the phone until the server can be reached: the push as the delivery
@@ -39,7 +39,7 @@ export const StageStepShape = record({
   stageName: text(),
   // The push's values without the receipt photo, which is kept as a file.
   kwargs: members(),
-  position: nullable(record({ latitude: text(), longitude: text(), vehicle_id: num() })),
+  position: nullable(PositionShape),
   // The job's detail and the stage records the step was made on, so that the job can be
   // opened again and driven on while the server cannot be reached.
   detail: optional(members<BookingDetail>()),
