@@ -7,6 +7,7 @@ import { keepRecords, shownText, type SearchResult } from '../../services/shapes
 import { sendOrKeep } from '../outbox/sendOrKeep';
 import { watchWaiting } from '../outbox/watchWaiting';
 import { currentStage, detailOf, DETAIL_FAILED } from './bookingDetail';
+import { stageCode } from './bookingRef';
 import type { BookingDetail, StageRecord } from './bookingShapes';
 import type { DocketEntries } from './dialogs/DocketDialog';
 import { keepingRecords, type JobRecords } from './jobRecords';
@@ -181,7 +182,7 @@ export class JobProgress {
       this.host.goBack();
       return;
     }
-    this.openedStage = shownText(currentStage(detail)?.stage_type) || undefined;
+    this.openedStage = this.stageCode;
     this.ready = true;
     this.emit();
   }
@@ -414,7 +415,7 @@ export class JobProgress {
 
   // The stage the server holds, as last read.
   private get stageCode(): string | undefined {
-    return shownText(currentStage(this.detail)?.stage_type) || undefined;
+    return stageCode(this.detail) || undefined;
   }
 
   // The stage the driver has reached: the last kept step's, else the server's.

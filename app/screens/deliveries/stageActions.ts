@@ -14,9 +14,9 @@ import { devLog } from '../../services/devLog';
 import type { Found } from '../../services/found';
 import { currentOwner, outbox } from '../../services/outbox';
 import { failureAlert } from '../../services/rpcFailure';
-import { shownText } from '../../services/shapes';
 import { uncertainRetryText } from '../../services/uncertain';
-import { currentStage, detailOf } from './bookingDetail';
+import { detailOf } from './bookingDetail';
+import { stageCode } from './bookingRef';
 import type { BookingDetail } from './bookingShapes';
 import { pushStage, readBookingDetail, recordPosition } from './deliveryRequests';
 import { positionEntry } from './positionOutbox';
@@ -104,7 +104,7 @@ export async function lineStanding(lineId: unknown, target: string): Promise<Lin
         : { kind: 'mismatch', value: read.value, error: new Error(ANSWER_NOT_UNDERSTOOD) };
     return { kind: 'unknown', failure };
   }
-  const code = shownText(currentStage(detail)?.stage_type);
+  const code = stageCode(detail);
   const holds = code === target || (stageRank(target) >= 0 && stageRank(code) >= stageRank(target));
   return { kind: holds ? 'holds' : 'short', detail };
 }
