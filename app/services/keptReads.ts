@@ -11,7 +11,7 @@ import { devLog } from './devLog';
 // server as if it were fresh: it is a kind of outcome of its own, which no submission takes.
 
 // One local-storage key per read, so that keeping one writes only its own answer.
-export const KEPT_PREFIX = 'kept:';
+const KEPT_PREFIX = 'kept:';
 
 type KeptRecord = { owner: number; at: number; value: unknown };
 
@@ -64,7 +64,7 @@ export async function keptValue<T>(name: string): Promise<{ value: T; at: number
 }
 
 // Keeps a successful read's answer for the driver logged in now.
-export async function keepValue(
+async function keepValue(
   name: string,
   value: unknown,
   options: Pick<KeepOptions<unknown>, 'group' | 'most'> = {},

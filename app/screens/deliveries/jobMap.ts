@@ -6,9 +6,9 @@ import { device } from '../../services/device';
 
 export type MapCoordinate = MapPoint & { pinColor?: string };
 
-export const PICKUP_PIN = '#00F';
-export const ROUTE_COLOUR = 'rgb(102,157,246)';
-export const ROUTE_WIDTH = 7;
+const PICKUP_PIN = '#00F';
+const ROUTE_COLOUR = 'rgb(102,157,246)';
+const ROUTE_WIDTH = 7;
 
 type Booking = Partial<
   Record<
@@ -53,7 +53,7 @@ export const initialRegion = () => ({
   longitudeDelta: (55.3922 * device.deviceWidth) / device.deviceHeight,
 });
 
-export const markerName = (index: number) => `coordinate_${index}`;
+const markerName = (index: number) => `coordinate_${index}`;
 
 // One marker per point, in order, each named by its place in the list.
 export function markersOf(coordinates: readonly MapCoordinate[]): MapMarkerSpec[] {

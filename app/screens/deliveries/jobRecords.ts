@@ -63,7 +63,7 @@ export function keptDetail(detail: BookingDetail): BookingDetail {
     : { ...kept, docket_no_real: detail.docket_no_real };
 }
 
-export function detailOrKept(lineId: unknown): Promise<KeptOutcome<BookingDetail>> {
+function detailOrKept(lineId: unknown): Promise<KeptOutcome<BookingDetail>> {
   return readKeeping(`jobs:detail:${String(lineId)}`, () => readBookingDetail(lineId), {
     keep: keptDetail,
     group: 'jobs:detail:',
@@ -71,7 +71,7 @@ export function detailOrKept(lineId: unknown): Promise<KeptOutcome<BookingDetail
   });
 }
 
-export function stagesOrKept(): Promise<KeptOutcome<SearchResult<StageRecord>>> {
+function stagesOrKept(): Promise<KeptOutcome<SearchResult<StageRecord>>> {
   return readKeeping('jobs:stages', readStageList, {
     keep: (answer) => ({
       length: answer.length,

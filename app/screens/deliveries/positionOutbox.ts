@@ -5,7 +5,7 @@ import { PositionShape, readPositionByKey, recordPosition } from './deliveryRequ
 
 // The position of a stage step pushed at once whose own record did not reach the server:
 // kept on the phone and sent once, under the key its first try was written under.
-export const KeptPositionShape = record({
+const KeptPositionShape = record({
   position: PositionShape,
   key: text(),
   jobName: optional(text()),

@@ -81,13 +81,13 @@ export function stageRank(stageCode: unknown): number {
 }
 
 // The stage a method leads to, if it is one of the successor table's.
-export function stageAfter(method: string): StageCode | undefined {
+function stageAfter(method: string): StageCode | undefined {
   return Object.values(NEXT_HIT).find((hit) => hit.stageAction === method)?.stageType;
 }
 
 // What a read of the line says of a step to `target`: the line stands there or beyond (the
 // server holds the step), it does not, or it could not be read (the read's failure).
-export type LineStanding =
+type LineStanding =
   | { kind: 'holds'; detail: BookingDetail }
   | { kind: 'short'; detail: BookingDetail }
   | { kind: 'unknown'; failure: Failure };

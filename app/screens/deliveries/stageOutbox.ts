@@ -27,7 +27,7 @@ import { lineStanding, PUSH_FAILED, stageKwargs, type StageExtra } from './stage
 
 // A stage step kept on the phone until the server can be reached: the push as the delivery
 // screen would have sent it, and the position read when the driver confirmed it.
-export const StageStepShape = record({
+const StageStepShape = record({
   lineId: num(),
   // The job's code, for the list of what waits.
   jobName: text(),
