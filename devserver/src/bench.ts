@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { JOB_LIST_FIELDS } from '../../app/screens/deliveries/bookingShapes';
+import { unreadCountParams } from '../../app/screens/home/unreadCount';
 import type { JsonRoute } from './rpc/route';
 import { startServer } from './server';
 import { DEMO_DRIVERS } from './seed/demo';
@@ -55,19 +56,6 @@ const jobListParams = (vehicle: number, offset: number) => ({
   offset,
   sort: 'id desc',
   domain: [['fleet_id', '=', vehicle]],
-});
-
-// The unread count as the home screen asks for it (app/screens/home/homeRequests.ts).
-const unreadParams = (uid: number) => ({
-  model: 'korvane.notification',
-  fields: ['id'],
-  limit: 1,
-  offset: 0,
-  sort: '',
-  domain: [
-    ['user_id', '=', uid],
-    ['readed', '=', false],
-  ],
 });
 
 type Driver = { login: string; uid: number; vehicle: number };
@@ -244,7 +232,7 @@ export async function benchServer(dbFile: string, options: BenchOptions): Promis
       { path: '/__bench/notify', body: rpcBody({}), cookie: cookies.get(driver.uid)! },
       {
         path: '/web/dataset/search_read',
-        body: rpcBody(unreadParams(driver.uid)),
+        body: rpcBody(unreadCountParams(driver.uid)),
         cookie: cookies.get(driver.uid)!,
         timed: true,
       },
@@ -287,18 +275,23 @@ export async function benchServer(dbFile: string, options: BenchOptions): Promis
     await post('/web/dataset/detail-booking', { booking_line_id: lineId }, cookie);
     const detailStatements = (await counted()) - before;
 
-    const plain = await post('/web/dataset/search_read', unreadParams(budi.uid), cookie);
+    const plain = await post('/web/dataset/search_read', unreadCountParams(budi.uid), cookie);
     const allFields = await post(
       '/web/dataset/search_read',
       {
-        ...unreadParams(budi.uid),
+        ...unreadCountParams(budi.uid),
         fields: ['id', 'title', 'content', 'readed', 'click_action'],
         limit: 0,
         domain: [['user_id', '=', budi.uid]],
       },
       cookie,
     );
-    const sent = await post('/web/dataset/search_read', unreadParams(budi.uid), cookie, 'gzip');
+    const sent = await post(
+      '/web/dataset/search_read',
+      unreadCountParams(budi.uid),
+      cookie,
+      'gzip',
+    );
     return {
       drivers: drivers.length,
       pages: pages.length,

@@ -1,4 +1,5 @@
 import { ANDI, BUDI, Client, errorOf, loggedIn, startTestServer, type TestServer } from './helpers';
+import { unreadCountParams } from '../../app/screens/home/unreadCount';
 
 // A 1 px PNG: what the attendance selfie must be, a picture in base64.
 const SELFIE =
@@ -131,19 +132,7 @@ describe('notifications', () => {
   it("counts a driver's unread notifications as the home screen asks, a change at once", async () => {
     // One row at most: the answer's length is the count (Odoo counts a full page).
     const unreadCount = async (client: Client, uid: number) =>
-      (
-        await client.result('/web/dataset/search_read', {
-          model: 'korvane.notification',
-          fields: ['id'],
-          limit: 1,
-          offset: 0,
-          sort: '',
-          domain: [
-            ['user_id', '=', uid],
-            ['readed', '=', false],
-          ],
-        })
-      ).length;
+      (await client.result('/web/dataset/search_read', unreadCountParams(uid))).length;
     const unread = () => inbox(budi).then((a) => a.records.filter((r: any) => !r.readed));
     const before = await unread();
     expect(before.length).toBeGreaterThan(0);

@@ -10,6 +10,7 @@ import {
   type Infer,
   type SearchResult,
 } from '../../services/shapes';
+import { unreadCountParams } from './unreadCount';
 
 // Every server call of the home screen: the attendance, the logout, the push token, the
 // unread count and the job under way.
@@ -78,23 +79,6 @@ export function postFCMToken(token: string): Promise<Outcome<unknown>> {
     params: { registration_token: token },
     shape: ignored,
   });
-}
-
-// The driver's unread notifications, counted by the server: a search for them, one row at
-// most, whose `length` is the number of all that match (as Odoo counts a full page). The
-// answer stays a few bytes however many notifications the driver keeps.
-export function unreadCountParams(uid: number | undefined) {
-  return {
-    model: 'korvane.notification',
-    fields: ['id'],
-    limit: 1,
-    offset: 0,
-    sort: '',
-    domain: [
-      ['user_id', '=', uid ?? false],
-      ['readed', '=', false],
-    ],
-  };
 }
 
 // A search result is all the count needs.
