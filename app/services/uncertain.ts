@@ -1,5 +1,4 @@
 import type { Failure } from './call';
-import { isUnreached } from './unreached';
 
 // What a driver is told of a call that may have reached the server although no usable
 // answer came: it is not known yet whether it went, and what the app does about it.
@@ -7,7 +6,7 @@ import { isUnreached } from './unreached';
 // What happened, as the failure says it.
 function whatHappened(failure: Failure): string {
   if (failure.kind === 'mismatch') return 'jawaban server tidak dapat dibaca oleh aplikasi';
-  const reason = failure.kind === 'unreached' && isUnreached(failure.error) && failure.error.reason;
+  const reason = failure.kind === 'unreached' && failure.reason;
   if (reason === 'timeout') return 'server tidak menjawab dalam batas waktu';
   if (reason === 'not-data') return 'server menjawab dengan halaman, bukan data';
   return 'sambungan terputus sebelum jawaban server sampai';

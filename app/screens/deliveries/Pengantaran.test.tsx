@@ -4,11 +4,15 @@ import { Alert, Linking } from 'react-native';
 import { backKeyHeld } from '../../platform/backKeyHold';
 import { mapCalls } from '../../platform/mapFake';
 import { device } from '../../services/device';
-import { homeStack as homeStackNode } from '../../shell/routeTree';
+import {
+  bookingSwitch as bookingSwitchNode,
+  homeStack as homeStackNode,
+} from '../../shell/routeTree';
 import type { BookingDetail } from './bookingShapes';
 import { telLink } from './outsideApps';
 import Pengantaran from './Pengantaran';
 import {
+  deliveriesStack,
   detailFixture,
   fakeNavigation,
   position,
@@ -39,15 +43,8 @@ jest.mock('../../shell/returningPicture', () =>
 
 const FIT_PADDING = { top: 300, right: 280, bottom: 360, left: 100 };
 
-const bookingSwitch = ['OrderBaru', 'Pengantaran', 'PesananDiterima'];
-const deliveriesStack = [
-  'Pekerjaanku',
-  'BookingNavigator',
-  'Penolakan',
-  'Penjemputan',
-  'PesananDiterimaConfirm',
-];
-// The home stack as the navigation tree declares it.
+// The navigators around the screen as the navigation tree declares them.
+const bookingSwitch = bookingSwitchNode.routes.map((r) => r.name);
 const homeStack = homeStackNode.routes.map((r) => r.name);
 
 let alert: jest.SpyInstance;
