@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import {
   alertBox,
+  AT_SITE,
   budiVehicle,
   clearFaults,
   clockIn,
@@ -40,7 +41,7 @@ test.skip(
 );
 test.use({
   baseURL: `http://localhost:${port}`,
-  geolocation: { latitude: -6.2297, longitude: 106.8295 },
+  geolocation: AT_SITE,
   permissions: ['geolocation'],
 });
 
